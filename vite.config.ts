@@ -1,0 +1,17 @@
+import { defineConfig } from 'vite';
+import { gatewayPlugin } from './dev/gateway/vite_plugin';
+
+export default defineConfig({
+  plugins: [gatewayPlugin()],
+  server: { port: 5173, strictPort: false },
+  preview: { port: 4173, strictPort: false },
+  build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 600 },
+  test: {
+    environment: 'jsdom',
+    globals: true,
+    setupFiles: ['./vitest.setup.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.ts'],
+    restoreMocks: true,
+    pool: 'threads',
+  },
+});
