@@ -1,4 +1,4 @@
-import { ctr } from '@noble/ciphers/aes.js';
+import { cbc, ctr, ecb } from '@noble/ciphers/aes.js';
 import { utf8ToBytes } from '@noble/ciphers/utils.js';
 import { BuildSettings } from './build_settings';
 
@@ -85,6 +85,39 @@ export function base64ToBytes(text: string): Uint8Array {
   return out;
 }
 
+/** Room for the PKCS#1 v1.5 type-2 header (0x00 0x02, eight or more padding bytes, 0x00). */
+const RSA_PADDING = 11;
+/** The back end splits at 117 bytes: one block of a 1024-bit key. */
+export const RSA_BLOCK = 117;
+
+function secureRandomBytes(n: number): Uint8Array {
+  const out = new Uint8Array(n);
+  // getRandomValues fills at most 65536 bytes per call.
+  for (let i = 0; i < n; i += 65536) globalThis.crypto.getRandomValues(out.subarray(i, Math.min(n, i + 65536)));
+  return out;
+}
+
+/** Padding bytes of a type-2 block must all be non-zero, so zero draws are replaced. */
+function nonZeroRandomBytes(n: number): Uint8Array {
+  const out = secureRandomBytes(n);
+  for (let i = 0; i < n; i++) {
+    while (out[i] === 0) out[i] = secureRandomBytes(1)[0];
+  }
+  return out;
+}
+
+function bytesToBinary(bytes: Uint8Array): string {
+  let s = '';
+  for (let i = 0; i < bytes.length; i++) s += String.fromCharCode(bytes[i]);
+  return s;
+}
+
+function binaryToBytes(text: string): Uint8Array {
+  const out = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) out[i] = text.charCodeAt(i) & 0xff;
+  return out;
+}
+
 export class EncryptUtil {
   /** Stored login name and password: AES-256-CTR over PKCS7-padded UTF-8, app key, zero IV. */
   static encryptAES(text: string): string {
@@ -97,5 +130,62 @@ export class EncryptUtil {
     const data = base64ToBytes(text);
     if (data.length === 0 || data.length % BLOCK !== 0) throw new Error('cipher text length is not a whole number of blocks');
     return bytesToUtf8(pkcs7Unpad(ctr(appKeyBytes(), ZERO_IV).decrypt(data)));
+  }
+
+  /** Personal fields exchanged with the back end: AES-256-CBC, PKCS7, app key, zero IV. */
+  static encryptAESV(text: string): string {
+    // A failure raises: a personal field must never be sent in clear by accident.
+    if (typeof text !== 'string') throw new TypeError('encryptAESV needs a text');
+    return bytesToBase64(cbc(appKeyBytes(), ZERO_IV).encrypt(utf8ToBytes(text)));
+  }
+
+  /**
+   * Reverses {@link encryptAESV}. Any failure gives the input back, because
+   * the back end sends some of these fields in clear and they must stay readable.
+   */
+  static decryptAESV(text: string): string {
+    try {
+      const data = base64ToBytes(text);
+      if (data.length === 0) return text;
+      return bytesToUtf8(cbc(appKeyBytes(), ZERO_IV).decrypt(data));
+    } catch {
+      return text;
+    }
+  }
+
+  /** The slider captcha answer: AES-ECB, PKCS7, under the captcha's own 16, 24 or 32-byte key. */
+  static encryptAESForSlider(text: string, key: string): string {
+    const keyBytes = utf8ToBytes(key);
+    if (keyBytes.length !== 16 && keyBytes.length !== 24 && keyBytes.length !== 32) {
+      throw new Error(`the slider key must be 16, 24 or 32 bytes, not ${keyBytes.length}`);
+    }
+    return bytesToBase64(ecb(keyBytes).encrypt(utf8ToBytes(text)));
+  }
+
+  /**
+   * RSA with PKCS#1 v1.5 padding under a PEM public key, in consecutive
+   * 117-byte blocks whose cipher texts are joined before Base64.
+   */
+  static async encodeString(text: string, publicKey: string): Promise<string> {
+    // Loaded on first use: the RSA code is only needed at login.
+    const forge = (await import('node-forge')).default;
+    const key = forge.pki.publicKeyFromPem(publicKey);
+    if (!key || typeof key.encrypt !== 'function' || !key.n) throw new Error('not an RSA public key');
+    const k = Math.ceil(key.n.bitLength() / 8);
+    if (k - RSA_PADDING < RSA_BLOCK) throw new Error('the RSA key is too short for 117-byte blocks');
+    const data = utf8ToBytes(text);
+    const parts: Uint8Array[] = [];
+    for (let i = 0; i < data.length; i += RSA_BLOCK) {
+      const block = data.subarray(i, Math.min(data.length, i + RSA_BLOCK));
+      const eb = new Uint8Array(k);
+      eb[1] = 0x02;
+      eb.set(nonZeroRandomBytes(k - 3 - block.length), 2);
+      eb.set(block, k - block.length);
+      // The padding is built here so it draws from crypto.getRandomValues directly.
+      parts.push(binaryToBytes(key.encrypt(bytesToBinary(eb), 'RAW')));
+    }
+    const out = new Uint8Array(parts.length * k);
+    parts.forEach((p, j) => out.set(p, j * k));
+    return bytesToBase64(out);
   }
 }
