@@ -1,4 +1,8 @@
-/** Console logging in the app's one line format: "->" + tag + ", " + piece. */
+/**
+ * Console logging in the app's one line format: "->" + tag + ", " + piece.
+ * Callers never pass tokens, salts, keys, passwords, digests, SMS codes, door
+ * passwords or captcha answers; bodies go through log_redactor first.
+ */
 const PIECE = 960;
 
 export type LogSink = (line: string) => void;
@@ -13,12 +17,14 @@ export class Log {
     return prev;
   }
 
+  /** Long texts are cut so that a device console does not truncate them. */
   static it(tag: string, text: unknown): void {
     const s = String(text ?? 'null').trim();
-    if (s.length === 0) {
-      sink(`->${tag}, `);
-      return;
-    }
     for (let i = 0; i < s.length; i += PIECE) sink(`->${tag}, ${s.slice(i, i + PIECE)}`);
+  }
+
+  /** A bare console line without tag, for the few places that print instead of logging. */
+  static print(text: string): void {
+    sink(text);
   }
 }
