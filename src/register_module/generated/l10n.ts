@@ -1,0 +1,13 @@
+import { LocalizationDelegate, defineTextClass, type Texts } from '../../base_module/base/package_texts';
+import { initializeMessages } from './intl/messages_all';
+import { messages } from './intl/messages_zh';
+
+/** The texts of register_module: `S.of(context).<key>`, each defaulting to the package's own Chinese text. */
+export const S = defineTextClass('register_module', messages, initializeMessages);
+export type S = Texts<typeof messages>;
+
+export class AppLocalizationDelegate extends LocalizationDelegate<S> {
+  constructor() {
+    super(S);
+  }
+}
