@@ -1,0 +1,79 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { ok, failure, GatewayCode, type Envelope } from './envelope';
+import { activate, validateFault } from './faults';
+import { parseJson, toJson } from './json';
+import type { GatewayState } from './state';
+
+/**
+ * The control endpoint, outside "/gateway": tests set up faults and sessions
+ * and read what the app sent. POST a JSON object with an "action":
+ *
+ * - {"action": "fault", "fault": {kind, times?, path?, delayMs?, status?}} adds a fault
+ * - {"action": "clearFaults"}
+ * - {"action": "reset"}: seeded data again, no sessions, faults or recorded calls
+ * - {"action": "requests", "path"?: text}: the calls received so far (oldest first)
+ * - {"action": "clearRequests"}
+ * - {"action": "signIn", "loginName"?: text, "salt"?: text}: issues a session as a login would
+ *   and answers {token, salt, userId, username}
+ */
+export async function handleControl(
+  req: IncomingMessage,
+  res: ServerResponse,
+  state: GatewayState,
+  readBody: (req: IncomingMessage) => Promise<Buffer>,
+): Promise<void> {
+  const reply = (status: number, body: Envelope) => {
+    res.statusCode = status;
+    res.setHeader('Content-Type', 'application/json; charset=utf-8');
+    res.setHeader('Cache-Control', 'no-store');
+    res.end(toJson(body));
+  };
+  if (req.method !== 'POST') {
+    reply(405, failure('control takes POST with a JSON body', GatewayCode.badRequest));
+    return;
+  }
+  let command: Record<string, unknown>;
+  try {
+    const value = parseJson((await readBody(req)).toString('utf8'));
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new SyntaxError('not an object');
+    command = value as Record<string, unknown>;
+  } catch {
+    reply(400, failure('control body must be a JSON object with an "action"', GatewayCode.badRequest));
+    return;
+  }
+  const result = runCommand(state, command);
+  reply(result.success ? 200 : 400, result);
+}
+
+export function runCommand(state: GatewayState, command: Record<string, unknown>): Envelope {
+  switch (command.action) {
+    case 'fault': {
+      const spec = validateFault(command.fault);
+      if (typeof spec === 'string') return failure(spec, GatewayCode.badRequest);
+      state.faults.push(activate(spec));
+      return ok({ faults: state.faults.length });
+    }
+    case 'clearFaults':
+      state.faults = [];
+      return ok(null);
+    case 'reset':
+      state.reset();
+      return ok(null);
+    case 'requests': {
+      const path = command.path;
+      return ok(typeof path === 'string' ? state.requests.filter((r) => r.path === path) : state.requests);
+    }
+    case 'clearRequests':
+      state.requests = [];
+      return ok(null);
+    case 'signIn': {
+      const loginName = typeof command.loginName === 'string' ? command.loginName : state.fixtures.accounts[0]?.loginName;
+      const account = loginName === undefined ? undefined : state.findAccount(loginName);
+      if (!account) return failure(`no such account: ${String(loginName)}`, GatewayCode.badRequest);
+      const session = typeof command.salt === 'string' ? state.issueSession(account, command.salt) : state.issueSession(account);
+      return ok({ token: session.token, salt: session.salt, userId: account.userId, username: account.username });
+    }
+    default:
+      return failure(`unknown action: ${String(command.action)}`, GatewayCode.badRequest);
+  }
+}

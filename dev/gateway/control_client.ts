@@ -1,0 +1,51 @@
+import type { FaultSpec } from './faults';
+import { parseJson, toJson } from './json';
+import type { RecordedRequest } from './state';
+
+export interface IssuedSession {
+  token: string;
+  salt: string;
+  /** kept exact: a lossless number or a text, as the fixture holds it */
+  userId: unknown;
+  username: string;
+}
+
+/** The tests' handle on a running gateway, over its control endpoint. */
+export class GatewayControl {
+  constructor(private readonly origin: string) {}
+
+  private async call<T>(command: Record<string, unknown>): Promise<T> {
+    const res = await fetch(`${this.origin}/__gateway/control`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: toJson(command),
+    });
+    const envelope = parseJson(await res.text()) as { success: boolean; data: T; errMsg: string };
+    if (!envelope.success) throw new Error(`gateway control ${String(command.action)}: ${envelope.errMsg}`);
+    return envelope.data;
+  }
+
+  fault(fault: FaultSpec): Promise<unknown> {
+    return this.call({ action: 'fault', fault });
+  }
+
+  clearFaults(): Promise<unknown> {
+    return this.call({ action: 'clearFaults' });
+  }
+
+  reset(): Promise<unknown> {
+    return this.call({ action: 'reset' });
+  }
+
+  requests(path?: string): Promise<RecordedRequest[]> {
+    return this.call({ action: 'requests', ...(path === undefined ? {} : { path }) });
+  }
+
+  clearRequests(): Promise<unknown> {
+    return this.call({ action: 'clearRequests' });
+  }
+
+  signIn(options: { loginName?: string; salt?: string } = {}): Promise<IssuedSession> {
+    return this.call({ action: 'signIn', ...options });
+  }
+}

@@ -1,0 +1,88 @@
+/**
+ * Faults the tests switch on through the control endpoint. Each applies to
+ * the next `times` calls under "/gateway" (optionally only to one path), or
+ * to every call until cleared when `times` is absent.
+ */
+export const FAULT_KINDS = [
+  'unauthorized', // 401 with a failure envelope
+  'unauthorizedEmpty', // 401 with an empty body
+  'unavailable', // 503
+  'empty', // 200 with an empty body
+  'delay', // answer normally, but only after `delayMs`
+  'saltExpired', // 200 with body code "EC103003"
+  'html', // an HTML error page instead of JSON
+  'malformed', // a JSON reply cut short
+] as const;
+
+export type FaultKind = (typeof FAULT_KINDS)[number];
+
+export interface FaultSpec {
+  kind: FaultKind;
+  /** How many calls it applies to; absent: until cleared or reset. */
+  times?: number;
+  /** Only calls to this path (below "/gateway", without the query). */
+  path?: string;
+  /** For "delay": how long to hold the answer, in milliseconds. */
+  delayMs?: number;
+  /** Overrides the status of "html" and "malformed" replies. */
+  status?: number;
+}
+
+export interface ActiveFault extends FaultSpec {
+  remaining: number;
+}
+
+/** Longer than the app's 15 s connect and receive time-outs. */
+export const DEFAULT_DELAY_MS = 16_000;
+
+/**
+ * The account switch is how the app recovers from an expired salt, so the
+ * expired-salt fault leaves it alone unless a test names its path.
+ */
+export const SALT_RENEWAL_PATH = '/auth/login/switchUser';
+
+export function validateFault(input: unknown): FaultSpec | string {
+  if (typeof input !== 'object' || input === null) return 'fault must be an object';
+  const f = input as Record<string, unknown>;
+  if (typeof f.kind !== 'string' || !(FAULT_KINDS as readonly string[]).includes(f.kind)) {
+    return `fault kind must be one of ${FAULT_KINDS.join(', ')}`;
+  }
+  const spec: FaultSpec = { kind: f.kind as FaultKind };
+  if (f.times !== undefined) {
+    if (!Number.isInteger(f.times) || (f.times as number) < 1) return 'times must be a positive integer';
+    spec.times = f.times as number;
+  }
+  if (f.path !== undefined) {
+    if (typeof f.path !== 'string' || !f.path.startsWith('/')) return 'path must be a text beginning with "/"';
+    spec.path = f.path;
+  }
+  if (f.delayMs !== undefined) {
+    if (!Number.isInteger(f.delayMs) || (f.delayMs as number) < 0) return 'delayMs must be a non-negative integer';
+    spec.delayMs = f.delayMs as number;
+  }
+  if (f.status !== undefined) {
+    if (!Number.isInteger(f.status) || (f.status as number) < 100 || (f.status as number) > 599) return 'status must be an HTTP status';
+    spec.status = f.status as number;
+  }
+  return spec;
+}
+
+function applies(fault: ActiveFault, path: string): boolean {
+  if (fault.remaining <= 0) return false;
+  if (fault.path !== undefined) return fault.path === path;
+  return !(fault.kind === 'saltExpired' && path === SALT_RENEWAL_PATH);
+}
+
+/** Takes the first fault that applies to a call, counting it down. */
+export function takeFault(faults: ActiveFault[], path: string): ActiveFault | null {
+  const index = faults.findIndex((f) => applies(f, path));
+  if (index < 0) return null;
+  const fault = faults[index];
+  fault.remaining -= 1;
+  if (fault.remaining <= 0) faults.splice(index, 1);
+  return fault;
+}
+
+export function activate(spec: FaultSpec): ActiveFault {
+  return { ...spec, remaining: spec.times ?? Number.POSITIVE_INFINITY };
+}

@@ -1,0 +1,232 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { bearerToken, checkKeyHeaders, checkSignature, header } from './checks';
+import { handleControl } from './control';
+import { failure, GatewayCode, type Envelope } from './envelope';
+import { DEFAULT_DELAY_MS, takeFault, type ActiveFault } from './faults';
+import { idText, parseJson, toJson } from './json';
+import { isReply, Router, type GatewayRequest, type Reply, type RouteDef } from './router';
+import { allRoutes } from './routes';
+import { GatewayState, type GatewayOptions } from './state';
+
+export const GATEWAY_PREFIX = '/gateway';
+export const CONTROL_PATH = '/__gateway/control';
+
+/** Uploads stay far below this; anything larger is a fault of the caller. */
+const MAX_BODY_BYTES = 20 * 1024 * 1024;
+
+export type Next = (err?: unknown) => void;
+export type GatewayHandler = ((req: IncomingMessage, res: ServerResponse, next?: Next) => void) & {
+  state: GatewayState;
+  /** Ends every held (delayed) answer, so a server can close at once. */
+  dispose(): void;
+};
+
+export interface CreateGatewayOptions extends GatewayOptions {
+  routes?: readonly RouteDef[];
+}
+
+class BodyTooLarge extends Error {}
+
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_BODY_BYTES) {
+        reject(new BodyTooLarge());
+        req.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+export function sendJson(res: ServerResponse, status: number, value: unknown): void {
+  send(res, status, toJson(value), 'application/json; charset=utf-8');
+}
+
+function send(res: ServerResponse, status: number, body: string, contentType: string | null): void {
+  if (res.headersSent || res.destroyed) return;
+  res.statusCode = status;
+  if (contentType) res.setHeader('Content-Type', contentType);
+  res.setHeader('Cache-Control', 'no-store');
+  res.end(body);
+}
+
+function flatHeaders(req: IncomingMessage): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [name, value] of Object.entries(req.headers)) {
+    if (value !== undefined) out[name] = Array.isArray(value) ? value.join(', ') : value;
+  }
+  return out;
+}
+
+/**
+ * The local stand-in of the platform's gateway, as a plain Node handler that
+ * the dev and preview servers mount as middleware and the tests serve alone.
+ */
+export function createGatewayHandler(options: CreateGatewayOptions = {}): GatewayHandler {
+  const state = new GatewayState(options);
+  const router = new Router(options.routes ?? allRoutes);
+  const held = new Set<{ timer: NodeJS.Timeout; release: () => void }>();
+
+  const hold = (ms: number, res: ServerResponse) =>
+    new Promise<void>((resolve) => {
+      const entry = {
+        timer: setTimeout(() => {
+          held.delete(entry);
+          resolve();
+        }, ms),
+        release: () => {
+          clearTimeout(entry.timer);
+          held.delete(entry);
+          resolve();
+        },
+      };
+      held.add(entry);
+      // A client that gave up (its time-out) needs no answer.
+      res.once('close', entry.release);
+    });
+
+  async function serveGateway(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    const path = url.pathname.slice(GATEWAY_PREFIX.length) || '/';
+    const rawBody = await readBody(req);
+    state.record({
+      method: req.method ?? 'GET',
+      path,
+      query: url.search.replace(/^\?/, ''),
+      headers: flatHeaders(req),
+      body: rawBody.toString('utf8'),
+      at: Date.now(),
+    });
+
+    const fault = takeFault(state.faults, path);
+    if (fault) {
+      if (fault.kind === 'delay') {
+        await hold(fault.delayMs ?? DEFAULT_DELAY_MS, res);
+        if (res.destroyed) return;
+      } else {
+        answerFault(res, fault);
+        return;
+      }
+    }
+
+    const def = router.match(req.method ?? 'GET', path);
+    if (!def) {
+      sendJson(res, 404, failure(`接口不存在: ${req.method} ${path}`, GatewayCode.notFound));
+      return;
+    }
+    const reply = await run(def, req, path, url, rawBody);
+    sendJson(res, reply.status, reply.body);
+  }
+
+  async function run(def: RouteDef, req: IncomingMessage, path: string, url: URL, rawBody: Buffer): Promise<Reply> {
+    const { options } = def;
+    let session = null;
+    if (options.bearer || options.signed) {
+      const token = bearerToken(req.headers);
+      session = token ? (state.sessions.get(token) ?? null) : null;
+      if (!session) return { status: 401, body: failure('登录已过期，请重新登录', GatewayCode.unauthorized) };
+      const userId = header(req.headers, 'userId');
+      if (userId !== undefined && userId !== idText(session.account.userId)) {
+        return { status: 403, body: failure('userId 与登录账号不符', GatewayCode.badSignature) };
+      }
+    }
+    if (options.signed && session && session.salt !== '') {
+      const check = checkSignature(req.headers, rawBody, session.salt);
+      if (!check.ok) return { status: 403, body: failure(`签名校验失败: ${check.reason}`, GatewayCode.badSignature) };
+    }
+    if (options.keyHeaders) {
+      const check = checkKeyHeaders(req.headers, state.rsa.privateKeyPem, state.appKey);
+      if (!check.ok) return { status: 403, body: failure(`密钥校验失败: ${check.reason}`, GatewayCode.badSignature) };
+    }
+
+    let parsed: { value: unknown } | null = null;
+    const request: GatewayRequest = {
+      method: req.method ?? 'GET',
+      path,
+      query: url.searchParams,
+      headers: req.headers,
+      rawBody,
+      session,
+      state,
+      json() {
+        if (!parsed) {
+          const text = rawBody.toString('utf8');
+          parsed = { value: text.trim() === '' ? undefined : parseJson(text) };
+        }
+        return parsed.value;
+      },
+    };
+    try {
+      const result = await def.handler(request);
+      return isReply(result) ? result : { status: 200, body: result };
+    } catch (err) {
+      if (err instanceof SyntaxError) return { status: 400, body: failure('请求体不是合法的 JSON', GatewayCode.badRequest) };
+      return { status: 500, body: failure(`网关内部错误: ${(err as Error).message}`, GatewayCode.internal) };
+    }
+  }
+
+  const handler = ((req: IncomingMessage, res: ServerResponse, next?: Next) => {
+    const url = new URL(req.url ?? '/', 'http://gateway.local');
+    const inGateway = url.pathname === GATEWAY_PREFIX || url.pathname.startsWith(GATEWAY_PREFIX + '/');
+    const task = inGateway
+      ? serveGateway(req, res, url)
+      : url.pathname === CONTROL_PATH
+        ? handleControl(req, res, state, readBody)
+        : null;
+    if (!task) {
+      if (next) next();
+      else sendJson(res, 404, failure(`not found: ${url.pathname}`, GatewayCode.notFound));
+      return;
+    }
+    task.catch((err: unknown) => {
+      if (err instanceof BodyTooLarge) sendJson(res, 413, failure('请求体过大', GatewayCode.badRequest));
+      else sendJson(res, 500, failure(`网关内部错误: ${(err as Error)?.message ?? err}`, GatewayCode.internal));
+    });
+  }) as GatewayHandler;
+
+  handler.state = state;
+  handler.dispose = () => {
+    for (const entry of [...held]) entry.release();
+  };
+  return handler;
+}
+
+function answerFault(res: ServerResponse, fault: ActiveFault): void {
+  const envelope = (errMsg: string, code: string): Envelope => failure(errMsg, code);
+  switch (fault.kind) {
+    case 'unauthorized':
+      sendJson(res, 401, envelope('登录已过期，请重新登录', '401'));
+      return;
+    case 'unauthorizedEmpty':
+      send(res, 401, '', null);
+      return;
+    case 'unavailable':
+      sendJson(res, 503, envelope('Service Unavailable', '503'));
+      return;
+    case 'empty':
+      send(res, 200, '', null);
+      return;
+    case 'saltExpired':
+      sendJson(res, 200, envelope('签名盐已过期', 'EC103003'));
+      return;
+    case 'html':
+      send(
+        res,
+        fault.status ?? 502,
+        '<!doctype html><html><head><title>502 Bad Gateway</title></head><body><h1>502 Bad Gateway</h1></body></html>',
+        'text/html; charset=utf-8',
+      );
+      return;
+    case 'malformed':
+      send(res, fault.status ?? 200, '{"success":true,"data":{"id":', 'application/json; charset=utf-8');
+      return;
+    case 'delay':
+      return;
+  }
+}
