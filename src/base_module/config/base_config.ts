@@ -1,0 +1,91 @@
+import { BuildSettings, defaultServerAddress } from './build_settings';
+import { SharedPreferenceUtil } from './shared_util';
+import { Log } from '../util/log_util';
+
+export type MenuMap = Record<string, unknown>;
+
+/** Configuration and request-header values of the process. */
+export class Configs {
+  /** Server address (scheme, host, port, no trailing "/"). */
+  static baseUrl = '';
+  static clientId = '718769';
+  /** The server's RSA public key in PEM form. */
+  static pubKey = '';
+  static ivKey = '';
+  static signKey = '';
+  static selectedStoreId = '';
+  static selectedOrgCode = '';
+  static privacyUrl: string = BuildSettings.privacyUrl;
+  static serviceUrl: string = BuildSettings.serviceUrl;
+  static wayGesturesLogin = 'gesturesLogin';
+  static wayGesturesSetPass = 'gesturesSetPass';
+  static wayGesturesSwitch = 'gesturesSwitch';
+  static allAppsMenuPath = 'PathDadizApp';
+
+  private static _myMenu: MenuMap[] | null = null;
+  private static _houseKeeperMenu: MenuMap[] | null = null;
+  private static _smartThroughMenu: MenuMap[] | null = null;
+  private static _otherMenu: MenuMap[] | null = null;
+
+  /** The menus the user chose as own applications. */
+  static get myMenu(): MenuMap[] {
+    return (Configs._myMenu ??= []);
+  }
+  static set myMenu(v: MenuMap[]) {
+    Configs._myMenu = v;
+  }
+
+  static get houseKeeperMenu(): MenuMap[] {
+    return (Configs._houseKeeperMenu ??= []);
+  }
+  static set houseKeeperMenu(v: MenuMap[]) {
+    Configs._houseKeeperMenu = v;
+  }
+
+  static get smartThroughMenu(): MenuMap[] {
+    return (Configs._smartThroughMenu ??= []);
+  }
+  static set smartThroughMenu(v: MenuMap[]) {
+    Configs._smartThroughMenu = v;
+  }
+
+  /** Menus of outside providers' applications. */
+  static get otherMenu(): MenuMap[] {
+    return (Configs._otherMenu ??= []);
+  }
+  static set otherMenu(v: MenuMap[]) {
+    Configs._otherMenu = v;
+  }
+
+  /**
+   * Starts reading the stored server address and chosen house without waiting.
+   * A later preference read is answered after both, so whoever reads next
+   * (the splash page) finds them set.
+   */
+  static init(): void {
+    SharedPreferenceUtil.get('baseUrl').then(
+      (stored) => Configs.applyBaseUrl(stored),
+      (e: unknown) => {
+        // an unreadable address must not leave requests without a server
+        if (BuildSettings.isDevelopment) Log.it('初始化地址', `read failed: ${e instanceof Error ? e.message : String(e)}`);
+        Configs.applyBaseUrl(null);
+      },
+    );
+    SharedPreferenceUtil.get('keyStoreIdOrgCode').then(
+      (stored) => {
+        if (stored === null) return;
+        const pieces = stored.split(',');
+        Configs.selectedStoreId = pieces[0];
+        Configs.selectedOrgCode = pieces[1] ?? '';
+      },
+      (e: unknown) => {
+        if (BuildSettings.isDevelopment) Log.it('Configs', `keyStoreIdOrgCode read failed: ${e instanceof Error ? e.message : String(e)}`);
+      },
+    );
+  }
+
+  private static applyBaseUrl(stored: string | null): void {
+    Configs.baseUrl = stored ?? defaultServerAddress();
+    Log.it('初始化地址', `${stored ?? 'null'}    ${Configs.baseUrl}`);
+  }
+}

@@ -1,0 +1,89 @@
+import { Configs, type MenuMap } from './base_config';
+import { LoginInfo } from './login_info';
+import { SharedPreferenceUtil, notAwaited } from './shared_util';
+import { SipCallPlugin } from '../../sip_call_plugin/sip_call_plugin';
+import { PushMessageManager } from '../../push_message_plugin/push_message_manager';
+
+/** The current household, filled from one member record whenever a household becomes current. */
+export class CommunityInfo {
+  static name = '';
+  /** Current member's telephone, decrypted. */
+  static telephone = '';
+  static username = '';
+  static companyId = '';
+  static personFileId = '';
+  static id = '';
+  static storeId = '';
+  static storeName = '';
+  static orgCode = '';
+  static orgName = '';
+  static orgId = '';
+  static communityCode = '';
+  static personCode = '';
+  static roomNo = '';
+  static personSource = 0;
+  static version = '';
+  static cardNumber = '';
+  static doorCardNumber = '';
+
+  private static _orgIdMenusList: MenuMap[] | null = null;
+  private static _communityAppSysMenusValue: Map<string, MenuMap[]> | null = null;
+
+  /** The current house's permitted menus. */
+  static get orgIdMenusList(): MenuMap[] {
+    return (CommunityInfo._orgIdMenusList ??= []);
+  }
+  static set orgIdMenusList(v: MenuMap[]) {
+    CommunityInfo._orgIdMenusList = v;
+  }
+
+  /** System menus per community code. */
+  static get communityAppSysMenusValue(): Map<string, MenuMap[]> {
+    return (CommunityInfo._communityAppSysMenusValue ??= new Map());
+  }
+  static set communityAppSysMenusValue(v: Map<string, MenuMap[]>) {
+    CommunityInfo._communityAppSysMenusValue = v;
+  }
+
+  /** Blanks the signed-in state; the house ids, room and menus of the last household stay until refilled. */
+  static cleanInfo(): void {
+    CommunityInfo.name = '';
+    CommunityInfo.telephone = '';
+    CommunityInfo.orgCode = '';
+    CommunityInfo.communityCode = '';
+    CommunityInfo.storeName = '';
+    CommunityInfo.orgName = '';
+    CommunityInfo.personCode = '';
+    CommunityInfo.username = '';
+
+    Configs.myMenu = [];
+    Configs.otherMenu = [];
+
+    LoginInfo.token = '';
+    LoginInfo.userId = '';
+    LoginInfo.salt = '';
+
+    for (const key of ['keyUserId', 'keyToken', 'keySalt']) {
+      notAwaited(SharedPreferenceUtil.remove(key), `remove ${key}`);
+    }
+
+    Configs.selectedStoreId = '';
+    Configs.selectedOrgCode = '';
+  }
+
+  /** The full logout clean-up. The stored login name stays for the login page. */
+  static logoutClean(): void {
+    for (const key of ['loginPassword', 'keyGestures', 'keyStoreIdOrgCode']) {
+      notAwaited(SharedPreferenceUtil.remove(key), `remove ${key}`);
+    }
+    CommunityInfo.cleanInfo();
+    SipCallPlugin.disConnectCSC();
+    PushMessageManager.instance.reset();
+  }
+
+  /** `cleanInfo`, then removes the stored `key`. */
+  static removeCommunityInfo(key: string): void {
+    CommunityInfo.cleanInfo();
+    notAwaited(SharedPreferenceUtil.remove(key), `remove ${key}`);
+  }
+}

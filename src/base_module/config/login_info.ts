@@ -1,0 +1,74 @@
+import { BuildSettings } from './build_settings';
+import { EncryptUtil } from './encrypt_util';
+import { SharedPreferenceUtil, notAwaited } from './shared_util';
+import { Log } from '../util/log_util';
+
+/** The session and the login of this process. */
+export class LoginInfo {
+  private static _loginName = '';
+  private static _loginPassword = '';
+
+  /** Access token of the session; "" means signed out. */
+  static token = '';
+  static userId = '';
+  /** Signing salt of the session. */
+  static salt = '';
+  /** True once the after-login sequence has finished; stays true after a logout in the same run. */
+  static isLogin = false;
+  /** Single sign-on notice of the member reply. */
+  static singleEndMsg = '';
+  /** Camera-cloud access token. */
+  static qnToken = '';
+
+  /** The login name (the user's mobile number); kept encrypted under "loginName". */
+  static get loginName(): string {
+    return LoginInfo._loginName;
+  }
+
+  static set loginName(value: string) {
+    LoginInfo._loginName = value;
+    let sealed: string;
+    try {
+      sealed = EncryptUtil.encryptAES(value);
+    } catch (e) {
+      if (BuildSettings.isDevelopment) Log.it('LoginInfo', `loginName not stored: ${e instanceof Error ? e.message : String(e)}`);
+      return;
+    }
+    notAwaited(SharedPreferenceUtil.save('loginName', sealed), 'save loginName');
+  }
+
+  /**
+   * The password typed at the last password login. Held for this run only:
+   * nothing reads a stored password back, so it is never written to storage.
+   */
+  static get loginPassword(): string {
+    return LoginInfo._loginPassword;
+  }
+
+  static set loginPassword(value: string) {
+    LoginInfo._loginPassword = value;
+  }
+
+  /**
+   * Loads the stored login name. A stored value that does not decrypt
+   * (damaged, or written under another app key) is removed and treated as
+   * absent, so it can never hold up the start. Never rejects.
+   */
+  static async init(): Promise<void> {
+    let stored: string | null;
+    try {
+      stored = await SharedPreferenceUtil.get('loginName');
+    } catch (e) {
+      if (BuildSettings.isDevelopment) Log.it('LoginInfo', `loginName unreadable: ${e instanceof Error ? e.message : String(e)}`);
+      notAwaited(SharedPreferenceUtil.remove('loginName'), 'remove loginName');
+      return;
+    }
+    if (stored === null) return;
+    try {
+      LoginInfo._loginName = EncryptUtil.decryptAES(stored);
+    } catch {
+      if (BuildSettings.isDevelopment) Log.it('LoginInfo', 'stored loginName does not decrypt; removed');
+      notAwaited(SharedPreferenceUtil.remove('loginName'), 'remove loginName');
+    }
+  }
+}

@@ -1,0 +1,58 @@
+import { BrowserHost } from './browser_host';
+import { copyChannelValue } from './codec';
+import { MethodCall } from './method_call';
+import { PlatformException } from './platform_exception';
+
+/** The native side behind every channel. */
+export interface PlatformHost {
+  /** Answers a call made by the app; rejects with a PlatformException on failure. */
+  invoke(channel: string, method: string, args: unknown): Promise<unknown>;
+}
+
+export type MethodCallHandler = (call: MethodCall) => Promise<unknown> | unknown;
+
+// The app's handlers are kept here rather than in the host, so that swapping
+// the host (tests do it per case) never loses a handler a bridge installed
+// when it was created.
+const appHandlers = new Map<string, MethodCallHandler>();
+
+let current: PlatformHost | null = null;
+
+/** Installs the host every channel talks to from now on. */
+export function setHost(host: PlatformHost): void {
+  current = host;
+}
+
+/** The host in effect; the browser host unless one was installed (tests install a FakeHost). */
+export function getHost(): PlatformHost {
+  current ??= new BrowserHost();
+  return current;
+}
+
+export function setAppHandler(channel: string, handler: MethodCallHandler | null): void {
+  if (handler === null) appHandlers.delete(channel);
+  else appHandlers.set(channel, handler);
+}
+
+export function hasAppHandler(channel: string): boolean {
+  return appHandlers.has(channel);
+}
+
+/**
+ * Delivers a call from the host to the app's handler of `channel`, the way a
+ * host's messenger would: arguments and answer are copied, a handler failure
+ * becomes a PlatformException, and a channel without handler answers
+ * "not implemented".
+ */
+export async function dispatchToApp(channel: string, method: string, args?: unknown): Promise<unknown> {
+  const handler = appHandlers.get(channel);
+  if (handler === undefined) throw PlatformException.notImplemented(channel, method);
+  let answer: unknown;
+  try {
+    answer = await handler(new MethodCall(method, copyChannelValue(args)));
+  } catch (e) {
+    if (e instanceof PlatformException) throw e;
+    throw new PlatformException({ code: 'error', message: e instanceof Error ? e.message : String(e), details: null });
+  }
+  return copyChannelValue(answer);
+}

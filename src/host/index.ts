@@ -1,0 +1,17 @@
+export { BrowserHost } from './browser_host';
+export { FakeHost, type HostCall } from './fake_host';
+export { getHost, setHost, dispatchToApp, type PlatformHost, type MethodCallHandler } from './host';
+export { MethodCall } from './method_call';
+export { MethodChannel } from './method_channel';
+export { PlatformException } from './platform_exception';
+export { ChannelCodecError, type ChannelValue } from './codec';
+export { sendWithoutWaiting } from './fire_and_forget';
+export {
+  PreferencesStore,
+  SECRET_KEYS,
+  createTestPreferences,
+  getPreferences,
+  setPreferences,
+} from './preferences/preferences_store';
+export { MemorySecretStore, WebCryptoSecretStore, type SecretStore } from './preferences/secret_store';
+export type { PrefKind, PrefValue, TypedPref } from './preferences/pref_value';

@@ -1,0 +1,92 @@
+import { decodePref, encodePref, type TypedPref } from './pref_value';
+import { SerialQueue } from './serial_queue';
+import {
+  MemorySecretStore,
+  WebCryptoSecretStore,
+  canUseWebCryptoSecrets,
+  indexedDbKeyProvider,
+  type SecretStore,
+} from './secret_store';
+
+/** Keys whose values only ever go to the secret store. */
+export const SECRET_KEYS: ReadonlySet<string> = new Set(['keyToken', 'keySalt']);
+
+export interface PreferencesOptions {
+  storage: Storage;
+  secrets: SecretStore;
+  secretKeys?: ReadonlySet<string>;
+  prefix?: string;
+}
+
+/**
+ * The key-value preferences of the app, each value kept with its kind.
+ * Every read and write, plain or secret, goes through one queue, so answers
+ * come in the order the calls were made.
+ */
+export class PreferencesStore {
+  private readonly queue = new SerialQueue();
+  private readonly storage: Storage;
+  private readonly secrets: SecretStore;
+  private readonly secretKeys: ReadonlySet<string>;
+  private readonly prefix: string;
+
+  constructor(options: PreferencesOptions) {
+    this.storage = options.storage;
+    this.secrets = options.secrets;
+    this.secretKeys = options.secretKeys ?? SECRET_KEYS;
+    this.prefix = options.prefix ?? 'kvp:';
+  }
+
+  isSecret(key: string): boolean {
+    return this.secretKeys.has(key);
+  }
+
+  set(key: string, pref: TypedPref): Promise<void> {
+    const text = encodePref(pref);
+    return this.queue.run(async () => {
+      if (this.isSecret(key)) await this.secrets.set(key, text);
+      else this.storage.setItem(this.prefix + key, text);
+    });
+  }
+
+  /** The stored value, or null when nothing (or nothing this store understands) is stored. */
+  get(key: string): Promise<TypedPref | null> {
+    return this.queue.run(async () => {
+      const text = this.isSecret(key) ? await this.secrets.get(key) : this.storage.getItem(this.prefix + key);
+      return text === null ? null : decodePref(text);
+    });
+  }
+
+  remove(key: string): Promise<void> {
+    return this.queue.run(async () => {
+      if (this.isSecret(key)) await this.secrets.remove(key);
+      else this.storage.removeItem(this.prefix + key);
+    });
+  }
+}
+
+let current: PreferencesStore | null = null;
+
+function createDefault(): PreferencesStore {
+  const storage = globalThis.localStorage;
+  const secrets = canUseWebCryptoSecrets()
+    ? new WebCryptoSecretStore(storage, indexedDbKeyProvider)
+    : new MemorySecretStore();
+  return new PreferencesStore({ storage, secrets });
+}
+
+/** The app's preferences; created on first use over localStorage. */
+export function getPreferences(): PreferencesStore {
+  current ??= createDefault();
+  return current;
+}
+
+/** Replaces the store (tests install one over a fresh memory secret store). */
+export function setPreferences(store: PreferencesStore | null): void {
+  current = store;
+}
+
+/** A store over localStorage with secrets in memory: what tests use. */
+export function createTestPreferences(storage: Storage = globalThis.localStorage): PreferencesStore {
+  return new PreferencesStore({ storage, secrets: new MemorySecretStore() });
+}
