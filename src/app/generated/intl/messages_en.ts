@@ -1,5 +1,5 @@
 // English table of this package (the English table carries the Chinese texts).
-export const messages = {
+export const messages = Object.freeze({
   agreement_privacy: '隐私协议',
   agreement_service: '服务协议',
   and: '和',
@@ -11,4 +11,4 @@ export const messages = {
   tip_disagree_two: '暂不使用',
   title_one: '欢迎您使用Kelvara社区，请您阅读并同意',
   title_two: '您需要同意《个人信息保护指引》后我们才能继续为您提供服务。如您不同意向Kelvara社区提供必要授权，很遗憾，您将无法继续使用Kelvara社区。',
-};
+});

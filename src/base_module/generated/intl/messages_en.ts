@@ -1,5 +1,5 @@
 // English table of this package (the English table carries the Chinese texts).
-export const messages = {
+export const messages = Object.freeze({
   tip_agree: '同意',
   tip_camera_explain_content: '用于拍照上传用户头像、投诉建议、意见反馈、附件上传等功能',
   tip_camera_explain_title: '相机权限使用说明',
@@ -17,4 +17,4 @@ export const messages = {
   tip_storage_explain_content: '用于住户登记、投诉建议、意见反馈、修改用户头像、保存图片、附件上传等功能',
   tip_storage_explain_title: '存储权限使用说明',
   tip_unless_phone: '无效手机号,请输入手机号',
-};
+});

@@ -1,5 +1,5 @@
 // English table of this package (the English table carries the Chinese texts).
-export const messages = {
+export const messages = Object.freeze({
   agreement_privacy: '隐私协议',
   agreement_service: '服务协议',
   and: '和',
@@ -42,4 +42,4 @@ export const messages = {
   tip_unless_phone: '无效手机号,请输入手机号',
   title_one_key_login: '本机号码一键登录 >',
   welcome: '欢迎来到Kelvara社区',
-};
+});

@@ -1,5 +1,5 @@
 // Chinese table of this package (the English table carries the Chinese texts).
-export const messages = {
+export const messages = Object.freeze({
   home: '首页',
   menu: '服务',
   menu_application_manager: '应用管理',
@@ -9,4 +9,4 @@ export const messages = {
   tip_change: '修改密码',
   tip_get: '我知道了',
   tip_title: '温馨提示',
-};
+});
