@@ -48,9 +48,9 @@ export async function handleControl(
 export function runCommand(state: GatewayState, command: Record<string, unknown>): Envelope {
   switch (command.action) {
     case 'fault': {
-      const spec = validateFault(command.fault);
-      if (typeof spec === 'string') return failure(spec, GatewayCode.badRequest);
-      state.faults.push(activate(spec));
+      const wanted = validateFault(command.fault);
+      if (typeof wanted === 'string') return failure(wanted, GatewayCode.badRequest);
+      state.faults.push(activate(wanted));
       return ok({ faults: state.faults.length });
     }
     case 'clearFaults':

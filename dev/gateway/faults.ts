@@ -47,24 +47,24 @@ export function validateFault(input: unknown): FaultSpec | string {
   if (typeof f.kind !== 'string' || !(FAULT_KINDS as readonly string[]).includes(f.kind)) {
     return `fault kind must be one of ${FAULT_KINDS.join(', ')}`;
   }
-  const spec: FaultSpec = { kind: f.kind as FaultKind };
+  const fault: FaultSpec = { kind: f.kind as FaultKind };
   if (f.times !== undefined) {
     if (!Number.isInteger(f.times) || (f.times as number) < 1) return 'times must be a positive integer';
-    spec.times = f.times as number;
+    fault.times = f.times as number;
   }
   if (f.path !== undefined) {
     if (typeof f.path !== 'string' || !f.path.startsWith('/')) return 'path must be a text beginning with "/"';
-    spec.path = f.path;
+    fault.path = f.path;
   }
   if (f.delayMs !== undefined) {
     if (!Number.isInteger(f.delayMs) || (f.delayMs as number) < 0) return 'delayMs must be a non-negative integer';
-    spec.delayMs = f.delayMs as number;
+    fault.delayMs = f.delayMs as number;
   }
   if (f.status !== undefined) {
     if (!Number.isInteger(f.status) || (f.status as number) < 100 || (f.status as number) > 599) return 'status must be an HTTP status';
-    spec.status = f.status as number;
+    fault.status = f.status as number;
   }
-  return spec;
+  return fault;
 }
 
 function applies(fault: ActiveFault, path: string): boolean {
@@ -83,6 +83,6 @@ export function takeFault(faults: ActiveFault[], path: string): ActiveFault | nu
   return fault;
 }
 
-export function activate(spec: FaultSpec): ActiveFault {
-  return { ...spec, remaining: spec.times ?? Number.POSITIVE_INFINITY };
+export function activate(fault: FaultSpec): ActiveFault {
+  return { ...fault, remaining: fault.times ?? Number.POSITIVE_INFINITY };
 }
