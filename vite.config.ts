@@ -1,5 +1,5 @@
-import { defineConfig } from 'vite';
-import { gatewayPlugin } from './dev/gateway/vite_plugin';
+import { defineConfig } from 'vitest/config';
+import { gatewayPlugin } from './dev/gateway/vite_plugin.ts';
 
 export default defineConfig({
   plugins: [gatewayPlugin()],

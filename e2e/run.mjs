@@ -36,8 +36,8 @@ function findChromium() {
   return null;
 }
 
-// Our config imports TypeScript without extensions, which Vite's future native loader would not take; the bundling loader in use does.
-const viteEnv = { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' };
+// The journeys open pages by route name from the address bar (`?route=`), which only test builds allow.
+const viteEnv = { ...process.env, VITE_TEST_HOOKS: '1' };
 
 function run(command, args) {
   return new Promise((resolvePromise, reject) => {

@@ -1,8 +1,7 @@
 // @vitest-environment node
-import '../node_test_env';
 import { constants, createHash, createHmac, generateKeyPairSync, publicEncrypt } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { bearerToken, checkKeyHeaders, checkSignature, EXPECTED_IV_KEY, header } from './checks';
+import { bearerToken, checkKeyHeaders, checkSignature, EXPECTED_IV_KEY, header } from './checks.ts';
 
 const SALT = '5f1c9a0b7e3d4c2a';
 const NONCE = 'app-1718000000123-1718000000124-48213';

@@ -1,8 +1,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { ok, failure, GatewayCode, type Envelope } from './envelope';
-import { activate, validateFault } from './faults';
-import { parseJson, toJson } from './json';
-import type { GatewayState } from './state';
+import { ok, failure, GatewayCode, type Envelope } from './envelope.ts';
+import { activate, validateFault } from './faults.ts';
+import { parseJson, toJson } from './json.ts';
+import type { GatewayState } from './state.ts';
 
 /**
  * The control endpoint, outside "/gateway": tests set up faults and sessions

@@ -1,6 +1,6 @@
-import type { FaultSpec } from './faults';
-import { parseJson, toJson } from './json';
-import type { RecordedRequest } from './state';
+import type { FaultSpec } from './faults.ts';
+import { parseJson, toJson } from './json.ts';
+import type { RecordedRequest } from './state.ts';
 
 export interface IssuedSession {
   token: string;

@@ -1,9 +1,8 @@
 // @vitest-environment node
-import '../node_test_env';
 import { createHash, createHmac } from 'node:crypto';
 import { isLosslessNumber, parse } from 'lossless-json';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startGateway, type StartedGateway } from './server';
+import { startGateway, type StartedGateway } from './server.ts';
 
 let gw: StartedGateway;
 

@@ -1,12 +1,12 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { bearerToken, checkKeyHeaders, checkSignature, header } from './checks';
-import { handleControl } from './control';
-import { failure, GatewayCode, type Envelope } from './envelope';
-import { DEFAULT_DELAY_MS, takeFault, type ActiveFault } from './faults';
-import { idText, parseJson, toJson } from './json';
-import { isReply, Router, type GatewayRequest, type Reply, type RouteDef } from './router';
-import { allRoutes } from './routes';
-import { GatewayState, type GatewayOptions } from './state';
+import { bearerToken, checkKeyHeaders, checkSignature, header } from './checks.ts';
+import { handleControl } from './control.ts';
+import { failure, GatewayCode, type Envelope } from './envelope.ts';
+import { DEFAULT_DELAY_MS, takeFault, type ActiveFault } from './faults.ts';
+import { idText, parseJson, toJson } from './json.ts';
+import { isReply, Router, type GatewayRequest, type Reply, type RouteDef } from './router.ts';
+import { allRoutes } from './routes/index.ts';
+import { GatewayState, type GatewayOptions } from './state.ts';
 
 export const GATEWAY_PREFIX = '/gateway';
 export const CONTROL_PATH = '/__gateway/control';

@@ -1,6 +1,6 @@
 import type { IncomingHttpHeaders } from 'node:http';
-import type { Envelope } from './envelope';
-import type { GatewayState, Session } from './state';
+import type { Envelope } from './envelope.ts';
+import type { GatewayState, Session } from './state.ts';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 

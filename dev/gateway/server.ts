@@ -1,8 +1,8 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { GatewayControl } from './control_client';
-import { createGatewayHandler, type CreateGatewayOptions } from './handler';
-import type { GatewayState } from './state';
+import { GatewayControl } from './control_client.ts';
+import { createGatewayHandler, type CreateGatewayOptions } from './handler.ts';
+import type { GatewayState } from './state.ts';
 
 export interface StartedGateway {
   /** origin without a trailing slash, e.g. "http://127.0.0.1:41234" */

@@ -1,7 +1,7 @@
 import { generateKeyPairSync, randomBytes, randomUUID } from 'node:crypto';
-import { defaultFixtures, type FixtureAccount, type Fixtures, type WireId } from './fixtures';
-import type { ActiveFault } from './faults';
-import { idText } from './json';
+import { defaultFixtures, type FixtureAccount, type Fixtures, type WireId } from './fixtures/index.ts';
+import type { ActiveFault } from './faults.ts';
+import { idText } from './json.ts';
 
 export interface Session {
   token: string;

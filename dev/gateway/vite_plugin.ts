@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite';
-import { createGatewayHandler, type CreateGatewayOptions } from './handler';
+import { createGatewayHandler, type CreateGatewayOptions } from './handler.ts';
 
 /**
  * Mounts the gateway at "/gateway" (and its control endpoint) into the dev

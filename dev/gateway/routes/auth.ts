@@ -1,5 +1,5 @@
-import { failure, GatewayCode, ok } from '../envelope';
-import { route, type GatewayRequest } from '../router';
+import { failure, GatewayCode, ok } from '../envelope.ts';
+import { route, type GatewayRequest } from '../router.ts';
 
 /** The token reply; the account switch answers with it and a fresh salt. */
 function tokenReply(req: GatewayRequest) {

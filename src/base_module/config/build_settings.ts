@@ -35,6 +35,8 @@ export const BuildSettings = {
   quenlaAndroidCode: setting('VITE_QUENLA_ANDROID_CODE', 'kvandroid:0123456789abcdef0123456789abcdef01234567'),
   quenlaRealmName: setting('VITE_QUENLA_REALM_NAME', 'open.quenla.kelvara.example'),
   quenlaIosCode: setting('VITE_QUENLA_IOS_CODE', 'kvios:0123456789abcdef0123456789abcdef01234567'),
+  /** Lets development and end-to-end builds open a page from the address bar (`?route=`). */
+  testHooks: String(env.DEV) === 'true' || setting('VITE_TEST_HOOKS', '') === '1',
   /** True in development builds and tests: bodies may be logged (redacted). */
   isDevelopment: env.DEV === undefined ? true : String(env.DEV) === 'true',
 } as const;

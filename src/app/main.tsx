@@ -1,0 +1,44 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { ChangeNotifierProvider, installBrowserBackKey } from '../toolkit';
+import { ThemeProvider } from '../base_module/base/theme_provider';
+import { CurrentInfo } from '../base_module/entity/current_info';
+import { ModuleRouteManager } from '../route_module/module_route_manager';
+import { loadAllTexts, resolveLocale } from '../base_module/base/locale';
+import { moduleRoutes } from './module_routes';
+import { APP_TITLE, MyApp } from './my_app';
+import { lockPortrait, setDarkStatusBarIcons } from './system_ui';
+import { installTestHooks } from './test_hooks';
+import './app.css';
+
+/** The one process-wide theme holder and member holder, created at the entry. */
+export const themeProvider = new ThemeProvider();
+export const currentInfo = new CurrentInfo();
+
+function initialRouteFromHost(): string | null {
+  if (typeof location === 'undefined') return null;
+  return new URLSearchParams(location.search).get('initialRoute');
+}
+
+export function main(): void {
+  document.title = APP_TITLE;
+  void loadAllTexts(resolveLocale(typeof navigator === 'undefined' ? [] : [...navigator.languages]));
+  const container = document.getElementById('root');
+  if (!container) throw new Error('the page has no #root element');
+  const root = createRoot(container);
+  root.render(
+    <StrictMode>
+      <ChangeNotifierProvider notifier={themeProvider}>
+        <ChangeNotifierProvider notifier={currentInfo}>
+          <MyApp initialRoute={initialRouteFromHost()} />
+        </ChangeNotifierProvider>
+      </ChangeNotifierProvider>
+    </StrictMode>,
+  );
+  lockPortrait();
+  setDarkStatusBarIcons();
+  // Same step as the render call: every module is known before the first page is built.
+  for (const route of moduleRoutes()) ModuleRouteManager.instance.addModuleRoute(route);
+  installBrowserBackKey();
+  installTestHooks();
+}

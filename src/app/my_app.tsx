@@ -1,0 +1,76 @@
+import { lazy, Suspense, useState, type PointerEvent, type ReactNode } from 'react';
+import { Navigator, useWatch, type RouteSettings } from '../toolkit';
+import { ModuleRouteManager } from '../route_module/module_route_manager';
+import { Configs } from '../base_module/config/base_config';
+import { ThemeProvider } from '../base_module/base/theme_provider';
+import { UIApp } from '../base_module/base/ui_theme';
+import { loadShortCutPage } from '../remote_open_door_module/remote_open_door_module';
+import { SplashPage } from './splash_page';
+
+export const APP_TITLE = 'Kelvara社区';
+export const SHORTCUT_ROUTE = 'ShortCutRemoteOpenDoorPage';
+
+const ShortCutPage = lazy(loadShortCutPage);
+
+let configsStarted = false;
+
+/** Loads the stored server address and chosen house once, before any page reads the store. */
+function startConfigsOnce(): void {
+  if (configsStarted) return;
+  configsStarted = true;
+  void Configs.init();
+}
+
+/** Only for tests. */
+export function resetAppForTests(): void {
+  configsStarted = false;
+}
+
+const staticRoutes: Record<string, () => ReactNode> = {
+  [SHORTCUT_ROUTE]: () => (
+    <Suspense fallback={null}>
+      <ShortCutPage title="远程开门" />
+    </Suspense>
+  ),
+};
+
+function isControl(target: EventTarget | null): boolean {
+  return target instanceof Element && target.closest('input, textarea, select, button, a, [role="button"], [contenteditable="true"]') !== null;
+}
+
+/**
+ * A tap that no control claims takes the keyboard focus away, which closes the
+ * soft keyboard; taps on controls are left alone.
+ */
+export function hideKeyboard(event: PointerEvent<HTMLElement>): void {
+  if (isControl(event.target)) return;
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && active !== document.body && event.currentTarget.contains(active)) active.blur();
+}
+
+export interface MyAppProps {
+  /** A start from the launcher shortcut names its page here; otherwise the splash page is first. */
+  initialRoute?: string | null;
+}
+
+export function MyApp({ initialRoute = null }: MyAppProps) {
+  // Started during the first build so the reads are queued before the splash page's own.
+  useState(startConfigsOnce);
+  const theme = useWatch(ThemeProvider);
+  const manager = ModuleRouteManager.instance;
+  const first: RouteSettings = initialRoute === SHORTCUT_ROUTE ? { name: SHORTCUT_ROUTE } : { name: '/' };
+  return (
+    <UIApp themeData={theme.uiTheme}>
+      <div className="kv-app" onPointerDown={hideKeyboard}>
+        <Navigator
+          navigatorKey={ModuleRouteManager.navigatorKey}
+          home={first.name === '/' ? <SplashPage /> : undefined}
+          initialRoutes={first.name === '/' ? undefined : [SHORTCUT_ROUTE]}
+          routes={staticRoutes}
+          onGenerateRoute={manager.generateRoute}
+          observers={[manager]}
+        />
+      </div>
+    </UIApp>
+  );
+}

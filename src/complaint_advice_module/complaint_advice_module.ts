@@ -1,0 +1,11 @@
+import { arg } from '../route_module/route_args';
+import { TableModuleRoute, type PageEntry } from '../route_module/router_utils';
+import { placeholderPage } from '../route_module/placeholder';
+
+export class ComplaintAdviceRoute extends TableModuleRoute {
+  protected readonly moduleName = 'ComplaintAdviceModule';
+  protected readonly convention = 'required';
+  protected readonly pages: Record<string, PageEntry> = {
+    'ComplaintAdviceModule/complaintAdvice': { args: { title: arg.text() }, page: placeholderPage, transition: 'R' },
+  };
+}

@@ -1,0 +1,8 @@
+import type { Route, RouteSettings } from '../toolkit';
+
+/** What each feature module publishes: its name and the pages it can build by route name. */
+export interface IModuleRoute {
+  getModuleName(): string;
+  /** The page route for `settings.name`, or null when the module has no such page. Throws a TypeError for bad arguments. */
+  createRoute(settings: RouteSettings): Route<unknown> | null;
+}

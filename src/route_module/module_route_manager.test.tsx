@@ -1,0 +1,193 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Route, RouteSettings } from '../toolkit';
+import { moduleRoutes } from '../app/module_routes';
+import { ModuleRouteManager } from './module_route_manager';
+import { NoAnimRouter, Right2LeftRouter } from './router_utils';
+import { ZvVrel } from '../zv_vrel/zv_vrel';
+
+vi.mock('../zv_vrel/zv_vrel', () => ({
+  ZvVrel: { clickEvent: vi.fn(), uploadPageSwitch: vi.fn(), initMoniter: vi.fn() },
+}));
+
+function manager(): ModuleRouteManager {
+  ModuleRouteManager.resetForTests();
+  const m = ModuleRouteManager.instance;
+  for (const r of moduleRoutes()) m.addModuleRoute(r);
+  return m;
+}
+
+function settings(name: string, args?: unknown): RouteSettings {
+  return { name, arguments: args };
+}
+
+type Outcome = 'slide' | 'none' | 'TypeError' | 'unknown';
+
+function outcome(m: ModuleRouteManager, name: string, args?: unknown): Outcome {
+  let route: Route<unknown>;
+  try {
+    route = m.generateRoute(settings(name, args));
+  } catch (e) {
+    if (e instanceof TypeError) return 'TypeError';
+    throw e;
+  }
+  if (route instanceof Right2LeftRouter) return 'slide';
+  if (route instanceof NoAnimRouter) return 'none';
+  return 'unknown';
+}
+
+describe('route table', () => {
+  beforeEach(() => {
+    vi.clearAllMocks();
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    ModuleRouteManager.resetForTests();
+    vi.useRealTimers();
+  });
+
+  it.each<[string, unknown, Outcome]>([
+    // optional-map modules: no map at all is fine for pages without arguments
+    ['MainModule/MainPage', undefined, 'none'],
+    ['LoginModule/LoginPage', undefined, 'none'],
+    ['LoginModule/verificationLogin', null, 'none'],
+    ['MineModule/AboutPage', { title: '关于' }, 'slide'],
+    ['MessageModule/MessagePage', { title: '消息' }, 'slide'],
+    // a page that reads arguments needs them, with their types
+    ['LoginModule/registerForget', undefined, 'TypeError'],
+    ['LoginModule/registerForget', { register: 'yes' }, 'TypeError'],
+    ['LoginModule/registerForget', { register: true }, 'slide'],
+    ['MineModule/AboutPage', undefined, 'TypeError'],
+    ['MineModule/ResidentRegisterPage', { title: 't', communityName: 'a', communityId: '1', companyId: 1.5 }, 'TypeError'],
+    ['MineModule/ResidentRegisterPage', { title: 't', communityName: 'a', communityId: '1', companyId: 7 }, 'slide'],
+    ['MineModule/HeadPortraitPage', { title: 't', detailEntity: {}, callback: () => undefined }, 'slide'],
+    ['MineModule/HeadPortraitPage', { title: 't', detailEntity: {} }, 'TypeError'],
+    ['RegisterModule/ResidentListPage', { title: 't' }, 'slide'],
+    // the gesture page appears at once when it unlocks the app, slides in otherwise
+    ['LoginModule/GesturesPage', { title: '', way: 'gesturesLogin' }, 'none'],
+    ['LoginModule/GesturesPage', { title: '', way: 'gesturesSetPass' }, 'slide'],
+    ['LoginModule/GesturesPage', { title: '', way: 'gesturesSwitch' }, 'slide'],
+    // required-map modules
+    ['SmartModule/web', {}, 'slide'],
+    ['SmartModule/web', undefined, 'TypeError'],
+    ['HomeModule/NoticeDetailPage', { title: '公告' }, 'TypeError'],
+    ['HomeModule/NoticeDetailPage', { title: '公告', noticeId: 0 }, 'slide'],
+    ['HomeModule/MenuPage', { title: '服务' }, 'slide'],
+    ['HomeModule/MenuPage', { title: '服务', callback: 'x' }, 'TypeError'],
+    ['PlayModule/PlayPage', { title: 'p', selChannelInfo: [] }, 'TypeError'],
+    ['PlayModule/PlayPage', { title: 'p', selChannelInfo: { a: 1 } }, 'slide'],
+    ['PropertyPayModule/PayResultPage', { title: 'r', success: true, orderNumber: 'N1' }, 'slide'],
+    ['RemoteOpenDoorModule/RemoteOpenDoorPage', ['title'], 'TypeError'],
+    // a required-map module refuses a missing map even for a name it does not know
+    ['PlayModule/Nowhere', undefined, 'TypeError'],
+    ['PlayModule/Nowhere', {}, 'unknown'],
+    ['MineModule/Nowhere', undefined, 'unknown'],
+    ['NoSuchModule/Page', undefined, 'unknown'],
+    ['no-slash', undefined, 'unknown'],
+  ])('%s with %j → %s', (name, args, expected) => {
+    expect(outcome(manager(), name, args)).toBe(expected);
+  });
+
+  it('fills the web page defaults from an empty map', () => {
+    const m = manager();
+    const route = m.generateRoute(settings('SmartModule/web', {}));
+    expect(route.settings.name).toBe('SmartModule/web');
+  });
+
+  it('registers 16 modules, a later one replacing an earlier of the same name', () => {
+    const m = manager();
+    const names = moduleRoutes().map((r) => r.getModuleName());
+    expect(new Set(names).size).toBe(16);
+    const stub = { getModuleName: () => 'MainModule', createRoute: () => null };
+    m.addModuleRoute(stub);
+    expect(m.moduleFor('MainModule')).toBe(stub);
+  });
+
+  it('reports every opening to monitoring, known or not', () => {
+    const m = manager();
+    m.generateRoute(settings('MineModule/AboutPage', { title: '关于' }));
+    m.generateRoute(settings('Nope/Page'));
+    expect(vi.mocked(ZvVrel.clickEvent).mock.calls).toEqual([
+      ['MineModule/AboutPage', 'MineModule/AboutPage'],
+      ['Nope/Page', 'Nope/Page'],
+    ]);
+  });
+
+  it('reports the opening even when the arguments are refused', () => {
+    const m = manager();
+    expect(() => m.generateRoute(settings('HomeModule/NoticeListPage'))).toThrow(TypeError);
+    expect(ZvVrel.clickEvent).toHaveBeenCalledWith('HomeModule/NoticeListPage', 'HomeModule/NoticeListPage');
+  });
+});
+
+describe('page stays', () => {
+  beforeEach(() => {
+    vi.clearAllMocks();
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    ModuleRouteManager.resetForTests();
+    vi.useRealTimers();
+  });
+
+  const plain = (name: string | null) => ({ settings: { name } }) as unknown as Route<unknown>;
+
+  it('reports only the page generated last, once, when it is popped', () => {
+    const m = manager();
+    const first = plain('/');
+    m.didPush(first, null);
+    const a = m.generateRoute(settings('MineModule/AboutPage', { title: 'A' }));
+    m.didPush(a, first);
+    const b = m.generateRoute(settings('MineModule/FeedbackPage', { title: 'B' }));
+    m.didPush(b, a);
+    vi.advanceTimersByTime(3000);
+    m.didPop(b, a);
+    expect(ZvVrel.uploadPageSwitch).toHaveBeenCalledTimes(1);
+    expect(ZvVrel.uploadPageSwitch).toHaveBeenCalledWith('MineModule/FeedbackPage', '3');
+    expect(m.currentSettings?.name).toBe('MineModule/AboutPage');
+    vi.advanceTimersByTime(4000);
+    m.didPop(a, first);
+    expect(ZvVrel.uploadPageSwitch).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps counting across plain pages that are not generated by name', () => {
+    const m = manager();
+    const first = plain('/');
+    const a = m.generateRoute(settings('MineModule/AboutPage', { title: 'A' }));
+    m.didPush(a, first);
+    vi.advanceTimersByTime(5000);
+    const preview = plain(null);
+    m.didPush(preview, a);
+    m.didPop(preview, a);
+    vi.advanceTimersByTime(2000);
+    m.didPop(a, first);
+    expect(vi.mocked(ZvVrel.uploadPageSwitch).mock.calls).toEqual([['MineModule/AboutPage', '7']]);
+  });
+
+  it('does not report the unknown-route page, which carries no name', () => {
+    const m = manager();
+    const first = plain('/');
+    const unknown = m.generateRoute(settings('Nope/Page'));
+    expect(unknown.settings.name).toBeNull();
+    m.didPush(unknown, first);
+    vi.advanceTimersByTime(2000);
+    m.didPop(unknown, first);
+    expect(ZvVrel.uploadPageSwitch).not.toHaveBeenCalled();
+  });
+
+  it('tracks the current route through replace and remove', () => {
+    const m = manager();
+    const first = plain('/');
+    const a = plain('A');
+    const b = plain('B');
+    m.didPush(first, null);
+    m.didPush(a, first);
+    m.didReplace(b, a);
+    expect(m.currentSettings?.name).toBe('B');
+    m.didRemove(first, null);
+    expect(m.currentSettings?.name).toBe('B');
+    m.didRemove(b, null);
+    expect(m.currentSettings).toBeNull();
+    m.didPop(first, null);
+    expect(m.currentSettings).toBeNull();
+  });
+});
