@@ -1,0 +1,114 @@
+import { memo, useLayoutEffect, useMemo, useRef, type CSSProperties, type SyntheticEvent } from 'react';
+import { useBackSwipe } from './back_swipe';
+import { ContextProvider, useBuildContext } from './context';
+import type { NavigatorState } from './navigator_state';
+import { PageRoute, PopupRoute, type Route } from './routes';
+import { ROUTE_SLOT } from './slots';
+import { runningToolkitAnimations, type Motion } from './transitions';
+
+const stop = (e: SyntheticEvent) => {
+  e.stopPropagation();
+  e.preventDefault();
+};
+
+/**
+ * What `inert` does in a browser, for environments without it (jsdom): a
+ * covered page, the page under a dialog, or every page under an entry that
+ * takes all taps, gets no taps, presses or keys.
+ */
+export const BLOCK_INPUT = {
+  onClickCapture: stop,
+  onDoubleClickCapture: stop,
+  onPointerDownCapture: stop,
+  onMouseDownCapture: stop,
+  onKeyDownCapture: stop,
+  onTouchStartCapture: (e: SyntheticEvent) => e.stopPropagation(),
+};
+
+/** Animation classes a popup's box plays; the rest (covering) belong to the whole route. */
+const POPUP_BODY_MOTIONS = new Set(['tk-fade-in', 'tk-rise-in', 'tk-fade-out', 'tk-rise-out', 'tk-gone']);
+
+function classes(...names: Array<string | false>): string {
+  return names.filter(Boolean).join(' ');
+}
+
+export interface RouteViewProps {
+  navigator: NavigatorState;
+  route: Route<unknown>;
+  motion: Motion;
+  /** Out of sight under an opaque route. */
+  covered: boolean;
+  /** The top route: the only one that takes input. */
+  interactive: boolean;
+  /** Already gone from the stack, playing its way out. */
+  leaving: boolean;
+}
+
+/** The view of one route; stays mounted (and keeps its state) while covered. */
+export const RouteView = memo(function RouteView({ navigator, route, motion, covered, interactive, leaving }: RouteViewProps) {
+  const parent = useBuildContext();
+  const ctx = useMemo(() => parent._with({ key: ROUTE_SLOT, value: route }), [parent, route]);
+  const content = useMemo(() => route._build(ctx), [route, ctx]);
+  const el = useRef<HTMLDivElement>(null);
+  const swipe = useBackSwipe(navigator, route, interactive && route instanceof PageRoute && route.transition === 'slide');
+
+  useLayoutEffect(() => {
+    if (!leaving) return;
+    const running = el.current ? runningToolkitAnimations(el.current) : [];
+    if (running.length === 0) {
+      navigator._finishLeaving(route);
+      return;
+    }
+    const finish = () => navigator._finishLeaving(route);
+    void Promise.allSettled(running.map((a) => a.finished)).then(finish);
+    // In case an animation never reports its end (a tab in the background).
+    const timer = setTimeout(finish, 1000);
+    return () => clearTimeout(timer);
+  }, [leaving, navigator, route]);
+
+  const popup = route instanceof PopupRoute ? route : null;
+  const bodyMotion = popup && POPUP_BODY_MOTIONS.has(motion.cls) ? motion.cls : '';
+  const routeMotion = bodyMotion ? '' : motion.cls;
+  const style = { visibility: covered && !leaving ? 'hidden' : undefined, ...motion.vars } as CSSProperties;
+
+  return (
+    <div
+      ref={el}
+      className={classes('tk-route', popup ? 'tk-popup' : 'tk-page', routeMotion, leaving && 'tk-leaving')}
+      style={style}
+      data-route-key={route._key}
+      data-route-hidden={covered || leaving ? '' : undefined}
+      aria-hidden={interactive ? undefined : true}
+      inert={!interactive}
+      {...(interactive ? swipe : BLOCK_INPUT)}
+    >
+      <ContextProvider context={ctx}>
+        {popup ? (
+          <>
+            <div
+              className={classes('tk-barrier', leaving ? 'tk-exit' : 'tk-enter')}
+              style={{ background: popup.barrierColor ?? 'transparent' }}
+              data-toolkit-barrier=""
+              {...(popup.barrierDismissible
+                ? {
+                    role: 'button',
+                    'aria-label': popup.barrierLabel,
+                    onClick: () => {
+                      if (popup.isCurrent) void navigator.maybePop();
+                    },
+                  }
+                : {})}
+            />
+            <div className={classes('tk-popup-frame', `tk-align-${popup.align}`)}>
+              <div className={classes('tk-popup-body', bodyMotion)} role="dialog" aria-modal="true">
+                {content}
+              </div>
+            </div>
+          </>
+        ) : (
+          content
+        )}
+      </ContextProvider>
+    </div>
+  );
+});
