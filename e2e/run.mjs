@@ -5,7 +5,7 @@
 //
 //   node e2e/run.mjs [text]   runs the journeys whose name or file contains text
 import { spawn } from 'node:child_process';
-import { accessSync, constants, mkdirSync, readdirSync } from 'node:fs';
+import { accessSync, constants, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { delimiter, dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -18,6 +18,12 @@ const artifacts = join(here, '.artifacts');
 const viteBin = join(root, 'node_modules', 'vite', 'bin', 'vite.js');
 const JOURNEY_TIMEOUT_MS = 60_000;
 const SERVER_START_TIMEOUT_MS = 30_000;
+
+/** For `npm test`'s closing line: where to leave the counts, when asked. */
+function writeSummary(counts) {
+  const file = process.env.E2E_SUMMARY_FILE;
+  if (file) writeFileSync(file, JSON.stringify(counts));
+}
 
 function findChromium() {
   const candidates = [];
@@ -194,6 +200,7 @@ async function main() {
     await server.stop();
   }
   console.log(`${counts.passed} passed, ${counts.failed} failed${counts.skipped ? `, ${counts.skipped} skipped` : ''}`);
+  writeSummary(counts);
   return counts.failed > 0 ? 1 : 0;
 }
 
@@ -204,6 +211,7 @@ main().then(
   (err) => {
     console.error(err?.stack ?? err);
     console.log('0 passed, 1 failed');
+    writeSummary({ passed: 0, failed: 1, skipped: 0 });
     process.exitCode = 1;
   },
 );
