@@ -1,4 +1,4 @@
-import { browserChannels } from './channels';
+import { browserChannels, startBrowserEvents } from './channels';
 import { notImplemented, type ChannelImpl } from './channels/channel_impl';
 import type { PlatformHost } from './host';
 import { PlatformException } from './platform_exception';
@@ -9,6 +9,7 @@ export class BrowserHost implements PlatformHost {
 
   constructor(channels: Readonly<Record<string, ChannelImpl>> = browserChannels) {
     this.channels = new Map(Object.entries(channels));
+    startBrowserEvents();
   }
 
   async invoke(channel: string, method: string, args: unknown): Promise<unknown> {

@@ -6,6 +6,7 @@ export { MethodChannel } from './method_channel';
 export { PlatformException } from './platform_exception';
 export { ChannelCodecError, type ChannelValue } from './codec';
 export { sendWithoutWaiting } from './fire_and_forget';
+export { browserPush, type InjectedMessage, type InjectedNotification } from './channels/cloud_push_channel';
 export {
   PreferencesStore,
   SECRET_KEYS,

@@ -1,9 +1,31 @@
 import type { ChannelImpl } from './channel_impl';
+import { cloudPushChannel, exposePushForDevelopment } from './cloud_push_channel';
+import { kxRsaPluginChannel } from './kx_rsa_plugin_channel';
+import { nativeBusinessPluginChannel } from './native_business_plugin_channel';
 import { sipCallPluginChannel } from './sip_call_plugin_channel';
+import { zvAliAuthChannel } from './zv_ali_auth_channel';
+import { watchNetwork, zvJumpChannel } from './zv_jump_channel';
+import { zvSliderChannel } from './zv_slider_channel';
 import { zvVrelChannel } from './zv_vrel_channel';
 
 /** Every channel the browser host answers; a channel missing here answers "not implemented". */
 export const browserChannels: Readonly<Record<string, ChannelImpl>> = {
   zv_vrel: zvVrelChannel,
   sip_call_plugin: sipCallPluginChannel,
+  zv_jump: zvJumpChannel,
+  zv_ali_auth: zvAliAuthChannel,
+  zv_slider: zvSliderChannel,
+  kx_rsa_plugin: kxRsaPluginChannel,
+  native_business_plugin: nativeBusinessPluginChannel,
+  cloud_push: cloudPushChannel,
 };
+
+/**
+ * The browser events a phone's plug-ins would report (network changes), and
+ * the development handle of the push stand-in. Started once per page; the
+ * events reach the app only while a browser host is installed.
+ */
+export function startBrowserEvents(): void {
+  watchNetwork();
+  exposePushForDevelopment();
+}

@@ -1,0 +1,13 @@
+import { BrowserHost } from '../browser_host';
+import { dispatchToApp, getHost } from '../host';
+
+/**
+ * Calls the app from the browser host, the way a phone's plug-in reports an
+ * event. Nothing is sent while another host (a test's fake) is installed, and
+ * the app's answer is of no interest to the host: its notification handlers
+ * answer with an error even when they handled the call.
+ */
+export function callAppFromBrowser(channel: string, method: string, args?: unknown): void {
+  if (!(getHost() instanceof BrowserHost)) return;
+  dispatchToApp(channel, method, args).catch(() => undefined);
+}
