@@ -1,4 +1,6 @@
 import { BuildSettings, defaultServerAddress } from './build_settings';
+import { buildDeleteHeader, buildHeader, buildOauthHeader, buildUpPostHeader, type HeaderInputs, type HeaderMap } from './header_util';
+import { LoginInfo } from './login_info';
 import { SharedPreferenceUtil } from './shared_util';
 import { Log } from '../util/log_util';
 
@@ -87,5 +89,37 @@ export class Configs {
   private static applyBaseUrl(stored: string | null): void {
     Configs.baseUrl = stored ?? defaultServerAddress();
     Log.it('初始化地址', `${stored ?? 'null'}    ${Configs.baseUrl}`);
+  }
+
+  private static headerInputs(): HeaderInputs {
+    return {
+      token: LoginInfo.token,
+      salt: LoginInfo.salt,
+      userId: LoginInfo.userId,
+      clientId: Configs.clientId,
+      ivKey: Configs.ivKey,
+      signKey: Configs.signKey,
+    };
+  }
+
+  /**
+   * The general header set of a call, built anew each time from the session
+   * as it is now. `body` is the exact JSON text a POST sends ("null" for a
+   * POST without parameters), or "" for calls that are not signed.
+   */
+  static getHeader(body: string): HeaderMap {
+    return buildHeader(body, Configs.headerInputs());
+  }
+
+  static getDeleteHeader(): HeaderMap {
+    return buildDeleteHeader(Configs.headerInputs());
+  }
+
+  static getUpPostHeader(): HeaderMap {
+    return buildUpPostHeader(Configs.headerInputs());
+  }
+
+  static getOauthHeader(): HeaderMap {
+    return buildOauthHeader(Configs.headerInputs());
   }
 }
