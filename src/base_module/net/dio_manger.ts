@@ -37,7 +37,7 @@ export interface RequestOptions {
   /** "upPOST": files and fields */
   paramUpPost?: FormData;
   /** "deleteBody": a JSON list */
-  paramDeleteBody?: unknown[];
+  paramDeleteBody?: readonly unknown[];
   /** accepted and without effect */
   urlType?: string;
 }
@@ -323,7 +323,7 @@ export class DioManger {
     return DioManger.call('delete', url, headers, { method: 'DELETE' });
   }
 
-  static deleteBody(url: string, list: unknown[] | undefined, headers: HeaderMap): Promise<DioResponse> {
+  static deleteBody(url: string, list: readonly unknown[] | undefined, headers: HeaderMap): Promise<DioResponse> {
     return DioManger.call('delete', url, headers, jsonBody('DELETE', list));
   }
 }
