@@ -272,6 +272,10 @@ describe('salt refresh on "EC103003"', () => {
     expect(switchCall.body).toBe(`{"username":"${session.username}"}`);
     const next = await DioManger.request('/test-echo/signed', 'post', { paramPost: { a: 1 } });
     expect(envelope(next).success).toBe(true);
+    // The switch reply carries the token and the new salt: its log line gives the address and status only.
+    const log = lines.join('\n');
+    for (const secret of [session.token, session.salt, LoginInfo.salt]) expect(log).not.toContain(secret);
+    expect(log).toContain(`->post, ${gw.url}/gateway${SWITCH_USER_PATH}     200`);
   });
 
   it('the switch\'s own "EC103003" starts no further switch, and the salt stays', async () => {
