@@ -1,0 +1,54 @@
+import type { ReactNode } from 'react';
+import { Colors } from '../base/ui_colors';
+import './widgets_basic.css';
+
+export interface BorderViewProps {
+  /** A row, centred in the box. */
+  child?: ReactNode;
+  topLeft?: number;
+  topRight?: number;
+  bottomLeft?: number;
+  bottomRight?: number;
+  bgColor?: string;
+  borderColor?: string;
+  onTap?: () => void;
+  height?: number;
+  width?: number;
+}
+
+/** A white framed box that highlights when touched and reports taps. */
+export function BorderView({
+  child,
+  topLeft = 10,
+  topRight = 10,
+  bottomLeft = 10,
+  bottomRight = 10,
+  bgColor = Colors.white,
+  borderColor = Colors.white,
+  onTap,
+  height = 55,
+  width,
+}: BorderViewProps) {
+  return (
+    <button
+      type="button"
+      className="kvb-reset kvb-ink"
+      onClick={(e) => {
+        e.stopPropagation();
+        onTap?.();
+      }}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        width: width ?? '100%',
+        height,
+        background: bgColor,
+        border: `1px solid ${borderColor}`,
+        borderRadius: `${topLeft}px ${topRight}px ${bottomRight}px ${bottomLeft}px`,
+      }}
+    >
+      <span style={{ display: 'flex', alignItems: 'center' }}>{child}</span>
+    </button>
+  );
+}

@@ -1,0 +1,102 @@
+import { Colors } from '../base/ui_colors';
+import { useUITheme } from '../base/ui_theme';
+import { ImageType, MyImage, type BoxFit } from './my_image';
+import { PQSwitch } from './pq_switch';
+import { rowTapProps } from './view_item';
+import './widgets_basic.css';
+
+/** What the right side of a settings row shows. */
+export const RightType = Object.freeze({
+  rightText: 'rightText',
+  rightImage: 'rightImage',
+  rightSwitch: 'rightSwitch',
+} as const);
+export type RightType = (typeof RightType)[keyof typeof RightType];
+
+/** The "keyboard arrow right" mark of tappable rows. */
+export function ArrowRightIcon({ color, size = 24 }: { color: string; size?: number }) {
+  return (
+    <svg aria-hidden="true" width={size} height={size} viewBox="0 0 24 24" style={{ flex: 'none' }}>
+      <path d="M9.5 6.5l5.5 5.5-5.5 5.5" fill="none" stroke={color} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" />
+    </svg>
+  );
+}
+
+export interface ClickItemProps {
+  /** Without it the row shows no arrow and does nothing on a tap. */
+  onTap?: () => void;
+  onSwitch?: (value: boolean) => void;
+  title: string;
+  rightType?: RightType;
+  rightText?: string;
+  bgColor?: string;
+  titleColor?: string;
+  /** The theme's secondary text colour when absent. */
+  rightTextColor?: string;
+  imageUrl?: string;
+  switchValue?: boolean;
+  hideLine?: boolean;
+  isAsset?: boolean;
+  package?: string;
+  imageType?: ImageType;
+  fit?: BoxFit;
+}
+
+/** A settings row: title at the left; text, picture or switch at the right; an arrow when it can be tapped. */
+export function ClickItem({
+  onTap,
+  onSwitch,
+  title,
+  rightType = RightType.rightText,
+  rightText = '',
+  bgColor = Colors.white,
+  titleColor = Colors.black87,
+  rightTextColor,
+  imageUrl = '',
+  switchValue = false,
+  hideLine = false,
+  isAsset = false,
+  package: pkg = 'mine_module',
+  imageType = ImageType.normal,
+  fit = 'cover',
+}: ClickItemProps) {
+  const theme = useUITheme();
+  const showArrow = onTap !== undefined && rightType !== RightType.rightSwitch;
+  return (
+    <div
+      {...rowTapProps(onTap)}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        boxSizing: 'border-box',
+        width: '100%',
+        minHeight: 50,
+        padding: '15px 10px 15px 15px',
+        background: bgColor,
+        borderBottom: hideLine ? undefined : `0.5px solid ${theme.divideLineColor}`,
+      }}
+    >
+      <span style={{ fontSize: 16, color: titleColor, flex: 'none' }}>{title}</span>
+      <span style={{ flex: 1 }} />
+      <span style={{ flex: 4, minWidth: 0, display: 'flex', justifyContent: 'flex-end', alignItems: 'center' }}>
+        {rightType === RightType.rightText && (
+          <span
+            className="kvb-ellipsis"
+            style={{ minWidth: 40, maxWidth: 200, fontSize: 16, color: rightTextColor ?? theme.txtSecondaryColor, textAlign: 'right' }}
+          >
+            {rightText}
+          </span>
+        )}
+        {rightType === RightType.rightImage && (
+          <MyImage url={imageUrl} width={30} height={30} fit={fit} imageType={imageType} isAsset={isAsset} package={pkg} radius={5} />
+        )}
+        {rightType === RightType.rightSwitch && <PQSwitch value={switchValue} onChanged={onSwitch} label={title} />}
+      </span>
+      {showArrow && (
+        <span style={{ marginLeft: 2, display: 'flex' }}>
+          <ArrowRightIcon color={theme.txtAssistColor} />
+        </span>
+      )}
+    </div>
+  );
+}

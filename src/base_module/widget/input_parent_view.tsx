@@ -1,0 +1,25 @@
+import type { ReactNode, SyntheticEvent } from 'react';
+import type { FocusNode } from './focus_node';
+
+export interface InputParentViewProps {
+  focusNode: FocusNode;
+  child?: ReactNode;
+}
+
+// A touch on a field lets the field take (or keep) the focus; elsewhere it hides the keyboard.
+function isTextField(target: EventTarget | null): boolean {
+  if (!(target instanceof Element)) return false;
+  return target.closest('input, textarea, select, [contenteditable=""], [contenteditable="true"]') !== null;
+}
+
+/** Hides the keyboard of `focusNode` when a finger touches down on, or taps, anything inside. */
+export function InputParentView({ focusNode, child }: InputParentViewProps) {
+  const release = (e: SyntheticEvent) => {
+    if (focusNode.hasFocus && !isTextField(e.target)) focusNode.unfocus();
+  };
+  return (
+    <div onPointerDown={release} onClick={release} style={{ display: 'contents' }}>
+      {child}
+    </div>
+  );
+}

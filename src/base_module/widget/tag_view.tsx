@@ -1,0 +1,80 @@
+import { Colors } from '../base/ui_colors';
+import { useUITheme } from '../base/ui_theme';
+import './widgets_basic.css';
+
+export interface TagViewProps {
+  text: string;
+  topLeft?: number;
+  topRight?: number;
+  bottomLeft?: number;
+  bottomRight?: number;
+  bgColor?: string;
+  /** The theme's primary text colour when absent. */
+  textColor?: string;
+  borderColor?: string;
+  onTap?: () => void;
+  height?: number;
+  fontSize?: number;
+  /** As wide as its text when absent. */
+  width?: number;
+  showArrow?: boolean;
+}
+
+function DownArrow() {
+  return (
+    <svg aria-hidden="true" width={15} height={15} viewBox="0 0 24 24" style={{ flex: 'none' }}>
+      <path d="M6 9l6 6 6-6" fill="none" stroke={Colors.white} strokeWidth={2.5} strokeLinecap="round" strokeLinejoin="round" />
+    </svg>
+  );
+}
+
+/** A small framed label; it always takes its taps, with or without `onTap`. */
+export function TagView({
+  text,
+  topLeft = 0,
+  topRight = 0,
+  bottomLeft = 0,
+  bottomRight = 0,
+  bgColor = Colors.transparent,
+  textColor,
+  borderColor = Colors.transparent,
+  onTap,
+  height = 20,
+  fontSize = 14,
+  width,
+  showArrow = false,
+}: TagViewProps) {
+  const theme = useUITheme();
+  return (
+    <button
+      type="button"
+      className="kvb-reset kvb-ink"
+      onClick={(e) => {
+        e.stopPropagation();
+        onTap?.();
+      }}
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        flex: 'none',
+        width,
+        height,
+        padding: width === undefined ? '0 6px' : 0,
+        background: bgColor,
+        border: `1px solid ${borderColor}`,
+        borderRadius: `${topLeft}px ${topRight}px ${bottomRight}px ${bottomLeft}px`,
+        color: textColor ?? theme.txtPrimaryColor,
+        fontSize,
+        fontWeight: 'normal',
+        lineHeight: 1,
+        whiteSpace: 'nowrap',
+      }}
+    >
+      <span style={{ display: 'inline-flex', alignItems: 'center' }}>
+        {text}
+        {showArrow && <DownArrow />}
+      </span>
+    </button>
+  );
+}
