@@ -2,6 +2,7 @@ import type { ChannelImpl } from './channel_impl';
 import { cloudPushChannel, exposePushForDevelopment } from './cloud_push_channel';
 import { kxRsaPluginChannel } from './kx_rsa_plugin_channel';
 import { nativeBusinessPluginChannel } from './native_business_plugin_channel';
+import { permissionChannel } from './permission_channel';
 import { sipCallPluginChannel } from './sip_call_plugin_channel';
 import { zvAliAuthChannel } from './zv_ali_auth_channel';
 import { watchNetwork, zvJumpChannel } from './zv_jump_channel';
@@ -18,6 +19,7 @@ export const browserChannels: Readonly<Record<string, ChannelImpl>> = {
   kx_rsa_plugin: kxRsaPluginChannel,
   native_business_plugin: nativeBusinessPluginChannel,
   cloud_push: cloudPushChannel,
+  permissions: permissionChannel,
 };
 
 /**

@@ -1,0 +1,96 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { Colors } from '../base/ui_colors';
+import { useUITheme } from '../base/ui_theme';
+import { LoginButton } from './login_button';
+
+const CANCEL_FILL = '#EBEBEB';
+
+export interface DialogBoxProps {
+  title: string;
+  content: string;
+  contentColor: string;
+  /** Between the content and the buttons; nothing when absent. */
+  extra?: ReactNode;
+  buttons: ReactNode;
+}
+
+// Placed against the whole screen rather than the popup's own box, so the
+// width is the screen's less 30 on each side whatever the content.
+const frame: CSSProperties = {
+  position: 'absolute',
+  left: 30,
+  right: 30,
+  top: '50%',
+  height: 200,
+  transform: 'translateY(-50%)',
+};
+
+/** The centred 200-high box both dialogs share: title, scrolling content, optional row, buttons. */
+export function DialogBox({ title, content, contentColor, extra, buttons }: DialogBoxProps) {
+  const theme = useUITheme();
+  return (
+    <div style={frame}>
+      <div
+        style={{
+          boxSizing: 'border-box',
+          height: '100%',
+          background: theme.windowBgColor,
+          borderRadius: 8,
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'space-between',
+          overflow: 'hidden',
+        }}
+      >
+        <h2 style={{ margin: '15px 0', fontSize: 18, fontWeight: 'normal', color: Colors.black, textAlign: 'center', flex: 'none' }}>
+          {title}
+        </h2>
+        <div style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', margin: '0 20px', fontSize: 15, fontWeight: 'normal', color: contentColor }}>
+          {content}
+        </div>
+        {extra}
+        <div style={{ display: 'flex', gap: 15, padding: '0 15px', marginBottom: 15, flex: 'none' }}>{buttons}</div>
+      </div>
+    </div>
+  );
+}
+
+/** The right-hand button of a dialog. */
+export function ConfirmButton({ text, onTap }: { text: string; onTap: () => void }) {
+  const theme = useUITheme();
+  return (
+    <div style={{ flex: '1 1 0' }}>
+      <LoginButton
+        text={text}
+        radius={5}
+        height={45}
+        fontSize={17}
+        bgColor={theme.primaryColor}
+        borderColor={theme.primaryColor}
+        textColor={Colors.white}
+        highlightColor={Colors.transparent}
+        onTap={onTap}
+      />
+    </div>
+  );
+}
+
+/** The left-hand button of a question. */
+export function CancelButton({ text, onTap }: { text: string; onTap: () => void }) {
+  const theme = useUITheme();
+  return (
+    <div style={{ flex: '1 1 0' }}>
+      <LoginButton
+        text={text}
+        radius={5}
+        height={45}
+        fontSize={17}
+        bgColor={CANCEL_FILL}
+        borderColor={CANCEL_FILL}
+        textColor={theme.txtSecondaryColor}
+        highlightColor={Colors.indigoAccent}
+        onTap={onTap}
+      />
+    </div>
+  );
+}
