@@ -1,0 +1,252 @@
+import { useEffect, useReducer, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { Navigator, PopupRoute, useBuildContext, type BuildContext } from '../../../toolkit';
+import { Colors } from '../../base/ui_colors';
+import { UITheme } from '../../base/ui_theme';
+import type { UIThemeData } from '../../base/ui_theme_data';
+import { DateItemModel, DateMode, Suffix } from './date_mode';
+import { DateType, isSet, PDuration } from './p_duration';
+import { PickerModel } from './picker_model';
+import { PickerStyle } from './picker_style';
+import '../widgets_basic.css';
+
+export const PICKER_ITEM_HEIGHT = 44;
+const HEAD_HEIGHT = 44;
+const WHEEL_HEIGHT = 280;
+
+/** Text size of a wheel item. */
+export function pickerFontSize(text: string, columns: number): number {
+  const n = text.length;
+  if (n === 0) return 18;
+  if (columns === 6 && (n === 5 || n === 6)) return 16;
+  if (n <= 6) return 18;
+  if (n <= 8) return 16;
+  if (n <= 12) return 12;
+  return 10;
+}
+
+const COLUMN_NAMES: Record<DateType, string> = {
+  [DateType.Year]: '年',
+  [DateType.Month]: '月',
+  [DateType.Day]: '日',
+  [DateType.Hour]: '时',
+  [DateType.Minute]: '分',
+  [DateType.twoHour]: '2时',
+  [DateType.twoMinute]: '2分',
+  [DateType.Second]: '秒',
+};
+
+export interface DatePickerRouteOptions {
+  mode: DateMode;
+  initDate: PDuration;
+  maxDate: PDuration;
+  minDate: PDuration;
+  suffix: Suffix;
+  theme: UIThemeData;
+  onConfirm: (value: PDuration) => void;
+  pickerStyle: PickerStyle;
+  barrierLabel?: string;
+}
+
+/** The date picker's sheet over the current screen. */
+export class DatePickerRoute extends PopupRoute<void> {
+  readonly mode: DateMode;
+  readonly initDate: PDuration;
+  readonly maxDate: PDuration;
+  readonly minDate: PDuration;
+  readonly suffix: Suffix;
+  readonly theme: UIThemeData;
+  readonly onConfirm: (value: PDuration) => void;
+  readonly pickerStyle: PickerStyle;
+
+  constructor(o: DatePickerRouteOptions) {
+    super({
+      align: 'bottom',
+      transition: 'slide-up',
+      barrierDismissible: true,
+      barrierColor: Colors.black45,
+      barrierLabel: o.barrierLabel ?? '关闭',
+      builder: () => (
+        <UITheme data={o.theme}>
+          <PickerContentView route={this} />
+        </UITheme>
+      ),
+    });
+    this.mode = o.mode;
+    this.initDate = o.initDate;
+    this.maxDate = o.maxDate;
+    this.minDate = o.minDate;
+    this.suffix = o.suffix;
+    this.theme = o.theme;
+    this.onConfirm = o.onConfirm;
+    this.pickerStyle = o.pickerStyle;
+  }
+}
+
+export class Pickers {
+  /**
+   * Opens the year-month-day-hour-minute picker between 1900 and 2100 on the nearest page
+   * stack and returns at once. "确定" hands the picker's own selection to `onConfirm` and
+   * closes; any other closing calls nothing. An unset year of `initDate` becomes this year.
+   */
+  static showDatePicker(context: BuildContext, onConfirm: (value: PDuration) => void, pickerStyle: PickerStyle, initDate: PDuration): void {
+    pickerStyle.context ??= context;
+    const maxDate = new PDuration({ year: 2100, month: 0, day: 0, hour: 0, minute: 0, twoHour: 0, twoMinute: 0, second: 0 });
+    const minDate = new PDuration({ year: 1900, month: 0, day: 0, hour: 0, minute: 0, twoHour: 0, twoMinute: 0, second: 0 });
+    const mode = DateMode.YMDHM;
+    if (DateItemModel.parse(mode).year && !isSet(initDate.year)) initDate.year = new Date().getFullYear();
+    void Navigator.of(context).push(
+      new DatePickerRoute({ mode, initDate, maxDate, minDate, suffix: new Suffix(), theme: UITheme.of(context), onConfirm, pickerStyle }),
+    );
+  }
+}
+
+function PickerContentView({ route }: { route: DatePickerRoute }) {
+  const ctx = useBuildContext();
+  const [model] = useState(() => new PickerModel(route.mode, route.initDate, route.minDate, route.maxDate));
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // Bumped per column whose list was replaced, so that its wheel jumps to the selection.
+  const [jumps, setJumps] = useState<Partial<Record<DateType, number>>>({});
+  const confirmed = useRef(false);
+  const style = route.pickerStyle;
+  const columns = model.columns();
+  const both2 = model.dateItemModel.twoHour && model.dateItemModel.twoMinute;
+
+  const turn = (type: DateType, index: number) => {
+    const replaced = model.setPicker(type, index);
+    if (replaced.length > 0) setJumps((j) => Object.fromEntries([...Object.entries(j), ...replaced.map((t) => [t, (j[t] ?? 0) + 1])]));
+    redraw();
+  };
+  const close = () => Navigator.of(ctx).pop();
+  const confirm = () => {
+    if (confirmed.current) return;
+    confirmed.current = true;
+    route.onConfirm(model.selectData);
+    close();
+  };
+
+  const parts: ReactNode[] = [];
+  for (const type of columns) {
+    if (both2 && type === DateType.Minute) parts.push(<Separator key="s1" text=":" />);
+    if (both2 && type === DateType.twoHour) parts.push(<Separator key="s2" text="~" />);
+    if (both2 && type === DateType.twoMinute) parts.push(<Separator key="s3" text=":" />);
+    const suffix = route.suffix.getSingle(type);
+    parts.push(
+      <Wheel
+        key={type}
+        label={COLUMN_NAMES[type]}
+        items={model.dateTimeData.getListByName(type).map((v) => `${v}${suffix}`)}
+        selected={model.selectedIndex(type)}
+        jump={jumps[type] ?? 0}
+        color={style.textColor}
+        columns={model.dateItemModel.length}
+        onSelect={(i) => turn(type, i)}
+      />,
+    );
+  }
+
+  return (
+    <div style={{ width: '100%', height: HEAD_HEIGHT + WHEEL_HEIGHT, maxHeight: 324, display: 'flex', flexDirection: 'column' }}>
+      <div style={{ height: HEAD_HEIGHT, display: 'flex', alignItems: 'stretch', ...style.headDecoration }}>
+        {style.getCancelButton(close)}
+        <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', minWidth: 0 }}>{style.title ?? null}</div>
+        {style.getCommitButton(confirm)}
+      </div>
+      <div style={{ height: WHEEL_HEIGHT, display: 'flex', background: style.backgroundColor }}>{parts}</div>
+    </div>
+  );
+}
+
+function Separator({ text }: { text: string }) {
+  return <div style={{ flex: 'none', alignSelf: 'center', fontSize: 18 }}>{text}</div>;
+}
+
+interface WheelProps {
+  label: string;
+  items: readonly string[];
+  selected: number;
+  /** Changes whenever the wheel must jump to `selected` without turning. */
+  jump: number;
+  color: string;
+  columns: number;
+  onSelect: (index: number) => void;
+}
+
+/** A fixed-extent wheel: the item at its centre is the selected one. */
+function Wheel({ label, items, selected, jump, color, columns, onSelect }: WheelProps) {
+  const el = useRef<HTMLDivElement>(null);
+  const selectedRef = useRef(selected);
+  selectedRef.current = selected;
+
+  // Opening and every replaced list put the selection at the centre at once.
+  useEffect(() => {
+    if (el.current) el.current.scrollTop = selectedRef.current * PICKER_ITEM_HEIGHT;
+  }, [jump]);
+
+  const onScroll = () => {
+    const node = el.current;
+    if (!node) return;
+    const index = Math.min(items.length - 1, Math.max(0, Math.round(node.scrollTop / PICKER_ITEM_HEIGHT)));
+    if (index !== selectedRef.current) onSelect(index);
+  };
+  const choose = (index: number) => {
+    if (index < 0 || index >= items.length) return;
+    if (index !== selectedRef.current) onSelect(index);
+    el.current?.scrollTo?.({ top: index * PICKER_ITEM_HEIGHT, behavior: 'smooth' });
+  };
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (e.key === 'ArrowDown') choose(selected + 1);
+    else if (e.key === 'ArrowUp') choose(selected - 1);
+    else return;
+    e.preventDefault();
+  };
+  const pad = (WHEEL_HEIGHT - PICKER_ITEM_HEIGHT) / 2;
+
+  return (
+    <div style={{ flex: 1, minWidth: 0, position: 'relative' }}>
+      <div
+        aria-hidden="true"
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          top: pad,
+          height: PICKER_ITEM_HEIGHT,
+          borderTop: `0.5px solid ${Colors.black12}`,
+          borderBottom: `0.5px solid ${Colors.black12}`,
+          pointerEvents: 'none',
+        }}
+      />
+      <div
+        ref={el}
+        role="listbox"
+        aria-label={label}
+        tabIndex={0}
+        onScroll={onScroll}
+        onKeyDown={onKeyDown}
+        style={{ height: WHEEL_HEIGHT, overflowY: 'auto', scrollSnapType: 'y mandatory', scrollbarWidth: 'none', boxSizing: 'border-box', padding: `${pad}px 0` }}
+      >
+        {items.map((text, i) => (
+          <div
+            key={`${i}:${text}`}
+            role="option"
+            aria-selected={i === selected}
+            onClick={() => choose(i)}
+            style={{
+              height: PICKER_ITEM_HEIGHT,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              scrollSnapAlign: 'center',
+              color,
+              fontSize: pickerFontSize(text, columns),
+              opacity: i === selected ? 1 : 0.5,
+              cursor: 'pointer',
+            }}
+          >
+            {text}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
