@@ -15,6 +15,10 @@ import type { GatewayState } from './state.ts';
  * - {"action": "clearRequests"}
  * - {"action": "signIn", "loginName"?: text, "salt"?: text}: issues a session as a login would
  *   and answers {token, salt, userId, username}
+ * - {"action": "smsCodes", "telephone"?: text}: the SMS codes sent and not yet used, oldest first,
+ *   as {telephone, handleType, code, at}
+ * - {"action": "digestMode", "loginName"?: text, "mode": null | integer}: which digest mode the
+ *   account's salt replies announce (null: none)
  */
 export async function handleControl(
   req: IncomingMessage,
@@ -72,6 +76,21 @@ export function runCommand(state: GatewayState, command: Record<string, unknown>
       if (!account) return failure(`no such account: ${String(loginName)}`, GatewayCode.badRequest);
       const session = typeof command.salt === 'string' ? state.issueSession(account, command.salt) : state.issueSession(account);
       return ok({ token: session.token, salt: session.salt, userId: account.userId, username: account.username });
+    }
+    case 'smsCodes': {
+      const telephone = command.telephone;
+      return ok(typeof telephone === 'string' ? state.smsCodes.filter((c) => c.telephone === telephone) : state.smsCodes);
+    }
+    case 'digestMode': {
+      const loginName = typeof command.loginName === 'string' ? command.loginName : state.fixtures.accounts[0]?.loginName;
+      const account = loginName === undefined ? undefined : state.findAccount(loginName);
+      if (!account) return failure(`no such account: ${String(loginName)}`, GatewayCode.badRequest);
+      const mode = command.mode;
+      if (mode !== null && !(typeof mode === 'number' && Number.isInteger(mode))) {
+        return failure('mode must be null or an integer', GatewayCode.badRequest);
+      }
+      account.digestMode = mode;
+      return ok(null);
     }
     default:
       return failure(`unknown action: ${String(command.action)}`, GatewayCode.badRequest);

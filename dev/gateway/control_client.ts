@@ -1,6 +1,6 @@
 import type { FaultSpec } from './faults.ts';
 import { parseJson, toJson } from './json.ts';
-import type { RecordedRequest } from './state.ts';
+import type { IssuedSmsCode, RecordedRequest } from './state.ts';
 
 export interface IssuedSession {
   token: string;
@@ -47,5 +47,15 @@ export class GatewayControl {
 
   signIn(options: { loginName?: string; salt?: string } = {}): Promise<IssuedSession> {
     return this.call({ action: 'signIn', ...options });
+  }
+
+  /** The codes sent and not yet used (the development code, see `DEV_SMS_CODE`). */
+  smsCodes(telephone?: string): Promise<IssuedSmsCode[]> {
+    return this.call({ action: 'smsCodes', ...(telephone === undefined ? {} : { telephone }) });
+  }
+
+  /** Which digest mode the account's salt replies announce; null: the reply has no "mode". */
+  digestMode(mode: number | null, loginName?: string): Promise<unknown> {
+    return this.call({ action: 'digestMode', mode, ...(loginName === undefined ? {} : { loginName }) });
   }
 }

@@ -21,5 +21,7 @@ export const GatewayCode = {
   badRequest: 'GW400',
   unauthorized: 'GW401',
   badSignature: 'GW403',
+  /** a well-formed call that the platform refuses: wrong password or code, unknown or taken phone */
+  rejected: 'GW409',
   internal: 'GW500',
 } as const;

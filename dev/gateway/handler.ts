@@ -4,7 +4,7 @@ import { handleControl } from './control.ts';
 import { failure, GatewayCode, type Envelope } from './envelope.ts';
 import { DEFAULT_DELAY_MS, takeFault, type ActiveFault } from './faults.ts';
 import { idText, parseJson, toJson } from './json.ts';
-import { isReply, Router, type GatewayRequest, type Reply, type RouteDef } from './router.ts';
+import { isReply, RequestError, Router, type GatewayRequest, type Reply, type RouteDef } from './router.ts';
 import { allRoutes } from './routes/index.ts';
 import { GatewayState, type GatewayOptions } from './state.ts';
 
@@ -115,19 +115,32 @@ export function createGatewayHandler(options: CreateGatewayOptions = {}): Gatewa
       }
     }
 
-    const def = router.match(req.method ?? 'GET', path);
-    if (!def) {
+    const found = router.match(req.method ?? 'GET', path);
+    if (!found) {
       sendJson(res, 404, failure(`接口不存在: ${req.method} ${path}`, GatewayCode.notFound));
       return;
     }
-    const reply = await run(def, req, path, url, rawBody);
+    const reply = await run(found.def, found.params, req, path, url, rawBody);
     sendJson(res, reply.status, reply.body);
   }
 
-  async function run(def: RouteDef, req: IncomingMessage, path: string, url: URL, rawBody: Buffer): Promise<Reply> {
+  async function run(
+    def: RouteDef,
+    params: Record<string, string>,
+    req: IncomingMessage,
+    path: string,
+    url: URL,
+    rawBody: Buffer,
+  ): Promise<Reply> {
     const { options } = def;
     let session = null;
-    if (options.bearer || options.signed) {
+    // A client route called with a bearer token is checked as a signed-in call.
+    const asClient = options.client === true && !/^Bearer\b/i.test(header(req.headers, 'Authorization')?.trim() ?? '');
+    if (asClient) {
+      if (header(req.headers, 'Authorization')?.trim() !== `Basic ${state.clientCredential}`) {
+        return { status: 401, body: failure('客户端认证失败', GatewayCode.unauthorized) };
+      }
+    } else if (options.bearer || options.signed || options.client) {
       const token = bearerToken(req.headers);
       session = token ? (state.sessions.get(token) ?? null) : null;
       if (!session) return { status: 401, body: failure('登录已过期，请重新登录', GatewayCode.unauthorized) };
@@ -150,6 +163,8 @@ export function createGatewayHandler(options: CreateGatewayOptions = {}): Gatewa
       method: req.method ?? 'GET',
       path,
       query: url.searchParams,
+      rawQuery: url.search.replace(/^\?/, ''),
+      params,
       headers: req.headers,
       rawBody,
       session,
@@ -166,6 +181,7 @@ export function createGatewayHandler(options: CreateGatewayOptions = {}): Gatewa
       const result = await def.handler(request);
       return isReply(result) ? result : { status: 200, body: result };
     } catch (err) {
+      if (err instanceof RequestError) return { status: err.status, body: failure(err.message, GatewayCode.badRequest) };
       if (err instanceof SyntaxError) return { status: 400, body: failure('请求体不是合法的 JSON', GatewayCode.badRequest) };
       return { status: 500, body: failure(`网关内部错误: ${(err as Error).message}`, GatewayCode.internal) };
     }
