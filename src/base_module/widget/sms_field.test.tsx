@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { useRef, useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { FakeHost } from '../../host/fake_host';
 import { setHost } from '../../host/host';
 import { createTestPreferences, setPreferences } from '../../host/preferences/preferences_store';
@@ -22,9 +22,9 @@ let host: FakeHost;
 interface Probe {
   phone: TextEditingController;
   code: TextEditingController;
-  onSend: ReturnType<typeof vi.fn>;
-  onStart: ReturnType<typeof vi.fn>;
-  onRestorePhone: ReturnType<typeof vi.fn>;
+  onSend: Mock<(secretKey: string, encryptedWord: string, encryptedBase64: string) => void>;
+  onStart: Mock<() => void>;
+  onRestorePhone: Mock<(phone: string) => void>;
   /** What the page does after its code request succeeded. */
   requestSucceeded: () => void;
   setAgree: (agree: boolean) => void;
