@@ -99,9 +99,10 @@ export function aesCbc(clear: string, key = APP_KEY): string {
   return Buffer.concat([cipher.update(clear, 'utf8'), cipher.final()]).toString('base64');
 }
 
-/** Salt, digest and password grant, the way the app signs in; answers the token reply. */
+/** Salt, digest and password grant, the way the app signs in; answers the token reply (or the refused salt reply). */
 export async function passwordLogin(gw: StartedGateway, loginName: string, password: string): Promise<Answer> {
   const salt = await call(gw, 'GET', `/auth/user/getSalt?username=${loginName}&baseProductType=1`, clientHeaders());
+  if (!salt.body.success) return salt;
   const data = salt.body.data as { salt: string; random: string; mode?: number };
   const mode = data.mode ?? null;
   const digest = loginDigest(mode, password, data.salt, data.random);
