@@ -1,0 +1,171 @@
+import { isJsonObject, isLosslessNumber } from '../net/json_value';
+
+/**
+ * Strict reading and writing of the back end's JSON records. Every field is
+ * optional; a value of another JSON kind than the field's fails the whole
+ * reading, so a reply that changed shape is noticed instead of half-read.
+ */
+
+/** An integer as read: a plain number, or a bigint when it is beyond 2^53 (user ids). */
+export type JsonInt = number | bigint;
+
+export type JsonMap = Record<string, unknown>;
+
+/** A record of this app that can write itself back and print itself for log lines. */
+export interface JsonRecord {
+  toJson(): JsonMap;
+  toString(): string;
+}
+
+export type FieldKind =
+  | 'text'
+  | 'int'
+  | 'bool'
+  | 'map'
+  | 'list'
+  /** a list whose every element is a text */
+  | 'textList'
+  /** any JSON value kept unchanged (ids sent as number or as text) */
+  | 'asReceived'
+  | { record: (map: JsonMap) => JsonRecord }
+  | { recordList: (map: JsonMap) => JsonRecord };
+
+export interface FieldSpec {
+  /** the field's name in code and in the text form */
+  name: string;
+  kind: FieldKind;
+  /** JSON keys tried in order, the first holding a value wins; default: the name */
+  keys?: readonly string[];
+  /** left out of the text form (secrets, and fields the record never prints) */
+  hidden?: boolean;
+}
+
+/** The reading failed: a value of another JSON kind than its field's. */
+export class JsonKindError extends TypeError {
+  constructor(
+    readonly record: string,
+    readonly key: string,
+    readonly expected: string,
+  ) {
+    super(`${record}.${key}: expected ${expected}`);
+    this.name = 'JsonKindError';
+  }
+}
+
+function kindName(kind: FieldKind): string {
+  if (typeof kind === 'string') return kind;
+  return 'record' in kind ? 'object' : 'list of objects';
+}
+
+function readInt(value: unknown): JsonInt | undefined {
+  if (typeof value === 'number') return Number.isInteger(value) ? value : undefined;
+  if (typeof value === 'bigint') return value;
+  if (isLosslessNumber(value)) {
+    const digits = value.toString();
+    return /^-?\d+$/.test(digits) ? BigInt(digits) : undefined;
+  }
+  return undefined;
+}
+
+function readValue(record: string, key: string, kind: FieldKind, value: unknown): unknown {
+  const fail = () => new JsonKindError(record, key, kindName(kind));
+  switch (kind) {
+    case 'text':
+      if (typeof value !== 'string') throw fail();
+      return value;
+    case 'int': {
+      const n = readInt(value);
+      if (n === undefined) throw fail();
+      return n;
+    }
+    case 'bool':
+      if (typeof value !== 'boolean') throw fail();
+      return value;
+    case 'map':
+      if (!isJsonObject(value)) throw fail();
+      return value;
+    case 'list':
+      if (!Array.isArray(value)) throw fail();
+      return value;
+    case 'textList':
+      if (!Array.isArray(value) || !value.every((v) => typeof v === 'string')) throw fail();
+      return [...(value as string[])];
+    case 'asReceived':
+      return value;
+  }
+  if ('record' in kind) {
+    if (!isJsonObject(value)) throw fail();
+    return kind.record(value);
+  }
+  if (!Array.isArray(value)) throw fail();
+  // a new list: the reply's own array is never shared with the record
+  return value.map((item) => {
+    if (!isJsonObject(item)) throw fail();
+    return kind.recordList(item);
+  });
+}
+
+/**
+ * Fills `target` from `map` by `fields`: a missing key or JSON null leaves
+ * the field without value; a value of another kind throws JsonKindError.
+ */
+export function readFields(record: string, target: object, fields: readonly FieldSpec[], map: unknown): void {
+  if (!isJsonObject(map)) throw new JsonKindError(record, '(record)', 'object');
+  const out = target as Record<string, unknown>;
+  for (const f of fields) {
+    const keys = f.keys ?? [f.name];
+    const key = keys.find((k) => map[k] !== undefined && map[k] !== null);
+    if (key === undefined) continue;
+    out[f.name] = readValue(record, key, f.kind, map[key]);
+  }
+}
+
+function isRecordKind(kind: FieldKind): boolean {
+  return typeof kind !== 'string';
+}
+
+/**
+ * One entry per field in order, under its first JSON key, absent values as null; an inner record
+ * or list of records without value is left out.
+ */
+export function writeFields(source: object, fields: readonly FieldSpec[]): JsonMap {
+  const from = source as Record<string, unknown>;
+  const out: JsonMap = {};
+  for (const f of fields) {
+    const value = from[f.name];
+    const key = f.keys?.[0] ?? f.name;
+    if (isRecordKind(f.kind)) {
+      if (value === undefined || value === null) continue;
+      out[key] = Array.isArray(value) ? value.map((r) => (r as JsonRecord).toJson()) : (value as JsonRecord).toJson();
+      continue;
+    }
+    out[key] = value === undefined ? null : value;
+  }
+  return out;
+}
+
+/**
+ * The text form of a value in log lines: null for no value, a list as
+ * "[a, b]", a map as "{k: v}", records by their own text form.
+ */
+export function textOf(value: unknown): string {
+  if (value === undefined || value === null) return 'null';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
+  if (isLosslessNumber(value)) return value.toString();
+  if (Array.isArray(value)) return `[${value.map(textOf).join(', ')}]`;
+  if (value instanceof Map) return `{${[...value].map(([k, v]) => `${textOf(k)}: ${textOf(v)}`).join(', ')}}`;
+  if (isJsonObject(value) && Object.getPrototypeOf(value) === Object.prototype) {
+    return `{${Object.entries(value)
+      .map(([k, v]) => `${k}: ${textOf(v)}`)
+      .join(', ')}}`;
+  }
+  return String(value);
+}
+
+/** "Name{field: value, ...}" over the fields that are not hidden. */
+export function textForm(name: string, source: object, fields: readonly FieldSpec[]): string {
+  const from = source as Record<string, unknown>;
+  const pairs = fields.filter((f) => !f.hidden).map((f) => `${f.name}: ${textOf(from[f.name])}`);
+  return `${name}{${pairs.join(', ')}}`;
+}
