@@ -2,6 +2,8 @@ import { arg } from '../route_module/route_args';
 import { TableModuleRoute, type PageEntry } from '../route_module/router_utils';
 import { placeholderPage } from '../route_module/placeholder';
 
+const webPage = () => import('./page/web_page');
+
 export class LoginRoute extends TableModuleRoute {
   protected readonly moduleName = 'LoginModule';
   protected readonly convention = 'optional';
@@ -9,7 +11,7 @@ export class LoginRoute extends TableModuleRoute {
     'LoginModule/serverConfig': { args: { title: arg.text() }, page: placeholderPage, transition: 'R' },
     'LoginModule/LoginPage': { args: {}, page: placeholderPage, transition: 'N' },
     'LoginModule/registerForget': { args: { register: arg.bool() }, page: placeholderPage, transition: 'R' },
-    'LoginModule/web': { args: { path: arg.text(), title: arg.text() }, page: placeholderPage, transition: 'R' },
+    'LoginModule/web': { args: { path: arg.text(), title: arg.text() }, page: webPage, transition: 'R' },
     'LoginModule/verificationLogin': { args: {}, page: placeholderPage, transition: 'N' },
     'LoginModule/GesturesPage': { args: { title: arg.text(), way: arg.text() }, page: placeholderPage, transition: (a) => (a.way === 'gesturesSetPass' || a.way === 'gesturesSwitch' ? 'R' : 'N') },
   };

@@ -1,0 +1,108 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mountNavigator } from '../../toolkit/testing';
+import { LoginRoute } from '../login_module';
+import { WebPage } from './web_page';
+
+const fetchMock = vi.fn<(url: string) => Promise<Response>>();
+
+beforeEach(() => {
+  fetchMock.mockReset();
+  vi.stubGlobal('fetch', fetchMock);
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  });
+}
+
+function mount(path: string, title: string) {
+  return mountNavigator({ home: <WebPage path={path} title={title} /> });
+}
+
+const frame = () => {
+  const frames = document.querySelectorAll('iframe');
+  expect(frames).toHaveLength(1);
+  return frames[0];
+};
+
+describe('WebPage', () => {
+  it('shows the asset at its path in a sandboxed frame that runs no scripts', async () => {
+    const doc = '<p>共享清单</p><script>parent.location="x"</script>';
+    fetchMock.mockResolvedValue(new Response(doc, { status: 200, headers: { 'Content-Type': 'text/html; charset=utf-8' } }));
+    mount('assets/json/share_detail_list.html', '共享个人信息清单');
+    await settle();
+    expect(fetchMock).toHaveBeenCalledExactlyOnceWith('/assets/json/share_detail_list.html');
+    expect(screen.getByRole('heading', { name: '共享个人信息清单' })).toBeInTheDocument();
+    const f = frame();
+    expect(f.getAttribute('srcdoc')).toBe(doc);
+    expect(f.getAttribute('sandbox')).toBe('');
+  });
+
+  it('titled "开源许可" shows the built-in notices and ignores its path', async () => {
+    mount('assets/json/share_detail_list.html', '开源许可');
+    await settle();
+    expect(fetchMock).not.toHaveBeenCalled();
+    const f = frame();
+    expect(f.getAttribute('srcdoc')).toContain('占位');
+    expect(f.getAttribute('srcdoc')).not.toMatch(/<script/i);
+    expect(f.getAttribute('sandbox')).toBe('');
+  });
+
+  it.each([
+    { name: 'an empty path', path: '' },
+    { name: 'another site', path: 'https://elsewhere.example/x.html' },
+    { name: 'a script address', path: 'javascript:alert(1)' },
+    { name: 'a path out of the assets', path: 'assets/../../secret.html' },
+    { name: 'a root path', path: '/etc/passwd' },
+  ])('loads nothing for $name and shows an empty frame', async ({ path }) => {
+    mount(path, '文档');
+    await settle();
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(frame().getAttribute('srcdoc')).toBe('');
+  });
+
+  it('shows an empty frame when the asset is missing', async () => {
+    fetchMock.mockResolvedValue(new Response('not found', { status: 404 }));
+    mount('assets/json/none.html', '文档');
+    await settle();
+    expect(frame().getAttribute('srcdoc')).toBe('');
+  });
+
+  it('closes on the back mark', async () => {
+    fetchMock.mockResolvedValue(new Response('<p>x</p>'));
+    const { navigator } = mountNavigator({ home: <p>first</p> });
+    act(() => void navigator.push(new LoginRoute().createRoute({ name: 'LoginModule/web', arguments: { path: 'assets/json/a.html', title: '文档' } })!));
+    expect(await screen.findByRole('heading', { name: '文档' })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    await settle();
+    expect(navigator.routes).toHaveLength(1);
+  });
+});
+
+describe('the stored documents', () => {
+  it('the personal-information sharing list is a placeholder that says so and runs nothing', () => {
+    const doc = readFileSync(resolve(process.cwd(), 'public/assets/json/share_detail_list.html'), 'utf8');
+    expect(doc).toContain('占位文档');
+    expect(doc).not.toMatch(/<script/i);
+  });
+});
+
+describe('LoginRoute', () => {
+  it('builds "LoginModule/web" from its path and title and refuses it without them', () => {
+    const route = new LoginRoute();
+    expect(route.createRoute({ name: 'LoginModule/web', arguments: { path: 'p', title: 't' } })?.settings).toEqual({
+      name: 'LoginModule/web',
+      arguments: { path: 'p', title: 't' },
+    });
+    expect(() => route.createRoute({ name: 'LoginModule/web', arguments: { title: 't' } })).toThrow(TypeError);
+    expect(route.createRoute({ name: 'LoginModule/nothing' })).toBeNull();
+  });
+});
