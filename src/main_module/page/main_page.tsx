@@ -1,0 +1,207 @@
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { Navigator, Overlay, OverlayEntry, useBackGuard, useBuildContext, type BuildContext } from '../../toolkit';
+import { CommunityInfo } from '../../base_module/config/community_info';
+import { LoginInfo } from '../../base_module/config/login_info';
+import type { MenuMap } from '../../base_module/config/base_config';
+import { useS } from '../../base_module/base/use_s';
+import { useUITheme } from '../../base_module/base/ui_theme';
+import { EventBusUtils, UpdateTab } from '../../base_module/util/event_bus_utils';
+import { Log } from '../../base_module/util/log_util';
+import { urlForLog } from '../../base_module/util/log_redactor';
+import { DialogUtil } from '../../base_module/widget/dialog_util';
+import { assetUrl } from '../../base_module/widget/my_image';
+import { ToastWidget } from '../../base_module/widget/toast_widget';
+import { ModuleRouteManager } from '../../route_module/module_route_manager';
+import { ZvJump } from '../../zv_jump/zv_jump';
+import { S } from '../generated/l10n';
+import { appLinkSource } from './app_links';
+import { HomePage, MenuTabPage, MyPage } from './tab_pages';
+
+const TAG = 'MainPage';
+const MAIN_MENU_PATH = 'PathMain';
+const REMOTE_DOOR_PAGE = 'RemoteOpenDoorModule/RemoteOpenDoorPage';
+const REMOTE_DOOR_LINK = 'RemoteOpenDoorPage';
+const MODIFY_PASSWORD_PAGE = 'MineModule/ModifyPasswordPage';
+/** A second back press within this time leaves the app (inclusive). */
+export const EXIT_WINDOW_MS = 2000;
+export const EXIT_HINT = '再按一次退出';
+const PACKAGE = 'main_module';
+
+/** Home and services tabs are there only when the house's menus grant the main entry. */
+export function grantsMainTabs(menus: readonly MenuMap[]): boolean {
+  return menus.some((menu) => menu.menuPath === MAIN_MENU_PATH);
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/**
+ * The exit hint. Unlike an ordinary toast it lets the back key through, so
+ * that the second press while it shows still reaches the main page.
+ */
+function showExitHint(ctx: BuildContext, text: string): void {
+  const entry = new OverlayEntry({ absorbsTaps: true, builder: () => <ToastWidget errMsg={text} /> });
+  Overlay.of(ctx).insert(entry);
+  setTimeout(() => entry.remove(), 1000);
+}
+
+function openPage(ctx: BuildContext, name: string, args: Record<string, unknown>): void {
+  Navigator.of(ctx)
+    .pushNamed(name, { arguments: args })
+    .catch((e: unknown) => Log.it(TAG, `${name} not opened: ${errorText(e)}`));
+}
+
+function handleLink(ctx: BuildContext, uri: string, doorTitle: string): void {
+  const routeName = new URL(uri).searchParams.get('routeName');
+  if (routeName !== REMOTE_DOOR_LINK) return;
+  const current = ModuleRouteManager.instance.currentSettings?.name ?? null;
+  Log.it(TAG, `got currentRoutePath: ${current}`);
+  if (current === REMOTE_DOOR_PAGE) return;
+  openPage(ctx, REMOTE_DOOR_PAGE, { title: doorTitle });
+}
+
+async function handleInitialLink(ctx: BuildContext, doorTitle: string): Promise<void> {
+  let uri: string | null;
+  try {
+    uri = await appLinkSource().getInitialUri();
+  } catch {
+    Log.it(TAG, 'falied to get initial uri');
+    return;
+  }
+  if (uri === null) {
+    Log.it(TAG, 'no initial uri');
+    return;
+  }
+  // Links may carry personal values in their query; the log keeps the address only.
+  Log.it(TAG, `got initial uri: ${urlForLog(uri)}`);
+  try {
+    handleLink(ctx, uri, doorTitle);
+  } catch (e) {
+    Log.it(TAG, `malformed initial err: ${errorText(e)}`);
+  }
+}
+
+interface Tab {
+  label: string;
+  icon: string;
+  page: ReactNode;
+}
+
+/** The app's home after login: tabs as the menus allow, or the personal page alone. */
+export default function MainPage() {
+  const ctx = useBuildContext();
+  const s = useS(S);
+  const theme = useUITheme();
+  const [selected, setSelected] = useState(0);
+  // Decided once per main page: a menu change shows when the main page is opened again.
+  const [showTabs] = useState(() => grantsMainTabs(CommunityInfo.orgIdMenusList));
+  const lastBack = useRef<number | null>(null);
+  const started = useRef(false);
+  const texts = useRef(s);
+  useLayoutEffect(() => {
+    texts.current = s;
+  });
+
+  useEffect(() => {
+    const subscription = EventBusUtils.on(UpdateTab, () => setSelected(1));
+    return () => EventBusUtils.cancel(subscription);
+  }, []);
+
+  useEffect(() => {
+    return appLinkSource().listen(
+      (uri) => {
+        Log.it(TAG, `got uri: ${urlForLog(uri)}`);
+        try {
+          handleLink(ctx, uri, texts.current.menu_open_door);
+        } catch (e) {
+          Log.it(TAG, `got err: ${errorText(e)}`);
+        }
+      },
+      (e) => Log.it(TAG, `got err: ${errorText(e)}`),
+    );
+  }, [ctx]);
+
+  useEffect(() => {
+    // Once per page, also when development mode mounts it twice.
+    if (started.current) return;
+    started.current = true;
+    void handleInitialLink(ctx, texts.current.menu_open_door);
+    const notice = LoginInfo.singleEndMsg;
+    if (notice === '') return;
+    const t = texts.current;
+    const navigator = Navigator.of(ctx);
+    void DialogUtil.showNormal(
+      ctx,
+      notice,
+      t.tip_change,
+      () => {
+        navigator.pop();
+        openPage(ctx, MODIFY_PASSWORD_PAGE, { title: '修改密码' });
+      },
+      t.tip_get,
+      () => navigator.pop(),
+      t.tip_title,
+    );
+  }, [ctx]);
+
+  useBackGuard(() => {
+    const now = Date.now();
+    const previous = lastBack.current;
+    lastBack.current = now;
+    if (previous !== null && now - previous <= EXIT_WINDOW_MS) ZvJump.finish();
+    else showExitHint(ctx, EXIT_HINT);
+    return false;
+  });
+
+  if (!showTabs) return <MyPage />;
+
+  const tabs: Tab[] = [
+    { label: s.home, icon: 'tab_menu_home', page: <HomePage /> },
+    { label: s.menu, icon: 'tab_menu', page: <MenuTabPage title={s.menu_application_manager} /> },
+    { label: s.mine, icon: 'tab_menu_mine', page: <MyPage /> },
+  ];
+  const current = Math.min(selected, tabs.length - 1);
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: theme.windowBgColor }}>
+      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        {tabs.map((tab, i) => (
+          <div key={tab.icon} role="tabpanel" aria-label={tab.label} hidden={i !== current} style={{ position: 'absolute', inset: 0, overflow: 'auto' }}>
+            {tab.page}
+          </div>
+        ))}
+      </div>
+      <nav role="tablist" style={{ display: 'flex', height: 56, background: theme.windowBgColor, borderTop: `1px solid ${theme.divideLineColor}` }}>
+        {tabs.map((tab, i) => {
+          const on = i === current;
+          return (
+            <button
+              key={tab.icon}
+              type="button"
+              role="tab"
+              aria-selected={on}
+              onClick={() => setSelected(i)}
+              style={{
+                flex: 1,
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                justifyContent: 'center',
+                gap: 2,
+                border: 0,
+                background: 'none',
+                padding: 0,
+                fontSize: 12,
+                color: on ? theme.primaryColor : theme.txtSecondaryColor,
+              }}
+            >
+              <img src={assetUrl(`assets/img/${tab.icon}_${on ? 'p' : 'n'}.png`, PACKAGE)} alt="" width={24} height={24} />
+              <span>{tab.label}</span>
+            </button>
+          );
+        })}
+      </nav>
+    </div>
+  );
+}
