@@ -1,0 +1,165 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { PageRoute, PopupRoute, useBuildContext, type BuildContext, type RouteSettings } from '../../toolkit';
+import { mountNavigator, pressBack } from '../../toolkit/testing';
+import { createTestPreferences, FakeHost, setHost, setPreferences } from '../../host';
+import { LoginInfo } from '../config/login_info';
+import { SharedPreferenceUtil } from '../config/shared_util';
+import { Toast } from '../widget/toast';
+import { AutoLoginStore } from './auto_login_store';
+
+const autoLogin2 = vi.hoisted(() => vi.fn<(loginName: string, password: string) => Promise<string>>());
+vi.mock('../../login_module/store/login_store', () => ({ LoginStore: { autoLogin2 } }));
+
+function Caller({ onContext }: { onContext: (ctx: BuildContext) => void }) {
+  onContext(useBuildContext());
+  return <p>启动页</p>;
+}
+
+const generate = (settings: RouteSettings) => new PageRoute({ settings, transition: 'none', builder: () => <h1>{settings.name}</h1> });
+
+function mountCaller() {
+  let ctx!: BuildContext;
+  const mounted = mountNavigator({ home: <Caller onContext={(c) => (ctx = c)} />, onGenerateRoute: generate });
+  const names = () => mounted.navigator.routes.map((r) => r.settings.name);
+  return { ...mounted, ctx: () => ctx, names };
+}
+
+const SESSION: Record<string, string> = {
+  keyToken: 'tok-1',
+  keySalt: 'salt-1',
+  keyUserId: '1720394857601928374',
+  keyGestures: 'hash-of-pattern',
+  keyStoreIdOrgCode: '10001,O100010101',
+};
+
+async function storeSession(values: Record<string, string> = SESSION) {
+  for (const [key, value] of Object.entries(values)) await SharedPreferenceUtil.save(key, value);
+}
+
+async function stored(key: string) {
+  return SharedPreferenceUtil.get(key);
+}
+
+const toastTexts = () => screen.queryAllByRole('status').map((e) => e.textContent);
+
+beforeEach(() => {
+  setHost(new FakeHost());
+  setPreferences(createTestPreferences());
+  autoLogin2.mockReset();
+  LoginInfo.token = '';
+  LoginInfo.userId = '';
+  LoginInfo.salt = '';
+  LoginInfo.loginName = '13800000001';
+});
+
+describe('AutoLoginStore.autoLogin', () => {
+  it('goes to the login page without reading anything when no login name is stored', async () => {
+    LoginInfo.loginName = '';
+    const get = vi.spyOn(SharedPreferenceUtil, 'get');
+    const { ctx, names } = mountCaller();
+    act(() => AutoLoginStore.autoLogin(ctx()));
+    expect(await screen.findByRole('heading', { name: 'LoginModule/LoginPage' })).toBeInTheDocument();
+    expect(names()).toEqual(['LoginModule/LoginPage']);
+    expect(get).not.toHaveBeenCalled();
+    get.mockRestore();
+  });
+
+  it.each([
+    ['keyToken', { keySalt: 'salt-1', keyGestures: 'g' }],
+    ['keySalt', { keyToken: 'tok-1', keyGestures: 'g' }],
+  ])('goes to the login page and clears nothing when %s is missing', async (_missing, values) => {
+    await storeSession(values);
+    const { ctx, names } = mountCaller();
+    act(() => AutoLoginStore.autoLogin(ctx()));
+    await waitFor(() => expect(names()).toEqual(['LoginModule/LoginPage']));
+    expect(autoLogin2).not.toHaveBeenCalled();
+    expect(await stored('keyGestures')).toBe('g');
+    expect(toastTexts()).toEqual([]);
+  });
+
+  it('signs in with the stored session, a missing user id as "", and no password', async () => {
+    await storeSession({ keyToken: 'tok-1', keySalt: 'salt-1' });
+    autoLogin2.mockImplementation(async () => {
+      expect([LoginInfo.token, LoginInfo.userId, LoginInfo.salt]).toEqual(['tok-1', '', 'salt-1']);
+      return '';
+    });
+    const { ctx, names } = mountCaller();
+    act(() => AutoLoginStore.autoLogin(ctx()));
+    await waitFor(() => expect(names()).toEqual(['MainModule/MainPage']));
+    expect(autoLogin2).toHaveBeenCalledWith('13800000001', '');
+  });
+
+  it('uses a stored empty token as it is', async () => {
+    await storeSession({ keyToken: '', keySalt: 'salt-1', keyUserId: '42' });
+    autoLogin2.mockResolvedValue('');
+    const { ctx, names } = mountCaller();
+    act(() => AutoLoginStore.autoLogin(ctx()));
+    await waitFor(() => expect(names()).toEqual(['MainModule/MainPage']));
+    expect([LoginInfo.token, LoginInfo.userId]).toEqual(['', '42']);
+  });
+
+  it('replaces the calling page by the main page, so back cannot return to it', async () => {
+    await storeSession();
+    autoLogin2.mockResolvedValue('');
+    const { ctx, names } = mountCaller();
+    act(() => AutoLoginStore.autoLogin(ctx()));
+    expect(await screen.findByRole('heading', { name: 'MainModule/MainPage' })).toBeInTheDocument();
+    expect(await pressBack()).toBe(false);
+    expect(names()).toEqual(['MainModule/MainPage']);
+    expect(screen.queryByText('启动页')).toBeNull();
+  });
+
+  it.each([
+    ['a refusal of the back end', '该账号已被停用'],
+    ['an expired login', '登录已过期，请重新登录～'],
+    ['a member reply without errMsg', 'null'],
+  ])('after %s: a 2-second toast with exactly that text, the clean-up, the login page', async (_case, text) => {
+    await storeSession();
+    autoLogin2.mockResolvedValue(text);
+    const showText = vi.spyOn(Toast, 'showText');
+    const { ctx, names } = mountCaller();
+    act(() => AutoLoginStore.autoLogin(ctx()));
+    await waitFor(() => expect(names()).toEqual(['LoginModule/LoginPage']));
+    expect(toastTexts()).toEqual([text]);
+    for (const key of ['keyToken', 'keySalt', 'keyUserId', 'keyGestures', 'keyStoreIdOrgCode']) expect(await stored(key)).toBeNull();
+    expect(LoginInfo.token).toBe('');
+
+    expect(showText).toHaveBeenCalledWith(expect.anything(), text, { closeTime: 2 });
+  });
+
+  it.each([
+    ['the sequence stops with an error', () => Promise.reject(new Error('socket hang up')), '网络开小差\u007e'],
+    ['no network', () => Promise.resolve('网络开小差\uff5e'), '网络开小差\uff5e'],
+    ['status 503', () => Promise.resolve('服务开小差\uff5e'), '服务开小差\uff5e'],
+  ])('when %s: its toast and the login page, the session, gesture setting and house kept', async (_case, answer, toast) => {
+    await storeSession();
+    autoLogin2.mockImplementation(answer);
+    const { ctx, names } = mountCaller();
+    act(() => AutoLoginStore.autoLogin(ctx()));
+    await waitFor(() => expect(names()).toEqual(['LoginModule/LoginPage']));
+    expect(toastTexts()).toEqual([toast]);
+    for (const [key, value] of Object.entries(SESSION)) expect(await stored(key)).toBe(value);
+    expect(LoginInfo.token).toBe('tok-1');
+    expect(LoginInfo.loginName).toBe('13800000001');
+  });
+
+});
+
+describe('AutoLoginStore.goHome and goLogin', () => {
+  it('opens the page on top and takes the caller out when a popup covers it', async () => {
+    const { ctx, names, navigator } = mountCaller();
+    act(() => void navigator.push(new PopupRoute({ settings: { name: 'popup' }, builder: () => <p>对话框</p> })));
+    act(() => AutoLoginStore.goLogin(ctx()));
+    await waitFor(() => expect(names()).toEqual(['popup', 'LoginModule/LoginPage']));
+  });
+
+  it('opens nothing for a calling page that has already gone', async () => {
+    const { ctx, names, navigator } = mountCaller();
+    const caller = ctx();
+    act(() => void navigator.pushReplacementNamed('LoginModule/LoginPage'));
+    act(() => AutoLoginStore.goHome(caller));
+    await act(async () => undefined);
+    expect(names()).toEqual(['LoginModule/LoginPage']);
+  });
+});

@@ -1,0 +1,124 @@
+import { ModalRoute, Navigator, type BuildContext } from '../../toolkit';
+import { CommunityInfo } from '../config/community_info';
+import { LoginInfo } from '../config/login_info';
+import { SharedPreferenceUtil } from '../config/shared_util';
+import { Log } from '../util/log_util';
+import { Toast } from '../widget/toast';
+
+const TAG = 'AutoLoginStore';
+
+export const MAIN_PAGE = 'MainModule/MainPage';
+export const LOGIN_PAGE = 'LoginModule/LoginPage';
+
+/** Shown when signing in from the stored session stops on the way (ASCII tilde, unlike the request layer's texts). */
+export const AUTO_LOGIN_ERROR_TEXT = '网络开小差~';
+
+/** What the request layer answers for a transport failure and for status 503 (full-width tildes). */
+const TRANSPORT_FAILURE_TEXTS: ReadonlySet<string> = new Set(['网络开小差～', '服务开小差～']);
+
+/** The text form of a stored value; "null" when nothing is stored. */
+function textOf(value: string | null): string {
+  return value === null ? 'null' : value;
+}
+
+/**
+ * Opens `name` in place of the page that hosts `page`, so back navigation
+ * cannot return to it. A calling page that is no longer on the stack was
+ * left by something else (a forced logout, say); its outcome then lands
+ * nowhere rather than on top of whatever came instead.
+ */
+export function replacePageNamed(page: BuildContext, name: string, args?: unknown): void {
+  const route = ModalRoute.of(page);
+  const navigator = Navigator.of(page);
+  const fail = (e: unknown) => Log.it(TAG, `${name} not opened: ${e instanceof Error ? e.message : String(e)}`);
+  if (route === null) {
+    navigator.pushNamed(name, { arguments: args }).catch(fail);
+    return;
+  }
+  if (!route.isActive) {
+    Log.it(TAG, `${name} not opened: the calling page has gone`);
+    return;
+  }
+  if (route.isCurrent) {
+    navigator.pushReplacementNamed(name, { arguments: args }).catch(fail);
+    return;
+  }
+  // Something (a popup) sits above the calling page: open the new page on top and take the caller out.
+  navigator.pushNamed(name, { arguments: args }).catch(fail);
+  if (navigator.routes.length > 1) navigator.removeRoute(route);
+}
+
+/**
+ * Signs in at start from the stored login name and session, and the two
+ * page changes that end every login.
+ */
+export class AutoLoginStore {
+  /** Starts the automatic login from `page` and returns at once; the outcome replaces that page. */
+  static autoLogin(page: BuildContext): void {
+    const loginName = LoginInfo.loginName;
+    // Only whether there is one: the login name is the user's phone number.
+    Log.it('用户名', loginName === '' ? 'none stored' : 'stored');
+    if (loginName === '') {
+      AutoLoginStore.goLogin(page);
+      return;
+    }
+    void AutoLoginStore.withTokenLogin(page, loginName);
+  }
+
+  /** The token login proper; never rejects. */
+  static async withTokenLogin(page: BuildContext, loginName: string): Promise<void> {
+    let token: string;
+    let salt: string;
+    let userId: string | null;
+    try {
+      token = textOf(await SharedPreferenceUtil.get('keyToken'));
+      if (token === 'null') {
+        AutoLoginStore.goLogin(page);
+        return;
+      }
+      salt = textOf(await SharedPreferenceUtil.get('keySalt'));
+      if (salt === 'null') {
+        AutoLoginStore.goLogin(page);
+        return;
+      }
+      userId = await SharedPreferenceUtil.get('keyUserId');
+    } catch (e) {
+      // An unreadable session is no session: nothing to sign in with, nothing cleared.
+      Log.it(TAG, `stored session unreadable: ${e instanceof Error ? e.message : String(e)}`);
+      AutoLoginStore.goLogin(page);
+      return;
+    }
+    LoginInfo.token = token;
+    LoginInfo.userId = userId ?? '';
+    LoginInfo.salt = salt;
+
+    let result: string;
+    try {
+      // Loaded on first use: the login module stays out of the first screen's code.
+      const { LoginStore } = await import('../../login_module/store/login_store');
+      result = await LoginStore.autoLogin2(loginName, '');
+    } catch (e) {
+      // A failure on the way is no verdict on the session: it stays for the next start.
+      Log.it(TAG, `auto login stopped: ${e instanceof Error ? e.message : String(e)}`);
+      void Toast.showText(page, AUTO_LOGIN_ERROR_TEXT, { closeTime: 2 });
+      AutoLoginStore.goLogin(page);
+      return;
+    }
+    if (result === '') {
+      AutoLoginStore.goHome(page);
+      return;
+    }
+    void Toast.showText(page, result, { closeTime: 2 });
+    // No network or a service down says nothing about the session; only a refusal ends it.
+    if (!TRANSPORT_FAILURE_TEXTS.has(result)) CommunityInfo.logoutClean();
+    AutoLoginStore.goLogin(page);
+  }
+
+  static goHome(page: BuildContext): void {
+    replacePageNamed(page, MAIN_PAGE);
+  }
+
+  static goLogin(page: BuildContext): void {
+    replacePageNamed(page, LOGIN_PAGE);
+  }
+}
