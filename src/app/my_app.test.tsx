@@ -47,6 +47,8 @@ describe('MyApp', () => {
 
   it('opens a module page by name and shows the unknown-route page for other names', async () => {
     mountApp();
+    // A fresh start settles on the protection notice first.
+    await screen.findByRole('dialog', { name: '个人信息保护指引' });
     await act(async () => {
       void nav().pushNamed('MineModule/AboutPage', { arguments: { title: '关于' } });
     });
@@ -60,6 +62,8 @@ describe('MyApp', () => {
 
   it('refuses a push with bad arguments and keeps the current page', async () => {
     mountApp();
+    await screen.findByRole('dialog', { name: '个人信息保护指引' });
+    const before = [...nav().routes];
     let error: unknown;
     await act(async () => {
       await nav()
@@ -67,7 +71,7 @@ describe('MyApp', () => {
         .catch((e: unknown) => (error = e));
     });
     expect(error).toBeInstanceOf(TypeError);
-    expect(nav().routes).toHaveLength(1);
+    expect(nav().routes).toEqual(before);
   });
 
   it('starts from the launcher shortcut on its own page, without the splash page or the registry', async () => {

@@ -1,8 +1,67 @@
-/** The first page of the app. The start-up sequence arrives with the sign-in work. */
+import { useEffect, useRef } from 'react';
+import { Navigator, PageRoute, useBuildContext, type BuildContext } from '../toolkit';
+import { notAwaited, SharedPreferenceUtil } from '../base_module/config/shared_util';
+import { Log } from '../base_module/util/log_util';
+import { assetUrl } from '../base_module/widget/my_image';
+import { PushMessageManager } from '../push_message_plugin/push_message_manager';
+import { ZvJump } from '../zv_jump/zv_jump';
+import { ZvVrel } from '../zv_vrel/zv_vrel';
+import { showAgreementDialog } from './agreement_dialog_widget';
+import { GuidePage, loginChoice } from './guide_page';
+import { hasStoredValue } from './start_prefs';
+
+const TAG = 'SplashPage';
+export const SPLASH_IMAGE = 'assets/img/splash_bg.png';
+
+/** Push client, its device registration and monitoring; their failures never stop the start. */
+export function startServices(): void {
+  try {
+    PushMessageManager.instance.client.register();
+  } catch (e) {
+    Log.it(TAG, `push not started: ${e instanceof Error ? e.message : String(e)}`);
+  }
+  try {
+    ZvVrel.initMoniter();
+  } catch (e) {
+    Log.it(TAG, `monitoring not started: ${e instanceof Error ? e.message : String(e)}`);
+  }
+}
+
+async function startLogCapture(): Promise<void> {
+  if (await hasStoredValue('keyLogcat')) ZvJump.logcatStart();
+}
+
+function agree(ctx: BuildContext): void {
+  notAwaited(SharedPreferenceUtil.save('keyAgree', 'agree'), 'save keyAgree');
+  startServices();
+  void Navigator.of(ctx).pushReplacement(new PageRoute({ builder: () => <GuidePage />, transition: 'platform' }));
+}
+
+/** What the start looks like: the protection notice on the very first start, otherwise the services and the login choice. */
+export async function startSequence(ctx: BuildContext): Promise<void> {
+  if (!(await hasStoredValue('keyAgree'))) {
+    showAgreementDialog(ctx, { onAgree: () => agree(ctx), onDisagree: () => ZvJump.killAppProcess() });
+    return;
+  }
+  startServices();
+  void loginChoice(ctx, { gesturesOnTop: false }).catch((e: unknown) => Log.it(TAG, `login choice failed: ${e instanceof Error ? e.message : String(e)}`));
+  void startLogCapture().catch(() => undefined);
+}
+
+/** The app's start screen. */
 export function SplashPage() {
+  const ctx = useBuildContext();
+  const started = useRef(false);
+  useEffect(() => {
+    // Once per start, also when development mode mounts the page twice.
+    if (started.current) return;
+    started.current = true;
+    void startSequence(ctx);
+  }, [ctx]);
   return (
-    <main aria-label="Kelvara社区" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', height: '100%', background: '#fff' }}>
-      <h1 style={{ fontSize: 24, margin: 0 }}>Kelvara社区</h1>
+    <main aria-label="Kelvara社区" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+      <img src={assetUrl(SPLASH_IMAGE)} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
+      <h1 style={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', clipPath: 'inset(50%)', margin: 0 }}>Kelvara社区</h1>
     </main>
   );
 }
