@@ -1,0 +1,49 @@
+import { LoginInfo } from '../../base_module/config/login_info';
+import { DioManger, type DioResponse } from '../../base_module/net/dio_manger';
+import { FALLBACK_DEVICE_ID, PushMessageManager } from '../../push_message_plugin/push_message_manager';
+
+/** The personal centre's requests: one builder per back-end call, replies handed back unchanged. */
+export class MineApi {
+  /** handleType travels as a JSON number from these pages: 2 password, 3 phone change, 4 deletion. */
+  static getVerificationCodeByUpdate(telephone: string, handleType: number, captchaVerification: string): Promise<DioResponse> {
+    return DioManger.request('/membership/captcha/smsCode', 'post', {
+      paramPost: { telephone, handleType, captchaVerification },
+    });
+  }
+
+  static getPublickey(): Promise<DioResponse> {
+    return DioManger.request('/membership/security/getPublicKey', 'get');
+  }
+
+  /** `password`: the new password, RSA-encrypted under the key of `getPublickey`. */
+  static modifyPassword(telephone: string, password: string, code: string): Promise<DioResponse> {
+    return DioManger.request('/membership/user/updatePass', 'post', { paramPost: { telephone, password, code } });
+  }
+
+  static updateOwnerTelephone(newPhone: string, code: string): Promise<DioResponse> {
+    return DioManger.request('/membership/user/updateOwnerAppTelephone', 'post', {
+      paramPost: { newPhone, oldPhone: LoginInfo.loginName, code },
+    });
+  }
+
+  /** The token goes in the body: the back end ends the session together with the account. */
+  static async destroyAccount(code: string): Promise<DioResponse> {
+    // Read right before the body is built; a push client that cannot answer sends the fallback id.
+    let uniqueCode: string | null;
+    try {
+      uniqueCode = await PushMessageManager.instance.getDeviceId();
+    } catch {
+      uniqueCode = FALLBACK_DEVICE_ID;
+    }
+    return DioManger.request('/membership/user/deleteCommunityAppUser', 'post', {
+      paramPost: {
+        telephone: LoginInfo.loginName,
+        code,
+        access_token: LoginInfo.token,
+        clientType: 4,
+        uniqueCode,
+        appType: 0,
+      },
+    });
+  }
+}

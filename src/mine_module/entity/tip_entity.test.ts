@@ -1,0 +1,27 @@
+import { describe, expect, it } from 'vitest';
+import { TipEntity } from './tip_entity';
+
+describe('TipEntity', () => {
+  it('writes all four keys in order, absent values as null', () => {
+    const json = TipEntity.fromJson({ success: true }).toJson();
+    expect(Object.entries(json)).toEqual([
+      ['code', null],
+      ['data', null],
+      ['errMsg', null],
+      ['success', true],
+    ]);
+  });
+
+  it('keeps data as received', () => {
+    const tip = TipEntity.fromJson({ code: 'GW409', data: { key: [1, '2'] }, errMsg: '验证码错误', success: false });
+    expect(tip.toJson()).toEqual({ code: 'GW409', data: { key: [1, '2'] }, errMsg: '验证码错误', success: false });
+  });
+
+  it.each([
+    ['a text instead of a map', 'oops'],
+    ['fields of other kinds', { success: 'true', errMsg: 7, code: 1 }],
+  ])('%s reads as a record without values', (_label, body) => {
+    const tip = TipEntity.fromJson(body);
+    expect([tip.success, tip.errMsg, tip.code]).toEqual([undefined, undefined, undefined]);
+  });
+});

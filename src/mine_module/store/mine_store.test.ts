@@ -1,0 +1,151 @@
+// @vitest-environment node
+import { createServer } from 'node:net';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { DEV_PASSWORD, DEV_SMS_CODE } from '../../../dev/gateway/fixtures/index';
+import { startGateway, type StartedGateway } from '../../../dev/gateway/server';
+import { passwordLogin, rsaEncrypt } from '../../../dev/gateway/test_support';
+import { FakeHost } from '../../host/fake_host';
+import { setHost } from '../../host/host';
+import { createTestPreferences, setPreferences } from '../../host/preferences/preferences_store';
+import { Configs } from '../../base_module/config/base_config';
+import { LoginInfo } from '../../base_module/config/login_info';
+import { idText } from '../../base_module/net/json_value';
+import { Log } from '../../base_module/util/log_util';
+import { MineStore } from './mine_store';
+
+const RESIDENT = '13800000001';
+const FREE_PHONE = '13900000009';
+const CAPTCHA = 'Y2FwdGNoYS1hbnN3ZXI=';
+const NETWORK = '网络开小差～';
+const UNAVAILABLE = '服务开小差～';
+const WRONG_CODE = '验证码错误或已失效';
+
+let gw: StartedGateway;
+let host: FakeHost;
+let restoreSink: ReturnType<typeof Log.setSink>;
+
+beforeAll(async () => {
+  gw = await startGateway({ port: 0 });
+});
+afterAll(() => gw.close());
+
+beforeEach(async () => {
+  restoreSink = Log.setSink(() => undefined);
+  host = new FakeHost();
+  setHost(host);
+  setPreferences(createTestPreferences());
+  Configs.baseUrl = gw.url;
+  const s = await gw.control.signIn({ loginName: RESIDENT });
+  Object.assign(LoginInfo, { token: s.token, salt: s.salt, userId: idText(s.userId) });
+  LoginInfo.loginName = RESIDENT;
+});
+
+afterEach(async () => {
+  Log.setSink(restoreSink);
+  Object.assign(LoginInfo, { token: '', salt: '', userId: '' });
+  await gw.control.reset();
+});
+
+async function closedPort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as { port: number };
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  return port;
+}
+
+async function lastBody(path: string): Promise<string> {
+  const recorded = await gw.control.requests(path);
+  return recorded[recorded.length - 1].body;
+}
+
+describe('SMS codes for changes of the account', () => {
+  it.each([
+    ['password change', RESIDENT, 2],
+    ['phone change', FREE_PHONE, 3],
+    ['deletion', RESIDENT, 4],
+  ])('%s: handleType goes as a JSON number and the code is sent', async (_label, phone, handleType) => {
+    await expect(MineStore.getVerificationCodeByUpdate(phone, handleType, CAPTCHA)).resolves.toEqual({ success: true });
+    expect(await lastBody('/membership/captcha/smsCode')).toBe(`{"telephone":"${phone}","handleType":${handleType},"captchaVerification":"${CAPTCHA}"}`);
+    expect(await gw.control.smsCodes(phone)).toMatchObject([{ handleType: String(handleType) }]);
+  });
+
+  it('a refusal answers its text alone', async () => {
+    const result = await MineStore.getVerificationCodeByUpdate(RESIDENT, 3, CAPTCHA);
+    expect(result).toEqual({ errMsg: '该手机号已注册' });
+  });
+
+  it.each([
+    ['a transport failure', 'closed', NETWORK],
+    ['status 503', 'unavailable', UNAVAILABLE],
+    ['an HTML error page', 'html', UNAVAILABLE],
+  ])('%s answers a text for the user', async (_label, fault, text) => {
+    if (fault === 'closed') Configs.baseUrl = `http://127.0.0.1:${await closedPort()}`;
+    else await gw.control.fault({ kind: fault as 'unavailable' | 'html', times: 1 });
+    await expect(MineStore.getVerificationCodeByUpdate(RESIDENT, 2, CAPTCHA)).resolves.toEqual({ errMsg: text });
+  });
+});
+
+describe('password change', () => {
+  it('the public key comes as bare text in data; the change takes its RSA ciphertext and the new password signs in', async () => {
+    const key = await MineStore.getPublickey();
+    expect(key).toMatchObject({ success: true });
+    expect(typeof key.data).toBe('string');
+    await MineStore.getVerificationCodeByUpdate(RESIDENT, 2, CAPTCHA);
+    const cipher = rsaEncrypt(key.data as string, 'N3w-pass!');
+    await expect(MineStore.modifyPassword(RESIDENT, cipher, DEV_SMS_CODE)).resolves.toMatchObject({ success: true });
+    expect((await passwordLogin(gw, RESIDENT, 'N3w-pass!')).body.success).toBe(true);
+    expect((await passwordLogin(gw, RESIDENT, DEV_PASSWORD)).body.success).toBe(false);
+  });
+
+  it('a wrong code is refused with the back end text and the old password still signs in', async () => {
+    const key = await MineStore.getPublickey();
+    const result = await MineStore.modifyPassword(RESIDENT, rsaEncrypt(key.data as string, 'N3w-pass!'), '000000');
+    expect(result).toEqual({ success: false, errMsg: WRONG_CODE });
+    expect((await passwordLogin(gw, RESIDENT, DEV_PASSWORD)).body.success).toBe(true);
+  });
+
+  it('a public key lost in transport answers success false with the request layer text', async () => {
+    Configs.baseUrl = `http://127.0.0.1:${await closedPort()}`;
+    await expect(MineStore.getPublickey()).resolves.toEqual({ success: false, data: undefined, errMsg: NETWORK });
+  });
+
+  it('a refused public key without text keeps errMsg absent for the page to explain', async () => {
+    await gw.control.fault({ kind: 'malformed', times: 1 });
+    const key = await MineStore.getPublickey();
+    expect(key.success).toBe(false);
+    expect(key.errMsg).toBeUndefined();
+  });
+});
+
+describe('phone change and deletion', () => {
+  it('the phone change sends the new and the old phone, and the new one is the login afterwards', async () => {
+    await MineStore.getVerificationCodeByUpdate(FREE_PHONE, 3, CAPTCHA);
+    await expect(MineStore.updateOwnerTelephone(FREE_PHONE, DEV_SMS_CODE)).resolves.toEqual({ success: true });
+    expect(await lastBody('/membership/user/updateOwnerAppTelephone')).toBe(`{"newPhone":"${FREE_PHONE}","oldPhone":"${RESIDENT}","code":"${DEV_SMS_CODE}"}`);
+    expect((await passwordLogin(gw, FREE_PHONE, DEV_PASSWORD)).body.success).toBe(true);
+  });
+
+  it('the deletion sends the token, the push id and the two kinds as numbers; the account cannot sign in afterwards', async () => {
+    host.answer('cloud_push', 'getDeviceId', 'push-device-7');
+    await MineStore.getVerificationCodeByUpdate(RESIDENT, 4, CAPTCHA);
+    await expect(MineStore.destroyAccount(DEV_SMS_CODE)).resolves.toEqual({ success: true });
+    expect(await lastBody('/membership/user/deleteCommunityAppUser')).toBe(
+      `{"telephone":"${RESIDENT}","code":"${DEV_SMS_CODE}","access_token":"${LoginInfo.token}","clientType":4,"uniqueCode":"push-device-7","appType":0}`,
+    );
+    expect((await passwordLogin(gw, RESIDENT, DEV_PASSWORD)).body.success).toBe(false);
+  });
+
+  it('a push client that cannot answer sends "123456"', async () => {
+    host.notImplemented('cloud_push', 'getDeviceId');
+    await MineStore.destroyAccount('000000');
+    expect(JSON.parse(await lastBody('/membership/user/deleteCommunityAppUser'))).toMatchObject({ uniqueCode: '123456' });
+  });
+
+  it.each([
+    ['phone change', () => MineStore.updateOwnerTelephone(FREE_PHONE, '000000')],
+    ['deletion', () => MineStore.destroyAccount('000000')],
+  ])('%s with a wrong code answers the back end text', async (_label, run) => {
+    await expect(run()).resolves.toEqual({ errMsg: WRONG_CODE });
+  });
+});
