@@ -1,0 +1,448 @@
+import { Configs, type MenuMap } from '../config/base_config';
+import { BuildSettings } from '../config/build_settings';
+import { CommunityInfo } from '../config/community_info';
+import { EncryptUtil } from '../config/encrypt_util';
+import { LoginInfo } from '../config/login_info';
+import { SharedPreferenceUtil, notAwaited } from '../config/shared_util';
+import { UserInfo } from '../config/user_info';
+import { CurrentInfo } from '../entity/current_info';
+import { textOf } from '../entity/json_record';
+import { MemberInfoEntity } from '../entity/member_info_entity';
+import { MenuEntity } from '../entity/menu_entity';
+import { OauthEntity } from '../entity/oauth_entity';
+import { UserEntity } from '../entity/user_entity';
+import { DioManger, type DioResponse } from '../net/dio_manger';
+import { idText, isJsonObject, sameId } from '../net/json_value';
+import { Log } from '../util/log_util';
+import { NativeBusinessPlugin } from '../../native_business_plugin/native_business_plugin';
+import { ModuleRouteManager } from '../../route_module/module_route_manager';
+import { SipCallPlugin } from '../../sip_call_plugin/sip_call_plugin';
+import { ModalRoute, Navigator, type BuildContext } from '../../toolkit';
+import { MemberApi } from './member_api';
+
+const TAG = 'MemberStore';
+const LOGIN_PAGE = 'LoginModule/LoginPage';
+const MAIN_PAGE = 'MainModule/MainPage';
+
+export interface MemberResult {
+  success: boolean;
+  data?: UserEntity;
+  errMsg?: unknown;
+}
+
+/** The current house as the member update found it; an empty object after a forced logout. */
+export interface UpdateMemberResult {
+  menuList?: MenuMap[];
+  /** the saved store id (text) or the first house's store id as received */
+  storeId?: unknown;
+  currentHouseInfoByStoreId?: MemberInfoEntity[];
+}
+
+export interface DefineMenuResult {
+  success: boolean;
+  data: MenuEntity[];
+  errMsg?: unknown;
+}
+
+export interface PublicKeyResult {
+  success: boolean;
+  pubKey?: string;
+  errMsg?: unknown;
+}
+
+export interface SwitchUserResult {
+  success: boolean;
+  data: OauthEntity;
+  errMsg?: unknown;
+}
+
+export interface HouseListResult {
+  data: MemberInfoEntity[];
+  errMsg?: unknown;
+}
+
+/** Group and icon of each menu path the app knows; others get neither. */
+const MENU_KINDS: Readonly<Record<string, { type: number; img: string }>> = {
+  PathRegister: { type: 1, img: 'assets/img/ic_menu_resident.png' },
+  PathRepair: { type: 1, img: 'assets/img/ic_menu_property_repair.png' },
+  PathPay: { type: 1, img: 'assets/img/ic_menu_property_payment.png' },
+  PathComplaint: { type: 1, img: 'assets/img/ic_menu_feedback.png' },
+  PathCall: { type: 1, img: 'assets/img/ic_menu_call_manager.png' },
+  PathSmart: { type: 1, img: 'assets/img/ic_menu_smart_home.png' },
+  PathAudit: { type: 2, img: 'assets/img/ic_menu_person_check.png' },
+  PathRemoteOpenDoor: { type: 2, img: 'assets/img/ic_menu_open_door.png' },
+  PathVisitor: { type: 2, img: 'assets/img/ic_menu_visitor.png' },
+  PathScanOpenDoor: { type: 2, img: 'assets/img/ic_menu_card.png' },
+  PathBluetooth: { type: 2, img: 'assets/img/ic_menu_blue_unlock.png' },
+  PathPasswordOpenDooor: { type: 2, img: 'assets/img/ic_menu_pwd.png' },
+  PathOpenRecord: { type: 2, img: 'assets/img/ic_menu_open_record.png' },
+  PathOneStepCall: { type: 2, img: 'assets/img/ic_menu_elevator.png' },
+  PathMall: { type: 3, img: 'assets/img/ic_menu_mall.png' },
+  PathHomeBase: { type: 3, img: 'assets/img/ic_menu_care.png' },
+  PathHomeService: { type: 3, img: 'assets/img/ic_menu_service.png' },
+  PathMain: { type: 4, img: '' },
+  PathMine: { type: 4, img: '' },
+  PathMessage: { type: 4, img: '' },
+};
+
+function allAppsEntry(): MenuMap {
+  return {
+    id: '',
+    menuCode: '',
+    menuName: '全部应用',
+    menuPath: Configs.allAppsMenuPath,
+    select: 'false',
+    disPlay: 0,
+    type: 4,
+    img: 'assets/img/ic_menu_all.png',
+  };
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/**
+ * Member records name people, phones and rooms: their text forms go to the
+ * log in development builds only.
+ */
+function logRecord(tag: string, text: () => string): void {
+  if (BuildSettings.isDevelopment) Log.it(tag, text());
+}
+
+function envelopeOf(reply: DioResponse): Record<string, unknown> {
+  return isJsonObject(reply.data) ? reply.data : {};
+}
+
+/** Ids are matched by their text form: a store id 1 sent as a number matches the saved "1". */
+function sameIdText(a: unknown, b: unknown): boolean {
+  return idText(a) === idText(b);
+}
+
+/** The elements of a list reply, each read as a full member record; throws on another shape. */
+function readHouses(list: unknown): MemberInfoEntity[] {
+  if (!Array.isArray(list)) throw new TypeError('the house list is not a list');
+  return list.map((item) => {
+    if (!isJsonObject(item)) throw new TypeError('a house is not an object');
+    return MemberInfoEntity.fromJson(item);
+  });
+}
+
+/** A reply whose data counts as a house list: status 200, success, and data neither {} nor "". */
+function holdsHouses(reply: DioResponse, emptyTextCounts: boolean): boolean {
+  const body = envelopeOf(reply);
+  if (reply.statusCode !== 200 || body.success !== true) return false;
+  const data = body.data;
+  if (data === undefined || data === null) return false;
+  if (isJsonObject(data) && Object.keys(data).length === 0) return false;
+  return !(emptyTextCounts && data === '');
+}
+
+/** A household for a member without house: only the name and phone are known. */
+function placeholder(name: string, telephone: string): MemberInfoEntity {
+  return MemberInfoEntity.of({ name, telephone, orgName: '', storeName: '' });
+}
+
+/**
+ * Loads the signed-in member, the member's houses and the current house's
+ * menus, decides which house is current and writes the household into the
+ * process-wide state and the root's `CurrentInfo`.
+ */
+export class MemberStore {
+  /** Runs the logout clean-up and opens the login page above the app's first route. */
+  static forcedLogout(): void {
+    CommunityInfo.logoutClean();
+    const navigator = ModuleRouteManager.navigatorKey.currentState;
+    navigator?.pushNamedAndRemoveUntil(LOGIN_PAGE, ModalRoute.withName('/')).catch((e: unknown) => {
+      Log.it(TAG, `login page did not open: ${errorText(e)}`);
+    });
+  }
+
+  static async getMember(username: string): Promise<MemberResult> {
+    const reply = await MemberApi.getMember(username);
+    const body = envelopeOf(reply);
+    try {
+      if (!isJsonObject(reply.data)) throw new TypeError('the member reply is not an object');
+      const entity = UserEntity.fromJson(reply.data);
+      return { success: entity.success ?? false, data: entity, errMsg: body.errMsg };
+    } catch (e) {
+      Log.it(TAG, `member reply unreadable: ${errorText(e)}`);
+      return { success: false, errMsg: body.errMsg };
+    }
+  }
+
+  static async updateMember(member: MemberResult): Promise<UpdateMemberResult> {
+    try {
+      const entity = member.data;
+      if (!(entity instanceof UserEntity)) throw new TypeError('no member reply');
+      const reply = await MemberApi.getOrgListByTel(LoginInfo.loginName);
+      const body = envelopeOf(reply);
+      if (body.errMsg === DioManger.unauthorizedMsg) {
+        MemberStore.forcedLogout();
+        return {};
+      }
+      const list = body.data;
+      if (!Array.isArray(list)) throw new TypeError('the organisation list is not a list');
+      const houses = list.map((item) => {
+        if (!isJsonObject(item)) throw new TypeError('a house of the organisation list is not an object');
+        return MemberInfoEntity.fromJsonBriefly(item);
+      });
+      logRecord('当前的不动产信息', () => `${houses.length}    ${textOf(houses)}`);
+
+      if (houses.length === 0) return { menuList: [], storeId: '', currentHouseInfoByStoreId: [] };
+
+      let storeId: unknown;
+      let current: MemberInfoEntity[];
+      const saved =
+        Configs.selectedStoreId !== ''
+          ? houses.filter((h) => sameIdText(h.storeId, Configs.selectedStoreId) && h.orgCode === Configs.selectedOrgCode)
+          : [];
+      if (saved.length > 0) {
+        storeId = Configs.selectedStoreId;
+        current = saved;
+      } else {
+        storeId = houses[0].storeId;
+        current = houses.filter((h) => sameIdText(h.storeId, storeId));
+      }
+
+      const menus = entity.data?.orgIdMenus?.[idText(storeId)];
+      if (!Array.isArray(menus)) throw new TypeError('the member has no menus for the current store');
+      for (const m of menus) if (!isJsonObject(m)) throw new TypeError('a menu is not an object');
+      const menuList = await MemberStore.initAllAppMenus(menus as MenuMap[]);
+      return { menuList, storeId, currentHouseInfoByStoreId: current };
+    } catch (e) {
+      Log.it(TAG, `member update failed: ${errorText(e)}`);
+      return { menuList: [], storeId: '', currentHouseInfoByStoreId: undefined };
+    }
+  }
+
+  /** Annotates the menu maps in place, appends the all-apps entry and marks the saved home menus. */
+  static async initAllAppMenus(menuList: MenuMap[]): Promise<MenuMap[]> {
+    for (const menu of menuList) {
+      menu.select = 'false';
+      menu.disPlay = 0;
+      const path = menu.menuPath;
+      const kind = typeof path === 'string' && Object.hasOwn(MENU_KINDS, path) ? MENU_KINDS[path] : undefined;
+      if (kind !== undefined) {
+        menu.type = kind.type;
+        menu.img = kind.img;
+      }
+    }
+    menuList.push(allAppsEntry());
+    const saved = await MemberStore.getDefineMenu();
+    if (saved.success) {
+      Log.it('我的应用', textOf(saved.data));
+      for (const entry of saved.data) {
+        for (const menu of menuList) {
+          if (sameId(menu.id, entry.menuId) && Number(entry.display) === 1) {
+            menu.disPlay = 1;
+            menu.select = 'true';
+          }
+        }
+      }
+    }
+    Log.it('所有的应用', textOf(menuList));
+    return menuList;
+  }
+
+  /** The user's saved home menus; throws when the reply is of another shape. */
+  static async getDefineMenu(): Promise<DefineMenuResult> {
+    const reply = await MemberApi.getDefineMenu();
+    const body = envelopeOf(reply);
+    if (typeof body.success !== 'boolean') throw new TypeError('the saved-menu reply has no success');
+    let data: MenuEntity[] = [];
+    if (body.success) {
+      if (!Array.isArray(body.data)) throw new TypeError('the saved menus are not a list');
+      data = body.data.map((item) => {
+        if (!isJsonObject(item)) throw new TypeError('a saved menu is not an object');
+        return MenuEntity.fromJson(item);
+      });
+    }
+    return { success: body.success, data, errMsg: body.errMsg };
+  }
+
+  /** Makes the first house current with the person's full record; without one, a household without house. */
+  static async refreshCurrentInfo2(houses: MemberInfoEntity[]): Promise<void> {
+    logRecord('当前房屋信息', () => textOf(houses));
+    if (houses.length > 0) {
+      try {
+        await MemberStore.setCommunityInfo2(houses[0]);
+        return;
+      } catch (e) {
+        Log.it(TAG, `person record not loaded: ${errorText(e)}`);
+      }
+    }
+    void MemberStore.setCommunityInfo(placeholder(LoginInfo.loginName, LoginInfo.loginName));
+  }
+
+  /** Loads the person's full record for `house` and makes it current; throws when the reply holds none. */
+  static async setCommunityInfo2(house: MemberInfoEntity): Promise<void> {
+    const reply = await MemberApi.getPersonByIdForApp(textOf(house.companyId), textOf(house.id), textOf(house.orgId));
+    const data = envelopeOf(reply).data;
+    if (!isJsonObject(data)) throw new TypeError('the person reply holds no record');
+    MemberStore.initUserInfo(MemberInfoEntity.fromJson(data));
+  }
+
+  /** Makes `record` current unchanged. */
+  static setCommunityInfo(record: MemberInfoEntity): Promise<void> {
+    logRecord('当前选择的房屋信息', () => record.toString());
+    MemberStore.initUserInfo(record);
+    return Promise.resolve();
+  }
+
+  /** Writes the household values and hands the record to the root's holder. */
+  static initUserInfo(record: MemberInfoEntity): void {
+    MemberStore.initSipAndQuenla(textOf(record.id), textOf(record.companyId), textOf(record.communityCode), textOf(record.storeName));
+    record.telephone = record.telephone === undefined ? '' : EncryptUtil.decryptAESV(record.telephone);
+    CurrentInfo.instance.updateMemberInfo(record);
+    logRecord('my--------------160', () => `${record.toString()}    ${textOf(record.version)}`);
+
+    CommunityInfo.name = record.name ?? '';
+    CommunityInfo.telephone = record.telephone;
+    CommunityInfo.orgCode = record.orgCode ?? '';
+    CommunityInfo.storeId = textOf(record.storeId);
+    CommunityInfo.id = record.id ?? '';
+    CommunityInfo.communityCode = record.communityCode ?? '';
+    CommunityInfo.storeName = record.storeName ?? '';
+    CommunityInfo.orgName = record.orgName ?? '';
+    CommunityInfo.personCode = record.personCode ?? '';
+    CommunityInfo.companyId = record.companyId === undefined ? '' : textOf(record.companyId);
+    CommunityInfo.personFileId = record.id ?? '';
+    CommunityInfo.roomNo = record.roomNo ?? '';
+    CommunityInfo.personSource = record.personSource === undefined ? 0 : Number(record.personSource);
+    CommunityInfo.version = record.version ?? '';
+    CommunityInfo.orgId = record.orgId ?? '';
+    const card = record.personCardList?.[0];
+    if (card !== undefined) {
+      CommunityInfo.cardNumber = card.cardNumber ?? '';
+      CommunityInfo.doorCardNumber = card.cardNumber ?? '';
+    }
+    const identity = record.personIdentify;
+    UserInfo.validHousehold =
+      identity !== undefined
+        ? identity.validHousehold === undefined
+          ? -1
+          : Number(identity.validHousehold)
+        : record.validHousehold === undefined
+          ? -2
+          : Number(record.validHousehold);
+  }
+
+  /** Hands the house to the intercom engine and starts the camera-cloud requests. */
+  static initSipAndQuenla(id: string, companyId: string, communityCode: string, storeName: string): void {
+    SipCallPlugin.setExtendData({
+      communityInfo: { communityCode, communityName: storeName },
+      personFileId: id,
+      companyId,
+      phone: LoginInfo.loginName,
+    });
+    MemberStore.getQuenlaToken(companyId);
+    MemberStore.getQuenlaConfig();
+  }
+
+  /** Starts the camera-cloud token request; only a successful answer changes anything. */
+  static getQuenlaToken(companyId: string): void {
+    MemberApi.getQuenlaToken(companyId)
+      .then((reply) => {
+        const body = envelopeOf(reply);
+        if (reply.statusCode !== 200 || body.success !== true) return;
+        if (typeof body.data !== 'string') throw new TypeError('the camera-cloud token is not a text');
+        LoginInfo.qnToken = body.data;
+        SipCallPlugin.setExtendData({ qnToken: body.data });
+      })
+      .catch((e: unknown) => Log.print(`getQuenlaToken error ${errorText(e)}`));
+  }
+
+  /** Starts the camera-cloud configuration request; without a real answer the built-in defaults go to the host. */
+  static getQuenlaConfig(): void {
+    MemberApi.getQuenlaConfig()
+      .then((reply) => {
+        if (reply.statusCode !== 200) {
+          NativeBusinessPlugin.setQuenlaConfig(BuildSettings.quenlaAndroidCode, BuildSettings.quenlaRealmName, BuildSettings.quenlaIosCode);
+          return;
+        }
+        const body = envelopeOf(reply);
+        if (body.success !== true) return;
+        const data = isJsonObject(body.data) ? body.data : {};
+        const { androidCode, realmName, iosCode } = data;
+        if (typeof androidCode !== 'string' || typeof realmName !== 'string' || typeof iosCode !== 'string') {
+          throw new TypeError('the camera-cloud configuration lacks a code or the host name');
+        }
+        NativeBusinessPlugin.setQuenlaConfig(androidCode, realmName, iosCode);
+      })
+      .catch((e: unknown) => Log.print(`getQuenlaConfig error ${errorText(e)}`));
+  }
+
+  /** Reopens the main page for a member without house, from the calling page. */
+  static reloadMainPage(page: BuildContext, phone: string, name: string): void {
+    CommunityInfo.orgIdMenusList = [];
+    Navigator.of(page)
+      .pushNamedAndRemoveUntil(MAIN_PAGE, ModalRoute.withName('/'))
+      .catch((e: unknown) => Log.it(TAG, `main page did not open: ${errorText(e)}`));
+    void MemberStore.setCommunityInfo(MemberInfoEntity.of({ name, telephone: phone, orgName: '', storeName: '' }));
+  }
+
+  /** Reloads the houses and makes the one with `orgCode` (else the first of `storeId`) current. */
+  static async refreshCurrentInfo(storeId: string, orgCode: string): Promise<void> {
+    const result = await MemberStore.getHouseList(LoginInfo.loginName);
+    if (result.errMsg === DioManger.unauthorizedMsg) {
+      MemberStore.forcedLogout();
+      return;
+    }
+    const houses = result.data;
+    if (houses.length === 0) {
+      notAwaited(SharedPreferenceUtil.remove(LoginInfo.loginName), 'remove the login-name entry');
+      return;
+    }
+    const byOrg = orgCode !== '' ? houses.filter((h) => h.orgCode === orgCode) : [];
+    const choice = byOrg.length > 0 ? byOrg : houses.filter((h) => sameIdText(h.storeId, storeId));
+    if (choice.length > 0) await MemberStore.setCommunityInfo(choice[0]);
+  }
+
+  /** The phone's bound houses, then its house applications; a failed or unreadable reply adds none. */
+  static async getHouseList(phone: string): Promise<HouseListResult> {
+    const [bound, audit] = await Promise.all([MemberApi.getMyRealEstates(phone), MemberApi.getHouseAuditStatus(phone)]);
+    const data: MemberInfoEntity[] = [];
+    for (const reply of [bound, audit]) {
+      if (!holdsHouses(reply, true)) continue;
+      try {
+        data.push(...readHouses(envelopeOf(reply).data));
+      } catch (e) {
+        Log.it(TAG, `house list unreadable: ${errorText(e)}`);
+      }
+    }
+    return { data, errMsg: envelopeOf(bound).errMsg };
+  }
+
+  /** The phone's bound houses only. */
+  static async getAuditedHouseList(phone: string): Promise<{ data: MemberInfoEntity[] }> {
+    const reply = await MemberApi.getMyRealEstates(phone);
+    if (!holdsHouses(reply, false)) return { data: [] };
+    return { data: readHouses(envelopeOf(reply).data) };
+  }
+
+  /** The server's RSA public key, wrapped in PEM lines. */
+  static async getRSAPublicKey(): Promise<PublicKeyResult> {
+    const reply = await MemberApi.getRSAPublicKey();
+    const body = envelopeOf(reply);
+    if (typeof body.success !== 'boolean') return { success: false };
+    if (!body.success) return { success: false, pubKey: '', errMsg: body.errMsg };
+    if (typeof body.data !== 'string') return { success: false };
+    return { success: true, pubKey: `-----BEGIN PUBLIC KEY-----\n${body.data}\n-----END PUBLIC KEY-----`, errMsg: body.errMsg };
+  }
+
+  /** The account switch; the request layer takes the new salt from the token record. */
+  static async switchUser(username: string): Promise<SwitchUserResult> {
+    const reply = await MemberApi.switchUser(username);
+    if (!isJsonObject(reply.data)) throw new TypeError('the account switch reply is not an object');
+    const data = OauthEntity.fromJson(reply.data);
+    return { success: data.success ?? false, data, errMsg: reply.data.errMsg };
+  }
+
+  static sipDeviceRegister(id: string): Promise<DioResponse> {
+    return MemberApi.sipDeviceRegister(id);
+  }
+}
+
+// The request layer's salt refresh goes through the member store's account switch.
+DioManger.accountSwitch = MemberStore.switchUser;

@@ -1,0 +1,42 @@
+import { readFields, textForm, writeFields, type FieldSpec, type JsonInt, type JsonMap } from '../../base_module/entity/json_record';
+
+// The access token and the salt are secrets of the session: never printed.
+const FIELDS: readonly FieldSpec[] = [
+  { name: 'accessToken', kind: 'text', keys: ['access_token'], hidden: true },
+  { name: 'tokenType', kind: 'text', keys: ['token_type'] },
+  { name: 'expiresIn', kind: 'int', keys: ['expires_in'] },
+  { name: 'scope', kind: 'text' },
+  { name: 'loginSwitch', kind: 'bool' },
+  { name: 'username', kind: 'text' },
+  { name: 'userId', kind: 'int' },
+  { name: 'companyId', kind: 'int' },
+  { name: 'salt', kind: 'text', hidden: true },
+];
+
+/** The session that the one-tap token exchange answers with. */
+export class AliAuthLoginEntity {
+  accessToken?: string;
+  tokenType?: string;
+  expiresIn?: JsonInt;
+  scope?: string;
+  loginSwitch?: boolean;
+  /** The operator's form of the user name ("clientUser_…"). */
+  username?: string;
+  userId?: JsonInt;
+  companyId?: JsonInt;
+  salt?: string;
+
+  static fromJson(map: JsonMap): AliAuthLoginEntity {
+    const r = new AliAuthLoginEntity();
+    readFields('AliAuthLoginEntity', r, FIELDS, map);
+    return r;
+  }
+
+  toJson(): JsonMap {
+    return writeFields(this, FIELDS);
+  }
+
+  toString(): string {
+    return textForm('AliAuthLoginEntity', this, FIELDS);
+  }
+}

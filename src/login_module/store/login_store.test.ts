@@ -1,0 +1,388 @@
+// @vitest-environment node
+import { constants, publicEncrypt } from 'node:crypto';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { rsaDecryptBlocks } from '../../../dev/gateway/checks';
+import { DEV_PASSWORD, DEV_SMS_CODE } from '../../../dev/gateway/fixtures/index';
+import { startGateway, type StartedGateway } from '../../../dev/gateway/server';
+import { Configs } from '../../base_module/config/base_config';
+import { BuildSettings } from '../../base_module/config/build_settings';
+import { CommunityInfo } from '../../base_module/config/community_info';
+import { EncryptUtil } from '../../base_module/config/encrypt_util';
+import { LoginInfo } from '../../base_module/config/login_info';
+import { UserInfo } from '../../base_module/config/user_info';
+import { AutoLoginStore } from '../../base_module/login/auto_login_store';
+import { freshSession, recordingNavigator, storedKeys, trackRequests, until } from '../../base_module/update/test_kit';
+import { Log } from '../../base_module/util/log_util';
+import { Toast } from '../../base_module/widget/toast';
+import type { FakeHost } from '../../host/fake_host';
+import { ModuleRouteManager } from '../../route_module/module_route_manager';
+import type { BuildContext } from '../../toolkit';
+import { LoginStore, oneTapLoginName } from './login_store';
+
+const RESIDENT = '13800000001';
+const RESIDENT_USER_ID = '1720394857601928374';
+const SESSION_KEYS = ['keyToken', 'keySalt', 'keyUserId'] as const;
+
+let gw: StartedGateway;
+let host: FakeHost;
+let lines: string[];
+let restoreSink: ReturnType<typeof Log.setSink>;
+let requests: ReturnType<typeof trackRequests>;
+
+beforeAll(async () => {
+  gw = await startGateway({ port: 0 });
+});
+afterAll(() => gw.close());
+
+beforeEach(() => {
+  host = freshSession();
+  Configs.baseUrl = gw.url;
+  requests = trackRequests();
+  lines = [];
+  restoreSink = Log.setSink((line) => lines.push(line));
+});
+
+afterEach(async () => {
+  await requests.settled();
+  Log.setSink(restoreSink);
+  vi.restoreAllMocks();
+  await gw.control.reset();
+});
+
+/** Paths the gateway received, in arrival order. */
+async function paths(): Promise<string[]> {
+  return (await gw.control.requests()).map((r) => r.path);
+}
+
+/** The background steps of the sequence (intercom, device registration, camera cloud) have answered. */
+async function backgroundDone(): Promise<void> {
+  await until(() => host.callsOn('sip_call_plugin', 'connectCSC').length === 1 && host.callsOn('native_business_plugin').length === 1);
+  await until(() => host.callsOn('sip_call_plugin', 'setExtendData').some((c) => 'qnToken' in (c.args as object)));
+  const done = async () => (await paths()).includes(`/tnv-owner/sipDeviceRegister/registerApp/${RESIDENT}`);
+  for (let i = 0; i < 200 && !(await done()); i++) await new Promise((r) => setImmediate(r));
+}
+
+describe('password login', () => {
+  it.each([
+    ['mode 1', RESIDENT, '1'],
+    ['no mode', '13800000002', 'null'],
+    ['mode 2', '13800000003', '2'],
+  ])('%s: the gateway accepts the digest and the session is stored', async (_label, phone, modeInQuery) => {
+    expect(await LoginStore.login(phone, DEV_PASSWORD)).toBe('');
+    const [token] = await gw.control.requests('/auth/oauth/token');
+    expect(new URLSearchParams(token.query).get('mode')).toBe(modeInQuery);
+    expect(token.body).toBe('');
+    expect(LoginInfo.isLogin).toBe(true);
+    expect(LoginInfo.token).not.toBe('');
+    const stored = await storedKeys(...SESSION_KEYS, 'loginName');
+    expect(stored).toMatchObject({ keyToken: LoginInfo.token, keySalt: LoginInfo.salt, keyUserId: LoginInfo.userId });
+    expect(EncryptUtil.decryptAES(stored.loginName!)).toBe(phone);
+  });
+
+  it('keeps the typed password in memory only, and never logs the digest, salt or token', async () => {
+    expect(await LoginStore.login(RESIDENT, DEV_PASSWORD)).toBe('');
+    expect(LoginInfo.loginPassword).toBe(DEV_PASSWORD);
+    expect(await storedKeys('loginPassword')).toEqual({ loginPassword: null });
+    const [token] = await gw.control.requests('/auth/oauth/token');
+    const digest = new URLSearchParams(token.query).get('password')!;
+    const log = lines.join('\n');
+    for (const secret of [digest, LoginInfo.token, LoginInfo.salt, DEV_PASSWORD, Configs.signKey]) expect(log).not.toContain(secret);
+  });
+
+  it.each([
+    ['a wrong password', RESIDENT, 'wrong-password', '用户名或密码错误'],
+    ['an unknown user', '13900000000', DEV_PASSWORD, '用户不存在'],
+  ])('%s: the back end text, and no session stored', async (_label, phone, password, text) => {
+    expect(await LoginStore.login(phone, password)).toBe(text);
+    expect(await storedKeys(...SESSION_KEYS)).toEqual({ keyToken: null, keySalt: null, keyUserId: null });
+    expect(LoginInfo.token).toBe('');
+    expect(LoginInfo.isLogin).toBe(false);
+  });
+
+  it('a sequence that fails takes the stored session back out', async () => {
+    await gw.control.fault({ kind: 'unavailable', path: '/membership/member/getMember' });
+    expect(await LoginStore.login(RESIDENT, DEV_PASSWORD)).toBe('服务开小差～');
+    expect(await storedKeys(...SESSION_KEYS)).toEqual({ keyToken: null, keySalt: null, keyUserId: null });
+    expect([LoginInfo.token, LoginInfo.userId, LoginInfo.salt]).toEqual(['', '', '']);
+    expect(LoginInfo.isLogin).toBe(false);
+  });
+
+  it('a transport failure of the salt call is the request layer text', async () => {
+    Configs.baseUrl = 'http://127.0.0.1:1';
+    expect(await LoginStore.login(RESIDENT, DEV_PASSWORD)).toBe('网络开小差～');
+  });
+});
+
+describe('the after-login sequence', () => {
+  it('sends its requests in order and tells the host in order', async () => {
+    expect(await LoginStore.login(RESIDENT, DEV_PASSWORD)).toBe('');
+    await backgroundDone();
+    const recorded = await gw.control.requests();
+    const order = recorded.map((r) => r.path);
+    expect(order.slice(0, 7)).toEqual([
+      '/auth/user/getSalt',
+      '/auth/oauth/token',
+      '/membership/member/getMember',
+      '/fendrel/secret/getRsaPublicKey',
+      '/person/personFile/revision/getOrgListByTel',
+      '/membership/customerAuths/menus/getUserDefinedMenu',
+      '/person/personFile/revision/getPersonByIdForApp/V1',
+    ]);
+    expect(order.slice(7).sort()).toEqual(
+      [
+        '/device/quenla/getTokenForUserApp',
+        '/membership/appVersion/getQuenlaConfig',
+        `/cmms/v1/service/getCscAddress/${RESIDENT}/SipVideoTalk`,
+        `/tnv-owner/sipDeviceRegister/registerApp/${RESIDENT}`,
+      ].sort(),
+    );
+
+    const body = (path: string) => JSON.parse(recorded.find((r) => r.path === path)!.body) as Record<string, unknown>;
+    const member = body('/membership/member/getMember');
+    expect(Object.keys(member)).toEqual(['username', 'clientType', 'uniqueCode', 'appType', 'productType', 'softwareVersion', 'terminalMode', 'terminalVersion']);
+    expect(member).toMatchObject({ username: RESIDENT, clientType: 4, appType: 0, productType: 6 });
+    expect(body('/person/personFile/revision/getOrgListByTel')).toEqual({ telephone: RESIDENT });
+    expect(body('/person/personFile/revision/getPersonByIdForApp/V1')).toEqual({ companyId: '3101', id: 'pf-10001-1', orgId: '5001' });
+    expect(recorded.find((r) => r.path === '/fendrel/secret/getRsaPublicKey')!.body).toBe('');
+    expect(new URLSearchParams(recorded.find((r) => r.path === '/membership/customerAuths/menus/getUserDefinedMenu')!.query).get('userId')).toBe(
+      RESIDENT_USER_ID,
+    );
+
+    // The 19-digit user id goes back digit for digit on every signed-in call.
+    for (const r of recorded.slice(2)) expect(r.headers.userid).toBe(RESIDENT_USER_ID);
+    // Key headers from the server key: the gateway's private key opens "signKey" to the Base64 app key.
+    const afterKey = recorded.find((r) => r.path === '/person/personFile/revision/getOrgListByTel')!;
+    expect(rsaDecryptBlocks(afterKey.headers.signkey, gw.state.rsa.privateKeyPem).toString('utf8')).toBe(
+      Buffer.from(BuildSettings.appKey, 'utf8').toString('base64'),
+    );
+    expect(afterKey.headers.ivkey).toBe(Buffer.alloc(16).toString('base64'));
+    expect(recorded.find((r) => r.path === '/membership/member/getMember')!.headers.signkey ?? '').toBe('');
+    expect(Configs.pubKey).toBe(`-----BEGIN PUBLIC KEY-----\n${gw.state.rsa.publicKeyBase64}\n-----END PUBLIC KEY-----`);
+
+    const sip = host.callsOn('sip_call_plugin').map((c) => [c.method, c.args]);
+    expect(sip.slice(0, 3)).toEqual([
+      ['setExtendData', { host: `${gw.url}/gateway`, hostNoPrefix: gw.url, accessToken: LoginInfo.token, userId: RESIDENT_USER_ID }],
+      ['setExtendData', { communityInfo: { communityCode: 'C10001', communityName: '翠湖花园' }, personFileId: 'pf-10001-1', companyId: '3101', phone: RESIDENT }],
+      ['setCurCallNumber', { callNumber: RESIDENT }],
+    ]);
+    expect(sip.slice(3).map(([m]) => m).sort()).toEqual(['connectCSC', 'setExtendData']);
+    expect(host.callsOn('cloud_push').map((c) => c.method).filter((m) => m !== 'setupNotificationChannels' && m !== 'getDeviceId')).toEqual([
+      'clearPushBadge',
+      'setApplicationBadgeNumber',
+    ]);
+    expect(host.callsOn('native_business_plugin', 'setQuenlaConfig')[0].args).toEqual({
+      androidCode: 'kvgw-android:9f8e7d6c5b4a39281706f5e4d3c2b1a098765432',
+      realmName: 'open.quenla.gateway.kelvara.example',
+      iosCode: 'kvgw-ios:9f8e7d6c5b4a39281706f5e4d3c2b1a098765432',
+    });
+    expect(LoginInfo.qnToken).toMatch(/^qn\.3101\./);
+  });
+
+  it('leaves the first house of the first store current, with its menus and the intercom servers', async () => {
+    expect(await LoginStore.login(RESIDENT, DEV_PASSWORD)).toBe('');
+    await backgroundDone();
+    expect({ ...CommunityInfo }).toMatchObject({
+      storeId: '10001',
+      orgCode: 'O100010101',
+      telephone: RESIDENT,
+      companyId: '3101',
+      personFileId: 'pf-10001-1',
+      cardNumber: 'E1000101',
+      username: 'u13800000001',
+    });
+    expect(UserInfo.validHousehold).toBe(1);
+    const menus = CommunityInfo.orgIdMenusList;
+    expect(menus.map((m) => m.menuPath)).toEqual([
+      'PathMain', 'PathMine', 'PathMessage', 'PathRepair', 'PathVisitor', 'PathRemoteOpenDoor', 'PathPay', 'PathParkingLot', 'PathDadizApp',
+    ]);
+    expect(menus.filter((m) => m.select === 'true').map((m) => m.menuPath)).toEqual(['PathRepair']);
+
+    const [connect] = host.callsOn('sip_call_plugin', 'connectCSC');
+    expect(connect.args).toEqual({
+      sipList: [
+        { sipIP: '192.0.2.1', sipPort: 5060, uniqueKey: '192.0.2.1:5060', personSource: 0 },
+        { sipIP: '192.0.2.2', sipPort: 5061, uniqueKey: '192.0.2.2:5061', personSource: 0 },
+        { sipIP: '198.51.100.7', sipPort: 7000, uniqueKey: '198.51.100.7:7000', personSource: 1 },
+      ],
+    });
+    expect([...UserInfo.sipMap.keys()]).toEqual(['0', '1']);
+    expect(UserInfo.sipMap.get('0')?.uniqueKey).toBe('192.0.2.2:5061');
+  });
+
+  it('a store without menus makes a household without house from the member reply', async () => {
+    expect(await LoginStore.login('13800000002', DEV_PASSWORD)).toBe('');
+    expect({ ...CommunityInfo }).toMatchObject({ name: 'u13800000002', telephone: '13800000002', orgName: '', storeName: '' });
+    expect(LoginInfo.singleEndMsg).toBe('您的账号已在另一台设备登录');
+    expect(CommunityInfo.orgIdMenusList).toEqual([]);
+  });
+
+  it('an expired login on the house list forces a logout, and the failed login keeps no session', async () => {
+    const { navigator, jumps } = recordingNavigator();
+    vi.spyOn(ModuleRouteManager.navigatorKey, 'currentState', 'get').mockReturnValue(navigator);
+    expect(await LoginStore.login('13800000004', DEV_PASSWORD)).toBe('网络开小差~');
+    expect(jumps).toEqual([{ name: 'LoginModule/LoginPage', keepsFirst: true, dropsOthers: true }]);
+    expect(await storedKeys(...SESSION_KEYS)).toEqual({ keyToken: null, keySalt: null, keyUserId: null });
+    expect(host.callsOn('sip_call_plugin', 'disConnectCSC')).toHaveLength(1);
+    expect(LoginInfo.isLogin).toBe(false);
+  });
+
+  it('a sequence run from a stored session (no password) leaves the password alone', async () => {
+    const s = await gw.control.signIn({ loginName: RESIDENT });
+    Object.assign(LoginInfo, { token: s.token, salt: s.salt, userId: RESIDENT_USER_ID });
+    LoginInfo.loginPassword = 'kept';
+    expect(await LoginStore.autoLogin2(RESIDENT, '')).toBe('');
+    expect(LoginInfo.loginPassword).toBe('kept');
+  });
+});
+
+describe('SMS-code login', () => {
+  it('asks for a code, signs in with it and sends loginType as the number 5', async () => {
+    expect(await LoginStore.getVerificationCode(RESIDENT, '7', 'captcha-ok')).toEqual({ success: true, errMsg: '' });
+    expect(await LoginStore.verificationCodeLogin(RESIDENT, DEV_SMS_CODE)).toBe('');
+    const [token] = await gw.control.requests('/auth/user/token');
+    expect(JSON.parse(token.body)).toEqual({
+      telephone: RESIDENT,
+      msgCode: DEV_SMS_CODE,
+      loginType: 5,
+      grant_type: 'password',
+      scope: 'ui',
+      client_id: 'ownerapp',
+      client_secret: BuildSettings.oauthClientSecret,
+    });
+    expect((await storedKeys('keyUserId')).keyUserId).toBe(RESIDENT_USER_ID);
+    expect(LoginInfo.loginPassword).toBe('');
+  });
+
+  it('a wrong code is the back end text and stores nothing', async () => {
+    await LoginStore.getVerificationCode(RESIDENT, '7', 'captcha-ok');
+    expect(await LoginStore.verificationCodeLogin(RESIDENT, '000000')).toBe('验证码错误或已失效');
+    expect(await storedKeys(...SESSION_KEYS)).toEqual({ keyToken: null, keySalt: null, keyUserId: null });
+  });
+
+  it('a code request without captcha is refused with its text', async () => {
+    expect(await LoginStore.getVerificationCode(RESIDENT, '7', '')).toEqual({ success: false, errMsg: '请先完成滑块验证' });
+  });
+});
+
+describe('one-tap login', () => {
+  const ctx = {} as BuildContext;
+  let toasts: string[];
+  let home: ReturnType<typeof vi.fn<(page: BuildContext) => void>>;
+
+  beforeEach(() => {
+    toasts = [];
+    vi.spyOn(Toast, 'showText').mockImplementation((_c, text, o) => {
+      toasts.push(`${text}/${o?.closeTime}`);
+      return Promise.resolve();
+    });
+    home = vi.fn<(page: BuildContext) => void>();
+    vi.spyOn(AutoLoginStore, 'goHome').mockImplementation(home);
+  });
+
+  const aliCalls = () => host.callsOn('zv_ali_auth').map((c) => c.method);
+
+  it('signs in with the operator token (sent percent-encoded) and goes home', async () => {
+    host.answer('zv_ali_auth', 'init', true).answer('zv_ali_auth', 'oneKeyLogin', 'op+Tk/13800000001==');
+    await LoginStore.oneKeyLogin(ctx);
+    await until(() => host.callsOn('zv_vrel', 'clickEvent').length === 1);
+    expect(home).toHaveBeenCalledWith(ctx);
+    expect(aliCalls()).toEqual(['init', 'oneKeyLogin', 'hideLoginLoading', 'quitLoginPage']);
+    expect(host.callsOn('zv_vrel', 'clickEvent')[0].args).toMatchObject({ viewId: 'LoginModule/oneKeyLogin' });
+    expect(LoginInfo.loginName).toBe(RESIDENT);
+    expect(toasts).toEqual([]);
+    expect(await storedKeys(...SESSION_KEYS)).toMatchObject({ keyToken: LoginInfo.token, keyUserId: RESIDENT_USER_ID });
+  });
+
+  it('strips "clientUser_" and "Lite-" from the operator user name', async () => {
+    host.answer('zv_ali_auth', 'init', true).answer('zv_ali_auth', 'oneKeyLogin', 'op-lite-13800000003');
+    await LoginStore.oneKeyLogin(ctx);
+    await until(() => home.mock.calls.length === 1);
+    expect(LoginInfo.loginName).toBe('13800000003');
+  });
+
+  it.each([
+    ['clientUser_abc', 'abc'],
+    ['Lite-abc', 'abc'],
+    ['clientUser_Lite-abc', 'abc'],
+  ])('login name of %s is %s', (name, expected) => {
+    expect(oneTapLoginName(name)).toBe(expected);
+  });
+
+  it.each([
+    ['the service does not start', (h: FakeHost) => h.answer('zv_ali_auth', 'init', false), ['请开启数据网络/2'], ['init']],
+    ['the service fails', (h: FakeHost) => h.fail('zv_ali_auth', 'init', { code: 'E' }), ['请开启数据网络/2'], ['init']],
+    [
+      'no operator token',
+      (h: FakeHost) => h.answer('zv_ali_auth', 'init', true).answer('zv_ali_auth', 'oneKeyLogin', ''),
+      [],
+      ['init', 'oneKeyLogin', 'hideLoginLoading', 'quitLoginPage'],
+    ],
+    [
+      'the back end refuses the token',
+      (h: FakeHost) => h.answer('zv_ali_auth', 'init', true).answer('zv_ali_auth', 'oneKeyLogin', 'op-unknown'),
+      ['请开启数据网络~/2'],
+      ['init', 'oneKeyLogin', 'hideLoginLoading', 'quitLoginPage'],
+    ],
+  ])('%s', async (_label, script, expectedToasts, expectedCalls) => {
+    script(host);
+    await LoginStore.oneKeyLogin(ctx);
+    expect(toasts).toEqual(expectedToasts);
+    expect(aliCalls()).toEqual(expectedCalls);
+    expect(home).not.toHaveBeenCalled();
+    expect(LoginInfo.token).toBe('');
+  });
+
+  it('a failed sequence shows its text, closes the one-tap screen and logs out', async () => {
+    await gw.control.fault({ kind: 'unavailable', path: '/membership/member/getMember' });
+    host.answer('zv_ali_auth', 'init', true).answer('zv_ali_auth', 'oneKeyLogin', 'op+Tk/13800000001==');
+    await LoginStore.oneKeyLogin(ctx);
+    await until(() => host.callsOn('sip_call_plugin', 'disConnectCSC').length === 1);
+    expect(toasts).toEqual(['服务开小差～/2']);
+    expect(aliCalls()).toEqual(['init', 'oneKeyLogin', 'hideLoginLoading', 'quitLoginPage']);
+    expect(home).not.toHaveBeenCalled();
+    expect(await storedKeys(...SESSION_KEYS)).toEqual({ keyToken: null, keySalt: null, keyUserId: null });
+  });
+});
+
+describe('registration and reset', () => {
+  /** The host's RSA: PKCS#1 v1.5 under the bare Base64 key text it is given. */
+  function nativeRsa(h: FakeHost) {
+    h.answerWith('kx_rsa_plugin', 'encryptStringByPublicKey', (args) => {
+      const { string, publicKey } = args as { string: string; publicKey: string };
+      const pem = `-----BEGIN PUBLIC KEY-----\n${publicKey}\n-----END PUBLIC KEY-----`;
+      return publicEncrypt({ key: pem, padding: constants.RSA_PKCS1_PADDING }, Buffer.from(string)).toString('base64');
+    });
+  }
+
+  it('registers a new phone with the same ciphertext twice, and the password then signs in', async () => {
+    nativeRsa(host);
+    const phone = '13912345678';
+    await LoginStore.getVerificationCode(phone, '1', 'captcha-ok');
+    expect(await LoginStore.register(phone, 'Fresh#2024', DEV_SMS_CODE)).toBe('注册成功');
+    const [sent] = await gw.control.requests('/membership/regist/communityAppRegist/v2');
+    const body = JSON.parse(sent.body) as Record<string, string>;
+    expect(Object.keys(body)).toEqual(['telephone', 'code', 'password', 'confirmPass']);
+    expect(body.confirmPass).toBe(body.password);
+    expect(host.callsOn('kx_rsa_plugin')[0].args).toEqual({ string: 'Fresh#2024', publicKey: gw.state.securityRsa.publicKeyBase64 });
+    expect(await LoginStore.login(phone, 'Fresh#2024')).toBe('');
+  });
+
+  it('a taken phone is the back end text', async () => {
+    nativeRsa(host);
+    expect(await LoginStore.register(RESIDENT, 'Fresh#2024', DEV_SMS_CODE)).toBe('该手机号已注册');
+  });
+
+  it('resets a password with a code and reports a wrong code', async () => {
+    nativeRsa(host);
+    await LoginStore.getVerificationCode(RESIDENT, '2', 'captcha-ok');
+    expect(await LoginStore.setPass(RESIDENT, 'Other#2024', '000000')).toBe('验证码错误或已失效');
+    expect(await LoginStore.setPass(RESIDENT, 'Other#2024', DEV_SMS_CODE)).toBe('修改成功');
+    expect(await LoginStore.login(RESIDENT, 'Other#2024')).toBe('');
+  });
+
+  it('a failed key request is its text', async () => {
+    await gw.control.fault({ kind: 'unavailable', path: '/membership/security/getPublicKey' });
+    expect(await LoginStore.register('13912345678', 'Fresh#2024', DEV_SMS_CODE)).toBe('服务开小差～');
+    expect(host.callsOn('kx_rsa_plugin')).toHaveLength(0);
+  });
+});

@@ -1,0 +1,398 @@
+import { Configs } from '../../base_module/config/base_config';
+import { BuildSettings } from '../../base_module/config/build_settings';
+import { CommunityInfo } from '../../base_module/config/community_info';
+import { EncryptUtil, ZERO_IV, bytesToBase64 } from '../../base_module/config/encrypt_util';
+import { LoginInfo } from '../../base_module/config/login_info';
+import { SharedPreferenceUtil, notAwaited } from '../../base_module/config/shared_util';
+import { UserInfo, type SipServerMap } from '../../base_module/config/user_info';
+import { textOf } from '../../base_module/entity/json_record';
+import { MemberInfoEntity } from '../../base_module/entity/member_info_entity';
+import { AutoLoginStore } from '../../base_module/login/auto_login_store';
+import { type DioResponse } from '../../base_module/net/dio_manger';
+import { isJsonObject } from '../../base_module/net/json_value';
+import { MemberStore } from '../../base_module/update/member_store';
+import { Log } from '../../base_module/util/log_util';
+import { Md5Util } from '../../base_module/util/md5_util';
+import { redactForLog } from '../../base_module/util/log_redactor';
+import { Toast } from '../../base_module/widget/toast';
+import { KxRsaPlugin } from '../../kx_rsa_plugin/kx_rsa_plugin';
+import { PushMessageManager } from '../../push_message_plugin/push_message_manager';
+import { SipCallPlugin, type SipServer } from '../../sip_call_plugin/sip_call_plugin';
+import type { BuildContext } from '../../toolkit';
+import { ZvAliAuth } from '../../zv_ali_auth/zv_ali_auth';
+import { ZvVrel } from '../../zv_vrel/zv_vrel';
+import { LoginApi } from '../api/login_api';
+import { AliAuthLoginEntity } from '../entity/ali_auth_login_entity';
+import { OauthEntity } from '../entity/oauth_entity';
+import { SaltEntity } from '../entity/salt_entity';
+import { SipVideoTalkEntity } from '../entity/sip_video_talk_entity';
+import { TipEntity } from '../entity/tip_entity';
+
+const TAG = 'LoginStore';
+
+/** What a sign-in shows when it stops on an error rather than a refusal (ASCII tilde, as the sign-in screens write it). */
+export const LOGIN_ERROR_TEXT = '网络开小差~';
+
+/** The one-tap texts. */
+export const ONE_TAP_NO_SERVICE_TEXT = '请开启数据网络';
+export const ONE_TAP_REFUSED_TEXT = '请开启数据网络~';
+
+const ONE_TAP_EVENT = 'LoginModule/oneKeyLogin';
+const TOAST_SECONDS = 2;
+
+export interface StoreResult<T> {
+  success: boolean;
+  data?: T;
+  errMsg?: unknown;
+}
+
+function errorText(e: unknown): string {
+  return redactForLog(e instanceof Error ? e.message : String(e));
+}
+
+function bodyOf(reply: DioResponse): Record<string, unknown> {
+  return isJsonObject(reply.data) ? reply.data : {};
+}
+
+/** {success, data: the whole reply read as a record, errMsg}; throws when the reply does not read. */
+function wrap<T>(reply: DioResponse, read: (map: Record<string, unknown>) => T & { success?: boolean }): StoreResult<T> {
+  if (!isJsonObject(reply.data)) throw new TypeError('the reply is not a JSON object');
+  const record = read(reply.data);
+  return { success: record.success ?? false, data: record, errMsg: reply.data.errMsg };
+}
+
+/** The same, but a reply that does not read is a failure with the reply's errMsg. */
+function wrapGuarded<T>(reply: DioResponse, read: (map: Record<string, unknown>) => T & { success?: boolean }): StoreResult<T> {
+  try {
+    return wrap(reply, read);
+  } catch (e) {
+    Log.it(TAG, `reply unreadable: ${errorText(e)}`);
+    return { success: false, errMsg: bodyOf(reply).errMsg };
+  }
+}
+
+/** A refusal's own text; a refusal without one is an error. */
+function refusalText(errMsg: unknown): string {
+  if (errMsg === undefined || errMsg === null) throw new Error('the refusal carries no text');
+  return textOf(errMsg);
+}
+
+/** The session of a token reply, in memory and in the preferences (writes not awaited). */
+function keepSession(token: string, userId: string, salt: string): void {
+  notAwaited(SharedPreferenceUtil.save('keyToken', token), 'save keyToken');
+  notAwaited(SharedPreferenceUtil.save('keyUserId', userId), 'save keyUserId');
+  notAwaited(SharedPreferenceUtil.save('keySalt', salt), 'save keySalt');
+  LoginInfo.token = token;
+  LoginInfo.userId = userId;
+  LoginInfo.salt = salt;
+}
+
+/** The login name of a one-tap user name: the operator's prefixes taken out. */
+export function oneTapLoginName(username: string): string {
+  return username.split('clientUser_').join('').split('Lite-').join('');
+}
+
+/**
+ * The login protocol: password, SMS-code and one-tap sign-in, the
+ * after-login sequence, the SMS code request, registration and reset.
+ * Sign-in operations complete with a text: "" means signed in, any other
+ * text is the message for the user. They never reject.
+ */
+export class LoginStore {
+  static async getSalt(username: string): Promise<StoreResult<SaltEntity>> {
+    return wrapGuarded(await LoginApi.getSalt(username), (m) => SaltEntity.fromJson(m));
+  }
+
+  static async getOauth(username: string, password: string, mode: string): Promise<StoreResult<OauthEntity>> {
+    return wrapGuarded(await LoginApi.getOauth(username, password, mode), (m) => OauthEntity.fromJson(m));
+  }
+
+  static async getUserToken(telephone: string, code: string): Promise<StoreResult<OauthEntity>> {
+    return wrap(await LoginApi.getUserToken(telephone, code), (m) => OauthEntity.fromJson(m));
+  }
+
+  /** Only a success carries the session; any other answer is {success: false, errMsg}. */
+  static async authAliLogin(token: string): Promise<StoreResult<AliAuthLoginEntity>> {
+    const body = bodyOf(await LoginApi.authAliLogin(token));
+    if (body.success !== true) return { success: false, errMsg: body.errMsg };
+    if (!isJsonObject(body.data)) throw new TypeError('the one-tap reply carries no session');
+    return { success: true, data: AliAuthLoginEntity.fromJson(body.data), errMsg: body.errMsg };
+  }
+
+  static async getPublicKey(): Promise<StoreResult<TipEntity>> {
+    return wrap(await LoginApi.getPublicKey(), (m) => TipEntity.fromJson(m));
+  }
+
+  static async registerPass(telephone: string, code: string, password: string): Promise<StoreResult<TipEntity>> {
+    return wrap(await LoginApi.registerPass(telephone, code, password), (m) => TipEntity.fromJson(m));
+  }
+
+  static async resetPass(telephone: string, code: string, password: string): Promise<StoreResult<TipEntity>> {
+    return wrap(await LoginApi.resetPass(telephone, code, password), (m) => TipEntity.fromJson(m));
+  }
+
+  static async getCscAddress(loginName: string): Promise<StoreResult<SipVideoTalkEntity>> {
+    return wrap(await LoginApi.getCscAddress(loginName), (m) => SipVideoTalkEntity.fromJson(m));
+  }
+
+  /** Password login: salt, digest, password token, then the after-login sequence. */
+  static async login(phone: string, password: string): Promise<string> {
+    try {
+      const salt = await LoginStore.getSalt(phone);
+      if (!salt.success) return refusalText(salt.errMsg);
+      const data = salt.data?.data;
+      if (data === undefined) throw new Error('the salt reply carries no data');
+      const mode = data.mode === undefined ? 'null' : textOf(data.mode);
+      const modeArg: unknown = data.mode === undefined ? 'null' : Number(data.mode);
+      const digest = Md5Util.getMd5Data(modeArg, password, textOf(data.salt), textOf(data.random));
+      const oauth = await LoginStore.getOauth(phone, digest, mode);
+      if (!oauth.success) return textOf(oauth.errMsg);
+      const session = oauth.data?.data;
+      if (session === undefined) throw new Error('the token reply carries no data');
+      keepSession(textOf(session.accessToken), textOf(session.userId), textOf(session.salt));
+    } catch (e) {
+      Log.it(TAG, `password login stopped: ${errorText(e)}`);
+      return LOGIN_ERROR_TEXT;
+    }
+    return LoginStore.finishLogin(phone, password);
+  }
+
+  /** SMS-code login: the code token call, then the after-login sequence. */
+  static async verificationCodeLogin(phone: string, code: string): Promise<string> {
+    try {
+      const token = await LoginStore.getUserToken(phone, code);
+      if (!token.success) return refusalText(token.errMsg);
+      if (token.data?.success !== true) return textOf(token.data?.errMsg);
+      const session = token.data.data;
+      if (session === undefined) throw new Error('the token reply carries no data');
+      keepSession(textOf(session.accessToken), textOf(session.userId), textOf(session.salt));
+    } catch (e) {
+      Log.it(TAG, `SMS-code login stopped: ${errorText(e)}`);
+      return LOGIN_ERROR_TEXT;
+    }
+    return LoginStore.finishLogin(phone, '');
+  }
+
+  /**
+   * The after-login sequence of a sign-in that stored a session. A failed
+   * sequence takes that session back out, so no token of a failed login
+   * stays stored.
+   */
+  private static async finishLogin(loginName: string, password: string): Promise<string> {
+    let result: string;
+    try {
+      result = await LoginStore.autoLogin2(loginName, password);
+    } catch (e) {
+      Log.it(TAG, `after-login sequence stopped: ${errorText(e)}`);
+      result = LOGIN_ERROR_TEXT;
+    }
+    if (result !== '') CommunityInfo.cleanInfo();
+    return result;
+  }
+
+  /** One-tap operator login; its outcome shows on screen. Returns before the after-login sequence ends. */
+  static async oneKeyLogin(context: BuildContext): Promise<void> {
+    const toast = (text: string) => void Toast.showText(context, text, { closeTime: TOAST_SECONDS });
+    const closeOneTap = () => {
+      ZvAliAuth.hideLoginLoading();
+      ZvAliAuth.quitLoginPage();
+    };
+    let ready = false;
+    try {
+      ready = await ZvAliAuth.initSdk();
+    } catch (e) {
+      Log.it(TAG, `one-tap service not started: ${errorText(e)}`);
+    }
+    if (!ready) {
+      toast(ONE_TAP_NO_SERVICE_TEXT);
+      return;
+    }
+    let operatorToken = '';
+    try {
+      operatorToken = await ZvAliAuth.oneKeyLogin;
+    } catch (e) {
+      Log.it(TAG, `no operator token: ${errorText(e)}`);
+    }
+    if (operatorToken === '') {
+      closeOneTap();
+      return;
+    }
+    let loginName: string;
+    try {
+      const exchange = await LoginStore.authAliLogin(operatorToken);
+      if (!exchange.success || exchange.data === undefined) {
+        toast(ONE_TAP_REFUSED_TEXT);
+        closeOneTap();
+        return;
+      }
+      const session = exchange.data;
+      if (session.accessToken === undefined) throw new Error('the one-tap session has no access token');
+      const userId = textOf(session.userId);
+      const salt = textOf(session.salt);
+      LoginInfo.token = session.accessToken;
+      LoginInfo.userId = userId;
+      LoginInfo.salt = salt;
+      notAwaited(SharedPreferenceUtil.save('keyToken', session.accessToken), 'save keyToken');
+      notAwaited(SharedPreferenceUtil.save('keyUserId', userId), 'save keyUserId');
+      notAwaited(SharedPreferenceUtil.save('keySalt', salt), 'save keySalt');
+      loginName = oneTapLoginName(textOf(session.username));
+    } catch (e) {
+      Log.it(TAG, `one-tap exchange stopped: ${errorText(e)}`);
+      toast(LOGIN_ERROR_TEXT);
+      closeOneTap();
+      return;
+    }
+    void LoginStore.autoLogin2(loginName, '')
+      .catch((e: unknown) => {
+        Log.it(TAG, `after-login sequence stopped: ${errorText(e)}`);
+        return LOGIN_ERROR_TEXT;
+      })
+      .then((result) => {
+        if (result === '') {
+          AutoLoginStore.goHome(context);
+          closeOneTap();
+          ZvVrel.clickEvent(ONE_TAP_EVENT, ONE_TAP_EVENT);
+          return;
+        }
+        toast(result);
+        closeOneTap();
+        CommunityInfo.logoutClean();
+      });
+  }
+
+  /**
+   * The after-login sequence: expects `LoginInfo.token`, `userId` and `salt`
+   * to be set. Completes with "" once every step has run, or with the member
+   * lookup's refusal text; rejects when a reply lacks what the next step needs.
+   */
+  static async autoLogin2(loginName: string, password: string): Promise<string> {
+    SipCallPlugin.setExtendData({
+      host: `${Configs.baseUrl}/gateway`,
+      hostNoPrefix: Configs.baseUrl,
+      accessToken: LoginInfo.token,
+      userId: LoginInfo.userId,
+    });
+    const member = await MemberStore.getMember(loginName);
+    if (!member.success) return textOf(member.errMsg);
+    LoginInfo.loginName = loginName;
+    const data = member.data?.data;
+    if (data === undefined) throw new Error('the member reply carries no data');
+    CommunityInfo.username = data.username ?? '';
+    if (typeof data.singleEndMsg === 'string') LoginInfo.singleEndMsg = data.singleEndMsg;
+
+    const key = await MemberStore.getRSAPublicKey();
+    if (key.success && key.pubKey !== undefined) {
+      try {
+        const appKey = bytesToBase64(new TextEncoder().encode(BuildSettings.appKey));
+        const signKey = await EncryptUtil.encodeString(appKey, key.pubKey);
+        Configs.pubKey = key.pubKey;
+        Configs.signKey = signKey;
+        Configs.ivKey = bytesToBase64(ZERO_IV);
+      } catch (e) {
+        // An unusable key is like no key: the key headers keep their values.
+        Log.it(TAG, `key headers not derived: ${errorText(e)}`);
+      }
+    }
+
+    const update = await MemberStore.updateMember(member);
+    if (!Array.isArray(update.menuList)) throw new Error('the member update gave no menu list');
+    CommunityInfo.orgIdMenusList = update.menuList;
+    if (update.menuList.length > 0) {
+      await MemberStore.refreshCurrentInfo2(update.currentHouseInfoByStoreId ?? []);
+    } else {
+      await MemberStore.setCommunityInfo(
+        MemberInfoEntity.of({ name: data.username, orgName: '', storeName: '', telephone: data.telephone }),
+      );
+    }
+    if (password !== '') LoginInfo.loginPassword = password;
+    PushMessageManager.instance.setBadgeNum();
+    void LoginStore.initSip(loginName).catch((e: unknown) => Log.it(TAG, `intercom set-up stopped: ${errorText(e)}`));
+    void MemberStore.sipDeviceRegister(loginName).catch((e: unknown) => Log.it(TAG, `device registration failed: ${errorText(e)}`));
+    LoginInfo.isLogin = true;
+    // Every step ran: signed in, whatever text the member reply carried.
+    return '';
+  }
+
+  /** The intercom set-up: the call number, then the call servers; true when it connected. */
+  static async initSip(loginName: string): Promise<boolean> {
+    SipCallPlugin.setCurCallNumber(loginName);
+    if (BuildSettings.isDevelopment) Log.it('getCscAddress返回数据', loginName);
+    const reply = await LoginStore.getCscAddress(loginName);
+    Log.it('getCscAddress返回数据332', redactForLog(reply));
+    if (!reply.success) return false;
+    const entity = reply.data;
+    if (entity?.success === undefined || entity.data === undefined) return false;
+    Log.it('csc数据', entity.toString());
+    const down = entity.data.downCscAddress;
+    if (down === undefined) return false;
+
+    const list: SipServer[] = [];
+    const map = new Map<string, SipServerMap>();
+    for (const address of entity.data.upCscAddress ?? []) {
+      const cut = address.lastIndexOf(':');
+      const portText = cut < 0 ? '' : address.slice(cut + 1);
+      if (!/^\d+$/.test(portText)) {
+        Log.it(TAG, `call server address without a port: ${address}`);
+        return false;
+      }
+      const entry: SipServer = {
+        sipIP: address.slice(0, cut),
+        sipPort: Number.parseInt(portText, 10),
+        uniqueKey: address,
+        personSource: CommunityInfo.personSource,
+      };
+      map.set(String(CommunityInfo.personSource), { ...entry });
+      list.push(entry);
+    }
+    if (down.extIp !== undefined && down.extPort !== undefined && down.extPort !== null) {
+      const entry: SipServer = {
+        sipIP: down.extIp,
+        sipPort: down.extPort,
+        uniqueKey: `${down.extIp}:${textOf(down.extPort)}`,
+        personSource: 1,
+      };
+      map.set('1', { ...entry });
+      list.push(entry);
+    }
+    UserInfo.sipMap = map;
+    SipCallPlugin.connectCSC(list);
+    return true;
+  }
+
+  static async getVerificationCode(telephone: string, handleType: string, captchaVerification: string): Promise<{ success: boolean; errMsg?: unknown }> {
+    const body = bodyOf(await LoginApi.getNewVerificationCode(telephone, handleType, captchaVerification));
+    return { success: body.success === true, errMsg: body.errMsg };
+  }
+
+  /** Registration; completes with "注册成功", "注册失败" or the back end's text. */
+  static register(telephone: string, password: string, code: string): Promise<string> {
+    return LoginStore.withEncryptedPassword(telephone, password, code, '注册成功', '注册失败', (t, c, p) => LoginStore.registerPass(t, c, p));
+  }
+
+  /** Password reset; completes with "修改成功", "修改失败" or the back end's text. */
+  static setPass(telephone: string, password: string, code: string): Promise<string> {
+    return LoginStore.withEncryptedPassword(telephone, password, code, '修改成功', '修改失败', (t, c, p) => LoginStore.resetPass(t, c, p));
+  }
+
+  private static async withEncryptedPassword(
+    telephone: string,
+    password: string,
+    code: string,
+    done: string,
+    refused: string,
+    send: (telephone: string, code: string, encrypted: string) => Promise<StoreResult<TipEntity>>,
+  ): Promise<string> {
+    try {
+      const key = await LoginStore.getPublicKey();
+      if (!key.success) return refusalText(key.errMsg);
+      if (key.data?.success !== true) return refused;
+      // The bare key text of the reply: the host's RSA wants it as received.
+      const encrypted = await KxRsaPlugin.encryptStringByPublicKey(password, textOf(key.data.data));
+      const reply = await send(telephone, code, encrypted);
+      return reply.success ? done : textOf(reply.errMsg);
+    } catch (e) {
+      Log.it(TAG, `registration or reset stopped: ${errorText(e)}`);
+      return LOGIN_ERROR_TEXT;
+    }
+  }
+}
