@@ -1,0 +1,216 @@
+import { useEffect, useRef, useState } from 'react';
+import { ModalRoute, Navigator, useBuildContext, type BuildContext } from '../../toolkit';
+import { argbToCss } from '../../base_module/base/color_util';
+import { Colors } from '../../base_module/base/ui_colors';
+import { useUITheme } from '../../base_module/base/ui_theme';
+import { useS } from '../../base_module/base/use_s';
+import { Configs } from '../../base_module/config/base_config';
+import { AutoLoginStore } from '../../base_module/login/auto_login_store';
+import { Log } from '../../base_module/util/log_util';
+import { GestureView } from '../../base_module/widget/gestures/gesture_view';
+import { Navbar } from '../../base_module/widget/navbar';
+import { S as MineS } from '../../mine_module/generated/l10n';
+import { GestureLock, patternMatches } from '../store/gesture_lock';
+import '../../base_module/widget/widgets_basic.css';
+
+const TAG = 'GesturesPage';
+const MIN_POINTS = 4;
+const PROMPT_COLOR = argbToCss(0xff2196f3);
+export const OTHER_LOGIN_TEXT = '其它方式登录';
+
+export interface GesturesPageProps {
+  title: string;
+  /** The mode: `Configs.wayGesturesLogin`, `wayGesturesSetPass` or `wayGesturesSwitch`. */
+  way: string;
+}
+
+interface Opening {
+  prompt: string;
+  title: string;
+  showLine: boolean;
+  showBack: boolean;
+}
+
+function openingOf(way: string, title: string, texts: { gesture_set_pass: string; gesture_input_pass: string }): Opening {
+  switch (way) {
+    case Configs.wayGesturesSetPass:
+      return { prompt: texts.gesture_set_pass, title, showLine: true, showBack: true };
+    case Configs.wayGesturesLogin:
+      return { prompt: texts.gesture_input_pass, title: '', showLine: false, showBack: false };
+    case Configs.wayGesturesSwitch:
+      return { prompt: texts.gesture_input_pass, title: '', showLine: false, showBack: true };
+    default:
+      return { prompt: '', title: '', showLine: true, showBack: true };
+  }
+}
+
+function useScreenWidth(): number {
+  const [width, setWidth] = useState(() => window.innerWidth);
+  useEffect(() => {
+    const onResize = () => setWidth(window.innerWidth);
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
+  return width;
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** Closes the page that hosts `ctx` with `result`, unless something else has taken it away. */
+function closePage(ctx: BuildContext, result: boolean): void {
+  const route = ModalRoute.of(ctx);
+  if (route !== null && !route.isCurrent) {
+    if (route.isActive) Navigator.of(ctx).removeRoute(route);
+    return;
+  }
+  Navigator.of(ctx).pop(result);
+}
+
+/**
+ * The gesture lock: unlocks the app at start (login mode), sets a new pattern by drawing it
+ * twice (set mode) or confirms the pattern before the lock is switched off (switch mode).
+ * Patterns are only ever compared with the stored hash.
+ */
+export function GesturesPage({ title, way }: GesturesPageProps) {
+  const ctx = useBuildContext();
+  const theme = useUITheme();
+  const mine = useS(MineS);
+  const width = useScreenWidth();
+  const [opening] = useState(() => openingOf(way, title, mine));
+  const [prompt, setPrompt] = useState(opening.prompt);
+  const step = useRef(0);
+  const firstPattern = useRef<number[]>([]);
+  const result = useRef(false);
+  // Set once the page has closed itself or handed over to another page: later strokes do nothing.
+  const finished = useRef(false);
+  // Verifications read the store; they run one after another in drawing order.
+  const queue = useRef<Promise<void>>(Promise.resolve());
+
+  const setting = (indices: number[]) => {
+    if (finished.current) return;
+    if (indices.length < MIN_POINTS) {
+      setPrompt(mine.gesture_limit);
+      return;
+    }
+    if (step.current === 0) {
+      firstPattern.current = indices;
+      step.current = 1;
+      setPrompt(mine.gesture_set_sure);
+      return;
+    }
+    const first = firstPattern.current;
+    if (indices.length === first.length && indices.every((p, i) => p === first[i])) {
+      finished.current = true;
+      GestureLock.save(indices).then(
+        () => {
+          result.current = true;
+          closePage(ctx, true);
+        },
+        (e: unknown) => {
+          // Nothing was stored, so the page must not report a pattern set: start over.
+          Log.it(TAG, `pattern not stored: ${errorText(e)}`);
+          finished.current = false;
+          step.current = 0;
+          result.current = false;
+          setPrompt(mine.gesture_set_pass);
+        },
+      );
+      return;
+    }
+    result.current = false;
+    step.current = 0;
+    setPrompt(mine.gesture_pass_different);
+  };
+
+  const verification = async (indices: number[]) => {
+    const stored = await GestureLock.read();
+    if (stored.kind === 'none' || finished.current || step.current === 2) return;
+    if (patternMatches(stored.value, indices)) {
+      step.current = 2;
+      setPrompt(mine.gesture_success);
+      if (way === Configs.wayGesturesLogin) {
+        finished.current = true;
+        AutoLoginStore.autoLogin(ctx);
+      } else if (way === Configs.wayGesturesSwitch) {
+        finished.current = true;
+        try {
+          await GestureLock.remove();
+        } catch (e) {
+          // The lock is still on: report it as such.
+          Log.it(TAG, `pattern not removed: ${errorText(e)}`);
+          closePage(ctx, true);
+          return;
+        }
+        closePage(ctx, false);
+      }
+      return;
+    }
+    if (step.current === 0) {
+      step.current = 1;
+      setPrompt(mine.gesture_input_err);
+      return;
+    }
+    if (way === Configs.wayGesturesLogin) {
+      finished.current = true;
+      AutoLoginStore.goLogin(ctx);
+    } else if (way === Configs.wayGesturesSwitch) {
+      finished.current = true;
+      closePage(ctx, true);
+    }
+  };
+
+  const onFinish = (indices: number[]) => {
+    if (way === Configs.wayGesturesSetPass) {
+      setting(indices);
+      return;
+    }
+    queue.current = queue.current
+      .then(() => verification(indices))
+      .catch((e: unknown) => Log.it(TAG, `pattern not checked: ${errorText(e)}`));
+  };
+
+  const onBack = () => {
+    if (way === Configs.wayGesturesSetPass) closePage(ctx, result.current);
+    // Switch mode shows the back mark but keeps the page: the lock is only switched off by the pattern.
+    else if (way !== Configs.wayGesturesSwitch) Navigator.of(ctx).pop();
+  };
+
+  const otherLogin = () => {
+    if (finished.current) return;
+    finished.current = true;
+    AutoLoginStore.goLogin(ctx);
+  };
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#ffffff', overflowY: 'auto' }}>
+      <Navbar
+        title={opening.title}
+        titleSize={19}
+        titleColor={theme.txtTitleColor}
+        bgColor={Colors.transparent}
+        height={50}
+        showLine={opening.showLine}
+        showBack={opening.showBack}
+        onBack={onBack}
+      />
+      <div style={{ height: 50, flex: 'none' }} />
+      <p aria-live="polite" style={{ margin: 0, minHeight: 22, textAlign: 'center', color: PROMPT_COLOR, fontSize: 16 }}>
+        {prompt}
+      </p>
+      <div style={{ flex: 'none' }}>
+        <GestureView width={width} height={width} onFinish={onFinish} />
+      </div>
+      {way === Configs.wayGesturesLogin && (
+        <div style={{ display: 'flex', justifyContent: 'center' }}>
+          <button type="button" className="kvb-reset kvb-tap" style={{ color: Colors.grey, fontSize: 16, padding: 10 }} onClick={otherLogin}>
+            {OTHER_LOGIN_TEXT}
+          </button>
+        </div>
+      )}
+    </div>
+  );
+}
+
+export default GesturesPage;
