@@ -3,6 +3,7 @@ import { TableModuleRoute, type PageEntry } from '../route_module/router_utils';
 import { placeholderPage } from '../route_module/placeholder';
 
 const webPage = () => import('./page/web_page');
+const gesturesPage = () => import('./page/gestures_page');
 
 export class LoginRoute extends TableModuleRoute {
   protected readonly moduleName = 'LoginModule';
@@ -13,6 +14,6 @@ export class LoginRoute extends TableModuleRoute {
     'LoginModule/registerForget': { args: { register: arg.bool() }, page: placeholderPage, transition: 'R' },
     'LoginModule/web': { args: { path: arg.text(), title: arg.text() }, page: webPage, transition: 'R' },
     'LoginModule/verificationLogin': { args: {}, page: placeholderPage, transition: 'N' },
-    'LoginModule/GesturesPage': { args: { title: arg.text(), way: arg.text() }, page: placeholderPage, transition: (a) => (a.way === 'gesturesSetPass' || a.way === 'gesturesSwitch' ? 'R' : 'N') },
+    'LoginModule/GesturesPage': { args: { title: arg.text(), way: arg.text() }, page: gesturesPage, transition: (a) => (a.way === 'gesturesSetPass' || a.way === 'gesturesSwitch' ? 'R' : 'N') },
   };
 }
