@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ErrorView } from './error_view';
 import { KVListView, type KVListViewProps } from './kv_list_view';
 
@@ -205,5 +205,78 @@ describe('KVListView pull-to-refresh', () => {
     pull(screen.getAllByText(/记录|暂无数据/)[0], distance);
     expect(onRefresh).toHaveBeenCalledTimes(calls);
     expect(screen.queryByRole('progressbar') !== null).toBe(calls === 1);
+  });
+});
+
+describe('KVListView measured rows', () => {
+  /** Stands in for the browser's layout: rows report the heights the test gives them. */
+  class FakeResizeObserver {
+    static all: FakeResizeObserver[] = [];
+    readonly targets = new Set<Element>();
+    constructor(readonly callback: ResizeObserverCallback) {
+      FakeResizeObserver.all.push(this);
+    }
+    observe(el: Element) {
+      this.targets.add(el);
+    }
+    unobserve(el: Element) {
+      this.targets.delete(el);
+    }
+    disconnect() {
+      this.targets.clear();
+    }
+  }
+
+  /** Reports the rows on screen until no new ones come in, as the browser's repeated observations would. */
+  function report(heightOf: (row: number) => number) {
+    for (let pass = 0; pass < 5; pass++) reportOnce(heightOf);
+  }
+
+  function reportOnce(heightOf: (row: number) => number) {
+    for (const observer of FakeResizeObserver.all) {
+      const entries = [...observer.targets]
+        .filter((el) => (el as HTMLElement).dataset.row !== undefined)
+        .map((target) => ({ target, borderBoxSize: [{ blockSize: heightOf(Number((target as HTMLElement).dataset.row)), inlineSize: 390 }] }));
+      if (entries.length) act(() => observer.callback(entries as unknown as ResizeObserverEntry[], observer as unknown as ResizeObserver));
+    }
+  }
+
+  let clientHeight: { mockRestore(): void };
+  beforeEach(() => {
+    FakeResizeObserver.all = [];
+    vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+    clientHeight = vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(768);
+  });
+  afterEach(() => {
+    clientHeight.mockRestore();
+    vi.unstubAllGlobals();
+  });
+
+  it('places rows by their measured heights', () => {
+    renderList({ dataList: records(1000) });
+    const counted = screen.getAllByRole('listitem').length;
+    report(() => 40);
+    // 40-high rows: about twice as many fit the window as the 80 they were counted as
+    expect(screen.getAllByRole('listitem').length).toBeGreaterThan(counted * 1.7);
+    expect(screen.getAllByRole('listitem').length).toBeLessThan(80);
+  });
+
+  it('keeps the rows on screen still when a row above them changes height', () => {
+    renderList({ dataList: records(1000) });
+    scrollTo(80 * 100);
+    report(() => 80);
+    expect(screen.getByRole('list').scrollTop).toBe(8000);
+    report((row) => (row === 95 ? 180 : 80));
+    expect(screen.getByRole('list').scrollTop).toBe(8100);
+    report((row) => (row === 95 ? 180 : row === 101 ? 20 : 80));
+    expect(screen.getByRole('list').scrollTop).toBe(8100);
+  });
+
+  it('measures nothing while it is out of sight', () => {
+    renderList({ dataList: records(1000) });
+    const counted = screen.getAllByRole('listitem').length;
+    clientHeight.mockRestore();
+    report(() => 0);
+    expect(screen.getAllByRole('listitem')).toHaveLength(counted);
   });
 });

@@ -84,7 +84,8 @@ export function KVListView({
   // The scroll offset the rendered window was cut around; moves only when the screen nears the window's edge.
   const [windowTop, setWindowTop] = useState(0);
   const [, setMeasured] = useState(0);
-  const atEnd = useRef(false);
+  /** The end offset last reached, so one arrival calls `onLoadCallback` once. */
+  const atEnd = useRef<number | null>(null);
 
   const scrolls = !noScroll && !empty;
   const refresh = useKVListViewRefresh(scrollerRef, scrolls && !noRefresh, onRefresh);
@@ -148,11 +149,12 @@ export function KVListView({
     const laidOut = el.clientHeight > 0;
     const max = laidOut ? el.scrollHeight - el.clientHeight : layout.totalHeight + footer - viewport.height;
     const reached = max > 0 && top >= max - END_SLOP;
-    if (reached && !atEnd.current) {
-      atEnd.current = true;
+    // rows appended since the last arrival moved the end: reaching the new end counts again
+    if (reached && atEnd.current !== max) {
+      atEnd.current = max;
       onLoadCallback?.();
     } else if (!reached) {
-      atEnd.current = false;
+      atEnd.current = null;
     }
   };
 
