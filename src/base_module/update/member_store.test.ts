@@ -1,0 +1,333 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startGateway, type StartedGateway } from '../../../dev/gateway/server';
+import type { FakeHost } from '../../host/fake_host';
+import { getPreferences } from '../../host/preferences/preferences_store';
+import { ModuleRouteManager } from '../../route_module/module_route_manager';
+import { Configs } from '../config/base_config';
+import { BuildSettings } from '../config/build_settings';
+import { CommunityInfo } from '../config/community_info';
+import { EncryptUtil } from '../config/encrypt_util';
+import { LoginInfo } from '../config/login_info';
+import { UserInfo } from '../config/user_info';
+import { CurrentInfo } from '../entity/current_info';
+import { MemberInfoEntity } from '../entity/member_info_entity';
+import { UserEntity } from '../entity/user_entity';
+import { DioManger, type DioResponse } from '../net/dio_manger';
+import { idText } from '../net/json_value';
+import { Log } from '../util/log_util';
+import { MemberApi } from './member_api';
+import { MemberStore } from './member_store';
+import { freshSession, recordingNavigator, storedKeys, trackRequests, until } from './test_kit';
+
+const RESIDENT = '13800000001';
+
+let gw: StartedGateway;
+let host: FakeHost;
+let requests: ReturnType<typeof trackRequests>;
+let restoreSink: ReturnType<typeof Log.setSink>;
+
+beforeAll(async () => {
+  gw = await startGateway({ port: 0 });
+});
+afterAll(() => gw.close());
+
+beforeEach(() => {
+  host = freshSession();
+  Configs.baseUrl = gw.url;
+  requests = trackRequests();
+  restoreSink = Log.setSink(() => undefined);
+});
+
+afterEach(async () => {
+  await requests.settled();
+  Log.setSink(restoreSink);
+  vi.restoreAllMocks();
+  await gw.control.reset();
+});
+
+/** A session issued by the gateway, set where a login leaves it. */
+async function signIn(loginName: string) {
+  const s = await gw.control.signIn({ loginName });
+  Object.assign(LoginInfo, { token: s.token, salt: s.salt, userId: idText(s.userId) });
+  LoginInfo.loginName = loginName;
+  return s;
+}
+
+function reply(data: unknown, statusCode = 200): DioResponse {
+  return { statusCode, data };
+}
+
+describe('house choice over HTTP', () => {
+  it.each([
+    ['no saved choice: the first store with all its houses', '', '', 10001, ['pf-10001-1', 'pf-10001-2', 'pf-10001-3'], 9],
+    ['a saved choice that matches', '20002', 'O200020201', '20002', ['pf-20002-1'], 5],
+    ['a saved text id that matches a number store id', '10001', 'O100010302', '10001', ['pf-10001-2'], 9],
+    ['a saved choice that matches nothing', '99999', 'O0', 10001, ['pf-10001-1', 'pf-10001-2', 'pf-10001-3'], 9],
+  ])('%s', async (_label, savedStore, savedOrg, storeId, houseIds, menuCount) => {
+    await signIn(RESIDENT);
+    Object.assign(Configs, { selectedStoreId: savedStore, selectedOrgCode: savedOrg });
+    const member = await MemberStore.getMember(RESIDENT);
+    expect(member).toMatchObject({ success: true, errMsg: '' });
+    const result = await MemberStore.updateMember(member);
+    expect(result.storeId).toBe(storeId);
+    expect(result.currentHouseInfoByStoreId?.map((h) => h.id)).toEqual(houseIds);
+    expect(result.menuList).toHaveLength(menuCount);
+    expect(result.menuList?.at(-1)).toEqual({
+      id: '',
+      menuCode: '',
+      menuName: '全部应用',
+      menuPath: 'PathDadizApp',
+      select: 'false',
+      disPlay: 0,
+      type: 4,
+      img: 'assets/img/ic_menu_all.png',
+    });
+    // the member reply holds the annotated list itself
+    expect(member.data?.data?.orgIdMenus?.[idText(storeId)]).toBe(result.menuList);
+  });
+
+  it('marks saved home menus by id text, leaves a hidden one and unknown paths alone', async () => {
+    await signIn(RESIDENT);
+    const { menuList = [] } = await MemberStore.updateMember(await MemberStore.getMember(RESIDENT));
+    const byPath = Object.fromEntries(menuList.map((m) => [m.menuPath, m]));
+    expect(byPath.PathRepair).toMatchObject({ select: 'true', disPlay: 1, type: 1, img: 'assets/img/ic_menu_property_repair.png' });
+    expect(byPath.PathVisitor).toMatchObject({ select: 'false', disPlay: 0, type: 2 });
+    expect(byPath.PathMine).toMatchObject({ type: 4, img: '' });
+    expect(byPath.PathParkingLot).toMatchObject({ select: 'false', disPlay: 0 });
+    expect('type' in byPath.PathParkingLot || 'img' in byPath.PathParkingLot).toBe(false);
+  });
+
+  it('a store without menus gives the error result', async () => {
+    await signIn('13800000002');
+    expect(await MemberStore.updateMember(await MemberStore.getMember('13800000002'))).toEqual({
+      menuList: [],
+      storeId: '',
+      currentHouseInfoByStoreId: undefined,
+    });
+  });
+
+  it('a member without houses gives empty lists', async () => {
+    await signIn('13800000003');
+    expect(await MemberStore.updateMember(await MemberStore.getMember('13800000003'))).toEqual({
+      menuList: [],
+      storeId: '',
+      currentHouseInfoByStoreId: [],
+    });
+  });
+
+  it('the expired-login text forces a logout and gives an empty map', async () => {
+    const { navigator, jumps } = recordingNavigator();
+    vi.spyOn(ModuleRouteManager.navigatorKey, 'currentState', 'get').mockReturnValue(navigator);
+    await signIn('13800000004');
+    expect(await MemberStore.updateMember(await MemberStore.getMember('13800000004'))).toEqual({});
+    expect(jumps).toEqual([{ name: 'LoginModule/LoginPage', keepsFirst: true, dropsOthers: true }]);
+    expect([LoginInfo.token, LoginInfo.salt, LoginInfo.userId]).toEqual(['', '', '']);
+    expect(LoginInfo.loginName).toBe('13800000004');
+  });
+
+  it('a member reply that does not update has no member data: the error result', async () => {
+    expect(await MemberStore.updateMember({ success: false })).toEqual({ menuList: [], storeId: '', currentHouseInfoByStoreId: undefined });
+  });
+});
+
+describe('current household over HTTP', () => {
+  it('the first house becomes current with the person record, the phone decrypted', async () => {
+    await signIn(RESIDENT);
+    const info = new CurrentInfo();
+    const { currentHouseInfoByStoreId = [] } = await MemberStore.updateMember(await MemberStore.getMember(RESIDENT));
+    await MemberStore.refreshCurrentInfo2(currentHouseInfoByStoreId);
+    expect(info.memberInfo.id).toBe('pf-10001-1');
+    expect(info.memberInfo.telephone).toBe(RESIDENT);
+    expect({ ...CommunityInfo }).toMatchObject({ storeId: '10001', companyId: '3101', storeName: '翠湖花园', cardNumber: 'E1000101', doorCardNumber: 'E1000101' });
+    expect(UserInfo.validHousehold).toBe(1);
+  });
+
+  it('a failing person request makes the household without house', async () => {
+    await signIn(RESIDENT);
+    await gw.control.fault({ kind: 'unavailable', path: '/person/personFile/revision/getPersonByIdForApp/V1' });
+    await MemberStore.refreshCurrentInfo2([MemberInfoEntity.of({ id: 'pf-10001-1', companyId: 3101, orgId: '5001' })]);
+    expect({ ...CommunityInfo }).toMatchObject({ name: RESIDENT, telephone: RESIDENT, orgName: '', storeName: '' });
+  });
+
+  it.each([
+    ['an org code of a house', '10001', 'O100010302', 'O100010302'],
+    ['no org code: the first house of the store', '20002', '', 'O200020201'],
+  ])('refreshCurrentInfo, %s', async (_label, storeId, orgCode, current) => {
+    await signIn(RESIDENT);
+    await MemberStore.refreshCurrentInfo(storeId, orgCode);
+    expect(CommunityInfo.orgCode).toBe(current);
+  });
+
+  it('refreshCurrentInfo without houses changes nothing and removes the login-name entry', async () => {
+    await signIn('13800000003');
+    await getPreferences().set('13800000003', { kind: 'string', value: 'x' });
+    CommunityInfo.orgCode = 'kept';
+    await MemberStore.refreshCurrentInfo('', '');
+    expect(CommunityInfo.orgCode).toBe('kept');
+    expect(await storedKeys('13800000003')).toEqual({ '13800000003': null });
+  });
+
+  it('refreshCurrentInfo on an expired login forces the logout', async () => {
+    const { navigator, jumps } = recordingNavigator();
+    vi.spyOn(ModuleRouteManager.navigatorKey, 'currentState', 'get').mockReturnValue(navigator);
+    await signIn('13800000004');
+    await MemberStore.refreshCurrentInfo('10001', '');
+    expect(jumps).toHaveLength(1);
+    expect(LoginInfo.token).toBe('');
+  });
+
+  it('house lists: a failed bound-houses reply still gives the applications, with its errMsg', async () => {
+    await signIn(RESIDENT);
+    await gw.control.fault({ kind: 'unavailable', path: '/person/SubordinationCommunity/selectCommunityInfoByPhone' });
+    const result = await MemberStore.getHouseList(RESIDENT);
+    expect(result.data.map((h) => h.id)).toEqual(['pf-10001-3', 'pf-20002-2']);
+    expect(result.errMsg).toBe('服务开小差～');
+    expect((await MemberStore.getAuditedHouseList(RESIDENT)).data).toEqual([]);
+  });
+
+  it('the account switch renews the salt through the member store', async () => {
+    const s = await signIn(RESIDENT);
+    CommunityInfo.username = s.username;
+    await DioManger.switchUser();
+    expect(LoginInfo.salt).not.toBe(s.salt);
+    expect(LoginInfo.salt).toMatch(/^[0-9a-f]{32}$/);
+  });
+
+  it('the camera cloud: a token answer goes to the host, a 503 configuration hands over the defaults', async () => {
+    await signIn(RESIDENT);
+    await gw.control.fault({ kind: 'unavailable', path: '/membership/appVersion/getQuenlaConfig' });
+    MemberStore.getQuenlaToken('3101');
+    MemberStore.getQuenlaConfig();
+    await until(() => host.callsOn('native_business_plugin').length === 1 && host.callsOn('sip_call_plugin').length === 1);
+    expect(host.callsOn('native_business_plugin')[0].args).toEqual({
+      androidCode: BuildSettings.quenlaAndroidCode,
+      realmName: BuildSettings.quenlaRealmName,
+      iosCode: BuildSettings.quenlaIosCode,
+    });
+    expect(host.callsOn('sip_call_plugin')[0].args).toEqual({ qnToken: LoginInfo.qnToken });
+  });
+});
+
+describe('with a stubbed member API', () => {
+  it.each([
+    ['a 200 refusal hands nothing over', reply({ success: false }), 0],
+    ['a transport failure hands over the defaults', reply({ success: false, errMsg: '网络开小差～' }, 500), 1],
+    ['a made-up 503 reply (no status) hands over the defaults', { data: { success: false } }, 1],
+    ['a configuration without its codes hands nothing over', reply({ success: true, data: { realmName: 'x' } }), 0],
+  ])('camera-cloud configuration: %s', async (label, answer, calls) => {
+    const prints: string[] = [];
+    Log.setSink((l) => prints.push(l));
+    vi.spyOn(MemberApi, 'getQuenlaConfig').mockResolvedValue(answer);
+    MemberStore.getQuenlaConfig();
+    await new Promise((r) => setImmediate(r));
+    expect(host.callsOn('native_business_plugin')).toHaveLength(calls);
+    if (label.includes('without')) expect(prints.some((p) => p.startsWith('getQuenlaConfig error '))).toBe(true);
+  });
+
+  it('a camera-cloud token that is not a text changes nothing', async () => {
+    vi.spyOn(MemberApi, 'getQuenlaToken').mockResolvedValue(reply({ success: true, data: 5 }));
+    LoginInfo.qnToken = 'old';
+    MemberStore.getQuenlaToken('1');
+    await new Promise((r) => setImmediate(r));
+    expect(LoginInfo.qnToken).toBe('old');
+  });
+
+  it.each([
+    ['no identity, no own value', {}, -2],
+    ['no identity, own value', { validHousehold: 3 }, 3],
+    ['an identity without a value wins over the record', { validHousehold: 3, personIdentify: {} }, -1],
+    ['an identity with a value', { validHousehold: 3, personIdentify: { validHousehold: 2 } }, 2],
+  ])('household validity: %s', (_label, json, expected) => {
+    vi.spyOn(MemberStore, 'getQuenlaToken').mockImplementation(() => undefined);
+    vi.spyOn(MemberStore, 'getQuenlaConfig').mockImplementation(() => undefined);
+    MemberStore.initUserInfo(MemberInfoEntity.fromJson(json));
+    expect(UserInfo.validHousehold).toBe(expected);
+  });
+
+  it('absent ids, an undecryptable phone and a card without number', () => {
+    vi.spyOn(MemberStore, 'getQuenlaToken').mockImplementation(() => undefined);
+    vi.spyOn(MemberStore, 'getQuenlaConfig').mockImplementation(() => undefined);
+    MemberStore.initUserInfo(MemberInfoEntity.fromJson({ telephone: 'not base64!', personCardList: [{}] }));
+    expect({ ...CommunityInfo }).toMatchObject({ storeId: 'null', companyId: '', telephone: 'not base64!', cardNumber: '', doorCardNumber: '' });
+    expect(host.callsOn('sip_call_plugin')[0].args).toEqual({
+      communityInfo: { communityCode: 'null', communityName: 'null' },
+      personFileId: 'null',
+      companyId: 'null',
+      phone: LoginInfo.loginName,
+    });
+  });
+
+  it('a record without card keeps the card numbers; a decryptable phone is shown in clear', () => {
+    vi.spyOn(MemberStore, 'getQuenlaToken').mockImplementation(() => undefined);
+    vi.spyOn(MemberStore, 'getQuenlaConfig').mockImplementation(() => undefined);
+    CommunityInfo.cardNumber = 'C-old';
+    MemberStore.initUserInfo(MemberInfoEntity.fromJson({ telephone: EncryptUtil.encryptAESV('13912345678'), storeId: 7 }));
+    expect({ ...CommunityInfo }).toMatchObject({ cardNumber: 'C-old', telephone: '13912345678', storeId: '7' });
+  });
+
+  it.each([
+    ['a reply of another shape', 'text', { success: false, errMsg: undefined }],
+    ['a field of the wrong kind', { success: true, errMsg: 'x', data: { username: 5 } }, { success: false, errMsg: 'x' }],
+  ])('member lookup: %s is a failure with the errMsg', async (_label, data, expected) => {
+    vi.spyOn(MemberApi, 'getMember').mockResolvedValue(reply(data));
+    expect(await MemberStore.getMember('u')).toEqual(expected);
+  });
+
+  it.each([
+    ['success', { success: true, data: 'QUJD', errMsg: '' }, { success: true, pubKey: '-----BEGIN PUBLIC KEY-----\nQUJD\n-----END PUBLIC KEY-----', errMsg: '' }],
+    ['refused', { success: false, errMsg: 'no' }, { success: false, pubKey: '', errMsg: 'no' }],
+    ['success not a boolean', { success: 'true', data: 'QUJD' }, { success: false }],
+    ['a key that is not a text', { success: true, data: 1 }, { success: false }],
+  ])('public key: %s', async (_label, data, expected) => {
+    vi.spyOn(MemberApi, 'getRSAPublicKey').mockResolvedValue(reply(data));
+    expect(await MemberStore.getRSAPublicKey()).toEqual(expected);
+  });
+
+  it('saved menus of another shape fail, and the member update turns that into its error result', async () => {
+    vi.spyOn(MemberApi, 'getDefineMenu').mockResolvedValue(reply({ errMsg: 'x' }));
+    await expect(MemberStore.getDefineMenu()).rejects.toThrow();
+    vi.spyOn(MemberApi, 'getOrgListByTel').mockResolvedValue(reply({ success: true, data: [{ storeId: 1, orgCode: 'o' }] }));
+    const member = { success: true, data: UserEntity.fromJson({ data: { orgIdMenus: { '1': [] } } }) };
+    expect(await MemberStore.updateMember(member)).toEqual({ menuList: [], storeId: '', currentHouseInfoByStoreId: undefined });
+  });
+});
+
+describe('member API requests', () => {
+  function captured() {
+    return vi.spyOn(DioManger, 'request').mockResolvedValue(reply({ success: true }));
+  }
+
+  it('the member lookup sends "123456" when the push service cannot answer, and the numbers as integers', async () => {
+    host.fail('cloud_push', 'getDeviceId', { code: 'E' });
+    const request = captured();
+    await MemberApi.getMember(RESIDENT);
+    const [path, method, options] = request.mock.calls[0];
+    expect([path, method]).toEqual(['/membership/member/getMember', 'post']);
+    expect(options?.paramPost).toMatchObject({ username: RESIDENT, clientType: 4, uniqueCode: '123456', appType: 0, productType: 6 });
+  });
+
+  it('the saved-menu query holds functionType 1 and the user id as text', async () => {
+    LoginInfo.userId = '1720394857601928374';
+    const request = captured();
+    await MemberApi.getDefineMenu();
+    expect(request.mock.calls[0][2]?.paramGet).toEqual({ functionType: 1, userId: '1720394857601928374' });
+  });
+
+  it.each([
+    ['the audit request', () => MemberApi.getHouseAuditStatus('138 0/1?x'), '/visitor/visit/getHouseAuditStatus/138%200%2F1%3Fx'],
+    ['the device registration', () => MemberApi.sipDeviceRegister('a/b'), '/tnv-owner/sipDeviceRegister/registerApp/a%2Fb'],
+  ])('%s puts the value percent-encoded after the last "/"', async (_label, call, path) => {
+    const request = captured();
+    await call();
+    expect(request.mock.calls[0][0]).toBe(path);
+    expect(request.mock.calls[0][2]).toBeUndefined();
+  });
+
+  it('an empty path value is refused before any request', async () => {
+    const request = captured();
+    expect((await MemberApi.sipDeviceRegister('')).data).toMatchObject({ success: false });
+    expect((await MemberApi.getHouseAuditStatus('')).data).toMatchObject({ success: false });
+    expect(request).not.toHaveBeenCalled();
+  });
+});
