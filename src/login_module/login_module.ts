@@ -2,6 +2,7 @@ import { arg } from '../route_module/route_args';
 import { TableModuleRoute, type PageEntry } from '../route_module/router_utils';
 import { placeholderPage } from '../route_module/placeholder';
 
+const loginPage = () => import('./page/login_page');
 const webPage = () => import('./page/web_page');
 const gesturesPage = () => import('./page/gestures_page');
 
@@ -10,7 +11,7 @@ export class LoginRoute extends TableModuleRoute {
   protected readonly convention = 'optional';
   protected readonly pages: Record<string, PageEntry> = {
     'LoginModule/serverConfig': { args: { title: arg.text() }, page: placeholderPage, transition: 'R' },
-    'LoginModule/LoginPage': { args: {}, page: placeholderPage, transition: 'N' },
+    'LoginModule/LoginPage': { args: {}, page: loginPage, transition: 'N' },
     'LoginModule/registerForget': { args: { register: arg.bool() }, page: placeholderPage, transition: 'R' },
     'LoginModule/web': { args: { path: arg.text(), title: arg.text() }, page: webPage, transition: 'R' },
     'LoginModule/verificationLogin': { args: {}, page: placeholderPage, transition: 'N' },

@@ -1,0 +1,28 @@
+import { describe, expect, it } from 'vitest';
+import { NoAnimRouter, Right2LeftRouter } from '../route_module/router_utils';
+import { LoginRoute } from './login_module';
+
+describe('LoginRoute', () => {
+  const route = new LoginRoute();
+
+  it('is the route class of "LoginModule"', () => {
+    expect(route.getModuleName()).toBe('LoginModule');
+  });
+
+  it.each([
+    { name: 'LoginModule/LoginPage', args: undefined, kind: NoAnimRouter },
+    { name: 'LoginModule/verificationLogin', args: undefined, kind: NoAnimRouter },
+    { name: 'LoginModule/web', args: { path: 'assets/json/share_detail_list.html', title: '共享个人信息清单' }, kind: Right2LeftRouter },
+    { name: 'LoginModule/GesturesPage', args: { title: '手势登录', way: 'gesturesLogin' }, kind: NoAnimRouter },
+    { name: 'LoginModule/GesturesPage', args: { title: '设置手势', way: 'gesturesSetPass' }, kind: Right2LeftRouter },
+    { name: 'LoginModule/GesturesPage', args: { title: '切换手势', way: 'gesturesSwitch' }, kind: Right2LeftRouter },
+  ])('builds $name ($args) with its transition and the same settings', ({ name, args, kind }) => {
+    const built = route.createRoute({ name, arguments: args });
+    expect(built).toBeInstanceOf(kind);
+    expect(built?.settings).toEqual({ name, arguments: args });
+  });
+
+  it('gives no route for another name of the module', () => {
+    expect(route.createRoute({ name: 'LoginModule/loginPage' })).toBeNull();
+  });
+});
