@@ -17,6 +17,8 @@ import { Toast } from '../../base_module/widget/toast';
 import type { FakeHost } from '../../host/fake_host';
 import { ModuleRouteManager } from '../../route_module/module_route_manager';
 import type { BuildContext } from '../../toolkit';
+import { MemberStore } from '../../base_module/update/member_store';
+import { LoginApi } from '../api/login_api';
 import { LoginStore, oneTapLoginName } from './login_store';
 
 const RESIDENT = '13800000001';
@@ -384,5 +386,50 @@ describe('registration and reset', () => {
     await gw.control.fault({ kind: 'unavailable', path: '/membership/security/getPublicKey' });
     expect(await LoginStore.register('13912345678', 'Fresh#2024', DEV_SMS_CODE)).toBe('服务开小差～');
     expect(host.callsOn('kx_rsa_plugin')).toHaveLength(0);
+  });
+});
+
+describe('intercom set-up with stubbed call-server replies', () => {
+  function answer(data: unknown) {
+    vi.spyOn(LoginApi, 'getCscAddress').mockResolvedValue({ statusCode: 200, data: { success: true, errMsg: '', data } });
+  }
+
+  it('splits an address at its last ":"', async () => {
+    answer({ upCscAddress: ['fe80::1:5060'], downCscAddress: {} });
+    expect(await LoginStore.initSip(RESIDENT)).toBe(true);
+    expect(host.callsOn('sip_call_plugin', 'connectCSC')[0].args).toEqual({
+      sipList: [{ sipIP: 'fe80::1', sipPort: 5060, uniqueKey: 'fe80::1:5060', personSource: 0 }],
+    });
+  });
+
+  it.each([
+    ['no downstream server', { upCscAddress: ['192.0.2.1:5060'] }],
+    ['a port that is not a whole number', { upCscAddress: ['192.0.2.1:50a'], downCscAddress: {} }],
+    ['an address without port', { upCscAddress: ['192.0.2.1'], downCscAddress: {} }],
+  ])('%s connects nothing and writes no server map', async (_label, data) => {
+    answer(data);
+    UserInfo.sipMap = new Map([['9', {}]]);
+    expect(await LoginStore.initSip(RESIDENT)).toBe(false);
+    expect(host.callsOn('sip_call_plugin', 'connectCSC')).toHaveLength(0);
+    expect([...UserInfo.sipMap.keys()]).toEqual(['9']);
+    expect(host.callsOn('sip_call_plugin', 'setCurCallNumber')).toHaveLength(1);
+  });
+});
+
+describe('the sequence result', () => {
+  it('a member reply without errMsg that runs to its end is success; a null notice keeps the old one', async () => {
+    const s = await gw.control.signIn({ loginName: RESIDENT });
+    Object.assign(LoginInfo, { token: s.token, salt: s.salt, userId: RESIDENT_USER_ID, singleEndMsg: 'old notice' });
+    const getMember = MemberStore.getMember.bind(MemberStore);
+    vi.spyOn(MemberStore, 'getMember').mockImplementation(async (name) => ({ ...(await getMember(name)), errMsg: undefined }));
+    expect(await LoginStore.autoLogin2(RESIDENT, '')).toBe('');
+    expect(LoginInfo.singleEndMsg).toBe('old notice');
+  });
+
+  it('a refused member lookup is its text and sets nothing', async () => {
+    vi.spyOn(MemberStore, 'getMember').mockResolvedValue({ success: false, errMsg: undefined });
+    expect(await LoginStore.autoLogin2(RESIDENT, 'pw')).toBe('null');
+    expect(LoginInfo.isLogin).toBe(false);
+    expect(LoginInfo.loginPassword).toBe('');
   });
 });
