@@ -5,12 +5,13 @@ import { placeholderPage } from '../route_module/placeholder';
 const loginPage = () => import('./page/login_page');
 const webPage = () => import('./page/web_page');
 const gesturesPage = () => import('./page/gestures_page');
+const serverConfigPage = () => import('./page/server_config_page');
 
 export class LoginRoute extends TableModuleRoute {
   protected readonly moduleName = 'LoginModule';
   protected readonly convention = 'optional';
   protected readonly pages: Record<string, PageEntry> = {
-    'LoginModule/serverConfig': { args: { title: arg.text() }, page: placeholderPage, transition: 'R' },
+    'LoginModule/serverConfig': { args: { title: arg.text() }, page: serverConfigPage, transition: 'R' },
     'LoginModule/LoginPage': { args: {}, page: loginPage, transition: 'N' },
     'LoginModule/registerForget': { args: { register: arg.bool() }, page: placeholderPage, transition: 'R' },
     'LoginModule/web': { args: { path: arg.text(), title: arg.text() }, page: webPage, transition: 'R' },
