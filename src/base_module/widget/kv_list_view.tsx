@@ -150,7 +150,7 @@ export function KVListView({
     const max = laidOut ? el.scrollHeight - el.clientHeight : layout.totalHeight + footer - viewport.height;
     const reached = max > 0 && top >= max - END_SLOP;
     // rows appended since the last arrival moved the end: reaching the new end counts again
-    if (reached && atEnd.current !== max) {
+    if (reached && (atEnd.current === null || max > atEnd.current + END_SLOP)) {
       atEnd.current = max;
       onLoadCallback?.();
     } else if (!reached) {
