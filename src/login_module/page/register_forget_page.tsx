@@ -1,0 +1,172 @@
+import { useRef, useState } from 'react';
+import { ModalRoute, Navigator, useBuildContext } from '../../toolkit';
+import { useUITheme } from '../../base_module/base/ui_theme';
+import { useS } from '../../base_module/base/use_s';
+import { Configs } from '../../base_module/config/base_config';
+import { EncryptUtil } from '../../base_module/config/encrypt_util';
+import { CheckUtil } from '../../base_module/util/check_util';
+import { Log } from '../../base_module/util/log_util';
+import { Loading } from '../../base_module/widget/loading';
+import { LoginButton } from '../../base_module/widget/login_button';
+import { ImageType, MyImage } from '../../base_module/widget/my_image';
+import { Navbar } from '../../base_module/widget/navbar';
+import { SmsField } from '../../base_module/widget/sms_field';
+import { showToast } from '../../base_module/widget/toast';
+import { S } from '../generated/l10n';
+import { LoginStore } from '../store/login_store';
+import { AgreementRow } from './agreement_row';
+import { FieldDivider, LoginInputRow, PHONE_FORMATTERS } from './login_input_row';
+import { RegisterPasswordRow } from './register_password_row';
+import { errorText, useLoginInput } from './use_login_input';
+import '../../base_module/widget/widgets_basic.css';
+
+const TAG = 'RegisterForgetPage';
+/** The countdown record both modes share. */
+export const REGISTER_PAGE_KEY = 'register_page';
+export const REGISTER_SUCCESS_TEXT = '注册成功';
+
+export interface RegisterForgetPageProps {
+  /** True registers a new account; false sets a new password for a forgotten one. */
+  register: boolean;
+}
+
+/**
+ * Registration and the forgotten-password reset: phone, SMS code, the password twice and the
+ * agreement tick. The page signs nobody in; it closes once the back end has accepted.
+ */
+export function RegisterForgetPage({ register }: RegisterForgetPageProps) {
+  const ctx = useBuildContext();
+  const theme = useUITheme();
+  const s = useS(S);
+  const phone = useLoginInput();
+  const code = useLoginInput();
+  const password = useLoginInput();
+  const confirmation = useLoginInput();
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [confirmationHidden, setConfirmationHidden] = useState(true);
+  const [agreed, setAgreed] = useState(false);
+  const [, redraw] = useState(0);
+  // Lowered by the code field when it takes it up, without a redraw of its own.
+  const startCountdown = useRef(false);
+
+  const toast = (text: string) => void showToast(1, ctx, text);
+  const passwordHint = register ? s.register_forget_pass : s.register_new_pass;
+  const confirmationHint = register ? s.register_forget_pass_sure : s.register_new_pass_sure;
+
+  const close = () => {
+    const route = ModalRoute.of(ctx);
+    if (route === null || route.isCurrent) Navigator.of(ctx).pop();
+    else if (route.isActive) Navigator.of(ctx).removeRoute(route);
+  };
+
+  const requestCode = (secretKey: string, encryptedWord: string, encryptedBase64: string) => {
+    Loading.showLoading(ctx, false, s.tip_get);
+    const request = (async () => {
+      const captcha = encryptedBase64 !== '' ? encryptedBase64 : EncryptUtil.encryptAESForSlider(encryptedWord, secretKey);
+      return LoginStore.getVerificationCode(phone.controller.text, register ? '1' : '2', captcha);
+    })();
+    request.then(
+      (result) => {
+        Loading.disLoading(ctx);
+        startCountdown.current = result.success;
+        redraw((n) => n + 1);
+        if (!result.success) toast(typeof result.errMsg === 'string' && result.errMsg !== '' ? result.errMsg : s.net_err);
+      },
+      (e: unknown) => {
+        Loading.disLoading(ctx);
+        toast(errorText(e));
+      },
+    );
+  };
+
+  const submit = () => {
+    const phoneText = phone.controller.text;
+    const codeText = code.controller.text;
+    const first = password.controller.text;
+    const second = confirmation.controller.text;
+    if (first === '') return toast(s.tip_empty_pass_new);
+    if (codeText === '') return toast(s.tip_empty_code);
+    if (second === '') return toast(s.tip_empty_pass_new_sure);
+    if (first !== second) return toast(s.tip_pass_different);
+    if (first.length < 8 || first.length > 32) return toast(s.tip_pass_rule_length);
+    if (!CheckUtil.checkPassword(first)) return toast(s.tip_pass_rule);
+    if (!agreed) return toast(s.tip_read_first);
+    Loading.showLoading(ctx, false, s.tip_loading);
+    const operation = register ? LoginStore.register(phoneText, first, codeText) : LoginStore.setPass(phoneText, first, codeText);
+    operation.then(
+      (text) => {
+        Loading.disLoading(ctx);
+        toast(text);
+        if (text === (register ? REGISTER_SUCCESS_TEXT : s.tip_change_success)) close();
+      },
+      (e: unknown) => {
+        Loading.disLoading(ctx);
+        toast(errorText(e));
+      },
+    );
+  };
+
+  const openDocument = (title: string, path: string) => {
+    Navigator.of(ctx)
+      .pushNamed('SmartModule/web', { arguments: { title, path } })
+      .catch((e: unknown) => Log.it(TAG, `document not opened: ${errorText(e)}`));
+  };
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#ffffff' }}>
+      <Navbar title="" titleColor={theme.txtTitleColor} showLine={false} />
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '0 30px 40px', boxSizing: 'border-box' }}>
+        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+          <MyImage url="assets/img/logo.png" package="login_module" isAsset width={80} height={80} imageType={ImageType.circular} />
+          <div style={{ marginTop: 12, fontSize: 15, color: theme.txtSecondaryColor }}>{s.welcome}</div>
+        </div>
+
+        <LoginInputRow hint={s.tip_input_phone} controller={phone.controller} focusNode={phone.focus} filled={phone.filled} numeric formatters={PHONE_FORMATTERS} />
+        <FieldDivider focused={phone.focused} />
+        <SmsField
+          showLabel={code.filled}
+          focusNode={code.focus}
+          phoneController={phone.controller}
+          phoneEmptyText={s.tip_empty_phone}
+          controller={code.controller}
+          onSend={requestCode}
+          isStart={startCountdown.current}
+          pageKey={REGISTER_PAGE_KEY}
+          onRestorePhone={(p) => {
+            phone.controller.text = p;
+          }}
+          onStart={() => {
+            startCountdown.current = false;
+          }}
+          isAgree={agreed}
+        />
+        <FieldDivider focused={code.focused} />
+        <RegisterPasswordRow hint={passwordHint} input={password} hidden={passwordHidden} onToggleHidden={() => setPasswordHidden((h) => !h)} />
+        <FieldDivider focused={password.focused} />
+        <RegisterPasswordRow
+          hint={confirmationHint}
+          input={confirmation}
+          hidden={confirmationHidden}
+          onToggleHidden={() => setConfirmationHidden((h) => !h)}
+        />
+        <FieldDivider focused={confirmation.focused} />
+        <p style={{ margin: '12px 0 0', fontSize: 13, color: theme.txtSecondaryColor }}>{s.tip_pass_rule}</p>
+
+        <div style={{ display: 'flex', justifyContent: 'center' }}>
+          <AgreementRow
+            agreed={agreed}
+            onToggle={() => setAgreed((a) => !a)}
+            onService={() => openDocument(s.agreement_service, Configs.serviceUrl)}
+            onPrivacy={() => openDocument(s.agreement_privacy, Configs.privacyUrl)}
+          />
+        </div>
+
+        <div style={{ marginTop: 20 }}>
+          <LoginButton text={s.tip_finish} radius={50} height={50} fontSize={17} borderColor={theme.primaryColor} onTap={submit} />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+export default RegisterForgetPage;
