@@ -1,0 +1,167 @@
+import { useEffect, useRef, useState } from 'react';
+import { Navigator, useBuildContext } from '../../toolkit';
+import { useUITheme } from '../../base_module/base/ui_theme';
+import { useS } from '../../base_module/base/use_s';
+import { LoginInfo } from '../../base_module/config/login_info';
+import { DioManger } from '../../base_module/net/dio_manger';
+import { CheckUtil } from '../../base_module/util/check_util';
+import { DialogUtil } from '../../base_module/widget/dialog_util';
+import { Loading } from '../../base_module/widget/loading';
+import { Navbar } from '../../base_module/widget/navbar';
+import { TextEditingController } from '../../base_module/widget/text_editing_controller';
+import { LengthLimitingTextInputFormatter } from '../../base_module/widget/text_input_formatter';
+import { Toast } from '../../base_module/widget/toast';
+import { S } from '../generated/l10n';
+import type { MineResult } from '../store/mine_store';
+import { AccountFieldRow } from './account_field_row';
+import { leaveForLogin } from './leave_for_login';
+import { DESTROY_ACCOUNT_PAGE_KEY, useVerifyCodeButton, VerifyCodeButton } from './verify_code_button';
+
+type Texts = ReturnType<typeof S.of>;
+
+/** What tells the phone change and the account deletion apart. */
+export interface AccountVerifySpec {
+  /** Shows the "新手机号" row, whose number receives the code. */
+  withNewPhone: boolean;
+  /** Characters each field takes. */
+  fieldLimit: number;
+  handleType: number;
+  /** The first failing check's text, or null. */
+  checkBeforeCaptcha?: (form: AccountForm, s: Texts) => string | null;
+  codeTelephone: (form: AccountForm) => string;
+  checksOnSubmit: (form: AccountForm, s: Texts) => string | null;
+  barText: (s: Texts) => string;
+  dialogText: (s: Texts) => string;
+  request: (form: AccountForm) => Promise<MineResult>;
+}
+
+export interface AccountForm {
+  newPhone: string;
+  code: string;
+}
+
+/**
+ * The page of a change to the account itself, proven by an SMS code: read-only login phone,
+ * the fields of `spec`, the code button whose countdown both such pages share, and the bottom
+ * bar that asks once more and sends. Success signs out and opens the login page.
+ */
+export function AccountVerifyForm({ title, spec }: { title: string; spec: AccountVerifySpec }) {
+  const ctx = useBuildContext();
+  const theme = useUITheme();
+  const s = useS(S);
+  const [controllers] = useState(() => ({
+    phone: new TextEditingController(),
+    newPhone: new TextEditingController(),
+    code: new TextEditingController(),
+  }));
+  const [formatters] = useState(() => [new LengthLimitingTextInputFormatter(spec.fieldLimit)]);
+  // From the bar's tap until the dialog is cancelled or the change reply arrives, taps start nothing.
+  const busy = useRef(false);
+  const open = useRef(true);
+
+  useEffect(() => {
+    open.current = true;
+    controllers.phone.text = CheckUtil.sensitive(LoginInfo.loginName);
+    return () => {
+      open.current = false;
+    };
+  }, [controllers]);
+
+  const form = (): AccountForm => ({ newPhone: controllers.newPhone.text, code: controllers.code.text });
+  const showToast = (text: string) => {
+    void Toast.showText(ctx, text, { closeTime: 1 });
+  };
+
+  const codeButton = useVerifyCodeButton({
+    handleType: spec.handleType,
+    telephone: () => spec.codeTelephone(form()),
+    check: () => {
+      const problem = spec.checkBeforeCaptcha?.(form(), s) ?? null;
+      if (problem !== null) showToast(problem);
+      return problem === null;
+    },
+    pageKey: DESTROY_ACCOUNT_PAGE_KEY,
+  });
+
+  const send = async () => {
+    const navigator = Navigator.of(ctx);
+    Loading.showLoading(ctx, false, s.tip_request);
+    let result: MineResult;
+    try {
+      result = await spec.request(form());
+    } catch {
+      result = { errMsg: DioManger.requestErrorMsg };
+    } finally {
+      Loading.disLoading(ctx);
+    }
+    if (result.success === true) {
+      leaveForLogin(navigator);
+      return;
+    }
+    if (open.current && result.errMsg) showToast(result.errMsg);
+  };
+
+  const submit = () => {
+    if (busy.current) return;
+    const problem = spec.checksOnSubmit(form(), s);
+    if (problem !== null) {
+      showToast(problem);
+      return;
+    }
+    busy.current = true;
+    const navigator = Navigator.of(ctx);
+    let confirmed = false;
+    void DialogUtil.showNormal(
+      ctx,
+      spec.dialogText(s),
+      s.tip_sure,
+      () => {
+        if (confirmed) return;
+        confirmed = true;
+        navigator.pop();
+        send().finally(() => {
+          busy.current = false;
+        });
+      },
+      s.tip_cancel,
+      () => navigator.pop(),
+      s.tip_sure,
+    ).then(() => {
+      // Closed without a confirmation (cancel or the back key): the bar takes taps again.
+      if (!confirmed) busy.current = false;
+    });
+  };
+
+  return (
+    <div style={{ minHeight: '100%', background: theme.viewBgColor, display: 'flex', flexDirection: 'column' }}>
+      <Navbar title={title} bgColor={theme.whiteColor} titleColor={theme.txtTitleColor} />
+      <AccountFieldRow
+        label={s.phone_number}
+        hint={spec.withNewPhone ? '' : s.input_verification_code}
+        controller={controllers.phone}
+        formatters={formatters}
+        numeric
+        readOnly
+      />
+      {spec.withNewPhone && (
+        <AccountFieldRow label={s.title_new_phone} hint={s.title_input_new_phone} controller={controllers.newPhone} formatters={formatters} numeric />
+      )}
+      <AccountFieldRow
+        label={s.verification_code}
+        hint={s.input_verification_code}
+        controller={controllers.code}
+        formatters={formatters}
+        numeric
+        trailing={<VerifyCodeButton state={codeButton} />}
+      />
+      <button
+        type="button"
+        className="kvb-reset"
+        onClick={submit}
+        style={{ marginTop: 30, width: '100%', height: 50, background: theme.whiteColor, color: theme.primaryColor, fontSize: 17, textAlign: 'center' }}
+      >
+        {spec.barText(s)}
+      </button>
+    </div>
+  );
+}

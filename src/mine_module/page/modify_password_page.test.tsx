@@ -1,0 +1,250 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { createServer } from 'node:net';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DEV_PASSWORD, DEV_SMS_CODE } from '../../../dev/gateway/fixtures/index';
+import type { StartedGateway } from '../../../dev/gateway/server';
+import { passwordLogin } from '../../../dev/gateway/test_support';
+import type { FakeHost } from '../../host/fake_host';
+import type { MountedNavigator } from '../../toolkit/testing';
+import { Configs } from '../../base_module/config/base_config';
+import { LoginInfo } from '../../base_module/config/login_info';
+import { Log } from '../../base_module/util/log_util';
+import { MineStore } from '../store/mine_store';
+import {
+  flush,
+  MASKED_RESIDENT,
+  mountApp,
+  newHost,
+  open,
+  pageStack,
+  RESIDENT,
+  signedIn,
+  startTestGateway,
+  storedKeys,
+  toasts,
+} from './account_pages.test_util';
+
+const PAGE = 'MineModule/ModifyPasswordPage';
+const NEW_PASSWORD = 'Kv-2024!new';
+
+let gw: StartedGateway;
+let host: FakeHost;
+let mounted: MountedNavigator;
+let restoreSink: ReturnType<typeof Log.setSink>;
+
+beforeAll(async () => {
+  gw = await startTestGateway();
+});
+afterAll(() => gw.close());
+
+beforeEach(async () => {
+  restoreSink = Log.setSink(() => undefined);
+  host = newHost();
+  await signedIn(gw);
+});
+
+afterEach(async () => {
+  vi.useRealTimers();
+  Log.setSink(restoreSink);
+  await gw.control.reset();
+});
+
+const field = (name: string) => screen.getByRole('textbox', { name }) as HTMLInputElement;
+const passwordField = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
+const codeButton = () => screen.getByRole('button', { name: /获取验证码|s后重新获取|重新获取/ });
+const sure = () => screen.getByRole('button', { name: '确定' });
+const meterLevel = () => Number(screen.getByRole('meter', { name: '强度' }).getAttribute('aria-valuenow'));
+
+function type(input: HTMLInputElement, text: string) {
+  fireEvent.change(input, { target: { value: text } });
+}
+
+function fill({ code = '', password = '', confirm = '' }: { code?: string; password?: string; confirm?: string }) {
+  type(field('验证码'), code);
+  type(passwordField('新密码'), password);
+  type(passwordField('确认新密码'), confirm);
+}
+
+async function openPage() {
+  mounted = mountApp();
+  await open(mounted, 'MineModule/SafetyCenterPage', '账号与安全');
+  await open(mounted, PAGE, '修改密码');
+}
+
+describe('form', () => {
+  beforeEach(openPage);
+
+  it('shows the masked login name, the default code label and an unlit meter', () => {
+    expect(field('手机号').value).toBe(MASKED_RESIDENT);
+    expect(field('手机号').readOnly).toBe(true);
+    expect(codeButton()).toHaveTextContent('获取验证码');
+    expect(meterLevel()).toBe(0);
+    expect(screen.getByText('要包含字母、数字、特殊字符(除;:&”空格)的至少三种，且长度8到32位')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['all three empty', {}, '验证码不能为空'],
+    ['no new password', { code: '1' }, '新密码不能为空'],
+    ['no confirmation', { code: '1', password: 'a' }, '确认新密码不能为空'],
+    ['two different passwords', { code: '1', password: 'Abc123!x', confirm: 'Abc123!y' }, '两次密码输入不一致'],
+    ['seven characters', { code: '1', password: 'Abc12!x', confirm: 'Abc12!x' }, '密码至少8个字符,最多32个字符'],
+    ['letters and digits only', { code: '1', password: 'abcd1234', confirm: 'abcd1234' }, '密码组成必须包含字母、数字、特殊字符(除;:&”空格)的至少三种'],
+  ])('%s: only the first failing check is shown and nothing is sent', async (_label, inputs, text) => {
+    fill(inputs);
+    fireEvent.click(sure());
+    await flush();
+    expect(toasts()).toEqual([text]);
+    expect(await gw.control.requests('/membership/security/getPublicKey')).toEqual([]);
+  });
+
+  it.each([':', ';', '&', '"', ' '])('typing %j into a password field leaves it unchanged', (ch) => {
+    type(passwordField('新密码'), 'ab');
+    type(passwordField('新密码'), `ab${ch}`);
+    type(passwordField('确认新密码'), ch);
+    expect(passwordField('新密码').value).toBe('ab');
+    expect(passwordField('确认新密码').value).toBe('');
+  });
+
+  it('a 33rd character is refused and the code takes six digits', () => {
+    type(passwordField('新密码'), 'a'.repeat(32));
+    type(passwordField('新密码'), 'a'.repeat(33));
+    type(field('验证码'), '12ab345678');
+    expect(passwordField('新密码').value).toHaveLength(32);
+    expect(field('验证码').value).toBe('123456');
+  });
+
+  it('the meter follows the new password, and its clear mark empties it and turns the bars off', () => {
+    type(passwordField('新密码'), 'Abcdef1!');
+    expect(meterLevel()).toBe(3);
+    type(passwordField('确认新密码'), 'x');
+    expect(meterLevel()).toBe(3);
+    fireEvent.click(screen.getByRole('button', { name: '清除新密码' }));
+    expect(passwordField('新密码').value).toBe('');
+    expect(meterLevel()).toBe(0);
+    expect(screen.queryByRole('button', { name: '清除新密码' })).toBeNull();
+    expect(screen.getByRole('button', { name: '清除确认新密码' })).toBeInTheDocument();
+  });
+});
+
+describe('code button', () => {
+  it('a code sent to the login phone as handleType 2 starts the count at 60 and ends with "重新获取"', async () => {
+    await openPage();
+    vi.useFakeTimers();
+    fireEvent.click(codeButton());
+    await vi.waitFor(() => expect(codeButton()).toHaveTextContent('60s后重新获取'));
+    expect(codeButton()).toBeDisabled();
+    const [code] = await gw.control.smsCodes(RESIDENT);
+    expect(code).toMatchObject({ handleType: '2' });
+    act(() => void vi.advanceTimersByTime(1000));
+    expect(codeButton()).toHaveTextContent('59s后重新获取');
+    act(() => void vi.advanceTimersByTime(58_000));
+    expect(codeButton()).toHaveTextContent('1s后重新获取');
+    act(() => void vi.advanceTimersByTime(1000));
+    expect(codeButton()).toHaveTextContent('重新获取');
+    expect(codeButton()).toBeEnabled();
+  });
+
+  it('a refused code request shows the server text and takes taps again at once', async () => {
+    vi.spyOn(MineStore, 'getVerificationCodeByUpdate').mockResolvedValue({ errMsg: '该手机号未注册' });
+    await openPage();
+    fireEvent.click(codeButton());
+    await flush();
+    expect(toasts()).toEqual(['该手机号未注册']);
+    expect(codeButton()).toBeEnabled();
+    expect(codeButton()).toHaveTextContent('获取验证码');
+  });
+
+  it('a captcha closed without an answer asks for nothing', async () => {
+    host.answer('zv_slider', 'showSlider', null);
+    await openPage();
+    fireEvent.click(codeButton());
+    await flush();
+    expect(await gw.control.smsCodes(RESIDENT)).toEqual([]);
+    expect(codeButton()).toBeEnabled();
+  });
+});
+
+describe('submission over HTTP', () => {
+  async function withCode() {
+    await openPage();
+    fireEvent.click(codeButton());
+    await waitFor(() => expect(codeButton()).toHaveTextContent('60s后重新获取'));
+    fill({ code: DEV_SMS_CODE, password: NEW_PASSWORD, confirm: NEW_PASSWORD });
+  }
+
+  it('success signs out fully and leaves the login page above the first route; the new password signs in', async () => {
+    await withCode();
+    fireEvent.click(sure());
+    await waitFor(() => expect(pageStack(mounted)).toEqual(['/', 'LoginModule/LoginPage']));
+    expect(await storedKeys(['loginPassword', 'keyGestures', 'keyStoreIdOrgCode', 'keyToken', 'keySalt', 'keyUserId', 'loginName'])).toEqual(['loginName']);
+    expect(LoginInfo.token).toBe('');
+    expect(host.calls.some((c) => c.channel === 'sip_call_plugin' && c.method === 'disConnectCSC')).toBe(true);
+    expect((await passwordLogin(gw, RESIDENT, NEW_PASSWORD)).body.success).toBe(true);
+    expect((await passwordLogin(gw, RESIDENT, DEV_PASSWORD)).body.success).toBe(false);
+  });
+
+  it('a second tap before the change reply sends nothing more', async () => {
+    await withCode();
+    await gw.control.fault({ kind: 'delay', delayMs: 300, path: '/membership/user/updatePass', times: 1 });
+    fireEvent.click(sure());
+    await waitFor(async () => expect(await gw.control.requests('/membership/user/updatePass')).toHaveLength(1));
+    fireEvent.click(sure());
+    fireEvent.click(sure());
+    await waitFor(() => expect(pageStack(mounted)).toEqual(['/', 'LoginModule/LoginPage']));
+    expect(await gw.control.requests('/membership/security/getPublicKey')).toHaveLength(1);
+    expect(await gw.control.requests('/membership/user/updatePass')).toHaveLength(1);
+  });
+
+  it('a wrong code shows the back end text and keeps the form and the session', async () => {
+    await withCode();
+    type(field('验证码'), '000000');
+    fireEvent.click(sure());
+    await waitFor(() => expect(toasts()).toEqual(['验证码错误或已失效']));
+    expect(pageStack(mounted)).toEqual(['/', 'MineModule/SafetyCenterPage', PAGE]);
+    expect(passwordField('新密码').value).toBe(NEW_PASSWORD);
+    expect(await storedKeys(['loginPassword', 'keyToken'])).toEqual(['loginPassword', 'keyToken']);
+    expect(screen.queryByText('请求中')).toBeNull();
+  });
+
+  it('a network failure at the key shows the request layer text and sends no change', async () => {
+    await withCode();
+    Configs.baseUrl = `http://127.0.0.1:${await closedPort()}`;
+    fireEvent.click(sure());
+    await waitFor(() => expect(toasts()).toEqual(['网络开小差～']));
+    expect(await gw.control.requests('/membership/user/updatePass')).toEqual([]);
+    expect(screen.queryByText('请求中')).toBeNull();
+  });
+
+  it('a key reply without success or text explains itself for 2 seconds', async () => {
+    vi.spyOn(MineStore, 'getPublickey').mockResolvedValue({ success: false, data: undefined, errMsg: undefined });
+    await openPage();
+    fill({ code: DEV_SMS_CODE, password: NEW_PASSWORD, confirm: NEW_PASSWORD });
+    vi.useFakeTimers();
+    fireEvent.click(sure());
+    await flush();
+    expect(toasts()).toEqual(['token已过期,是否在另外的手机修改了密码？']);
+    expect(screen.queryByText('请求中')).toBeNull();
+    act(() => void vi.advanceTimersByTime(1999));
+    expect(toasts()).toHaveLength(1);
+    act(() => void vi.advanceTimersByTime(1));
+    expect(toasts()).toEqual([]);
+  });
+
+  it('a failing native encryption sends no change request', async () => {
+    host.fail('kx_rsa_plugin', 'encryptStringByPublicKey', { code: 'encrypt_failed', message: 'no key' });
+    await withCode();
+    fireEvent.click(sure());
+    await waitFor(async () => expect(await gw.control.requests('/membership/security/getPublicKey')).toHaveLength(1));
+    await flush();
+    expect(await gw.control.requests('/membership/user/updatePass')).toEqual([]);
+    expect(pageStack(mounted)).toEqual(['/', 'MineModule/SafetyCenterPage', PAGE]);
+  });
+});
+
+async function closedPort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as { port: number };
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  return port;
+}

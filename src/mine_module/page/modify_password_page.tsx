@@ -1,0 +1,171 @@
+import { useEffect, useRef, useState } from 'react';
+import { KxRsaPlugin } from '../../kx_rsa_plugin/kx_rsa_plugin';
+import { Navigator, useBuildContext } from '../../toolkit';
+import { useS } from '../../base_module/base/use_s';
+import { useUITheme } from '../../base_module/base/ui_theme';
+import { LoginInfo } from '../../base_module/config/login_info';
+import { CheckUtil } from '../../base_module/util/check_util';
+import { Loading } from '../../base_module/widget/loading';
+import { Navbar } from '../../base_module/widget/navbar';
+import { TextEditingController } from '../../base_module/widget/text_editing_controller';
+import { Toast } from '../../base_module/widget/toast';
+import { S } from '../generated/l10n';
+import { MineStore } from '../store/mine_store';
+import { leaveForLogin } from './leave_for_login';
+import { AccountFieldRow, CODE_FORMATTERS, PASSWORD_FORMATTERS } from './account_field_row';
+import { PasswordStrengthWidget } from './password_strength_widget';
+import { useVerifyCodeButton, VerifyCodeButton } from './verify_code_button';
+
+/** Shown when the key for the new password is refused without a reason. */
+export const PUBLIC_KEY_REFUSED_TEXT = 'token已过期,是否在另外的手机修改了密码？';
+
+/** The code for a password change is sent as handleType 2. */
+const PASSWORD_HANDLE_TYPE = 2;
+
+/** A new login password, proven by an SMS code to the login phone and rated as it is typed. */
+export function ModifyPasswordPage({ title }: { title: string }) {
+  const ctx = useBuildContext();
+  const theme = useUITheme();
+  const s = useS(S);
+  const [controllers] = useState(() => ({
+    phone: new TextEditingController(),
+    code: new TextEditingController(),
+    password: new TextEditingController(),
+    confirm: new TextEditingController(),
+  }));
+  const [meterInput, setMeterInput] = useState('');
+  // From the first tap of "确定" until the change reply, another tap starts nothing.
+  const busy = useRef(false);
+  const open = useRef(true);
+
+  useEffect(() => {
+    const { phone, password } = controllers;
+    open.current = true;
+    phone.text = CheckUtil.sensitive(LoginInfo.loginName);
+    const follow = () => setMeterInput(password.text);
+    password.addListener(follow);
+    return () => {
+      open.current = false;
+      password.removeListener(follow);
+    };
+  }, [controllers]);
+
+  const codeButton = useVerifyCodeButton({ handleType: PASSWORD_HANDLE_TYPE, telephone: () => LoginInfo.loginName });
+
+  const showToast = (text: string, seconds = 1) => {
+    void Toast.showText(ctx, text, { closeTime: seconds });
+  };
+
+  /** The first failing check's text, or null when the form may be sent. */
+  const formProblem = (): string | null => {
+    const code = controllers.code.text;
+    const password = controllers.password.text;
+    const confirm = controllers.confirm.text;
+    if (code === '') return s.verification_cannot_empty;
+    if (password === '') return `${s.new_password}${s.cannot_empty}`;
+    if (confirm === '') return `${s.confirm_new_password}${s.cannot_empty}`;
+    if (password !== confirm) return s.login_new_confirm_pwd_tip;
+    const length = [...password].length;
+    if (length < 8 || length > 32) return s.pwd_check_length;
+    if (!CheckUtil.checkPassword(password)) return s.pwd_check_three;
+    return null;
+  };
+
+  const modifyConfirm = async () => {
+    if (busy.current) return;
+    const problem = formProblem();
+    if (problem !== null) {
+      showToast(problem);
+      return;
+    }
+    busy.current = true;
+    const navigator = Navigator.of(ctx);
+    const code = controllers.code.text;
+    const password = controllers.password.text;
+    try {
+      Loading.showLoading(ctx, false, s.tip_request);
+      let key;
+      try {
+        key = await MineStore.getPublickey();
+      } finally {
+        Loading.disLoading(ctx);
+      }
+      if (!open.current) return;
+      if (key.success !== true) {
+        showToast(key.errMsg ? key.errMsg : PUBLIC_KEY_REFUSED_TEXT, 2);
+        return;
+      }
+      if (typeof key.data !== 'string' || key.data === '') return;
+      let cipher: string;
+      try {
+        cipher = await KxRsaPlugin.encryptStringByPublicKey(password, key.data);
+      } catch {
+        // Nothing is sent that the back end could not read; the form stays as it is.
+        return;
+      }
+      const result = await MineStore.modifyPassword(LoginInfo.loginName, cipher, code);
+      if (!open.current) return;
+      if (result.success === true) {
+        leaveForLogin(navigator);
+        return;
+      }
+      if (result.errMsg) showToast(result.errMsg);
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const sure = (
+    <button type="button" className="kvb-reset" onClick={() => void modifyConfirm()} style={{ padding: '0 15px', fontSize: 16, color: theme.txtTitleColor }}>
+      {s.button_sure}
+    </button>
+  );
+
+  return (
+    <div style={{ minHeight: '100%', background: theme.viewBgColor, display: 'flex', flexDirection: 'column' }}>
+      <Navbar title={title} bgColor={theme.whiteColor} titleColor={theme.txtTitleColor} showRight rightWidget={sure} />
+      <AccountFieldRow label={s.phone_number} hint={s.input_verification_code} controller={controllers.phone} formatters={CODE_FORMATTERS} numeric readOnly />
+      <AccountFieldRow
+        label={s.verification_code}
+        hint={s.input_verification_code}
+        controller={controllers.code}
+        formatters={CODE_FORMATTERS}
+        numeric
+        trailing={<VerifyCodeButton state={codeButton} />}
+      />
+      <AccountFieldRow
+        label={`${s.new_password}       `}
+        hint={s.input_password_please}
+        controller={controllers.password}
+        formatters={PASSWORD_FORMATTERS}
+        obscure
+        clearable
+      />
+      <PasswordStrengthWidget password={meterInput} />
+      <AccountFieldRow
+        label={s.confirm_new_password}
+        hint={s.input_password_please}
+        controller={controllers.confirm}
+        formatters={PASSWORD_FORMATTERS}
+        obscure
+        clearable
+      />
+      <p
+        style={{
+          margin: 0,
+          padding: '10px 15px',
+          fontSize: 14,
+          color: theme.txtSecondaryColor,
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+        }}
+      >
+        {s.new_password_hint}
+      </p>
+    </div>
+  );
+}
+
+export default ModifyPasswordPage;
