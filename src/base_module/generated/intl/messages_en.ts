@@ -1,20 +1,4 @@
-// English table of this package (the English table carries the Chinese texts).
-export const messages = Object.freeze({
-  tip_agree: '同意',
-  tip_camera_explain_content: '用于拍照上传用户头像、投诉建议、意见反馈、附件上传等功能',
-  tip_camera_explain_title: '相机权限使用说明',
-  tip_cancel: '取消',
-  tip_disagree: '不同意',
-  tip_go_setting: '去设置',
-  tip_input_code: '请输入验证码',
-  tip_location_explain_content: '位置权限仅用于获取设备位置信息',
-  tip_location_explain_title: '位置权限使用说明',
-  tip_microphone_explain_content: '用于和设备门禁等语音对讲、视频通话等功能',
-  tip_microphone_explain_title: '麦克风权限使用说明',
-  tip_phone_explain_content: '用于呼叫物业、接听物业电话等功能',
-  tip_phone_explain_title: '拨打电话权限使用说明',
-  tip_read_first: '请阅读并同意协议条款',
-  tip_storage_explain_content: '用于住户登记、投诉建议、意见反馈、修改用户头像、保存图片、附件上传等功能',
-  tip_storage_explain_title: '存储权限使用说明',
-  tip_unless_phone: '无效手机号,请输入手机号',
-});
+// English table of this package. The app shows the same Chinese texts under English.
+import { messages as zh } from './messages_zh';
+
+export const messages: typeof zh = zh;

@@ -1,12 +1,4 @@
-// English table of this package (the English table carries the Chinese texts).
-export const messages = Object.freeze({
-  home: '首页',
-  menu: '服务',
-  menu_application_manager: '应用管理',
-  menu_open_door: '远程开门',
-  message: '消息',
-  mine: '我的',
-  tip_change: '修改密码',
-  tip_get: '我知道了',
-  tip_title: '温馨提示',
-});
+// English table of this package. The app shows the same Chinese texts under English.
+import { messages as zh } from './messages_zh';
+
+export const messages: typeof zh = zh;

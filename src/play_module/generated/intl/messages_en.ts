@@ -1,3 +1,4 @@
-// English table of this package (the English table carries the Chinese texts).
-// The package owner fills this table as the package's screens arrive.
-export const messages = Object.freeze({});
+// English table of this package. The app shows the same Chinese texts under English.
+import { messages as zh } from './messages_zh';
+
+export const messages: typeof zh = zh;
