@@ -1,5 +1,5 @@
 import { passwordLogin, reachLoginPageFromFirstStart, RESIDENT_PASSWORD, storedSessionKeys, waitForToastsToClear } from './03_login_wrong_password.mjs';
-import { expectLoginPageAlone, openSafetyCenter, requestCodeThroughSlider } from './07_change_password.mjs';
+import { expectLoginPageAlone, openSafetyCenter, requestCodeThroughSlider } from './08_change_password.mjs';
 
 export const name = 'account deletion: code through the slider, the last question, then the login page alone; the account no longer signs in';
 
