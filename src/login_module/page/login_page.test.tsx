@@ -11,6 +11,7 @@ import { PageRoute, type RouteSettings } from '../../toolkit';
 import { mountNavigator, type MountedNavigator } from '../../toolkit/testing';
 import { LoginStore } from '../store/login_store';
 import { LoginPage } from './login_page';
+import { flush, toasts, type } from './sign_in_pages.test_util';
 import { checkUpgrade } from './upgrade_check';
 
 vi.mock('./upgrade_check', () => ({ checkUpgrade: vi.fn() }));
@@ -39,23 +40,15 @@ async function openAndSettle() {
   advance(2000);
 }
 
-async function flush() {
-  await act(async () => {
-    for (let i = 0; i < 20; i++) await Promise.resolve();
-  });
-}
-
 function advance(ms: number) {
   act(() => {
     vi.advanceTimersByTime(ms);
   });
 }
 
-const toasts = () => screen.queryAllByRole('status').map((e) => e.textContent);
 const routeNames = () => mounted.navigator.routes.map((r) => r.settings.name);
 const field = (name: string, index = 0) => screen.getAllByRole('textbox', { name })[index] as HTMLInputElement;
 const passwordInput = () => document.querySelector<HTMLInputElement>('input[aria-label="请输入密码"]')!;
-const type = (el: HTMLElement, value: string) => fireEvent.change(el, { target: { value } });
 const tap = (name: string | RegExp) => fireEvent.click(screen.getByRole('button', { name }));
 const tick = () => fireEvent.click(screen.getByRole('checkbox', { name: '已阅读并同意' }));
 

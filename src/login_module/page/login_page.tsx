@@ -3,51 +3,27 @@ import { Navigator, useBuildContext } from '../../toolkit';
 import { useUITheme } from '../../base_module/base/ui_theme';
 import { useS } from '../../base_module/base/use_s';
 import { Configs } from '../../base_module/config/base_config';
-import { EncryptUtil } from '../../base_module/config/encrypt_util';
 import { LoginInfo } from '../../base_module/config/login_info';
 import { AutoLoginStore } from '../../base_module/login/auto_login_store';
 import { CheckUtil } from '../../base_module/util/check_util';
 import { Log } from '../../base_module/util/log_util';
-import { FocusNode } from '../../base_module/widget/focus_node';
 import { Loading } from '../../base_module/widget/loading';
 import { LoginButton } from '../../base_module/widget/login_button';
-import { ImageType, MyImage, assetUrl } from '../../base_module/widget/my_image';
-import { SmsField } from '../../base_module/widget/sms_field';
-import { TextEditingController } from '../../base_module/widget/text_editing_controller';
+import { assetUrl } from '../../base_module/widget/my_image';
 import { showToast } from '../../base_module/widget/toast';
 import { S } from '../generated/l10n';
 import { LoginStore } from '../store/login_store';
 import { AgreementRow } from './agreement_row';
-import { FieldDivider, IconButton, LoginInputRow, PHONE_FORMATTERS } from './login_input_row';
+import { FieldDivider, IconButton, LoginInputRow } from './login_input_row';
+import { PhoneCodeRows, PhoneRow } from './phone_code_rows';
+import { SignInHeader } from './sign_in_header';
 import { checkUpgrade } from './upgrade_check';
+import { errorText, useLoginInput } from './use_login_input';
 import '../../base_module/widget/widgets_basic.css';
 
 const TAG = 'LoginPage';
 export const LOGIN_PAGE_KEY = 'verification_login_page';
 const DARK_GREY = '#616161';
-
-/** A text field's controller and focus node, and the page's two flags for it. */
-function useInput(initial = '') {
-  const [field] = useState(() => ({ controller: new TextEditingController(initial), focus: new FocusNode() }));
-  const [filled, setFilled] = useState(initial !== '');
-  const [focused, setFocused] = useState(false);
-  useEffect(() => {
-    const { controller, focus } = field;
-    const onText = () => setFilled(controller.text !== '');
-    const onFocus = () => setFocused(focus.hasFocus);
-    controller.addListener(onText);
-    focus.addListener(onFocus);
-    return () => {
-      controller.removeListener(onText);
-      focus.removeListener(onFocus);
-    };
-  }, [field]);
-  return { ...field, filled, focused };
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /**
  * The sign-in screen: phone and password, or phone and SMS code, the agreement tick that gates
@@ -60,13 +36,10 @@ export function LoginPage() {
   const [passwordMode, setPasswordMode] = useState(true);
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [agreed, setAgreed] = useState(false);
-  const [, redraw] = useState(0);
-  const phone = useInput(LoginInfo.loginName);
-  const password = useInput();
-  const smsPhone = useInput();
-  const code = useInput();
-  // Lowered by the code field when it takes it up, without a redraw of its own.
-  const startCountdown = useRef(false);
+  const phone = useLoginInput(LoginInfo.loginName);
+  const password = useLoginInput();
+  const smsPhone = useLoginInput();
+  const code = useLoginInput();
 
   const oneKeyLogin = () => {
     Promise.resolve()
@@ -127,31 +100,6 @@ export function LoginPage() {
     finishLogin(LoginStore.verificationCodeLogin(phoneText, codeText), 2);
   };
 
-  const requestCode = (secretKey: string, encryptedWord: string, encryptedBase64: string) => {
-    Loading.showLoading(ctx, false, s.tip_get);
-    const request = (async () => {
-      const captcha = encryptedBase64 !== '' ? encryptedBase64 : EncryptUtil.encryptAESForSlider(encryptedWord, secretKey);
-      return LoginStore.getVerificationCode(smsPhone.controller.text, '7', captcha);
-    })();
-    request.then(
-      (result) => {
-        Loading.disLoading(ctx);
-        if (result.success === true) {
-          startCountdown.current = true;
-          redraw((n) => n + 1);
-          return;
-        }
-        startCountdown.current = false;
-        redraw((n) => n + 1);
-        toast(typeof result.errMsg === 'string' && result.errMsg !== '' ? result.errMsg : s.net_err);
-      },
-      (e: unknown) => {
-        Loading.disLoading(ctx);
-        toast(errorText(e));
-      },
-    );
-  };
-
   const openDocument = (title: string, path: string) => {
     Navigator.of(ctx)
       .pushNamed('SmartModule/web', { arguments: { title, path } })
@@ -168,14 +116,10 @@ export function LoginPage() {
     <div style={{ position: 'relative', height: '100%', background: '#ffffff', overflow: 'hidden' }}>
       <div style={{ height: '100%', overflowY: 'auto', padding: '0 30px 110px', boxSizing: 'border-box' }}>
         <div style={{ height: 'calc(env(safe-area-inset-top, 0px) + 50px)' }} />
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-          <MyImage url="assets/img/logo.png" package="login_module" isAsset width={80} height={80} imageType={ImageType.circular} />
-          <div style={{ marginTop: 12, fontSize: 15, color: theme.txtSecondaryColor }}>{s.welcome}</div>
-        </div>
+        <SignInHeader />
 
         <div hidden={!passwordMode}>
-          <LoginInputRow hint={s.tip_input_phone} controller={phone.controller} focusNode={phone.focus} filled={phone.filled} numeric formatters={PHONE_FORMATTERS} />
-          <FieldDivider focused={phone.focused} />
+          <PhoneRow phone={phone} />
           <LoginInputRow
             hint={s.tip_input_pass}
             controller={password.controller}
@@ -196,26 +140,7 @@ export function LoginPage() {
         </div>
 
         <div hidden={passwordMode}>
-          <LoginInputRow hint={s.tip_input_phone} controller={smsPhone.controller} focusNode={smsPhone.focus} filled={smsPhone.filled} numeric formatters={PHONE_FORMATTERS} />
-          <FieldDivider focused={smsPhone.focused} />
-          <SmsField
-            showLabel={code.filled}
-            focusNode={code.focus}
-            phoneController={smsPhone.controller}
-            phoneEmptyText={s.tip_empty_phone}
-            controller={code.controller}
-            onSend={requestCode}
-            isStart={startCountdown.current}
-            pageKey={LOGIN_PAGE_KEY}
-            onRestorePhone={(p) => {
-              smsPhone.controller.text = p;
-            }}
-            onStart={() => {
-              startCountdown.current = false;
-            }}
-            isAgree={agreed}
-          />
-          <FieldDivider focused={code.focused} />
+          <PhoneCodeRows phone={smsPhone} code={code} handleType="7" pageKey={LOGIN_PAGE_KEY} agreed={agreed} />
         </div>
 
         <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', marginTop: 16, fontSize: 14 }}>

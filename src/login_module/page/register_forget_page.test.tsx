@@ -1,13 +1,12 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeHost } from '../../host/fake_host';
-import { setHost } from '../../host/host';
-import { createTestPreferences, setPreferences } from '../../host/preferences/preferences_store';
-import { PageRoute, type RouteSettings } from '../../toolkit';
-import { mountNavigator, type MountedNavigator } from '../../toolkit/testing';
+import type { FakeHost } from '../../host/fake_host';
+import type { MountedNavigator } from '../../toolkit/testing';
+import type { RouteSettings } from '../../toolkit';
 import { Configs } from '../../base_module/config/base_config';
 import { LoginStore } from '../store/login_store';
 import { RegisterForgetPage } from './register_forget_page';
+import { endSignInTest, openSignInPage, routeNames, startSignInTest, tap, toasts, type } from './sign_in_pages.test_util';
 
 const PHONE = '13900139000';
 const GOOD = 'Abcd123#';
@@ -16,33 +15,10 @@ const RULE = '要包含字母、数字、特殊字符(除;:&"空格)的至少三
 let host: FakeHost;
 let mounted: MountedNavigator;
 let closed: Promise<unknown>;
-const pushed: RouteSettings[] = [];
-
-const generate = (settings: RouteSettings) => {
-  pushed.push(settings);
-  return new PageRoute({ settings, transition: 'none', builder: () => <h1>{settings.name}</h1> });
-};
-
-async function flush() {
-  await act(async () => {
-    for (let i = 0; i < 20; i++) await Promise.resolve();
-  });
-}
-
-/** Lets earlier toasts run out first: while one shows, the page takes no taps. */
-async function tap(element: HTMLElement) {
-  act(() => void vi.advanceTimersByTime(3000));
-  fireEvent.click(element);
-  await flush();
-}
+let pushed: RouteSettings[];
 
 function open(register: boolean) {
-  mounted = mountNavigator({ home: <p>登录页</p>, onGenerateRoute: generate });
-  act(() => {
-    closed = mounted.navigator.push(
-      new PageRoute({ settings: { name: 'LoginModule/registerForget', arguments: { register } }, transition: 'none', builder: () => <RegisterForgetPage register={register} /> }),
-    );
-  });
+  ({ mounted, pushed, closed } = openSignInPage(<p>登录页</p>, { name: 'LoginModule/registerForget', arguments: { register } }, () => <RegisterForgetPage register={register} />));
   const first = register ? '密码' : '新密码';
   return {
     phone: () => screen.getByRole('textbox', { name: '请输入手机号' }),
@@ -54,10 +30,6 @@ function open(register: boolean) {
 
 type Fields = ReturnType<typeof open>;
 
-function type(field: HTMLElement, text: string) {
-  fireEvent.change(field, { target: { value: text } });
-}
-
 async function fill(f: Fields, values: { phone?: string; code?: string; password?: string; confirmation?: string; agree?: boolean }) {
   type(f.phone(), values.phone ?? '');
   type(f.code(), values.code ?? '');
@@ -67,23 +39,13 @@ async function fill(f: Fields, values: { phone?: string; code?: string; password
 }
 
 const finish = () => tap(screen.getByRole('button', { name: '完成' }));
-const toasts = () => screen.queryAllByRole('status').map((e) => e.textContent);
-const names = () => mounted.navigator.routes.map((r) => r.settings.name);
+const names = () => routeNames(mounted);
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  host = new FakeHost();
-  setHost(host);
-  setPreferences(createTestPreferences());
-  Configs.baseUrl = 'http://gateway.test';
-  pushed.length = 0;
+  host = startSignInTest();
 });
 
-afterEach(async () => {
-  await flush();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+afterEach(endSignInTest);
 
 describe('the form', () => {
   it.each([

@@ -1,22 +1,21 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ModalRoute, Navigator, useBuildContext } from '../../toolkit';
 import { useUITheme } from '../../base_module/base/ui_theme';
 import { useS } from '../../base_module/base/use_s';
 import { Configs } from '../../base_module/config/base_config';
-import { EncryptUtil } from '../../base_module/config/encrypt_util';
 import { CheckUtil } from '../../base_module/util/check_util';
 import { Log } from '../../base_module/util/log_util';
 import { Loading } from '../../base_module/widget/loading';
 import { LoginButton } from '../../base_module/widget/login_button';
-import { ImageType, MyImage } from '../../base_module/widget/my_image';
 import { Navbar } from '../../base_module/widget/navbar';
-import { SmsField } from '../../base_module/widget/sms_field';
 import { showToast } from '../../base_module/widget/toast';
 import { S } from '../generated/l10n';
 import { LoginStore } from '../store/login_store';
 import { AgreementRow } from './agreement_row';
-import { FieldDivider, LoginInputRow, PHONE_FORMATTERS } from './login_input_row';
+import { FieldDivider } from './login_input_row';
+import { PhoneCodeRows } from './phone_code_rows';
 import { RegisterPasswordRow } from './register_password_row';
+import { SignInHeader } from './sign_in_header';
 import { errorText, useLoginInput } from './use_login_input';
 import '../../base_module/widget/widgets_basic.css';
 
@@ -45,9 +44,6 @@ export function RegisterForgetPage({ register }: RegisterForgetPageProps) {
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [confirmationHidden, setConfirmationHidden] = useState(true);
   const [agreed, setAgreed] = useState(false);
-  const [, redraw] = useState(0);
-  // Lowered by the code field when it takes it up, without a redraw of its own.
-  const startCountdown = useRef(false);
 
   const toast = (text: string) => void showToast(1, ctx, text);
   const passwordHint = register ? s.register_forget_pass : s.register_new_pass;
@@ -57,26 +53,6 @@ export function RegisterForgetPage({ register }: RegisterForgetPageProps) {
     const route = ModalRoute.of(ctx);
     if (route === null || route.isCurrent) Navigator.of(ctx).pop();
     else if (route.isActive) Navigator.of(ctx).removeRoute(route);
-  };
-
-  const requestCode = (secretKey: string, encryptedWord: string, encryptedBase64: string) => {
-    Loading.showLoading(ctx, false, s.tip_get);
-    const request = (async () => {
-      const captcha = encryptedBase64 !== '' ? encryptedBase64 : EncryptUtil.encryptAESForSlider(encryptedWord, secretKey);
-      return LoginStore.getVerificationCode(phone.controller.text, register ? '1' : '2', captcha);
-    })();
-    request.then(
-      (result) => {
-        Loading.disLoading(ctx);
-        startCountdown.current = result.success;
-        redraw((n) => n + 1);
-        if (!result.success) toast(typeof result.errMsg === 'string' && result.errMsg !== '' ? result.errMsg : s.net_err);
-      },
-      (e: unknown) => {
-        Loading.disLoading(ctx);
-        toast(errorText(e));
-      },
-    );
   };
 
   const submit = () => {
@@ -116,31 +92,9 @@ export function RegisterForgetPage({ register }: RegisterForgetPageProps) {
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#ffffff' }}>
       <Navbar title="" titleColor={theme.txtTitleColor} showLine={false} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '0 30px 40px', boxSizing: 'border-box' }}>
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-          <MyImage url="assets/img/logo.png" package="login_module" isAsset width={80} height={80} imageType={ImageType.circular} />
-          <div style={{ marginTop: 12, fontSize: 15, color: theme.txtSecondaryColor }}>{s.welcome}</div>
-        </div>
+        <SignInHeader />
 
-        <LoginInputRow hint={s.tip_input_phone} controller={phone.controller} focusNode={phone.focus} filled={phone.filled} numeric formatters={PHONE_FORMATTERS} />
-        <FieldDivider focused={phone.focused} />
-        <SmsField
-          showLabel={code.filled}
-          focusNode={code.focus}
-          phoneController={phone.controller}
-          phoneEmptyText={s.tip_empty_phone}
-          controller={code.controller}
-          onSend={requestCode}
-          isStart={startCountdown.current}
-          pageKey={REGISTER_PAGE_KEY}
-          onRestorePhone={(p) => {
-            phone.controller.text = p;
-          }}
-          onStart={() => {
-            startCountdown.current = false;
-          }}
-          isAgree={agreed}
-        />
-        <FieldDivider focused={code.focused} />
+        <PhoneCodeRows phone={phone} code={code} handleType={register ? '1' : '2'} pageKey={REGISTER_PAGE_KEY} agreed={agreed} />
         <RegisterPasswordRow hint={passwordHint} input={password} hidden={passwordHidden} onToggleHidden={() => setPasswordHidden((h) => !h)} />
         <FieldDivider focused={password.focused} />
         <RegisterPasswordRow

@@ -11,10 +11,13 @@ export interface LoginInput {
   focused: boolean;
 }
 
-/** A form field's controller and focus node with the page's two flags, kept by their listeners. */
-export function useLoginInput(): LoginInput {
-  const [field] = useState(() => ({ controller: new TextEditingController(), focus: new FocusNode() }));
-  const [filled, setFilled] = useState(false);
+/**
+ * A form field's controller and focus node with the page's two flags, kept by their listeners;
+ * `initial` is the text the field opens with (the last login name, say).
+ */
+export function useLoginInput(initial = ''): LoginInput {
+  const [field] = useState(() => ({ controller: new TextEditingController(initial), focus: new FocusNode() }));
+  const [filled, setFilled] = useState(initial !== '');
   const [focused, setFocused] = useState(false);
   useEffect(() => {
     const { controller, focus } = field;

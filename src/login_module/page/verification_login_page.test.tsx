@@ -1,71 +1,35 @@
 import { createCipheriv } from 'node:crypto';
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeHost } from '../../host/fake_host';
-import { setHost } from '../../host/host';
-import { createTestPreferences, setPreferences } from '../../host/preferences/preferences_store';
-import { PageRoute, type RouteSettings } from '../../toolkit';
-import { mountNavigator, type MountedNavigator } from '../../toolkit/testing';
+import type { FakeHost } from '../../host/fake_host';
+import type { MountedNavigator } from '../../toolkit/testing';
+import type { RouteSettings } from '../../toolkit';
 import { Configs } from '../../base_module/config/base_config';
 import { LoginStore } from '../store/login_store';
+import { endSignInTest, openSignInPage, routeNames, startSignInTest, tap, toasts, type } from './sign_in_pages.test_util';
 import { VerificationLoginPage } from './verification_login_page';
 
 const PHONE = '13800138000';
 
 let host: FakeHost;
 let mounted: MountedNavigator;
-const pushed: RouteSettings[] = [];
-
-const generate = (settings: RouteSettings) => {
-  pushed.push(settings);
-  return new PageRoute({ settings, transition: 'none', builder: () => <h1>{settings.name}</h1> });
-};
-
-async function flush() {
-  await act(async () => {
-    for (let i = 0; i < 20; i++) await Promise.resolve();
-  });
-}
-
-/** Lets the toasts of earlier taps run out: while one shows, the page takes no taps. */
-async function tap(element: HTMLElement) {
-  act(() => void vi.advanceTimersByTime(3000));
-  fireEvent.click(element);
-  await flush();
-}
+let pushed: RouteSettings[];
 
 function open() {
-  mounted = mountNavigator({ home: <p>first</p>, onGenerateRoute: generate });
-  act(() => {
-    void mounted.navigator.push(new PageRoute({ settings: { name: 'LoginModule/verificationLogin' }, transition: 'none', builder: () => <VerificationLoginPage /> }));
-  });
+  ({ mounted, pushed } = openSignInPage(<p>first</p>, { name: 'LoginModule/verificationLogin' }, () => <VerificationLoginPage />));
 }
 
 const phoneField = () => screen.getByRole('textbox', { name: '请输入手机号' });
 const codeField = () => screen.getByRole('textbox', { name: '请输入验证码' });
 const tick = () => screen.getByRole('checkbox', { name: '已阅读并同意' });
 const loginButton = () => screen.getByRole('button', { name: '登录' });
-const toasts = () => screen.queryAllByRole('status').map((e) => e.textContent);
-const names = () => mounted.navigator.routes.map((r) => r.settings.name);
-
-function type(field: HTMLElement, text: string) {
-  fireEvent.change(field, { target: { value: text } });
-}
+const names = () => routeNames(mounted);
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  host = new FakeHost();
-  setHost(host);
-  setPreferences(createTestPreferences());
-  Configs.baseUrl = 'http://gateway.test';
-  pushed.length = 0;
+  host = startSignInTest();
 });
 
-afterEach(async () => {
-  await flush();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+afterEach(endSignInTest);
 
 describe('fields', () => {
   it('keeps only digits in the phone field, at most 11', () => {

@@ -1,20 +1,18 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Navigator, useBuildContext } from '../../toolkit';
 import { useUITheme } from '../../base_module/base/ui_theme';
 import { useS } from '../../base_module/base/use_s';
 import { Configs } from '../../base_module/config/base_config';
-import { EncryptUtil } from '../../base_module/config/encrypt_util';
 import { AutoLoginStore } from '../../base_module/login/auto_login_store';
 import { Log } from '../../base_module/util/log_util';
 import { Loading } from '../../base_module/widget/loading';
 import { LoginButton } from '../../base_module/widget/login_button';
-import { ImageType, MyImage } from '../../base_module/widget/my_image';
-import { SmsField } from '../../base_module/widget/sms_field';
 import { showToast } from '../../base_module/widget/toast';
 import { S } from '../generated/l10n';
 import { LoginStore } from '../store/login_store';
 import { AgreementRow } from './agreement_row';
-import { FieldDivider, LoginInputRow, PHONE_FORMATTERS } from './login_input_row';
+import { PhoneCodeRows } from './phone_code_rows';
+import { SignInHeader } from './sign_in_header';
 import { errorText, useLoginInput } from './use_login_input';
 import '../../base_module/widget/widgets_basic.css';
 
@@ -31,31 +29,8 @@ export function VerificationLoginPage() {
   const phone = useLoginInput();
   const code = useLoginInput();
   const [agreed, setAgreed] = useState(false);
-  const [, redraw] = useState(0);
-  // Lowered by the code field when it takes it up, without a redraw of its own.
-  const startCountdown = useRef(false);
 
   const toast = (text: string, seconds = 1) => void showToast(seconds, ctx, text);
-
-  const requestCode = (secretKey: string, encryptedWord: string, encryptedBase64: string) => {
-    Loading.showLoading(ctx, false, s.tip_get);
-    const request = (async () => {
-      const captcha = encryptedBase64 !== '' ? encryptedBase64 : EncryptUtil.encryptAESForSlider(encryptedWord, secretKey);
-      return LoginStore.getVerificationCode(phone.controller.text, LOGIN_HANDLE_TYPE, captcha);
-    })();
-    request.then(
-      (result) => {
-        Loading.disLoading(ctx);
-        startCountdown.current = result.success;
-        redraw((n) => n + 1);
-        if (!result.success) toast(typeof result.errMsg === 'string' && result.errMsg !== '' ? result.errMsg : s.net_err);
-      },
-      (e: unknown) => {
-        Loading.disLoading(ctx);
-        toast(errorText(e));
-      },
-    );
-  };
 
   const login = () => {
     const phoneText = phone.controller.text;
@@ -91,31 +66,9 @@ export function VerificationLoginPage() {
   return (
     <div style={{ height: '100%', overflowY: 'auto', background: '#ffffff', padding: '0 30px 40px', boxSizing: 'border-box' }}>
       <div style={{ height: 'calc(env(safe-area-inset-top, 0px) + 50px)' }} />
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <MyImage url="assets/img/logo.png" package="login_module" isAsset width={80} height={80} imageType={ImageType.circular} />
-        <div style={{ marginTop: 12, fontSize: 15, color: theme.txtSecondaryColor }}>{s.welcome}</div>
-      </div>
+      <SignInHeader />
 
-      <LoginInputRow hint={s.tip_input_phone} controller={phone.controller} focusNode={phone.focus} filled={phone.filled} numeric formatters={PHONE_FORMATTERS} />
-      <FieldDivider focused={phone.focused} />
-      <SmsField
-        showLabel={code.filled}
-        focusNode={code.focus}
-        phoneController={phone.controller}
-        phoneEmptyText={s.tip_empty_phone}
-        controller={code.controller}
-        onSend={requestCode}
-        isStart={startCountdown.current}
-        pageKey={VERIFICATION_LOGIN_PAGE_KEY}
-        onRestorePhone={(p) => {
-          phone.controller.text = p;
-        }}
-        onStart={() => {
-          startCountdown.current = false;
-        }}
-        isAgree={agreed}
-      />
-      <FieldDivider focused={code.focused} />
+      <PhoneCodeRows phone={phone} code={code} handleType={LOGIN_HANDLE_TYPE} pageKey={VERIFICATION_LOGIN_PAGE_KEY} agreed={agreed} />
 
       <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', marginTop: 16, fontSize: 14 }}>
         <button type="button" className="kvb-reset kvb-tap" style={{ color: theme.primaryColor }} onClick={() => AutoLoginStore.goLogin(ctx)}>
