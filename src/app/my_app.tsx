@@ -1,6 +1,7 @@
-import { lazy, Suspense, useState, type PointerEvent, type ReactNode } from 'react';
+import { useState, type PointerEvent, type ReactNode } from 'react';
 import { Navigator, useWatch, type RouteSettings } from '../toolkit';
 import { ModuleRouteManager } from '../route_module/module_route_manager';
+import { LazyPage } from '../route_module/router_utils';
 import { Configs } from '../base_module/config/base_config';
 import { ThemeProvider } from '../base_module/base/theme_provider';
 import { UIApp } from '../base_module/base/ui_theme';
@@ -9,8 +10,6 @@ import { SplashPage } from './splash_page';
 
 export const APP_TITLE = 'Kelvara社区';
 export const SHORTCUT_ROUTE = 'ShortCutRemoteOpenDoorPage';
-
-const ShortCutPage = lazy(loadShortCutPage);
 
 let configsStarted = false;
 
@@ -27,11 +26,7 @@ export function resetAppForTests(): void {
 }
 
 const staticRoutes: Record<string, () => ReactNode> = {
-  [SHORTCUT_ROUTE]: () => (
-    <Suspense fallback={null}>
-      <ShortCutPage title="远程开门" />
-    </Suspense>
-  ),
+  [SHORTCUT_ROUTE]: () => <LazyPage loader={loadShortCutPage} values={{ title: '远程开门' }} />,
 };
 
 function isControl(target: EventTarget | null): boolean {

@@ -1,4 +1,5 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { Log } from '../base_module/util/log_util';
 import { PageRoute, type Route, type RouteSettings } from '../toolkit';
 import type { IModuleRoute } from './i_module_route';
 import { argumentsMap, readArgs, type ArgRules, type RouteArgs } from './route_args';
@@ -29,15 +30,53 @@ export interface PageEntry {
   transition?: Transition | ((args: RouteArgs) => Transition);
 }
 
-const lazyPages = new WeakMap<PageLoader, ComponentType<any>>();
+const loadedPages = new WeakMap<PageLoader, ComponentType<any>>();
 
-function lazyPage(loader: PageLoader): ComponentType<any> {
-  let component = lazyPages.get(loader);
-  if (!component) {
-    component = lazy(loader);
-    lazyPages.set(loader, component);
-  }
-  return component;
+/**
+ * Shows a page whose code arrives on first use. Loaded pages render at once;
+ * otherwise the route shows empty until its code is there (no suspense
+ * fallback, which would hold the page back for a fixed delay), and a failed
+ * load offers a retry instead of taking the app down.
+ */
+export function LazyPage({ loader, values }: { loader: PageLoader; values: RouteArgs }) {
+  const [Page, setPage] = useState<ComponentType<any> | null>(() => loadedPages.get(loader) ?? null);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+
+  useEffect(() => {
+    if (Page) return;
+    let live = true;
+    loader().then(
+      (module) => {
+        loadedPages.set(loader, module.default);
+        if (live) setPage(() => module.default);
+      },
+      (e: unknown) => {
+        Log.it('ModuleRoute', `page code not loaded: ${e instanceof Error ? e.message : String(e)}`);
+        if (live) setFailed(true);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [Page, loader, attempt]);
+
+  if (Page) return <Page {...values} />;
+  if (!failed) return null;
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', height: '100%', gap: 12 }}>
+      <span>页面加载失败</span>
+      <button
+        type="button"
+        onClick={() => {
+          setFailed(false);
+          setAttempt((n) => n + 1);
+        }}
+      >
+        重试
+      </button>
+    </div>
+  );
 }
 
 /**
@@ -60,12 +99,7 @@ export abstract class TableModuleRoute implements IModuleRoute {
     const entry = this.pages[name];
     if (!entry) return null;
     const values = readArgs(name, args, entry.args);
-    const Page = lazyPage(entry.page);
-    const page = (
-      <Suspense fallback={null}>
-        <Page {...values} />
-      </Suspense>
-    );
+    const page = <LazyPage loader={entry.page} values={values} />;
     const transition = typeof entry.transition === 'function' ? entry.transition(values) : (entry.transition ?? 'R');
     return transition === 'N' ? new NoAnimRouter(page, settings) : new Right2LeftRouter(page, settings);
   }
