@@ -1,12 +1,6 @@
+import { expectNoPageErrors, openLoginPageFromGuide, passwordLogin, RESIDENT, RESIDENT_PASSWORD } from '../steps.mjs';
+
 export const name = 'first start: protection notice, second ask, guide, password login, main page with its tabs';
-
-const ACCOUNT = '13800000001';
-const PASSWORD = 'Kv@123456';
-
-/** Toasts take every touch while they show: wait until none is left. */
-async function toastsGone(page) {
-  await page.waitForFunction(() => document.querySelectorAll('[role="status"]').length === 0);
-}
 
 /** @param {import('playwright-core').Page} page */
 export default async function firstStart(page, { baseURL, pageErrors }) {
@@ -37,23 +31,9 @@ export default async function firstStart(page, { baseURL, pageErrors }) {
   const stored = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.endsWith('keyAgree')).length);
   if (stored !== 1) throw new Error('the agreement was not stored');
 
-  const pager = page.getByRole('region', { name: '引导页' });
   await page.getByRole('img', { name: '引导页1' }).waitFor();
-  await pager.evaluate((el) => el.scrollTo({ left: el.clientWidth * 2, behavior: 'instant' }));
-  await page.waitForFunction(() => {
-    const el = document.querySelector('[aria-label="引导页"]');
-    return el !== null && Math.abs(el.scrollLeft - el.clientWidth * 2) <= 1;
-  });
-  await page.getByRole('img', { name: '引导页3' }).click();
-
-  const phone = page.getByRole('textbox', { name: '请输入手机号' }).first();
-  await phone.waitFor();
-  await toastsGone(page);
-  await phone.fill(ACCOUNT);
-  await page.getByLabel('请输入密码').first().fill(PASSWORD);
-  await page.getByRole('checkbox', { name: '已阅读并同意' }).click();
-  await toastsGone(page);
-  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await openLoginPageFromGuide(page);
+  await passwordLogin(page, RESIDENT, RESIDENT_PASSWORD);
 
   const tabs = page.getByRole('tab');
   await page.getByRole('tab', { name: '首页' }).waitFor();
@@ -62,5 +42,5 @@ export default async function firstStart(page, { baseURL, pageErrors }) {
   await page.getByRole('tab', { name: '服务' }).click();
   await page.getByRole('heading', { name: '应用管理' }).waitFor();
 
-  if (pageErrors.length) throw new Error(`the app threw:\n${pageErrors.join('\n')}`);
+  expectNoPageErrors(pageErrors);
 }

@@ -1,4 +1,4 @@
-import { RESIDENT, RESIDENT_PASSWORD, passwordLogin, reachLoginPageFromFirstStart, storedSessionKeys, waitForToastsToClear } from './03_login_wrong_password.mjs';
+import { expectNoPageErrors, RESIDENT, RESIDENT_PASSWORD, signInFromFirstStart, storedSessionKeys, waitForToastsToClear } from '../steps.mjs';
 
 export const name = 'login: a broken reply during sign-in shows "网络开小差~" and the stored login name stays';
 
@@ -10,8 +10,7 @@ const NET_ERR = '网络开小差~';
  */
 export default async function networkFailure(page, { baseURL, gateway, pageErrors }) {
   // A first sign-in leaves the login name stored.
-  await reachLoginPageFromFirstStart(page, baseURL);
-  await passwordLogin(page, RESIDENT, RESIDENT_PASSWORD);
+  await signInFromFirstStart(page, baseURL);
   await page.getByRole('tablist').waitFor();
   await waitForToastsToClear(page);
   if (!(await storedSessionKeys(page)).includes('kvp:loginName')) throw new Error('the first sign-in stored no login name');
@@ -49,5 +48,5 @@ export default async function networkFailure(page, { baseURL, gateway, pageError
   await page.getByText('欢迎来到Kelvara社区').waitFor();
   await waitForToastsToClear(page);
   if ((await phoneField.inputValue()) !== RESIDENT) throw new Error('the stored login name did not survive the failed sign-in');
-  if (pageErrors.length) throw new Error(`the app threw:\n${pageErrors.join('\n')}`);
+  expectNoPageErrors(pageErrors);
 }

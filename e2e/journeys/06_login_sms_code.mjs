@@ -1,4 +1,13 @@
-import { RESIDENT, reachLoginPageFromFirstStart, storedSessionKeys, waitForToastsToClear } from './03_login_wrong_password.mjs';
+import {
+  codeSentTo,
+  expectNoPageErrors,
+  expectOneCodeRequest,
+  reachLoginPageFromFirstStart,
+  RESIDENT,
+  solveSliderForCode,
+  storedSessionKeys,
+  waitForToastsToClear,
+} from '../steps.mjs';
 
 export const name = 'login: SMS code through the slider captcha, the countdown, and sign-in';
 
@@ -13,12 +22,7 @@ export default async function smsLogin(page, { baseURL, gateway, pageErrors }) {
   await page.getByRole('checkbox', { name: '已阅读并同意' }).click();
 
   // The code is asked for only after the slider captcha.
-  await page.getByRole('button', { name: '点击获取' }).click();
-  const captcha = page.getByRole('dialog', { name: '安全验证' });
-  await captcha.waitFor();
-  if ((await gateway.requests('/membership/captcha/smsCode')).length !== 0) throw new Error('the code was requested before the captcha');
-  await captcha.getByRole('slider', { name: '拖动滑块完成验证' }).fill('100');
-  await captcha.waitFor({ state: 'detached' });
+  await solveSliderForCode(page, gateway, '点击获取');
 
   // The count starts once the back end has sent the code, and the button takes no tap while it runs.
   const counting = page.getByRole('button', { name: /^\d+s可重发$/ });
@@ -31,15 +35,8 @@ export default async function smsLogin(page, { baseURL, gateway, pageErrors }) {
     return label !== undefined && Number.parseInt(label, 10) < start;
   }, first);
 
-  const sent = await gateway.requests('/membership/captcha/smsCode');
-  if (sent.length !== 1) throw new Error(`expected one code request, saw ${sent.length}`);
-  const body = JSON.parse(sent[0].body);
-  if (body.telephone !== RESIDENT || body.handleType !== '7' || typeof body.captchaVerification !== 'string' || body.captchaVerification === '') {
-    throw new Error(`unexpected code request ${sent[0].body}`);
-  }
-  const codes = await gateway.call({ action: 'smsCodes', telephone: RESIDENT });
-  const code = codes.at(-1)?.code;
-  if (typeof code !== 'string') throw new Error('the gateway sent no code');
+  await expectOneCodeRequest(gateway, RESIDENT, '7');
+  const code = await codeSentTo(gateway, RESIDENT, '7');
 
   await page.getByRole('textbox', { name: '请输入验证码' }).fill(code);
   await waitForToastsToClear(page);
@@ -50,5 +47,5 @@ export default async function smsLogin(page, { baseURL, gateway, pageErrors }) {
   for (const key of ['kvs:keyToken', 'kvs:keySalt', 'kvp:keyUserId', 'kvp:loginName']) {
     if (!stored.includes(key)) throw new Error(`the SMS sign-in did not store ${key}`);
   }
-  if (pageErrors.length) throw new Error(`the app threw:\n${pageErrors.join('\n')}`);
+  expectNoPageErrors(pageErrors);
 }

@@ -1,4 +1,4 @@
-import { passwordLogin, reachLoginPageFromFirstStart, waitForToastsToClear } from './03_login_wrong_password.mjs';
+import { codeSentTo, expectNoPageErrors, passwordLogin, reachLoginPageFromFirstStart, solveSliderForCode, waitForToastsToClear } from '../steps.mjs';
 
 export const name = 'registration, sign-in with the new account, a gesture pattern set, restart unlocked with the pattern';
 
@@ -36,24 +36,6 @@ async function signedInMainPage(page) {
 }
 
 /**
- * Asks for an SMS code on the open page through the slider captcha; resolves with the code the gateway sent.
- * @param {import('playwright-core').Page} page
- * @param {import('../gateway_control.mjs').GatewayControl} gateway
- */
-async function requestCode(page, gateway, telephone) {
-  await page.getByRole('button', { name: '点击获取' }).click();
-  const captcha = page.getByRole('dialog', { name: '安全验证' });
-  await captcha.waitFor();
-  await captcha.getByRole('slider', { name: '拖动滑块完成验证' }).fill('100');
-  await captcha.waitFor({ state: 'detached' });
-  await page.getByRole('button', { name: /^\d+s可重发$/ }).waitFor();
-  const codes = await gateway.call({ action: 'smsCodes', telephone });
-  const code = codes.at(-1)?.code;
-  if (typeof code !== 'string' || codes.at(-1)?.handleType !== '1') throw new Error('the gateway sent no registration code');
-  return code;
-}
-
-/**
  * @param {import('playwright-core').Page} page
  * @param {{ baseURL: string, gateway: import('../gateway_control.mjs').GatewayControl, pageErrors: string[] }} ctx
  */
@@ -66,7 +48,9 @@ export default async function registerAndUnlock(page, { baseURL, gateway, pageEr
   await finish.waitFor();
   await page.getByRole('textbox', { name: '请输入手机号' }).last().fill(NEW_PHONE);
   await page.getByRole('checkbox', { name: '已阅读并同意' }).last().click();
-  const code = await requestCode(page, gateway, NEW_PHONE);
+  await solveSliderForCode(page, gateway, '点击获取');
+  await page.getByRole('button', { name: /^\d+s可重发$/ }).waitFor();
+  const code = await codeSentTo(gateway, NEW_PHONE, 1);
   await page.getByRole('textbox', { name: '请输入验证码' }).last().fill(code);
   await page.getByLabel('密码', { exact: true }).fill(NEW_PASSWORD);
   await page.getByLabel('密码确认', { exact: true }).fill(NEW_PASSWORD);
@@ -106,5 +90,5 @@ export default async function registerAndUnlock(page, { baseURL, gateway, pageEr
   await signedInMainPage(page);
   if ((await page.getByRole('img', { name: '手势密码' }).count()) !== 0) throw new Error('the gesture page stayed below the main page');
 
-  if (pageErrors.length) throw new Error(`the app threw:\n${pageErrors.join('\n')}`);
+  expectNoPageErrors(pageErrors);
 }

@@ -1,5 +1,15 @@
-import { passwordLogin, reachLoginPageFromFirstStart, RESIDENT_PASSWORD, storedSessionKeys, waitForToastsToClear } from './03_login_wrong_password.mjs';
-import { expectLoginPageAlone, openSafetyCenter, requestCodeThroughSlider } from './08_change_password.mjs';
+import {
+  expectLoginPageAlone,
+  expectLoginRefused,
+  expectNoPageErrors,
+  expectSessionCleared,
+  openSafetyCenter,
+  passwordLogin,
+  reachLoginPageFromFirstStart,
+  requestCodeThroughSlider,
+  RESIDENT_PASSWORD,
+  waitForToastsToClear,
+} from '../steps.mjs';
 
 export const name = 'account deletion: code through the slider, the last question, then the login page alone; the account no longer signs in';
 
@@ -44,19 +54,13 @@ export default async function deleteAccount(page, { baseURL, gateway, pageErrors
   await waitForToastsToClear(page);
   const deletions = await gateway.requests('/membership/user/deleteCommunityAppUser');
   if (deletions.length !== 1) throw new Error(`expected one deletion request, saw ${deletions.length}`);
-  const stored = await storedSessionKeys(page);
-  for (const key of ['kvs:keyToken', 'kvs:keySalt', 'kvp:keyUserId', 'kvp:loginPassword']) {
-    if (stored.includes(key)) throw new Error(`the sign-out kept ${key}`);
-  }
+  await expectSessionCleared(page);
   await expectLoginPageAlone(page, ['注销账号', '账号与安全', '我的']);
 
   // The account is gone: signing in again is refused with the back end's text and the login page stays.
   await passwordLogin(page, ACCOUNT, RESIDENT_PASSWORD);
-  const refused = page.getByRole('status').filter({ hasText: UNKNOWN_USER_TEXT });
-  await refused.waitFor();
-  await refused.waitFor({ state: 'detached' });
-  await page.getByText('欢迎来到Kelvara社区').waitFor();
+  await expectLoginRefused(page, UNKNOWN_USER_TEXT);
   if ((await page.getByRole('tab').count()) !== 0) throw new Error('the deleted account signed in');
   if ((await gateway.requests('/auth/oauth/token')).length !== 0) throw new Error('a token was asked for a deleted account');
-  if (pageErrors.length) throw new Error(`the app threw:\n${pageErrors.join('\n')}`);
+  expectNoPageErrors(pageErrors);
 }
