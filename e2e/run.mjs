@@ -68,7 +68,7 @@ function freePort() {
 
 async function startPreview() {
   const port = await freePort();
-  const child = spawn(process.execPath, [viteBin, 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort'], {
+  const child = spawn(process.execPath, [viteBin, 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'], {
     cwd: root,
     env: viteEnv,
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -203,6 +203,11 @@ async function main() {
   writeSummary(counts);
   return counts.failed > 0 ? 1 : 0;
 }
+
+// A journey that fails can leave a page call pending; its later rejection must not end the run.
+process.on('unhandledRejection', (err) => {
+  console.log(`  (a call left pending by a failed journey ended: ${String(err?.message ?? err).split('\n')[0]})`);
+});
 
 main().then(
   (code) => {

@@ -28,6 +28,15 @@ export async function waitForToastsToClear(page) {
 }
 
 /**
+ * Page and popup transitions move what is on screen: wait until none is running
+ * before acting on a position (drawing on a pad, for one).
+ * @param {Page} page
+ */
+export async function waitForTransitionsToEnd(page) {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+}
+
+/**
  * Swipes the guide to its last picture with the wheel, as a finger would, and waits until the pager rests there.
  * @param {Page} page
  */

@@ -1,4 +1,4 @@
-import { codeSentTo, expectNoPageErrors, passwordLogin, reachLoginPageFromFirstStart, solveSliderForCode, waitForToastsToClear } from '../steps.mjs';
+import { codeSentTo, expectNoPageErrors, passwordLogin, reachLoginPageFromFirstStart, solveSliderForCode, waitForToastsToClear, waitForTransitionsToEnd } from '../steps.mjs';
 
 export const name = 'registration, sign-in with the new account, a gesture pattern set, restart unlocked with the pattern';
 
@@ -13,6 +13,7 @@ const PATTERN = [0, 1, 2, 5];
  */
 async function drawPattern(page, indices) {
   const pad = page.getByRole('img', { name: '手势密码' });
+  await waitForTransitionsToEnd(page);
   const box = await pad.boundingBox();
   if (box === null) throw new Error('the gesture pad is not on screen');
   const at = (i) => ({ x: box.x + (box.width / 4) * ((i % 3) + 1), y: box.y + (box.height / 4) * (Math.floor(i / 3) + 1) });
@@ -70,6 +71,8 @@ export default async function registerAndUnlock(page, { baseURL, gateway, pageEr
 
   // The gesture page as the safety centre opens it; its result arrives when it closes.
   const setting = page.evaluate(() => window.__kelvara.pushNamed('LoginModule/GesturesPage', { title: '手势密码', way: 'gesturesSetPass' }));
+  // Awaited below; a journey that fails before then must not leave it unhandled when the page closes.
+  setting.catch(() => undefined);
   await page.getByText('请设置手势密码').waitFor();
   await drawPattern(page, PATTERN);
   await page.getByText('再次确认密码').waitFor();

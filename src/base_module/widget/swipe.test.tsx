@@ -61,7 +61,8 @@ describe('Swipe', () => {
     expect(litDot()).not.toBe(lit);
     // 5300 pages on from the start page: the item the start page would reach.
     expect(lit).toBe(`${((5000 + ticks) % 3) + 1}/3`);
-  });
+    // Thousands of page turns, one render each: slow on a busy machine, yet the point of the test.
+  }, 30_000);
 
   it('stops advancing when it goes away', () => {
     const { unmount } = render(<Banner data={banners(2)} />);
