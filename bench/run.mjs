@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { build } from 'vite';
 import { BUDGET_GZIP_BYTES, buildAndWeigh, sum } from './bundle_size.mjs';
+import { runLongList } from './long_list.mjs';
 import { runStartup } from './startup.mjs';
 
 const root = join(import.meta.dirname, '..');
@@ -13,6 +14,8 @@ const root = join(import.meta.dirname, '..');
 const outDir = join(root, 'node_modules/.cache/kelvara-bench');
 // The bench's own build of the app and its baseline page; dist/ is left to others.
 const distDir = join(root, 'node_modules/.cache/kelvara-bench-dist');
+// The list page's own build, served on its own.
+const listDir = join(root, 'node_modules/.cache/kelvara-bench-list');
 // The whole bench stays well inside three minutes; past this it stops, tidies up and says so.
 const BENCH_TIMEOUT_MS = 170_000;
 
@@ -58,6 +61,10 @@ async function startup() {
   await runStartup({ root, outDir: distDir, cleanups });
 }
 
+async function longList() {
+  await runLongList({ root, outDir: listDir, cleanups });
+}
+
 async function signing() {
   const { runSigningBench } = await loadBenchModule('bench/signing.ts', 'signing');
   const r = runSigningBench();
@@ -70,6 +77,11 @@ async function signing() {
 const sections = [
   { title: 'Bundle size', detail: 'initial JavaScript (gzip) beside a plain baseline page', run: bundleSize },
   { title: 'Start-up', detail: 'time to the first interactive screen in headless Chromium at 4x CPU slowdown; route-change time', run: startup },
+  {
+    title: 'Long list',
+    detail: 'scrolling the paging list of 5,000 rows in headless Chromium at 4x CPU slowdown beside one of 50: frames over 50 ms, frame times, DOM nodes',
+    run: longList,
+  },
   { title: 'Signing', detail: 'signed header builds per second for a 300-byte body beside a bare HMAC-SHA256 loop, and the ratio', run: signing },
 ];
 

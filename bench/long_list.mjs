@@ -1,0 +1,187 @@
+// Scrolling the app's paging list in headless Chromium at 4x CPU slowdown
+// and a phone viewport: a list of 5,000 rows beside one of 50, same page,
+// same rows, same scripted scroll. Frame times are the gaps between
+// requestAnimationFrame timestamps inside the page, so the driver adds
+// nothing to them; the DOM count shows whether the rows off screen stay out
+// of the document.
+import { join } from 'node:path';
+import { build } from 'vite';
+import { findChromium, launchChromium, startPreview } from './browser_support.mjs';
+
+const CPU_SLOWDOWN = 4;
+const LONG_ROWS = 5000;
+const SHORT_ROWS = 50;
+/** Passes per list, taken in turn so both see the same machine load; their frames are pooled. */
+const PASSES = 3;
+const STEPS = 120;
+const STEP_PX = 300;
+const LONG_FRAME_MS = 50;
+const PASS_TIMEOUT_MS = 20_000;
+const LOAD_TIMEOUT_MS = 15_000;
+/** No new pass starts after this; the section stays near a minute. */
+const SECTION_BUDGET_MS = 50_000;
+
+const CONTEXT_OPTIONS = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, hasTouch: true, isMobile: true, locale: 'zh-CN' };
+
+/** Builds the list page on its own into `outDir`; the app's build is left alone. */
+export async function buildListPage({ root, outDir }) {
+  await build({
+    configFile: false,
+    root: join(root, 'bench/list_page'),
+    base: '/',
+    mode: 'production',
+    logLevel: 'warn',
+    publicDir: false,
+    build: { outDir, emptyOutDir: true, target: 'es2022' },
+  });
+}
+
+/**
+ * Runs in the page: waits until the list's node count has held for a few
+ * frames (rows measured, window settled) and returns that count.
+ */
+function settle({ timeoutMs }) {
+  return new Promise((resolve, reject) => {
+    const started = performance.now();
+    let last = -1;
+    let still = 0;
+    const frame = () => {
+      const list = document.querySelector('[role="list"]');
+      const nodes = list ? list.querySelectorAll('*').length : -1;
+      still = nodes > 0 && nodes === last ? still + 1 : 0;
+      last = nodes;
+      if (still >= 10) resolve(nodes);
+      else if (performance.now() - started > timeoutMs) reject(new Error(list ? 'the list did not settle' : 'no list on the page'));
+      else requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+}
+
+/**
+ * Runs in the page: moves the list `steps` times by `stepPx`, one move per
+ * frame, then back up the same way. A list shorter than the way turns at its
+ * ends, so both lists scroll on every frame.
+ */
+function scrollPass({ steps, stepPx, timeoutMs }) {
+  return new Promise((resolve) => {
+    const list = document.querySelector('[role="list"]');
+    const stamps = [];
+    let step = 0;
+    let farthestRow = 0;
+    let timedOut = false;
+    const fold = (d, max) => {
+      if (max <= 0) return 0;
+      const m = d % (2 * max);
+      return m <= max ? m : 2 * max - m;
+    };
+    const lastRow = () => {
+      const rows = list.querySelectorAll('[data-row]');
+      return rows.length ? Number(rows[rows.length - 1].dataset.row) : 0;
+    };
+    const frame = (t) => {
+      stamps.push(t);
+      farthestRow = Math.max(farthestRow, lastRow());
+      if (t - stamps[0] > timeoutMs) timedOut = true;
+      // Two frames after the last move, so the move's own frame is timed as well.
+      if (timedOut || step >= 2 * steps + 2) {
+        const nodes = list.querySelectorAll('*').length;
+        resolve({ frames: stamps.slice(1).map((s, i) => s - stamps[i]), nodes, farthestRow, timedOut });
+        return;
+      }
+      step += 1;
+      if (step <= 2 * steps) {
+        const way = step <= steps ? step * stepPx : (2 * steps - step) * stepPx;
+        list.scrollTop = fold(way, list.scrollHeight - list.clientHeight);
+      }
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+}
+
+async function onePass(browser, url, rows) {
+  const context = await browser.newContext(CONTEXT_OPTIONS);
+  try {
+    const page = await context.newPage();
+    page.setDefaultTimeout(LOAD_TIMEOUT_MS);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(`${url}/?rows=${rows}`);
+    const atRest = await page.evaluate(settle, { timeoutMs: LOAD_TIMEOUT_MS });
+    const shown = await page.evaluate(() => Number(document.querySelector('[role="listitem"]')?.getAttribute('aria-setsize')));
+    if (shown !== rows) throw new Error(`the page shows a list of ${shown} rows, not ${rows}`);
+    const pass = await page.evaluate(scrollPass, { steps: STEPS, stepPx: STEP_PX, timeoutMs: PASS_TIMEOUT_MS });
+    return { atRest, ...pass };
+  } finally {
+    await context.close().catch(() => {});
+  }
+}
+
+const median = (values) => {
+  const s = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+};
+
+function summarise(passes) {
+  const frames = passes.flatMap((p) => p.frames);
+  return {
+    passes: passes.length,
+    frames: frames.length,
+    long: frames.filter((f) => f > LONG_FRAME_MS).length,
+    longest: Math.max(...frames),
+    median: median(frames),
+    atRest: Math.max(...passes.map((p) => p.atRest)),
+    atEnd: Math.max(...passes.map((p) => p.nodes)),
+    farthestRow: Math.max(...passes.map((p) => p.farthestRow)),
+    timedOut: passes.some((p) => p.timedOut),
+  };
+}
+
+function printTable(long, short, log) {
+  const ms = (v) => `${v.toFixed(1)} ms`;
+  // Nothing to divide by when the short list had none.
+  const ratio = (a, b) => (b > 0 ? `${(a / b).toFixed(2)}x` : '—');
+  const line = (cells) => log(`   ${cells[0].padEnd(8)}${cells[1].padStart(16)}${cells[2].padStart(11)}${cells[3].padStart(11)}${cells[4].padStart(21)}${cells[5].padStart(15)}`);
+  line(['rows', `frames > ${LONG_FRAME_MS} ms`, 'longest', 'median', 'DOM nodes rest/end', 'last row seen']);
+  for (const [rows, r] of [
+    [LONG_ROWS, long],
+    [SHORT_ROWS, short],
+  ]) {
+    line([rows.toLocaleString('en-US'), `${r.long} of ${r.frames}`, ms(r.longest), ms(r.median), `${r.atRest} / ${r.atEnd}`, String(r.farthestRow + 1)]);
+  }
+  line(['ratio', ratio(long.long, short.long), ratio(long.longest, short.longest), ratio(long.median, short.median), `${ratio(long.atRest, short.atRest)} / ${ratio(long.atEnd, short.atEnd)}`, '']);
+  const passes = long.passes === short.passes ? `${long.passes}` : `${long.passes} and ${short.passes}`;
+  log(`   ${passes} pass(es) per list, frames pooled; the ${SHORT_ROWS}-row list turns at its ends so it too scrolls every frame`);
+  if (long.timedOut || short.timedOut) log(`   note: a pass ran past ${PASS_TIMEOUT_MS / 1000} s and was cut short`);
+}
+
+/** The whole section; `cleanups` gets the server and browser so a time-out can end them too. */
+export async function runLongList({ root, outDir, cleanups, log = console.log }) {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    log('   not measured: no Chromium (put `chromium` on PATH or set CHROME_PATH; the bench never downloads one)');
+    return;
+  }
+  const started = Date.now();
+  await buildListPage({ root, outDir });
+  const server = await startPreview({ root, outDir });
+  cleanups.push(server.stop);
+  let browser;
+  try {
+    browser = await launchChromium(executablePath);
+    cleanups.push(() => browser.close().catch(() => {}));
+    log(`   ${browser.version()}, ${CPU_SLOWDOWN}x CPU slowdown, 390x844; ${STEPS} moves of ${STEP_PX} px down, one a frame, then back up`);
+    const passes = { [LONG_ROWS]: [], [SHORT_ROWS]: [] };
+    for (let i = 0; i < PASSES; i += 1) {
+      // The first pass of each list always runs; later ones only while time remains.
+      if (i > 0 && Date.now() - started > SECTION_BUDGET_MS) break;
+      for (const rows of [LONG_ROWS, SHORT_ROWS]) passes[rows].push(await onePass(browser, server.url, rows));
+    }
+    printTable(summarise(passes[LONG_ROWS]), summarise(passes[SHORT_ROWS]), log);
+  } finally {
+    await browser?.close().catch(() => {});
+    await server.stop();
+  }
+}
