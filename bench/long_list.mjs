@@ -6,7 +6,7 @@
 // of the document.
 import { join } from 'node:path';
 import { build } from 'vite';
-import { findChromium, launchChromium, startPreview } from './browser_support.mjs';
+import { findChromium, launchChromium, startPreview } from '../scripts/browser_support.mjs';
 
 const CPU_SLOWDOWN = 4;
 const LONG_ROWS = 5000;

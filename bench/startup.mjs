@@ -5,7 +5,7 @@
 // adds nothing to them.
 import { GatewayControl } from '../e2e/gateway_control.mjs';
 import { BASELINE_BASE } from './bundle_size.mjs';
-import { findChromium, launchChromium, startPreview } from './browser_support.mjs';
+import { findChromium, launchChromium, startPreview } from '../scripts/browser_support.mjs';
 
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;

@@ -5,19 +5,18 @@
 //
 //   node e2e/run.mjs [text]   runs the journeys whose name or file contains text
 import { spawn } from 'node:child_process';
-import { accessSync, constants, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { delimiter, dirname, join, resolve } from 'node:path';
+import { findChromium, launchChromium, startPreview } from '../scripts/browser_support.mjs';
+import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { chromium } from 'playwright-core';
 import { GatewayControl } from './gateway_control.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = resolve(here, '..');
 const artifacts = join(here, '.artifacts');
+const outDir = join(root, 'node_modules', '.cache', 'kelvara-e2e-dist');
 const viteBin = join(root, 'node_modules', 'vite', 'bin', 'vite.js');
 const JOURNEY_TIMEOUT_MS = 60_000;
-const SERVER_START_TIMEOUT_MS = 30_000;
 
 /** For `npm test`'s closing line: where to leave the counts, when asked. */
 function writeSummary(counts) {
@@ -25,22 +24,6 @@ function writeSummary(counts) {
   if (file) writeFileSync(file, JSON.stringify(counts));
 }
 
-function findChromium() {
-  const candidates = [];
-  if (process.env.CHROME_PATH) candidates.push(process.env.CHROME_PATH);
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    if (dir) candidates.push(join(dir, 'chromium'), join(dir, 'chromium-browser'));
-  }
-  for (const file of candidates) {
-    try {
-      accessSync(file, constants.X_OK);
-      return file;
-    } catch {
-      // not this one
-    }
-  }
-  return null;
-}
 
 // The journeys open pages by route name from the address bar (`?route=`), which only test builds allow.
 const viteEnv = { ...process.env, VITE_TEST_HOOKS: '1' };
@@ -53,61 +36,6 @@ function run(command, args) {
       code === 0 ? resolvePromise() : reject(new Error(`${args.join(' ')} ended with ${signal ?? code}`)),
     );
   });
-}
-
-function freePort() {
-  return new Promise((resolvePromise, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolvePromise(port));
-    });
-  });
-}
-
-async function startPreview() {
-  const port = await freePort();
-  const child = spawn(process.execPath, [viteBin, 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'], {
-    cwd: root,
-    env: viteEnv,
-    stdio: ['ignore', 'pipe', 'pipe'],
-    detached: true,
-  });
-  let output = '';
-  child.stdout.on('data', (d) => (output += d));
-  child.stderr.on('data', (d) => (output += d));
-  const stop = () =>
-    new Promise((done) => {
-      if (child.exitCode !== null || child.signalCode !== null) return done();
-      child.once('exit', () => done());
-      try {
-        process.kill(-child.pid, 'SIGTERM');
-      } catch {
-        child.kill('SIGTERM');
-      }
-      setTimeout(() => {
-        try {
-          process.kill(-child.pid, 'SIGKILL');
-        } catch {
-          // already gone
-        }
-      }, 3000).unref();
-    });
-  const url = `http://127.0.0.1:${port}`;
-  const deadline = Date.now() + SERVER_START_TIMEOUT_MS;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`vite preview ended early:\n${output}`);
-    try {
-      const res = await fetch(`${url}/`);
-      if (res.ok) return { url, stop };
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  await stop();
-  throw new Error(`vite preview did not answer within ${SERVER_START_TIMEOUT_MS} ms:\n${output}`);
 }
 
 async function loadJourneys(filter) {
@@ -145,15 +73,14 @@ async function main() {
   }
   const journeys = await loadJourneys(filter);
 
-  await run(process.execPath, [viteBin, 'build', '--logLevel', 'warn']);
-  const server = await startPreview();
+  // A build of its own, so a developer's dist/ and preview are left alone.
+  await run(process.execPath, [viteBin, 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir']);
+  const server = await startPreview({ root, outDir });
   const gateway = new GatewayControl(server.url);
   const counts = { passed: 0, failed: 0, skipped: 0 };
   let browser;
   try {
-    const args = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
-    if (process.getuid?.() === 0) args.push('--no-sandbox');
-    browser = await chromium.launch({ executablePath, headless: true, args });
+    browser = await launchChromium(executablePath);
 
     for (const journey of journeys) {
       if (journey.skip) {

@@ -1,6 +1,6 @@
-// The bench's server and browser: `vite preview` over the bench build (the
-// gateway comes with it through the app's Vite config) and the system
-// Chromium, found and launched the way the end-to-end runner does.
+// The local servers and browser shared by the end-to-end journeys and the
+// bench: `vite preview` over a build (the gateway comes with it through the
+// app's Vite config) and the system Chromium found on PATH or in CHROME_PATH.
 import { spawn } from 'node:child_process';
 import { accessSync, constants } from 'node:fs';
 import { createServer } from 'node:net';
