@@ -169,3 +169,38 @@ export function textForm(name: string, source: object, fields: readonly FieldSpe
   const pairs = fields.filter((f) => !f.hidden).map((f) => `${f.name}: ${textOf(from[f.name])}`);
   return `${name}{${pairs.join(', ')}}`;
 }
+
+/**
+ * The base of a record class: `fromJson`, `toJson` and `toString` over one field list, so a
+ * record only declares its fields. `jsonFields` is for records the platform expects written
+ * back in another order or with fewer keys than they are read with.
+ */
+export function recordClass(name: string, fields: readonly FieldSpec[], jsonFields: readonly FieldSpec[] = fields) {
+  return class implements JsonRecord {
+    static fromJson<T extends object>(this: new () => T, map: JsonMap): T {
+      const r = new this();
+      readFields(name, r, fields, map);
+      return r;
+    }
+
+    toJson(): JsonMap {
+      return writeFields(this, jsonFields);
+    }
+
+    toString(): string {
+      return textForm(name, this, fields);
+    }
+  };
+}
+
+export type EnvelopeKey = 'code' | 'data' | 'errMsg' | 'success';
+
+/** The order most replies are written back in; some older ones put `success` first. */
+export const ENVELOPE_ORDER: readonly EnvelopeKey[] = ['code', 'data', 'errMsg', 'success'];
+export const SUCCESS_FIRST_ORDER: readonly EnvelopeKey[] = ['success', 'code', 'errMsg', 'data'];
+
+/** The fields of a reply envelope {success, code, errMsg, data} whose `data` is of kind `data`. */
+export function envelopeFields(data: FieldKind, order: readonly EnvelopeKey[] = ENVELOPE_ORDER): readonly FieldSpec[] {
+  const kinds: Record<EnvelopeKey, FieldKind> = { code: 'text', data, errMsg: 'text', success: 'bool' };
+  return order.map((name) => ({ name, kind: kinds[name] }));
+}

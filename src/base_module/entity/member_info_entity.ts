@@ -1,4 +1,4 @@
-import { readFields, textForm, writeFields, type FieldSpec, type JsonInt, type JsonMap } from './json_record';
+import { readFields, recordClass, type FieldSpec, type JsonInt, type JsonMap } from './json_record';
 
 /** Some platform versions spell the household key "validHouseHold"; the usual spelling wins when both are there. */
 const HOUSEHOLD_KEYS = ['validHousehold', 'validHouseHold'] as const;
@@ -15,59 +15,26 @@ const CARD_FIELDS: readonly FieldSpec[] = [
   { name: 'storeId', kind: 'asReceived' },
 ];
 
-/** An access card of a person in a house. */
-export class PersonCardList {
-  cardNumber?: string;
-  cardStatus?: JsonInt;
-  cardType?: JsonInt;
-  companyId?: unknown;
-  id?: string;
-  masterSubCardType?: JsonInt;
-  personFileId?: string;
-  personName?: string;
-  storeId?: unknown;
-
-  static fromJson(map: JsonMap): PersonCardList {
-    const r = new PersonCardList();
-    readFields('PersonCardList', r, CARD_FIELDS, map);
-    return r;
-  }
-
-  toJson(): JsonMap {
-    return writeFields(this, CARD_FIELDS);
-  }
-
-  toString(): string {
-    return textForm('PersonCardList', this, CARD_FIELDS);
-  }
+/** The two card records are one shape; each prints under its own name. */
+function cardRecord(name: string) {
+  return class extends recordClass(name, CARD_FIELDS) {
+    cardNumber?: string;
+    cardStatus?: JsonInt;
+    cardType?: JsonInt;
+    companyId?: unknown;
+    id?: string;
+    masterSubCardType?: JsonInt;
+    personFileId?: string;
+    personName?: string;
+    storeId?: unknown;
+  };
 }
+
+/** An access card of a person in a house. */
+export class PersonCardList extends cardRecord('PersonCardList') {}
 
 /** A card of a person's identity in a house; the same shape as {@link PersonCardList}. */
-export class PersonCards {
-  cardNumber?: string;
-  cardStatus?: JsonInt;
-  cardType?: JsonInt;
-  companyId?: unknown;
-  id?: string;
-  masterSubCardType?: JsonInt;
-  personFileId?: string;
-  personName?: string;
-  storeId?: unknown;
-
-  static fromJson(map: JsonMap): PersonCards {
-    const r = new PersonCards();
-    readFields('PersonCards', r, CARD_FIELDS, map);
-    return r;
-  }
-
-  toJson(): JsonMap {
-    return writeFields(this, CARD_FIELDS);
-  }
-
-  toString(): string {
-    return textForm('PersonCards', this, CARD_FIELDS);
-  }
-}
+export class PersonCards extends cardRecord('PersonCards') {}
 
 // The door password is never printed: the text form goes into log lines.
 const IDENTITY_FIELDS: readonly FieldSpec[] = [
@@ -91,7 +58,7 @@ const IDENTITY_FIELDS: readonly FieldSpec[] = [
 ];
 
 /** The person's identity in one house; its household value wins over the house record's. */
-export class PersonIdentify {
+export class PersonIdentify extends recordClass('PersonIdentify', IDENTITY_FIELDS) {
   companyId?: unknown;
   createTime?: JsonInt;
   createUser?: string;
@@ -109,20 +76,6 @@ export class PersonIdentify {
   validEndTime?: JsonInt;
   validHousehold?: JsonInt;
   validStartTime?: JsonInt;
-
-  static fromJson(map: JsonMap): PersonIdentify {
-    const r = new PersonIdentify();
-    readFields('PersonIdentify', r, IDENTITY_FIELDS, map);
-    return r;
-  }
-
-  toJson(): JsonMap {
-    return writeFields(this, IDENTITY_FIELDS);
-  }
-
-  toString(): string {
-    return textForm('PersonIdentify', this, IDENTITY_FIELDS);
-  }
 }
 
 // Table order; the text form leaves out orgId.
@@ -213,7 +166,7 @@ const BRIEF_FIELDS: readonly FieldSpec[] = [
  * One person in one house. Ids of the back end (`storeId`, `companyId`)
  * keep the JSON value as it came, number or text.
  */
-export class MemberInfoEntity {
+export class MemberInfoEntity extends recordClass('MemberInfoEntity', MEMBER_FIELDS, MEMBER_JSON_ORDER) {
   address?: string;
   areaCode?: string;
   areaName?: string;
@@ -279,24 +232,10 @@ export class MemberInfoEntity {
     return Object.assign(new MemberInfoEntity(), fields);
   }
 
-  static fromJson(map: JsonMap): MemberInfoEntity {
-    const r = new MemberInfoEntity();
-    readFields('MemberInfoEntity', r, MEMBER_FIELDS, map);
-    return r;
-  }
-
   /** The organisation list's form: "personFileId", "communityName" and "roomName" fill id, storeName and orgName. */
   static fromJsonBriefly(map: JsonMap): MemberInfoEntity {
     const r = new MemberInfoEntity();
     readFields('MemberInfoEntity', r, BRIEF_FIELDS, map);
     return r;
-  }
-
-  toJson(): JsonMap {
-    return writeFields(this, MEMBER_JSON_ORDER);
-  }
-
-  toString(): string {
-    return textForm('MemberInfoEntity', this, MEMBER_FIELDS);
   }
 }

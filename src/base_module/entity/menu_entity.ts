@@ -1,4 +1,4 @@
-import { readFields, textForm, writeFields, type FieldSpec, type JsonInt, type JsonMap } from './json_record';
+import { recordClass, type FieldSpec, type JsonInt } from './json_record';
 
 const MENU_FIELDS: readonly FieldSpec[] = [
   { name: 'companyId', kind: 'int' },
@@ -12,7 +12,7 @@ const MENU_FIELDS: readonly FieldSpec[] = [
 ];
 
 /** One of the user's saved home-menu choices. */
-export class MenuEntity {
+export class MenuEntity extends recordClass('MenuEntity', MENU_FIELDS) {
   companyId?: JsonInt;
   /** 1 when the menu is shown on the home page. */
   display?: JsonInt;
@@ -23,18 +23,4 @@ export class MenuEntity {
   sort?: JsonInt;
   type?: JsonInt;
   userId?: unknown;
-
-  static fromJson(map: JsonMap): MenuEntity {
-    const r = new MenuEntity();
-    readFields('MenuEntity', r, MENU_FIELDS, map);
-    return r;
-  }
-
-  toJson(): JsonMap {
-    return writeFields(this, MENU_FIELDS);
-  }
-
-  toString(): string {
-    return textForm('MenuEntity', this, MENU_FIELDS);
-  }
 }

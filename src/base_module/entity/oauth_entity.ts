@@ -1,4 +1,4 @@
-import { readFields, textForm, writeFields, type FieldSpec, type JsonInt, type JsonMap } from './json_record';
+import { envelopeFields, recordClass, type FieldSpec, type JsonInt } from './json_record';
 
 // The access token and the salt are secrets of the session: the text form (log lines) leaves them out.
 const DATA_FIELDS: readonly FieldSpec[] = [
@@ -14,7 +14,7 @@ const DATA_FIELDS: readonly FieldSpec[] = [
 ];
 
 /** The "data" of a token reply: an OAuth 2.0 token response with the platform's additions. */
-export class OauthData {
+export class OauthData extends recordClass('Data', DATA_FIELDS) {
   accessToken?: string;
   companyId?: JsonInt;
   expiresIn?: JsonInt;
@@ -26,47 +26,14 @@ export class OauthData {
   username?: string;
   /** The signing salt of the session. */
   salt?: string;
-
-  static fromJson(map: JsonMap): OauthData {
-    const r = new OauthData();
-    readFields('Data', r, DATA_FIELDS, map);
-    return r;
-  }
-
-  toJson(): JsonMap {
-    return writeFields(this, DATA_FIELDS);
-  }
-
-  toString(): string {
-    return textForm('Data', this, DATA_FIELDS);
-  }
 }
 
-const OAUTH_FIELDS: readonly FieldSpec[] = [
-  { name: 'code', kind: 'text' },
-  { name: 'data', kind: { record: (m) => OauthData.fromJson(m) } },
-  { name: 'errMsg', kind: 'text' },
-  { name: 'success', kind: 'bool' },
-];
+const OAUTH_FIELDS = envelopeFields({ record: (m) => OauthData.fromJson(m) });
 
 /** A token reply (password grant, SMS-code token, account switch). */
-export class OauthEntity {
+export class OauthEntity extends recordClass('OauthEntity', OAUTH_FIELDS) {
   code?: string;
   data?: OauthData;
   errMsg?: string;
   success?: boolean;
-
-  static fromJson(map: JsonMap): OauthEntity {
-    const r = new OauthEntity();
-    readFields('OauthEntity', r, OAUTH_FIELDS, map);
-    return r;
-  }
-
-  toJson(): JsonMap {
-    return writeFields(this, OAUTH_FIELDS);
-  }
-
-  toString(): string {
-    return textForm('OauthEntity', this, OAUTH_FIELDS);
-  }
 }

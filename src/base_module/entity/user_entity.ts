@@ -1,4 +1,4 @@
-import { readFields, textForm, writeFields, type FieldSpec, type JsonInt, type JsonMap } from './json_record';
+import { envelopeFields, recordClass, type FieldSpec, type JsonInt, type JsonMap } from './json_record';
 
 const CONTACT_FIELDS: readonly FieldSpec[] = [
   { name: 'id', kind: 'int' },
@@ -6,23 +6,9 @@ const CONTACT_FIELDS: readonly FieldSpec[] = [
 ];
 
 /** The contact record of the member reply. */
-export class MemContactVO {
+export class MemContactVO extends recordClass('MemContactVO', CONTACT_FIELDS) {
   id?: JsonInt;
   userId?: unknown;
-
-  static fromJson(map: JsonMap): MemContactVO {
-    const r = new MemContactVO();
-    readFields('MemContactVO', r, CONTACT_FIELDS, map);
-    return r;
-  }
-
-  toJson(): JsonMap {
-    return writeFields(this, CONTACT_FIELDS);
-  }
-
-  toString(): string {
-    return textForm('MemContactVO', this, CONTACT_FIELDS);
-  }
 }
 
 const DATA_FIELDS: readonly FieldSpec[] = [
@@ -44,7 +30,7 @@ const DATA_FIELDS: readonly FieldSpec[] = [
 const DATA_JSON_FIELDS: readonly FieldSpec[] = DATA_FIELDS.filter((f) => f.name !== 'orgIdMenus');
 
 /** The "data" of the member lookup reply: account, menus per community and per house, phone, user name. */
-export class UserData {
+export class UserData extends recordClass('Data', DATA_FIELDS, DATA_JSON_FIELDS) {
   accountType?: JsonInt;
   accountTypeStr?: unknown;
   communityAppMenus?: JsonMap;
@@ -60,47 +46,14 @@ export class UserData {
   username?: string;
   /** The single-sign-on notice. */
   singleEndMsg?: string;
-
-  static fromJson(map: JsonMap): UserData {
-    const r = new UserData();
-    readFields('Data', r, DATA_FIELDS, map);
-    return r;
-  }
-
-  toJson(): JsonMap {
-    return writeFields(this, DATA_JSON_FIELDS);
-  }
-
-  toString(): string {
-    return textForm('Data', this, DATA_FIELDS);
-  }
 }
 
-const USER_FIELDS: readonly FieldSpec[] = [
-  { name: 'code', kind: 'text' },
-  { name: 'data', kind: { record: (m) => UserData.fromJson(m) } },
-  { name: 'errMsg', kind: 'text' },
-  { name: 'success', kind: 'bool' },
-];
+const USER_FIELDS = envelopeFields({ record: (m) => UserData.fromJson(m) });
 
 /** The member lookup reply. */
-export class UserEntity {
+export class UserEntity extends recordClass('UserEntity', USER_FIELDS) {
   code?: string;
   data?: UserData;
   errMsg?: string;
   success?: boolean;
-
-  static fromJson(map: JsonMap): UserEntity {
-    const r = new UserEntity();
-    readFields('UserEntity', r, USER_FIELDS, map);
-    return r;
-  }
-
-  toJson(): JsonMap {
-    return writeFields(this, USER_FIELDS);
-  }
-
-  toString(): string {
-    return textForm('UserEntity', this, USER_FIELDS);
-  }
 }

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Colors } from '../base/ui_colors';
-import './widgets_basic.css';
+import { cornerRadius } from './corner_radius';
+import { InkButton } from './ink_button';
 
 export interface BorderViewProps {
   /** A row, centred in the box. */
@@ -30,13 +31,8 @@ export function BorderView({
   width,
 }: BorderViewProps) {
   return (
-    <button
-      type="button"
-      className="kvb-reset kvb-ink"
-      onClick={(e) => {
-        e.stopPropagation();
-        onTap?.();
-      }}
+    <InkButton
+      onTap={onTap}
       style={{
         display: 'flex',
         alignItems: 'center',
@@ -45,10 +41,10 @@ export function BorderView({
         height,
         background: bgColor,
         border: `1px solid ${borderColor}`,
-        borderRadius: `${topLeft}px ${topRight}px ${bottomRight}px ${bottomLeft}px`,
+        borderRadius: cornerRadius({ topLeft, topRight, bottomLeft, bottomRight }),
       }}
     >
       <span style={{ display: 'flex', alignItems: 'center' }}>{child}</span>
-    </button>
+    </InkButton>
   );
 }

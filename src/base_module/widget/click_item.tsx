@@ -2,7 +2,7 @@ import { Colors } from '../base/ui_colors';
 import { useUITheme } from '../base/ui_theme';
 import { ImageType, MyImage, type BoxFit } from './my_image';
 import { PQSwitch } from './pq_switch';
-import { rowTapProps } from './view_item';
+import { TapRow } from './tap_row';
 import './widgets_basic.css';
 
 /** What the right side of a settings row shows. */
@@ -63,13 +63,9 @@ export function ClickItem({
   const theme = useUITheme();
   const showArrow = onTap !== undefined && rightType !== RightType.rightSwitch;
   return (
-    <div
-      {...rowTapProps(onTap)}
+    <TapRow
+      onTap={onTap}
       style={{
-        display: 'flex',
-        alignItems: 'center',
-        boxSizing: 'border-box',
-        width: '100%',
         minHeight: 50,
         padding: '15px 10px 15px 15px',
         background: bgColor,
@@ -97,6 +93,6 @@ export function ClickItem({
           <ArrowRightIcon color={theme.txtAssistColor} />
         </span>
       )}
-    </div>
+    </TapRow>
   );
 }

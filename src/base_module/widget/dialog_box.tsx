@@ -55,9 +55,13 @@ export function DialogBox({ title, content, contentColor, extra, buttons }: Dial
   );
 }
 
-/** The right-hand button of a dialog. */
-export function ConfirmButton({ text, onTap }: { text: string; onTap: () => void }) {
-  const theme = useUITheme();
+interface DialogButtonProps {
+  text: string;
+  onTap: () => void;
+}
+
+/** One of the equal-width buttons at the foot of a dialog: the same size and radius whatever its colours. */
+function DialogButton({ text, onTap, fill, textColor, highlightColor }: DialogButtonProps & { fill: string; textColor: string; highlightColor: string }) {
   return (
     <div style={{ flex: '1 1 0' }}>
       <LoginButton
@@ -65,32 +69,24 @@ export function ConfirmButton({ text, onTap }: { text: string; onTap: () => void
         radius={5}
         height={45}
         fontSize={17}
-        bgColor={theme.primaryColor}
-        borderColor={theme.primaryColor}
-        textColor={Colors.white}
-        highlightColor={Colors.transparent}
+        bgColor={fill}
+        borderColor={fill}
+        textColor={textColor}
+        highlightColor={highlightColor}
         onTap={onTap}
       />
     </div>
   );
 }
 
-/** The left-hand button of a question. */
-export function CancelButton({ text, onTap }: { text: string; onTap: () => void }) {
+/** The right-hand button of a dialog. */
+export function ConfirmButton({ text, onTap }: DialogButtonProps) {
   const theme = useUITheme();
-  return (
-    <div style={{ flex: '1 1 0' }}>
-      <LoginButton
-        text={text}
-        radius={5}
-        height={45}
-        fontSize={17}
-        bgColor={CANCEL_FILL}
-        borderColor={CANCEL_FILL}
-        textColor={theme.txtSecondaryColor}
-        highlightColor={Colors.indigoAccent}
-        onTap={onTap}
-      />
-    </div>
-  );
+  return <DialogButton text={text} onTap={onTap} fill={theme.primaryColor} textColor={Colors.white} highlightColor={Colors.transparent} />;
+}
+
+/** The left-hand button of a question. */
+export function CancelButton({ text, onTap }: DialogButtonProps) {
+  const theme = useUITheme();
+  return <DialogButton text={text} onTap={onTap} fill={CANCEL_FILL} textColor={theme.txtSecondaryColor} highlightColor={Colors.indigoAccent} />;
 }

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Colors } from '../base/ui_colors';
 import { useUITheme } from '../base/ui_theme';
 import { PQSwitch } from './pq_switch';
-import { rowTapProps } from './view_item';
+import { rowTextColumn, TapRow } from './tap_row';
 import './widgets_basic.css';
 
 /** What the right end of a notification-setting row shows. */
@@ -48,20 +48,16 @@ export function MessageSwitchItem({
 }: MessageSwitchItemProps) {
   const theme = useUITheme();
   return (
-    <div
-      {...rowTapProps(onTap)}
+    <TapRow
+      onTap={onTap}
       style={{
-        display: 'flex',
-        alignItems: 'center',
-        boxSizing: 'border-box',
-        width: '100%',
         height,
         minHeight: 50,
         padding: '0 15px',
         background: Colors.transparent,
       }}
     >
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+      <div style={rowTextColumn}>
         <span style={{ fontSize: 16, color: titleColor }}>{title}</span>
         {showSubtitle && <span style={{ marginTop: 8, fontSize: 12, color: subtitleColor ?? theme.txtSecondaryColor }}>{subtitle}</span>}
       </div>
@@ -75,6 +71,6 @@ export function MessageSwitchItem({
           {showIcon && icon}
         </span>
       )}
-    </div>
+    </TapRow>
   );
 }

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Colors } from '../base/ui_colors';
 import { useUITheme } from '../base/ui_theme';
-import { rowTapProps } from './view_item';
+import { rowTextColumn, TapRow } from './tap_row';
 import './widgets_basic.css';
 
 export interface PermissionItemProps {
@@ -20,20 +20,16 @@ export interface PermissionItemProps {
 export function PermissionItem({ onTap, title, status = '', content = '', rightIcon, statusColor }: PermissionItemProps) {
   const theme = useUITheme();
   return (
-    <div
-      {...rowTapProps(onTap)}
+    <TapRow
+      onTap={onTap}
       style={{
-        display: 'flex',
-        alignItems: 'center',
-        boxSizing: 'border-box',
-        width: '100%',
         height: 100,
         padding: '0 15px',
         background: Colors.transparent,
         borderBottom: `0.5px solid ${theme.divideLineColor}`,
       }}
     >
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+      <div style={rowTextColumn}>
         <span className="kvb-ellipsis" style={{ fontSize: 16, color: Colors.black87 }}>
           {title}
         </span>
@@ -47,6 +43,6 @@ export function PermissionItem({ onTap, title, status = '', content = '', rightI
         {status}
       </span>
       {rightIcon}
-    </div>
+    </TapRow>
   );
 }

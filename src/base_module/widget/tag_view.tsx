@@ -1,6 +1,7 @@
 import { Colors } from '../base/ui_colors';
 import { useUITheme } from '../base/ui_theme';
-import './widgets_basic.css';
+import { cornerRadius } from './corner_radius';
+import { InkButton } from './ink_button';
 
 export interface TagViewProps {
   text: string;
@@ -46,13 +47,8 @@ export function TagView({
 }: TagViewProps) {
   const theme = useUITheme();
   return (
-    <button
-      type="button"
-      className="kvb-reset kvb-ink"
-      onClick={(e) => {
-        e.stopPropagation();
-        onTap?.();
-      }}
+    <InkButton
+      onTap={onTap}
       style={{
         display: 'inline-flex',
         alignItems: 'center',
@@ -63,7 +59,7 @@ export function TagView({
         padding: width === undefined ? '0 6px' : 0,
         background: bgColor,
         border: `1px solid ${borderColor}`,
-        borderRadius: `${topLeft}px ${topRight}px ${bottomRight}px ${bottomLeft}px`,
+        borderRadius: cornerRadius({ topLeft, topRight, bottomLeft, bottomRight }),
         color: textColor ?? theme.txtPrimaryColor,
         fontSize,
         fontWeight: 'normal',
@@ -75,6 +71,6 @@ export function TagView({
         {text}
         {showArrow && <DownArrow />}
       </span>
-    </button>
+    </InkButton>
   );
 }

@@ -1,4 +1,4 @@
-import { readFields, textForm, writeFields, type FieldSpec, type JsonInt, type JsonMap } from '../../base_module/entity/json_record';
+import { recordClass, type FieldSpec, type JsonInt } from '../../base_module/entity/json_record';
 
 // The access token and the salt are secrets of the session: never printed.
 const FIELDS: readonly FieldSpec[] = [
@@ -14,7 +14,7 @@ const FIELDS: readonly FieldSpec[] = [
 ];
 
 /** The session that the one-tap token exchange answers with. */
-export class AliAuthLoginEntity {
+export class AliAuthLoginEntity extends recordClass('AliAuthLoginEntity', FIELDS) {
   accessToken?: string;
   tokenType?: string;
   expiresIn?: JsonInt;
@@ -25,18 +25,4 @@ export class AliAuthLoginEntity {
   userId?: JsonInt;
   companyId?: JsonInt;
   salt?: string;
-
-  static fromJson(map: JsonMap): AliAuthLoginEntity {
-    const r = new AliAuthLoginEntity();
-    readFields('AliAuthLoginEntity', r, FIELDS, map);
-    return r;
-  }
-
-  toJson(): JsonMap {
-    return writeFields(this, FIELDS);
-  }
-
-  toString(): string {
-    return textForm('AliAuthLoginEntity', this, FIELDS);
-  }
 }

@@ -1,4 +1,4 @@
-import { readFields, textForm, writeFields, type FieldSpec, type JsonMap } from '../../base_module/entity/json_record';
+import { envelopeFields, recordClass, SUCCESS_FIRST_ORDER, type FieldSpec } from '../../base_module/entity/json_record';
 
 const DOWN_FIELDS: readonly FieldSpec[] = [
   { name: 'extPort', kind: 'asReceived' },
@@ -9,26 +9,12 @@ const DOWN_FIELDS: readonly FieldSpec[] = [
 ];
 
 /** The call server reachable from outside. */
-export class DownCscAddress {
+export class DownCscAddress extends recordClass('DownCscAddress', DOWN_FIELDS) {
   extPort?: unknown;
   port?: unknown;
   ip?: string;
   type?: unknown;
   extIp?: string;
-
-  static fromJson(map: JsonMap): DownCscAddress {
-    const r = new DownCscAddress();
-    readFields('DownCscAddress', r, DOWN_FIELDS, map);
-    return r;
-  }
-
-  toJson(): JsonMap {
-    return writeFields(this, DOWN_FIELDS);
-  }
-
-  toString(): string {
-    return textForm('DownCscAddress', this, DOWN_FIELDS);
-  }
 }
 
 const DATA_FIELDS: readonly FieldSpec[] = [
@@ -37,51 +23,18 @@ const DATA_FIELDS: readonly FieldSpec[] = [
 ];
 
 /** The call servers of the intercom. */
-export class SipVideoTalkData {
+export class SipVideoTalkData extends recordClass('Data', DATA_FIELDS) {
   /** Each an address and a port joined by ":". */
   upCscAddress?: string[];
   downCscAddress?: DownCscAddress;
-
-  static fromJson(map: JsonMap): SipVideoTalkData {
-    const r = new SipVideoTalkData();
-    readFields('Data', r, DATA_FIELDS, map);
-    return r;
-  }
-
-  toJson(): JsonMap {
-    return writeFields(this, DATA_FIELDS);
-  }
-
-  toString(): string {
-    return textForm('Data', this, DATA_FIELDS);
-  }
 }
 
-const FIELDS: readonly FieldSpec[] = [
-  { name: 'success', kind: 'bool' },
-  { name: 'code', kind: 'text' },
-  { name: 'errMsg', kind: 'text' },
-  { name: 'data', kind: { record: (m) => SipVideoTalkData.fromJson(m) } },
-];
+const FIELDS = envelopeFields({ record: (m) => SipVideoTalkData.fromJson(m) }, SUCCESS_FIRST_ORDER);
 
 /** The reply of the call-server address request. */
-export class SipVideoTalkEntity {
+export class SipVideoTalkEntity extends recordClass('SipVideoTalkEntity', FIELDS) {
   success?: boolean;
   code?: string;
   errMsg?: string;
   data?: SipVideoTalkData;
-
-  static fromJson(map: JsonMap): SipVideoTalkEntity {
-    const r = new SipVideoTalkEntity();
-    readFields('SipVideoTalkEntity', r, FIELDS, map);
-    return r;
-  }
-
-  toJson(): JsonMap {
-    return writeFields(this, FIELDS);
-  }
-
-  toString(): string {
-    return textForm('SipVideoTalkEntity', this, FIELDS);
-  }
 }
