@@ -15,6 +15,7 @@ import { leaveForLogin } from './leave_for_login';
 import { AccountFieldRow, CODE_FORMATTERS, PASSWORD_FORMATTERS } from './account_field_row';
 import { PasswordStrengthWidget } from './password_strength_widget';
 import { useVerifyCodeButton, VerifyCodeButton } from './verify_code_button';
+import { HintText } from './hint_text';
 
 /** Shown when the key for the new password is refused without a reason. */
 export const PUBLIC_KEY_REFUSED_TEXT = 'token已过期,是否在另外的手机修改了密码？';
@@ -150,20 +151,7 @@ export function ModifyPasswordPage({ title }: { title: string }) {
         obscure
         clearable
       />
-      <p
-        style={{
-          margin: 0,
-          padding: '10px 15px',
-          fontSize: 14,
-          color: theme.txtSecondaryColor,
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-        }}
-      >
-        {s.new_password_hint}
-      </p>
+      <HintText>{s.new_password_hint}</HintText>
     </div>
   );
 }

@@ -9,6 +9,7 @@ import { Log } from '../../base_module/util/log_util';
 import { ClickItem, RightType } from '../../base_module/widget/click_item';
 import { Navbar } from '../../base_module/widget/navbar';
 import { S } from '../generated/l10n';
+import { HintText } from './hint_text';
 
 export const GESTURES_PAGE = 'LoginModule/GesturesPage';
 
@@ -103,20 +104,7 @@ export function SafetyCenterPage({ title }: { title: string }) {
         }}
       />
       <ClickItem title={s.destroy_account} rightType={RightType.rightText} rightText="" onTap={() => openPage('MineModule/DestroyAccountPage', s.destroy_account)} />
-      <p
-        style={{
-          margin: 0,
-          padding: '10px 15px',
-          fontSize: 14,
-          color: theme.txtSecondaryColor,
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-        }}
-      >
-        {s.destroy_account_hint}
-      </p>
+      <HintText>{s.destroy_account_hint}</HintText>
     </div>
   );
 }
