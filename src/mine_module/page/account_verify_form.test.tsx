@@ -284,17 +284,20 @@ describe('over HTTP', () => {
     expect(await storedKeys(['keyToken', 'loginPassword'])).toEqual(['keyToken', 'loginPassword']);
   });
 
-  it.each([
-    ['no network', 'closed', '网络开小差～'],
-    ['the service down', 'unavailable', '服务开小差～'],
-  ])('%s: the deletion shows "%s" and the session stays', async (_label, fault, text) => {
-    await openFromSettings(DESTROY, '注销账号');
+  it.each(
+    pages.flatMap((page) => [
+      { page, label: 'no network', fault: 'closed', text: '网络开小差～' },
+      { page, label: 'the service down', fault: 'unavailable', text: '服务开小差～' },
+    ]),
+  )('$page.name, $label: shows "$text" and the session stays', async ({ page, fault, text }) => {
+    await openFromSettings(page.name, page.title);
+    if (page.name === CHANGE) type('新手机号', FREE_PHONE);
     type('验证码', DEV_SMS_CODE);
     if (fault === 'closed') Configs.baseUrl = `http://127.0.0.1:${await closedPort()}`;
     else await gw.control.fault({ kind: 'unavailable', times: 1 });
-    await confirm('注销账号', '确定要销毁此账号吗');
+    await confirm(page.barText, page.name === CHANGE ? '确定要修改手机号吗？' : '确定要销毁此账号吗');
     await waitFor(() => expect(toasts()).toEqual([text]));
-    expect(pageStack(mounted)).toEqual(['/', SETTING, SAFETY, DESTROY]);
+    expect(pageStack(mounted)).toEqual(['/', SETTING, SAFETY, page.name]);
     expect(await storedKeys(['keyToken'])).toEqual(['keyToken']);
   });
 

@@ -20,7 +20,7 @@ import { DESTROY_ACCOUNT_PAGE_KEY, useVerifyCodeButton, VerifyCodeButton } from 
 type Texts = ReturnType<typeof S.of>;
 
 /** What tells the phone change and the account deletion apart. */
-export interface AccountVerifySpec {
+export interface AccountVerifyConfig {
   /** Shows the "新手机号" row, whose number receives the code. */
   withNewPhone: boolean;
   /** Characters each field takes. */
@@ -42,10 +42,10 @@ export interface AccountForm {
 
 /**
  * The page of a change to the account itself, proven by an SMS code: read-only login phone,
- * the fields of `spec`, the code button whose countdown both such pages share, and the bottom
+ * the fields of `config`, the code button whose countdown both such pages share, and the bottom
  * bar that asks once more and sends. Success signs out and opens the login page.
  */
-export function AccountVerifyForm({ title, spec }: { title: string; spec: AccountVerifySpec }) {
+export function AccountVerifyForm({ title, config }: { title: string; config: AccountVerifyConfig }) {
   const ctx = useBuildContext();
   const theme = useUITheme();
   const s = useS(S);
@@ -54,7 +54,7 @@ export function AccountVerifyForm({ title, spec }: { title: string; spec: Accoun
     newPhone: new TextEditingController(),
     code: new TextEditingController(),
   }));
-  const [formatters] = useState(() => [new LengthLimitingTextInputFormatter(spec.fieldLimit)]);
+  const [formatters] = useState(() => [new LengthLimitingTextInputFormatter(config.fieldLimit)]);
   // From the bar's tap until the dialog is cancelled or the change reply arrives, taps start nothing.
   const busy = useRef(false);
   const open = useRef(true);
@@ -73,10 +73,10 @@ export function AccountVerifyForm({ title, spec }: { title: string; spec: Accoun
   };
 
   const codeButton = useVerifyCodeButton({
-    handleType: spec.handleType,
-    telephone: () => spec.codeTelephone(form()),
+    handleType: config.handleType,
+    telephone: () => config.codeTelephone(form()),
     check: () => {
-      const problem = spec.checkBeforeCaptcha?.(form(), s) ?? null;
+      const problem = config.checkBeforeCaptcha?.(form(), s) ?? null;
       if (problem !== null) showToast(problem);
       return problem === null;
     },
@@ -88,7 +88,7 @@ export function AccountVerifyForm({ title, spec }: { title: string; spec: Accoun
     Loading.showLoading(ctx, false, s.tip_request);
     let result: MineResult;
     try {
-      result = await spec.request(form());
+      result = await config.request(form());
     } catch {
       result = { errMsg: DioManger.requestErrorMsg };
     } finally {
@@ -103,7 +103,7 @@ export function AccountVerifyForm({ title, spec }: { title: string; spec: Accoun
 
   const submit = () => {
     if (busy.current) return;
-    const problem = spec.checksOnSubmit(form(), s);
+    const problem = config.checksOnSubmit(form(), s);
     if (problem !== null) {
       showToast(problem);
       return;
@@ -113,7 +113,7 @@ export function AccountVerifyForm({ title, spec }: { title: string; spec: Accoun
     let confirmed = false;
     void DialogUtil.showNormal(
       ctx,
-      spec.dialogText(s),
+      config.dialogText(s),
       s.tip_sure,
       () => {
         if (confirmed) return;
@@ -137,13 +137,13 @@ export function AccountVerifyForm({ title, spec }: { title: string; spec: Accoun
       <Navbar title={title} bgColor={theme.whiteColor} titleColor={theme.txtTitleColor} />
       <AccountFieldRow
         label={s.phone_number}
-        hint={spec.withNewPhone ? '' : s.input_verification_code}
+        hint={config.withNewPhone ? '' : s.input_verification_code}
         controller={controllers.phone}
         formatters={formatters}
         numeric
         readOnly
       />
-      {spec.withNewPhone && (
+      {config.withNewPhone && (
         <AccountFieldRow label={s.title_new_phone} hint={s.title_input_new_phone} controller={controllers.newPhone} formatters={formatters} numeric />
       )}
       <AccountFieldRow
@@ -160,7 +160,7 @@ export function AccountVerifyForm({ title, spec }: { title: string; spec: Accoun
         onClick={submit}
         style={{ marginTop: 30, width: '100%', height: 50, background: theme.whiteColor, color: theme.primaryColor, fontSize: 17, textAlign: 'center' }}
       >
-        {spec.barText(s)}
+        {config.barText(s)}
       </button>
     </div>
   );

@@ -1,9 +1,9 @@
 import { CheckUtil } from '../../base_module/util/check_util';
 import { MineStore } from '../store/mine_store';
-import { AccountVerifyForm, type AccountVerifySpec } from './account_verify_form';
+import { AccountVerifyForm, type AccountVerifyConfig } from './account_verify_form';
 
 /** The phone change: the code goes to the new number, which the back end checks on the change. */
-export const changeAccountSpec: AccountVerifySpec = {
+export const changeAccountConfig: AccountVerifyConfig = {
   withNewPhone: true,
   fieldLimit: 11,
   handleType: 3,
@@ -21,7 +21,7 @@ export const changeAccountSpec: AccountVerifySpec = {
 
 /** Moves the account to a new phone number; success signs out. */
 export function ChangeAccountPage({ title }: { title: string }) {
-  return <AccountVerifyForm title={title} spec={changeAccountSpec} />;
+  return <AccountVerifyForm title={title} config={changeAccountConfig} />;
 }
 
 export default ChangeAccountPage;

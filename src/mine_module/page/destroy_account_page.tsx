@@ -1,9 +1,9 @@
 import { LoginInfo } from '../../base_module/config/login_info';
 import { MineStore } from '../store/mine_store';
-import { AccountVerifyForm, type AccountVerifySpec } from './account_verify_form';
+import { AccountVerifyForm, type AccountVerifyConfig } from './account_verify_form';
 
 /** The deletion: the code goes to the login phone. */
-export const destroyAccountSpec: AccountVerifySpec = {
+export const destroyAccountConfig: AccountVerifyConfig = {
   withNewPhone: false,
   fieldLimit: 10,
   handleType: 4,
@@ -16,7 +16,7 @@ export const destroyAccountSpec: AccountVerifySpec = {
 
 /** Deletes the account after the SMS check and a last question; success signs out. */
 export function DestroyAccountPage({ title }: { title: string }) {
-  return <AccountVerifyForm title={title} spec={destroyAccountSpec} />;
+  return <AccountVerifyForm title={title} config={destroyAccountConfig} />;
 }
 
 export default DestroyAccountPage;

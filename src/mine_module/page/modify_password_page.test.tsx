@@ -238,6 +238,16 @@ describe('submission over HTTP', () => {
     await flush();
     expect(await gw.control.requests('/membership/user/updatePass')).toEqual([]);
     expect(pageStack(mounted)).toEqual(['/', 'MineModule/SafetyCenterPage', PAGE]);
+    await waitFor(() => expect(toasts()).toEqual(['密码加密失败，请重试']));
+  });
+
+  it('a key reply that succeeds without a key says so and sends nothing', async () => {
+    vi.spyOn(MineStore, 'getPublickey').mockResolvedValue({ success: true, data: '', errMsg: '' });
+    await withCode();
+    fireEvent.click(sure());
+    await waitFor(() => expect(toasts()).toEqual(['服务开小差～']));
+    expect(await gw.control.requests('/membership/user/updatePass')).toEqual([]);
+    expect(pageStack(mounted)).toEqual(['/', 'MineModule/SafetyCenterPage', PAGE]);
   });
 });
 
