@@ -25,7 +25,7 @@ export default async function networkFailure(page, { baseURL, gateway, pageError
   if ((await phoneField.inputValue()) !== RESIDENT) throw new Error('the login page did not show the stored login name');
 
   // The gateway answers the salt request with a proxy's error page instead of the platform's reply.
-  await gateway.fault({ kind: 'html', path: '/auth/user/getSalt', times: 1 });
+  await gateway.fault({ kind: 'malformed', path: '/auth/user/getSalt', times: 1 });
   await page.getByPlaceholder('请输入密码').fill(RESIDENT_PASSWORD);
   const box = page.getByRole('checkbox', { name: '已阅读并同意' });
   if ((await box.getAttribute('aria-checked')) !== 'true') await box.click();

@@ -182,7 +182,8 @@ describe('the failure table', () => {
     { fault: 'unauthorized', status: undefined, data: { success: false, errMsg: EXPIRED }, session: false },
     // An empty 401 still ends the dead session.
     { fault: 'unauthorizedEmpty', status: undefined, data: { success: false, errMsg: EXPIRED }, session: false },
-    { fault: 'html', status: 502, data: expect.stringContaining('<h1>502 Bad Gateway</h1>'), session: true },
+    // A proxy's error page reads as the service being down, never as a refusal that would end the session.
+    { fault: 'html', status: undefined, data: { success: false, errMsg: UNAVAILABLE }, session: true },
     { fault: 'malformed', status: 200, data: '{"success":true,"data":{"id":', session: true },
     { fault: 'saltExpired', status: 200, data: expect.objectContaining({ success: false, code: 'EC103003' }), session: true },
   ] as const)('$fault', async ({ fault, status, data, session }) => {

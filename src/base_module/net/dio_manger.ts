@@ -103,6 +103,9 @@ function isEmptyBody(data: unknown): boolean {
   return data === undefined || (typeof data === 'string' && data.trim() === '');
 }
 
+/** Replies logged by address and status only, whatever they hold: the server's public keys. */
+const UNLOGGED_REPLIES = ['/fendrel/secret/getRsaPublicKey', '/membership/security/getPublicKey'];
+
 /** A reply whose body carries a session secret is logged by address and status only. */
 function holdsSessionSecret(data: unknown): boolean {
   const keys = ['access_token', 'accessToken', 'token', 'salt'];
@@ -116,6 +119,7 @@ function replyText(data: unknown): string {
 
 /** The body for a log line: development builds only, redacted, never a reply that carries a session secret. */
 function bodyForLog(reply: DioResponse): string {
+  if (UNLOGGED_REPLIES.some((path) => reply.requestPath?.endsWith(path))) return '';
   return BuildSettings.isDevelopment && !holdsSessionSecret(reply.data) ? replyText(reply.data) : '';
 }
 
@@ -221,7 +225,7 @@ export class DioManger {
     }
   }
 
-  /** The whole-app reactions to a reply: sign-out on 401, fixed texts for 503 and empty bodies, salt refresh. */
+  /** The whole-app reactions to a reply: sign-out on 401, fixed texts for 503, server error pages and empty bodies, salt refresh. */
   private static settle(path: string, reply: DioResponse): DioResponse {
     const empty = isEmptyBody(reply.data);
     if (!empty) Log.it('返回的状态码', String(reply.statusCode));
@@ -230,7 +234,9 @@ export class DioManger {
       DioManger.signOut();
       return madeUp(DioManger.unauthorizedMsg);
     }
-    if (empty || reply.statusCode === 503) return madeUp(DioManger.unavailableMsg);
+    // A proxy's error page (502, 504...) is no answer of the back end: the service is down, as with 503.
+    const serverPage = (reply.statusCode ?? 0) >= 500 && !isJsonObject(reply.data);
+    if (empty || reply.statusCode === 503 || serverPage) return madeUp(DioManger.unavailableMsg);
     // The switch's own reply never starts another switch.
     if (isJsonObject(reply.data) && reply.data.code === SALT_EXPIRED && path !== SWITCH_USER_PATH) {
       void DioManger.switchUser();

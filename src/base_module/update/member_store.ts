@@ -13,6 +13,7 @@ import { OauthEntity } from '../entity/oauth_entity';
 import { UserEntity } from '../entity/user_entity';
 import { DioManger, type DioResponse } from '../net/dio_manger';
 import { idText, isJsonObject, sameId } from '../net/json_value';
+import { redactForLog } from '../util/log_redactor';
 import { Log } from '../util/log_util';
 import { NativeBusinessPlugin } from '../../native_business_plugin/native_business_plugin';
 import { ModuleRouteManager } from '../../route_module/module_route_manager';
@@ -231,7 +232,7 @@ export class MemberStore {
     menuList.push(allAppsEntry());
     const saved = await MemberStore.getDefineMenu();
     if (saved.success) {
-      Log.it('我的应用', textOf(saved.data));
+      logRecord('我的应用', () => redactForLog(textOf(saved.data)));
       for (const entry of saved.data) {
         for (const menu of menuList) {
           if (sameId(menu.id, entry.menuId) && Number(entry.display) === 1) {
@@ -241,7 +242,7 @@ export class MemberStore {
         }
       }
     }
-    Log.it('所有的应用', textOf(menuList));
+    logRecord('所有的应用', () => redactForLog(textOf(menuList)));
     return menuList;
   }
 

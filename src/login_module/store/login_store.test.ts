@@ -81,14 +81,17 @@ describe('password login', () => {
     expect(EncryptUtil.decryptAES(stored.loginName!)).toBe(phone);
   });
 
-  it('keeps the typed password in memory only, and never logs the digest, salt or token', async () => {
+  it('keeps the typed password in memory only, and never logs the digest, salt, token or keys', async () => {
     expect(await LoginStore.login(RESIDENT, DEV_PASSWORD)).toBe('');
     expect(LoginInfo.loginPassword).toBe(DEV_PASSWORD);
     expect(await storedKeys('loginPassword')).toEqual({ loginPassword: null });
     const [token] = await gw.control.requests('/auth/oauth/token');
     const digest = new URLSearchParams(token.query).get('password')!;
     const log = lines.join('\n');
-    for (const secret of [digest, LoginInfo.token, LoginInfo.salt, DEV_PASSWORD, Configs.signKey]) expect(log).not.toContain(secret);
+    // The public key as the server sends it: bare Base64, the middle of the PEM the app keeps.
+    const bareKey = Configs.pubKey.split('\n').filter((l) => l !== '' && !l.startsWith('-----')).join('');
+    expect(bareKey.length).toBeGreaterThan(100);
+    for (const secret of [digest, LoginInfo.token, LoginInfo.salt, DEV_PASSWORD, Configs.signKey, bareKey.slice(0, 64)]) expect(log).not.toContain(secret);
   });
 
   it.each([

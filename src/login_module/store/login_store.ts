@@ -318,11 +318,11 @@ export class LoginStore {
     SipCallPlugin.setCurCallNumber(loginName);
     if (BuildSettings.isDevelopment) Log.it('getCscAddress返回数据', loginName);
     const reply = await LoginStore.getCscAddress(loginName);
-    Log.it('getCscAddress返回数据332', redactForLog(reply));
+    if (BuildSettings.isDevelopment) Log.it('getCscAddress返回数据332', redactForLog(reply));
     if (!reply.success) return false;
     const entity = reply.data;
     if (entity?.success === undefined || entity.data === undefined) return false;
-    Log.it('csc数据', entity.toString());
+    if (BuildSettings.isDevelopment) Log.it('csc数据', entity.toString());
     const down = entity.data.downCscAddress;
     if (down === undefined) return false;
 
