@@ -1,4 +1,4 @@
-import type { FaultSpec } from './faults.ts';
+import type { FaultSettings } from './faults.ts';
 import { parseJson, toJson } from './json.ts';
 import type { IssuedSmsCode, RecordedRequest } from './state.ts';
 
@@ -25,7 +25,7 @@ export class GatewayControl {
     return envelope.data;
   }
 
-  fault(fault: FaultSpec): Promise<unknown> {
+  fault(fault: FaultSettings): Promise<unknown> {
     return this.call({ action: 'fault', fault });
   }
 

@@ -16,7 +16,7 @@ export const FAULT_KINDS = [
 
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
-export interface FaultSpec {
+export interface FaultSettings {
   kind: FaultKind;
   /** How many calls it applies to; absent: until cleared or reset. */
   times?: number;
@@ -28,7 +28,7 @@ export interface FaultSpec {
   status?: number;
 }
 
-export interface ActiveFault extends FaultSpec {
+export interface ActiveFault extends FaultSettings {
   remaining: number;
 }
 
@@ -41,13 +41,13 @@ export const DEFAULT_DELAY_MS = 16_000;
  */
 export const SALT_RENEWAL_PATH = '/auth/login/switchUser';
 
-export function validateFault(input: unknown): FaultSpec | string {
+export function validateFault(input: unknown): FaultSettings | string {
   if (typeof input !== 'object' || input === null) return 'fault must be an object';
   const f = input as Record<string, unknown>;
   if (typeof f.kind !== 'string' || !(FAULT_KINDS as readonly string[]).includes(f.kind)) {
     return `fault kind must be one of ${FAULT_KINDS.join(', ')}`;
   }
-  const fault: FaultSpec = { kind: f.kind as FaultKind };
+  const fault: FaultSettings = { kind: f.kind as FaultKind };
   if (f.times !== undefined) {
     if (!Number.isInteger(f.times) || (f.times as number) < 1) return 'times must be a positive integer';
     fault.times = f.times as number;
@@ -83,6 +83,6 @@ export function takeFault(faults: ActiveFault[], path: string): ActiveFault | nu
   return fault;
 }
 
-export function activate(fault: FaultSpec): ActiveFault {
+export function activate(fault: FaultSettings): ActiveFault {
   return { ...fault, remaining: fault.times ?? Number.POSITIVE_INFINITY };
 }

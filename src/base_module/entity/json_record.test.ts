@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { envelopeFields, JsonKindError, recordClass, SUCCESS_FIRST_ORDER, type FieldSpec } from './json_record';
+import { envelopeFields, JsonKindError, recordClass, SUCCESS_FIRST_ORDER, type FieldDef } from './json_record';
 
-const FIELDS: readonly FieldSpec[] = [
+const FIELDS: readonly FieldDef[] = [
   { name: 'id', kind: 'int' },
   { name: 'name', kind: 'text' },
   { name: 'secret', kind: 'text', hidden: true },

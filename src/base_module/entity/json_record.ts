@@ -30,7 +30,7 @@ export type FieldKind =
   | { record: (map: JsonMap) => JsonRecord }
   | { recordList: (map: JsonMap) => JsonRecord };
 
-export interface FieldSpec {
+export interface FieldDef {
   /** the field's name in code and in the text form */
   name: string;
   kind: FieldKind;
@@ -109,7 +109,7 @@ function readValue(record: string, key: string, kind: FieldKind, value: unknown)
  * Fills `target` from `map` by `fields`: a missing key or JSON null leaves
  * the field without value; a value of another kind throws JsonKindError.
  */
-export function readFields(record: string, target: object, fields: readonly FieldSpec[], map: unknown): void {
+export function readFields(record: string, target: object, fields: readonly FieldDef[], map: unknown): void {
   if (!isJsonObject(map)) throw new JsonKindError(record, '(record)', 'object');
   const out = target as Record<string, unknown>;
   for (const f of fields) {
@@ -128,7 +128,7 @@ function isRecordKind(kind: FieldKind): boolean {
  * One entry per field in order, under its first JSON key, absent values as null; an inner record
  * or list of records without value is left out.
  */
-export function writeFields(source: object, fields: readonly FieldSpec[]): JsonMap {
+export function writeFields(source: object, fields: readonly FieldDef[]): JsonMap {
   const from = source as Record<string, unknown>;
   const out: JsonMap = {};
   for (const f of fields) {
@@ -164,7 +164,7 @@ export function textOf(value: unknown): string {
 }
 
 /** "Name{field: value, ...}" over the fields that are not hidden. */
-export function textForm(name: string, source: object, fields: readonly FieldSpec[]): string {
+export function textForm(name: string, source: object, fields: readonly FieldDef[]): string {
   const from = source as Record<string, unknown>;
   const pairs = fields.filter((f) => !f.hidden).map((f) => `${f.name}: ${textOf(from[f.name])}`);
   return `${name}{${pairs.join(', ')}}`;
@@ -175,7 +175,7 @@ export function textForm(name: string, source: object, fields: readonly FieldSpe
  * record only declares its fields. `jsonFields` is for records the platform expects written
  * back in another order or with fewer keys than they are read with.
  */
-export function recordClass(name: string, fields: readonly FieldSpec[], jsonFields: readonly FieldSpec[] = fields) {
+export function recordClass(name: string, fields: readonly FieldDef[], jsonFields: readonly FieldDef[] = fields) {
   return class implements JsonRecord {
     static fromJson<T extends object>(this: new () => T, map: JsonMap): T {
       const r = new this();
@@ -200,7 +200,7 @@ export const ENVELOPE_ORDER: readonly EnvelopeKey[] = ['code', 'data', 'errMsg',
 export const SUCCESS_FIRST_ORDER: readonly EnvelopeKey[] = ['success', 'code', 'errMsg', 'data'];
 
 /** The fields of a reply envelope {success, code, errMsg, data} whose `data` is of kind `data`. */
-export function envelopeFields(data: FieldKind, order: readonly EnvelopeKey[] = ENVELOPE_ORDER): readonly FieldSpec[] {
+export function envelopeFields(data: FieldKind, order: readonly EnvelopeKey[] = ENVELOPE_ORDER): readonly FieldDef[] {
   const kinds: Record<EnvelopeKey, FieldKind> = { code: 'text', data, errMsg: 'text', success: 'bool' };
   return order.map((name) => ({ name, kind: kinds[name] }));
 }

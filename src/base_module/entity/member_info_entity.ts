@@ -1,9 +1,9 @@
-import { readFields, recordClass, type FieldSpec, type JsonInt, type JsonMap } from './json_record';
+import { readFields, recordClass, type FieldDef, type JsonInt, type JsonMap } from './json_record';
 
 /** Some platform versions spell the household key "validHouseHold"; the usual spelling wins when both are there. */
 const HOUSEHOLD_KEYS = ['validHousehold', 'validHouseHold'] as const;
 
-const CARD_FIELDS: readonly FieldSpec[] = [
+const CARD_FIELDS: readonly FieldDef[] = [
   { name: 'cardNumber', kind: 'text' },
   { name: 'cardStatus', kind: 'int' },
   { name: 'cardType', kind: 'int' },
@@ -37,7 +37,7 @@ export class PersonCardList extends cardRecord('PersonCardList') {}
 export class PersonCards extends cardRecord('PersonCards') {}
 
 // The door password is never printed: the text form goes into log lines.
-const IDENTITY_FIELDS: readonly FieldSpec[] = [
+const IDENTITY_FIELDS: readonly FieldDef[] = [
   { name: 'companyId', kind: 'asReceived' },
   { name: 'createTime', kind: 'int' },
   { name: 'createUser', kind: 'text' },
@@ -79,7 +79,7 @@ export class PersonIdentify extends recordClass('PersonIdentify', IDENTITY_FIELD
 }
 
 // Table order; the text form leaves out orgId.
-const MEMBER_FIELDS: readonly FieldSpec[] = [
+const MEMBER_FIELDS: readonly FieldDef[] = [
   { name: 'address', kind: 'text' },
   { name: 'areaCode', kind: 'text' },
   { name: 'areaName', kind: 'text' },
@@ -142,14 +142,14 @@ const MEMBER_FIELDS: readonly FieldSpec[] = [
 ];
 
 // The platform expects "orgId" right after "orgName" when a record is written back.
-const MEMBER_JSON_ORDER: readonly FieldSpec[] = (() => {
+const MEMBER_JSON_ORDER: readonly FieldDef[] = (() => {
   const rest = MEMBER_FIELDS.filter((f) => f.name !== 'orgId');
   const at = rest.findIndex((f) => f.name === 'orgName') + 1;
   return [...rest.slice(0, at), MEMBER_FIELDS.find((f) => f.name === 'orgId')!, ...rest.slice(at)];
 })();
 
 /** The organisation list names some fields differently; only these are read from it. */
-const BRIEF_FIELDS: readonly FieldSpec[] = [
+const BRIEF_FIELDS: readonly FieldDef[] = [
   { name: 'storeId', kind: 'asReceived' },
   { name: 'id', kind: 'text', keys: ['personFileId'] },
   { name: 'companyId', kind: 'asReceived' },

@@ -1,6 +1,6 @@
-import { recordClass, type FieldSpec, type JsonInt } from './json_record';
+import { recordClass, type FieldDef, type JsonInt } from './json_record';
 
-const MENU_FIELDS: readonly FieldSpec[] = [
+const MENU_FIELDS: readonly FieldDef[] = [
   { name: 'companyId', kind: 'int' },
   { name: 'display', kind: 'int' },
   { name: 'functionType', kind: 'int' },

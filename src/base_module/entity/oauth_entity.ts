@@ -1,7 +1,7 @@
-import { envelopeFields, recordClass, type FieldSpec, type JsonInt } from './json_record';
+import { envelopeFields, recordClass, type FieldDef, type JsonInt } from './json_record';
 
 // The access token and the salt are secrets of the session: the text form (log lines) leaves them out.
-const DATA_FIELDS: readonly FieldSpec[] = [
+const DATA_FIELDS: readonly FieldDef[] = [
   { name: 'accessToken', kind: 'text', keys: ['access_token'], hidden: true },
   { name: 'companyId', kind: 'int' },
   { name: 'expiresIn', kind: 'int', keys: ['expires_in'] },

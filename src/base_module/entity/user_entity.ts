@@ -1,6 +1,6 @@
-import { envelopeFields, recordClass, type FieldSpec, type JsonInt, type JsonMap } from './json_record';
+import { envelopeFields, recordClass, type FieldDef, type JsonInt, type JsonMap } from './json_record';
 
-const CONTACT_FIELDS: readonly FieldSpec[] = [
+const CONTACT_FIELDS: readonly FieldDef[] = [
   { name: 'id', kind: 'int' },
   { name: 'userId', kind: 'asReceived' },
 ];
@@ -11,7 +11,7 @@ export class MemContactVO extends recordClass('MemContactVO', CONTACT_FIELDS) {
   userId?: unknown;
 }
 
-const DATA_FIELDS: readonly FieldSpec[] = [
+const DATA_FIELDS: readonly FieldDef[] = [
   { name: 'accountType', kind: 'int' },
   { name: 'accountTypeStr', kind: 'asReceived' },
   { name: 'communityAppMenus', kind: 'map' },
@@ -27,7 +27,7 @@ const DATA_FIELDS: readonly FieldSpec[] = [
 ];
 
 // The platform's own write-back of this record has no "orgIdMenus".
-const DATA_JSON_FIELDS: readonly FieldSpec[] = DATA_FIELDS.filter((f) => f.name !== 'orgIdMenus');
+const DATA_JSON_FIELDS: readonly FieldDef[] = DATA_FIELDS.filter((f) => f.name !== 'orgIdMenus');
 
 /** The "data" of the member lookup reply: account, menus per community and per house, phone, user name. */
 export class UserData extends recordClass('Data', DATA_FIELDS, DATA_JSON_FIELDS) {

@@ -1,7 +1,7 @@
-import { recordClass, type FieldSpec, type JsonInt } from '../../base_module/entity/json_record';
+import { recordClass, type FieldDef, type JsonInt } from '../../base_module/entity/json_record';
 
 // The access token and the salt are secrets of the session: never printed.
-const FIELDS: readonly FieldSpec[] = [
+const FIELDS: readonly FieldDef[] = [
   { name: 'accessToken', kind: 'text', keys: ['access_token'], hidden: true },
   { name: 'tokenType', kind: 'text', keys: ['token_type'] },
   { name: 'expiresIn', kind: 'int', keys: ['expires_in'] },

@@ -1,7 +1,7 @@
-import { envelopeFields, recordClass, SUCCESS_FIRST_ORDER, type FieldSpec, type JsonInt } from '../../base_module/entity/json_record';
+import { envelopeFields, recordClass, SUCCESS_FIRST_ORDER, type FieldDef, type JsonInt } from '../../base_module/entity/json_record';
 
 // The salt and random value are secrets of the login: never printed.
-const DATA_FIELDS: readonly FieldSpec[] = [
+const DATA_FIELDS: readonly FieldDef[] = [
   { name: 'salt', kind: 'text', hidden: true },
   { name: 'random', kind: 'text', hidden: true },
   { name: 'mode', kind: 'int' },

@@ -1,6 +1,6 @@
-import { envelopeFields, recordClass, SUCCESS_FIRST_ORDER, type FieldSpec } from '../../base_module/entity/json_record';
+import { envelopeFields, recordClass, SUCCESS_FIRST_ORDER, type FieldDef } from '../../base_module/entity/json_record';
 
-const DOWN_FIELDS: readonly FieldSpec[] = [
+const DOWN_FIELDS: readonly FieldDef[] = [
   { name: 'extPort', kind: 'asReceived' },
   { name: 'port', kind: 'asReceived' },
   { name: 'ip', kind: 'text' },
@@ -17,7 +17,7 @@ export class DownCscAddress extends recordClass('DownCscAddress', DOWN_FIELDS) {
   extIp?: string;
 }
 
-const DATA_FIELDS: readonly FieldSpec[] = [
+const DATA_FIELDS: readonly FieldDef[] = [
   { name: 'upCscAddress', kind: 'textList' },
   { name: 'downCscAddress', kind: { record: (m) => DownCscAddress.fromJson(m) } },
 ];
