@@ -14,15 +14,12 @@ export interface DialogBoxProps {
   buttons: ReactNode;
 }
 
-// Placed against the whole screen rather than the popup's own box, so the
-// width is the screen's less 30 on each side whatever the content.
+// As wide as the screen less 30 on each side whatever the content (the app
+// column is at most 520 wide); the popup centres it. Sized in the flow, so the
+// dialog's own box is the box a person sees.
 const frame: CSSProperties = {
-  position: 'absolute',
-  left: 30,
-  right: 30,
-  top: '50%',
+  width: 'calc(min(100vw, 520px) - 60px)',
   height: 200,
-  transform: 'translateY(-50%)',
 };
 
 /** The centred 200-high box both dialogs share: title, scrolling content, optional row, buttons. */
