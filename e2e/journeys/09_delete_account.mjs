@@ -28,8 +28,10 @@ const UNKNOWN_USER_TEXT = '用户不存在';
 export default async function deleteAccount(page, { baseURL, gateway, pageErrors }) {
   await reachLoginPageFromFirstStart(page, baseURL);
   await passwordLogin(page, ACCOUNT, RESIDENT_PASSWORD);
-  // The dialog's own box has no size (its frame is placed against the screen), so its content is what shows.
   const notice = page.getByRole('dialog').filter({ hasText: '您的账号已在另一台设备登录' });
+  await notice.waitFor();
+  // The sign-in toast takes every tap while it shows.
+  await waitForToastsToClear(page);
   await notice.getByRole('button', { name: '我知道了' }).click();
   await notice.waitFor({ state: 'detached' });
   await page.getByRole('heading', { name: '我的' }).waitFor();
