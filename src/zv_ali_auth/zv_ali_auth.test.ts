@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { BuildSettings } from '../base_module/config/build_settings';
-import { Log } from '../base_module/util/log_util';
 import { FakeHost } from '../host/fake_host';
 import { setHost } from '../host/host';
 import { ZvAliAuth } from './zv_ali_auth';
+import { captureLogAsync } from '../base_module/util/log_capture.test_util';
 
 let host: FakeHost;
 
@@ -44,16 +44,12 @@ describe('ZvAliAuth', () => {
   });
 
   it('a failing host is logged without the secret', async () => {
-    const lines: string[] = [];
-    const prev = Log.setSink((l) => lines.push(l));
-    try {
+    await captureLogAsync(async (lines) => {
       host.notImplemented('zv_ali_auth', 'quitLoginPage');
       ZvAliAuth.quitLoginPage();
       await ZvAliAuth.initSdk().catch(() => undefined);
       await Promise.resolve();
       expect(lines.join('\n')).not.toContain(BuildSettings.oneTapSecret);
-    } finally {
-      Log.setSink(prev);
-    }
+    });
   });
 });

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BuildSettings } from '../base_module/config/build_settings';
-import { Log } from '../base_module/util/log_util';
 import { FakeHost } from '../host/fake_host';
 import { setHost } from '../host/host';
 import { ZvVrel } from './zv_vrel';
+import { captureLogAsync } from '../base_module/util/log_capture.test_util';
 
 let host: FakeHost;
 
@@ -36,14 +36,10 @@ describe('ZvVrel', () => {
   });
 
   it('a failing host reaches no caller and is logged without the arguments', async () => {
-    const lines: string[] = [];
-    const prev = Log.setSink((l) => lines.push(l));
-    try {
+    await captureLogAsync(async (lines) => {
       host.notImplemented('zv_vrel', 'clickEvent');
       expect(() => ZvVrel.clickEvent('Secret/Page', 'Secret/Page')).not.toThrow();
       await vi.waitFor(() => expect(lines).toEqual(['->zv_vrel, clickEvent failed: notImplemented']));
-    } finally {
-      Log.setSink(prev);
-    }
+    });
   });
 });

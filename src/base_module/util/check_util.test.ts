@@ -1,16 +1,5 @@
-import { Log } from './log_util';
+import { captureLog as printed } from './log_capture.test_util';
 import { CheckUtil, cardIdProblem } from './check_util';
-
-function printed(run: () => void): string[] {
-  const lines: string[] = [];
-  const prev = Log.setSink((l) => lines.push(l));
-  try {
-    run();
-  } finally {
-    Log.setSink(prev);
-  }
-  return lines;
-}
 
 describe('CheckUtil.isChinaPhoneLegal', () => {
   it.each([

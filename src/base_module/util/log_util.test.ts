@@ -1,15 +1,5 @@
 import { Log } from './log_util';
-
-function capture(run: () => void): string[] {
-  const lines: string[] = [];
-  const prev = Log.setSink((l) => lines.push(l));
-  try {
-    run();
-  } finally {
-    Log.setSink(prev);
-  }
-  return lines;
-}
+import { captureLog as capture } from './log_capture.test_util';
 
 describe('Log.it', () => {
   it.each([

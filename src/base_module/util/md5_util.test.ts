@@ -1,6 +1,6 @@
 import { createHmac } from 'node:crypto';
-import { Log } from './log_util';
 import { Md5Util } from './md5_util';
+import { captureLog } from './log_capture.test_util';
 
 function nodeHmac(algorithm: string, key: string, message: string): string {
   return createHmac(algorithm, Buffer.from(key, 'utf8')).update(Buffer.from(message, 'utf8')).digest('hex');
@@ -39,13 +39,9 @@ describe('Md5Util.getMd5Data', () => {
     ['the text "1"', '1', nodeHmac('sha512', random, h1Sha), 'mode值 43'],
     ['the number 2', 2, nodeHmac('sha512', random, h1Sha), 'mode值 43'],
   ])('mode %s', (_name, mode, expected, tag) => {
-    const lines: string[] = [];
-    const prev = Log.setSink((l) => lines.push(l));
-    try {
+    const lines = captureLog(() => {
       expect(Md5Util.getMd5Data(mode, password, salt, random)).toBe(expected);
-    } finally {
-      Log.setSink(prev);
-    }
+    });
     expect(lines).toEqual([`->${tag}, ${String(mode ?? 'null')}`]);
     // Nothing secret reaches the log.
     for (const secret of [password, salt, random, h1Md5, h1Sha, expected]) {

@@ -1,5 +1,5 @@
-import { Log } from './log_util';
 import { DateFormatError, TimeType, TimeUtil } from './time_util';
+import { captureLog } from './log_capture.test_util';
 
 // Asia/Shanghai is UTC+8 all year; expectations are written as UTC instants.
 const SHANGHAI = 'Asia/Shanghai';
@@ -84,13 +84,9 @@ describe('TimeUtil texts of now', () => {
   beforeEach(() => vi.setSystemTime(shanghai(2024, 7, 1, 9, 2, 45, 678)));
 
   it('getHourMinuteTime gives the start of the minute and prints it', () => {
-    const lines: string[] = [];
-    const prev = Log.setSink((l) => lines.push(l));
-    try {
+    const lines = captureLog(() => {
       expect(TimeUtil.getHourMinuteTime()).toBe(String(shanghai(2024, 7, 1, 9, 2)));
-    } finally {
-      Log.setSink(prev);
-    }
+    });
     expect(lines).toEqual(['当前的时间: 2024-07-01 09:02']);
   });
 

@@ -2,7 +2,6 @@ import { createCipheriv, generateKeyPairSync } from 'node:crypto';
 import forge from 'node-forge';
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
-import { Log } from '../../base_module/util/log_util';
 import { KxRsaPlugin } from '../../kx_rsa_plugin/kx_rsa_plugin';
 import { PushMessageManager } from '../../push_message_plugin/push_message_manager';
 import { ZvAliAuth } from '../../zv_ali_auth/zv_ali_auth';
@@ -10,6 +9,7 @@ import { ZvSlider } from '../../zv_slider/zv_slider';
 import { BrowserHost } from '../browser_host';
 import { setHost } from '../host';
 import { browserPush } from './cloud_push_channel';
+import { captureLogAsync } from '../../base_module/util/log_capture.test_util';
 
 let browser: BrowserHost;
 
@@ -150,14 +150,10 @@ describe('browser push client', () => {
   });
 
   it('reports the push channel start after the device registration', async () => {
-    const lines: string[] = [];
-    const prev = Log.setSink((l) => lines.push(l));
-    try {
+    await captureLogAsync(async (lines) => {
       PushMessageManager.instance.client.register();
       await vi.waitFor(() => expect(lines).toContain('->PushMessageManager, initCloudChannel success'));
-    } finally {
-      Log.setSink(prev);
-    }
+    });
   });
 
   it('keeps the notification channels it is given and refuses anything but a list', async () => {
