@@ -1,6 +1,7 @@
 import { constants, createCipheriv, createHash, createHmac, publicEncrypt } from 'node:crypto';
 import { parseJson } from './json.ts';
 import type { StartedGateway } from './server.ts';
+import { createServer } from 'node:net';
 
 /**
  * What the tests send and compute, written with Node's crypto alone, apart
@@ -118,4 +119,13 @@ export function sessionOf(answer: Answer): TestSession {
 
 export function smsBody(telephone: string, handleType: string | number): string {
   return JSON.stringify({ telephone, handleType, captchaVerification: 'Y2FwdGNoYS1hbnN3ZXI=' });
+}
+
+/** A local port nothing listens on: a call to it fails the way a lost network does. */
+export async function closedPort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as { port: number };
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  return port;
 }

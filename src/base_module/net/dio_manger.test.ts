@@ -1,5 +1,4 @@
 // @vitest-environment node
-import { createServer } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { allRoutes } from '../../../dev/gateway/routes/index';
 import { testEchoRoutes } from '../../../dev/gateway/routes/test_echo';
@@ -15,6 +14,7 @@ import { LoginInfo } from '../config/login_info';
 import { Log } from '../util/log_util';
 import { DioManger, SWITCH_USER_PATH, type DioResponse } from './dio_manger';
 import { idText, isLosslessNumber, LosslessNumber, parseJsonText } from './json_value';
+import { closedPort } from '../../../dev/gateway/test_support';
 
 let gw: StartedGateway;
 let lines: string[];
@@ -66,13 +66,6 @@ function echoOf(reply: DioResponse): Echo {
 }
 
 /** A port on which nothing listens. */
-async function closedPort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as { port: number };
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-  return port;
-}
 
 /** Waits on I/O turns, not on timers. */
 async function until(done: () => boolean) {

@@ -1,7 +1,7 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import axios from 'axios';
 import type { ReactNode } from 'react';
-import { expect } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, vi } from 'vitest';
 import { startGateway, type StartedGateway } from '../../../dev/gateway/server';
 import { rsaEncrypt } from '../../../dev/gateway/test_support';
 import { FakeHost } from '../../host/fake_host';
@@ -13,6 +13,7 @@ import { Configs } from '../../base_module/config/base_config';
 import { LoginInfo } from '../../base_module/config/login_info';
 import { SharedPreferenceUtil } from '../../base_module/config/shared_util';
 import { idText } from '../../base_module/net/json_value';
+import { Log } from '../../base_module/util/log_util';
 import { MineRoute } from '../mine_module';
 
 export const RESIDENT = '13800000001';
@@ -107,4 +108,30 @@ export async function startTestGateway(): Promise<StartedGateway> {
 export async function openDirect(mounted: MountedNavigator, name: string, page: ReactNode): Promise<void> {
   act(() => void mounted.navigator.push(new PageRoute({ builder: () => page, settings: { name }, transition: 'none' })));
   await flush();
+}
+
+/**
+ * The life of an account-page test file: one gateway for the file; for each case logs muted, a fresh host
+ * and a signed-in session, handed to `ready`; afterwards the page closed, its countdown stored, the gateway reset.
+ */
+export function accountPageSuite(ready: (gw: StartedGateway, host: FakeHost) => void): void {
+  let gw: StartedGateway;
+  let restoreSink: ReturnType<typeof Log.setSink>;
+  beforeAll(async () => {
+    gw = await startTestGateway();
+  });
+  afterAll(() => gw.close());
+  beforeEach(async () => {
+    restoreSink = Log.setSink(() => undefined);
+    ready(gw, newHost());
+    await signedIn(gw);
+  });
+  afterEach(async () => {
+    // Closing a page may store a countdown; let it land before the next case's fresh storage.
+    cleanup();
+    await flush();
+    vi.useRealTimers();
+    Log.setSink(restoreSink);
+    await gw.control.reset();
+  });
 }

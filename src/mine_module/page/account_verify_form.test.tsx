@@ -1,28 +1,24 @@
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { createServer } from 'node:net';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEV_PASSWORD, DEV_SMS_CODE } from '../../../dev/gateway/fixtures/index';
 import type { StartedGateway } from '../../../dev/gateway/server';
-import { passwordLogin } from '../../../dev/gateway/test_support';
+import { passwordLogin, closedPort } from '../../../dev/gateway/test_support';
 import type { FakeHost } from '../../host/fake_host';
 import { mountNavigator, type MountedNavigator } from '../../toolkit/testing';
 import { Configs } from '../../base_module/config/base_config';
 import { SharedPreferenceUtil } from '../../base_module/config/shared_util';
-import { Log } from '../../base_module/util/log_util';
 import { MineStore } from '../store/mine_store';
 import {
+  accountPageSuite,
   CAPTCHA,
   flush,
   MASKED_RESIDENT,
   mountApp,
-  newHost,
   open,
   openDirect,
   pageStack,
   RESIDENT,
-  signedIn,
-  startTestGateway,
   storedKeys,
   toasts,
 } from './account_pages.test_util';
@@ -41,7 +37,6 @@ const SESSION_KEYS = ['loginPassword', 'keyGestures', 'keyStoreIdOrgCode', 'keyT
 let gw: StartedGateway;
 let host: FakeHost;
 let mounted: MountedNavigator;
-let restoreSink: ReturnType<typeof Log.setSink>;
 
 const codeButton = () => screen.getByRole('button', { name: /获取验证码|s后重新获取|重新获取/ });
 const field = (name: string) => screen.getByRole('textbox', { name }) as HTMLInputElement;
@@ -54,24 +49,9 @@ const pages: { name: string; title: string; barText: string; element: () => Reac
   { name: DESTROY, title: '注销账号', barText: '注销账号', element: () => <DestroyAccountPage title="注销账号" /> },
 ];
 
-beforeAll(async () => {
-  gw = await startTestGateway();
-});
-afterAll(() => gw.close());
-
-beforeEach(async () => {
-  restoreSink = Log.setSink(() => undefined);
-  host = newHost();
-  await signedIn(gw);
-});
-
-afterEach(async () => {
-  // Closing a page may store a countdown; let it land before the next case's fresh storage.
-  cleanup();
-  await flush();
-  vi.useRealTimers();
-  Log.setSink(restoreSink);
-  await gw.control.reset();
+accountPageSuite((g, h) => {
+  gw = g;
+  host = h;
 });
 
 describe('countdown shared under "destory_account_page"', () => {
@@ -311,11 +291,3 @@ describe('over HTTP', () => {
     expect(JSON.parse(sent.body)).toEqual({ telephone: '13800000002', handleType: 3, captchaVerification: CAPTCHA });
   });
 });
-
-async function closedPort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as { port: number };
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-  return port;
-}

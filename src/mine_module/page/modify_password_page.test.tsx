@@ -1,25 +1,21 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { createServer } from 'node:net';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEV_PASSWORD, DEV_SMS_CODE } from '../../../dev/gateway/fixtures/index';
 import type { StartedGateway } from '../../../dev/gateway/server';
-import { passwordLogin } from '../../../dev/gateway/test_support';
+import { passwordLogin, closedPort } from '../../../dev/gateway/test_support';
 import type { FakeHost } from '../../host/fake_host';
 import type { MountedNavigator } from '../../toolkit/testing';
 import { Configs } from '../../base_module/config/base_config';
 import { LoginInfo } from '../../base_module/config/login_info';
-import { Log } from '../../base_module/util/log_util';
 import { MineStore } from '../store/mine_store';
 import {
+  accountPageSuite,
   flush,
   MASKED_RESIDENT,
   mountApp,
-  newHost,
   open,
   pageStack,
   RESIDENT,
-  signedIn,
-  startTestGateway,
   storedKeys,
   toasts,
 } from './account_pages.test_util';
@@ -30,23 +26,10 @@ const NEW_PASSWORD = 'Kv-2024!new';
 let gw: StartedGateway;
 let host: FakeHost;
 let mounted: MountedNavigator;
-let restoreSink: ReturnType<typeof Log.setSink>;
 
-beforeAll(async () => {
-  gw = await startTestGateway();
-});
-afterAll(() => gw.close());
-
-beforeEach(async () => {
-  restoreSink = Log.setSink(() => undefined);
-  host = newHost();
-  await signedIn(gw);
-});
-
-afterEach(async () => {
-  vi.useRealTimers();
-  Log.setSink(restoreSink);
-  await gw.control.reset();
+accountPageSuite((g, h) => {
+  gw = g;
+  host = h;
 });
 
 const field = (name: string) => screen.getByRole('textbox', { name }) as HTMLInputElement;
@@ -250,11 +233,3 @@ describe('submission over HTTP', () => {
     expect(pageStack(mounted)).toEqual(['/', 'MineModule/SafetyCenterPage', PAGE]);
   });
 });
-
-async function closedPort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as { port: number };
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-  return port;
-}

@@ -1,9 +1,8 @@
 // @vitest-environment node
-import { createServer } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEV_PASSWORD, DEV_SMS_CODE } from '../../../dev/gateway/fixtures/index';
 import { startGateway, type StartedGateway } from '../../../dev/gateway/server';
-import { passwordLogin, rsaEncrypt } from '../../../dev/gateway/test_support';
+import { passwordLogin, rsaEncrypt, closedPort } from '../../../dev/gateway/test_support';
 import { FakeHost } from '../../host/fake_host';
 import { setHost } from '../../host/host';
 import { createTestPreferences, setPreferences } from '../../host/preferences/preferences_store';
@@ -46,13 +45,6 @@ afterEach(async () => {
   await gw.control.reset();
 });
 
-async function closedPort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as { port: number };
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-  return port;
-}
 
 async function lastBody(path: string): Promise<string> {
   const recorded = await gw.control.requests(path);
