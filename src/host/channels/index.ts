@@ -3,7 +3,8 @@ import { cloudPushChannel, exposePushForDevelopment } from './cloud_push_channel
 import { kxRsaPluginChannel } from './kx_rsa_plugin_channel';
 import { nativeBusinessPluginChannel } from './native_business_plugin_channel';
 import { permissionChannel } from './permission_channel';
-import { sipCallPluginChannel } from './sip_call_plugin_channel';
+import { exposeIntercomForDevelopment, sipCallPluginChannel } from './sip_call_plugin_channel';
+import { exposeBluetoothForDevelopment, zvBluetoothChannel } from './zv_bluetooth_channel';
 import { zvAliAuthChannel } from './zv_ali_auth_channel';
 import { watchNetwork, zvJumpChannel } from './zv_jump_channel';
 import { zvSliderChannel } from './zv_slider_channel';
@@ -20,6 +21,7 @@ export const browserChannels: Readonly<Record<string, ChannelImpl>> = {
   native_business_plugin: nativeBusinessPluginChannel,
   cloud_push: cloudPushChannel,
   permissions: permissionChannel,
+  zv_bluetooth: zvBluetoothChannel,
 };
 
 /**
@@ -30,4 +32,6 @@ export const browserChannels: Readonly<Record<string, ChannelImpl>> = {
 export function startBrowserEvents(): void {
   watchNetwork();
   exposePushForDevelopment();
+  exposeIntercomForDevelopment();
+  exposeBluetoothForDevelopment();
 }
