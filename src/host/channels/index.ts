@@ -1,4 +1,4 @@
-import type { ChannelImpl } from './channel_impl';
+import type { BrowserViewFactory, ChannelImpl } from './channel_impl';
 import { cloudPushChannel, exposePushForDevelopment } from './cloud_push_channel';
 import { kxRsaPluginChannel } from './kx_rsa_plugin_channel';
 import { nativeBusinessPluginChannel } from './native_business_plugin_channel';
@@ -8,6 +8,7 @@ import { exposeBluetoothForDevelopment, zvBluetoothChannel } from './zv_bluetoot
 import { zvAliAuthChannel } from './zv_ali_auth_channel';
 import { watchNetwork, zvJumpChannel } from './zv_jump_channel';
 import { zvSliderChannel } from './zv_slider_channel';
+import { browserPlayerView, deviceServiceChannel } from './zvplayer_channel';
 import { zvVrelChannel } from './zv_vrel_channel';
 
 /** Every channel the browser host answers; a channel missing here answers "not implemented". */
@@ -22,6 +23,12 @@ export const browserChannels: Readonly<Record<string, ChannelImpl>> = {
   cloud_push: cloudPushChannel,
   permissions: permissionChannel,
   zv_bluetooth: zvBluetoothChannel,
+  'zvplayer_component_plugin/deviceservice': deviceServiceChannel,
+};
+
+/** Every native view the browser host makes; its channels exist while the view does. */
+export const browserViews: Readonly<Record<string, BrowserViewFactory>> = {
+  'zvplayer_component_plugin/zvplayer': browserPlayerView(),
 };
 
 /**
