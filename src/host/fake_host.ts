@@ -150,4 +150,15 @@ export class FakeHost implements PlatformHost, PlatformViewHost {
     this.pendingViews.delete(target);
     pending.reject(new PlatformException(error));
   }
+
+  /** What the app handed to the share sheet, call by call: each file's name, type and size, and the text. */
+  shared(): { files: { name: string; type: string; size: number }[]; text: string | null }[] {
+    return this.callsOn('share', 'shareFiles').map((c) => {
+      const args = c.args as { files?: { name: string; mimeType: string; bytes: Uint8Array }[]; text?: string };
+      return {
+        files: (args.files ?? []).map((f) => ({ name: f.name, type: f.mimeType, size: f.bytes.length })),
+        text: args.text ?? null,
+      };
+    });
+  }
 }
