@@ -15,6 +15,15 @@ export interface PlatformViewProps {
 
 // The native view takes every touch at once: nothing around it (a back swipe, a scrolling list) sees it.
 const keep = (e: SyntheticEvent) => e.stopPropagation();
+const TAKE_ALL_GESTURES = {
+  onPointerDown: keep,
+  onPointerMove: keep,
+  onPointerUp: keep,
+  onPointerCancel: keep,
+  onTouchStart: keep,
+  onTouchMove: keep,
+  onClick: keep,
+};
 
 /**
  * Embeds a native view of the host. The box is there at once; the host's
@@ -63,13 +72,7 @@ export function PlatformView({ viewType, creationParams = null, onPlatformViewCr
       ref={box}
       data-view-type={viewType}
       style={{ position: 'relative', overflow: 'hidden', touchAction: 'none', ...style }}
-      onPointerDown={keep}
-      onPointerMove={keep}
-      onPointerUp={keep}
-      onPointerCancel={keep}
-      onTouchStart={keep}
-      onTouchMove={keep}
-      onClick={keep}
+      {...TAKE_ALL_GESTURES}
     />
   );
 }

@@ -31,6 +31,16 @@ function join(l: ISipCallBack): void {
   joined.push(l);
 }
 
+/** a, b and a again. */
+function joinTwiceAround(seen: unknown[]): { a: ISipCallBack; b: ISipCallBack } {
+  const a = listener(seen, 'a');
+  const b = listener(seen, 'b');
+  join(a);
+  join(b);
+  join(a);
+  return { a, b };
+}
+
 describe('SipCallPlugin: calls to the engine', () => {
   const session = { host: 'https://x.example:443/gateway', hostNoPrefix: 'https://x.example:443', accessToken: 't', userId: '1' };
   const servers = [{ sipIP: '10.0.0.1', sipPort: 5060, uniqueKey: '10.0.0.1:5060', personSource: 2 }];
@@ -98,11 +108,7 @@ describe('SipCallPlugin: calls from the engine', () => {
 
   it('reaches every listener in the order they joined, twice for one that joined twice', async () => {
     const seen: unknown[] = [];
-    const a = listener(seen, 'a');
-    const b = listener(seen, 'b');
-    join(a);
-    join(b);
-    join(a);
+    joinTwiceAround(seen);
     const map = { result: false, errMsg: '对方忙', state: 'IDLE' };
     await expect(host.callApp(CHANNEL, 'sipMessage', map)).resolves.toBe('success');
     await expect(host.callApp(CHANNEL, 'callRecord', 'ignored')).resolves.toBe('success');
@@ -118,11 +124,7 @@ describe('SipCallPlugin: calls from the engine', () => {
 
   it('removing a listener that joined twice removes its first registration only', async () => {
     const seen: unknown[] = [];
-    const a = listener(seen, 'a');
-    const b = listener(seen, 'b');
-    join(a);
-    join(b);
-    join(a);
+    const { a, b } = joinTwiceAround(seen);
     SipCallPlugin.instance.removeListenner(a);
     expect(SipCallPlugin.instance.listeners).toEqual([b, a]);
     await host.callApp(CHANNEL, 'callRecord');

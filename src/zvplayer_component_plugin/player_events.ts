@@ -56,30 +56,26 @@ function indexIn<E extends number>(values: Record<string, string | number>, valu
   return typeof values[value] === 'string' ? (value as E) : null;
 }
 
-function winIndexOf(map: Record<string, unknown>): number | null {
-  const v = map.winIndex;
-  return typeof v === 'number' && Number.isInteger(v) ? v : null;
+/** The event's window and its value of `key` from the table `values`; null when either is unreadable. */
+function windowAnd<E extends number>(map: Record<string, unknown>, key: string, values: Record<string, string | number>): [number, E] | null {
+  const win = map.winIndex;
+  const value = indexIn<E>(values, map[key]);
+  return typeof win === 'number' && Number.isInteger(win) && value !== null ? [win, value] : null;
 }
 
 export const PlayEvent = {
   /** "onPlayStatus" reaches the status handler; an unknown status, or a handler not set yet, drops the event. */
   handleEventCallback(holder: OnPlayEventCallback | null, eventName: string, map: Record<string, unknown>): void {
-    if (eventName !== 'onPlayStatus') return;
-    const status = indexIn<PlayStatus>(PlayStatus, map.status);
-    const winIndex = winIndexOf(map);
-    if (status === null || winIndex === null) return;
-    holder?.onPlayStatus?.(winIndex, status);
+    const hit = eventName === 'onPlayStatus' ? windowAnd<PlayStatus>(map, 'status', PlayStatus) : null;
+    if (hit !== null) holder?.onPlayStatus?.(...hit);
   },
 };
 
 export const WinOpEvent = {
   /** "onControlClick" reaches the control-click handler; anything else is dropped. */
   handleEventCallback(holder: OnWinOpEventCallback | null, eventName: string, map: Record<string, unknown>): void {
-    if (eventName !== 'onControlClick') return;
-    const type = indexIn<ControlType>(ControlType, map.type);
-    const winIndex = winIndexOf(map);
-    if (type === null || winIndex === null) return;
-    holder?.onControlClick?.(winIndex, type);
+    const hit = eventName === 'onControlClick' ? windowAnd<ControlType>(map, 'type', ControlType) : null;
+    if (hit !== null) holder?.onControlClick?.(...hit);
   },
 };
 

@@ -45,6 +45,17 @@ export abstract class ZVCamera extends FCamera {
     this.bateMode = bateMode;
   }
 
+  /** The five keys every camera record starts with. */
+  protected jsonHead(): CameraJson {
+    return {
+      className: this.className,
+      cameraKey: this.cameraKey,
+      channelId: this.channelId,
+      channelName: this.channelName,
+      streamType: streamTypeName(this.streamType),
+    };
+  }
+
   override toString(): string {
     return `${this.className}{channelId: ${this.channelId}}`;
   }
@@ -116,11 +127,7 @@ export abstract class RTSPCamera extends ZVCamera {
   /** The player's key names, in the player's order. */
   toJson(): CameraJson {
     return {
-      className: this.className,
-      cameraKey: this.cameraKey,
-      channelId: this.channelId,
-      channelName: this.channelName,
-      streamType: streamTypeName(this.streamType),
+      ...this.jsonHead(),
       bateMode: this.bateMode,
       loadingImage: this.loadingImage,
       isEncrypt: this.isEncrypt,
@@ -193,11 +200,7 @@ export class CommunityRTCamera extends ZVCamera {
 
   toJson(): CameraJson {
     return {
-      className: this.className,
-      cameraKey: this.cameraKey,
-      channelId: this.channelId,
-      channelName: this.channelName,
-      streamType: streamTypeName(this.streamType),
+      ...this.jsonHead(),
       communityCode: this.communityCode,
       userAgent: this.userAgent,
       connType: this.connType,
