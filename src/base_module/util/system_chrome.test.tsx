@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BrowserHost } from '../../host/browser_host';
 import { FakeHost } from '../../host/fake_host';
 import { setHost } from '../../host/host';
+import { allowedOrientations } from '../../host/channels/system_chrome_channel';
 import { DeviceOrientation, SystemChrome, useLandscapeLayout } from './system_chrome';
 
 const { portraitUp, portraitDown, landscapeLeft, landscapeRight } = DeviceOrientation;
@@ -62,5 +63,6 @@ describe('SystemChrome', () => {
     SystemChrome.setPreferredOrientations(set);
     await vi.waitFor(() => expect(call === 'lock' ? lock : unlock).toHaveBeenCalled());
     if (call === 'lock') expect(lock).toHaveBeenCalledWith(arg);
+    expect(allowedOrientations()).toEqual(set);
   });
 });
