@@ -1,13 +1,12 @@
+import { DeviceOrientation, SystemChrome } from '../base_module/util/system_chrome';
+
 /**
  * Screen orientation and status-bar style. On a phone the host applies them;
  * in a browser they are best effort (most browsers refuse an orientation lock
  * outside full screen, which is harmless).
  */
 export function lockPortrait(): void {
-  const orientation = (typeof screen !== 'undefined' ? screen.orientation : undefined) as
-    | (ScreenOrientation & { lock?: (o: string) => Promise<void> })
-    | undefined;
-  orientation?.lock?.('portrait').catch(() => undefined);
+  SystemChrome.setPreferredOrientations([DeviceOrientation.portraitUp, DeviceOrientation.portraitDown]);
 }
 
 /** Transparent status bar with dark icons: a light page colour behind the bar. */

@@ -1,10 +1,23 @@
+import type { ChannelValue } from './codec';
+import { emitToApp, isListening } from './event_channel';
 import { dispatchToApp, type PlatformHost } from './host';
 import { PlatformException } from './platform_exception';
+import type { PlatformViewHandle, PlatformViewHost } from './platform_view';
 
 export interface HostCall {
   channel: string;
   method: string;
   args: unknown;
+}
+
+/** A view the app asked for; the test decides when (and with which id) it exists. */
+export interface FakeViewRequest {
+  readonly viewType: string;
+  readonly params: ChannelValue;
+  /** The id given by `createView`; null while the request is pending. */
+  id: number | null;
+  element: HTMLElement | null;
+  disposed: boolean;
 }
 
 type Answer =
@@ -17,9 +30,12 @@ type Answer =
  * call answers null, so fire-and-forget bridges need no script; use
  * `notImplemented` to make a method behave like a missing plug-in.
  */
-export class FakeHost implements PlatformHost {
+export class FakeHost implements PlatformHost, PlatformViewHost {
   readonly calls: HostCall[] = [];
   private readonly answers = new Map<string, Answer>();
+  /** Every view requested, in order. */
+  readonly views: FakeViewRequest[] = [];
+  private readonly pendingViews = new Map<FakeViewRequest, { resolve: (h: PlatformViewHandle) => void; reject: (e: unknown) => void }>();
 
   private static keyOf(channel: string, method: string): string {
     return `${channel}\u0000${method}`;
@@ -56,6 +72,8 @@ export class FakeHost implements PlatformHost {
   clear(): void {
     this.calls.length = 0;
     this.answers.clear();
+    this.views.length = 0;
+    this.pendingViews.clear();
   }
 
   async invoke(channel: string, method: string, args: unknown): Promise<unknown> {
@@ -83,5 +101,64 @@ export class FakeHost implements PlatformHost {
   /** Calls the app's handler of `channel` as the native side would; resolves with its answer. */
   callApp(channel: string, method: string, args?: unknown): Promise<unknown> {
     return dispatchToApp(channel, method, args);
+  }
+
+  /** Sends `event` on the event channel `channel`, as the native side would. */
+  emit(channel: string, event: unknown): void {
+    emitToApp(channel, event);
+  }
+
+  /** Whether the app listens to the event channel `channel`. */
+  isListening(channel: string): boolean {
+    return isListening(channel);
+  }
+
+  createPlatformView(viewType: string, params: ChannelValue): Promise<PlatformViewHandle> {
+    const request: FakeViewRequest = { viewType, params, id: null, element: null, disposed: false };
+    this.views.push(request);
+    return new Promise((resolve, reject) => this.pendingViews.set(request, { resolve, reject }));
+  }
+
+  /**
+   * Makes the view of a pending request (the oldest one unless given) with
+   * `id`; resolves the app's wait and returns the view's element.
+   */
+  createView(id: number, request?: FakeViewRequest): HTMLElement {
+    const target = request ?? [...this.pendingViews.keys()][0];
+    const pending = target === undefined ? undefined : this.pendingViews.get(target);
+    if (target === undefined || pending === undefined) throw new Error('no view request is pending');
+    this.pendingViews.delete(target);
+    const element = document.createElement('div');
+    element.dataset.viewId = String(id);
+    target.id = id;
+    target.element = element;
+    pending.resolve({
+      id,
+      element,
+      dispose: () => {
+        target.disposed = true;
+      },
+    });
+    return element;
+  }
+
+  /** Fails a pending view request (the oldest one unless given). */
+  failView(error: { code: string; message?: string }, request?: FakeViewRequest): void {
+    const target = request ?? [...this.pendingViews.keys()][0];
+    const pending = target === undefined ? undefined : this.pendingViews.get(target);
+    if (target === undefined || pending === undefined) throw new Error('no view request is pending');
+    this.pendingViews.delete(target);
+    pending.reject(new PlatformException(error));
+  }
+
+  /** What the app handed to the share sheet, call by call: each file's name, type and size, and the text. */
+  shared(): { files: { name: string; type: string; size: number }[]; text: string | null }[] {
+    return this.callsOn('share', 'shareFiles').map((c) => {
+      const args = c.args as { files?: { name: string; mimeType: string; bytes: Uint8Array }[]; text?: string };
+      return {
+        files: (args.files ?? []).map((f) => ({ name: f.name, type: f.mimeType, size: f.bytes.length })),
+        text: args.text ?? null,
+      };
+    });
   }
 }

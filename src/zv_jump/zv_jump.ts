@@ -1,7 +1,14 @@
 import { sendWithoutWaiting } from '../host/fire_and_forget';
 import { MethodChannel } from '../host/method_channel';
 import type { MethodCall } from '../host/method_call';
-import { PlatformException } from '../host/platform_exception';
+import {
+  boolArgument,
+  intArgument,
+  isArgumentMap,
+  noMethod,
+  notifyListeners,
+  removeFirst,
+} from '../host/bridge_support';
 
 /** A screen that follows the network state. */
 export interface INetCallBack {
@@ -27,33 +34,6 @@ export interface PushMessageBack {
 
 const channel = new MethodChannel('zv_jump');
 
-/** What the host learns from every notification call, handled or not. */
-export const NO_METHOD = 'No Method';
-
-function noMethod(): PlatformException {
-  return new PlatformException({ code: 'error', message: NO_METHOD, details: { errMsg: NO_METHOD } });
-}
-
-function argumentOf(call: MethodCall, key: string): unknown {
-  const args = call.arguments;
-  if (args === null || typeof args !== 'object' || Array.isArray(args)) {
-    throw new TypeError(`"${call.method}" needs an argument map`);
-  }
-  return (args as Record<string, unknown>)[key];
-}
-
-function boolArgument(call: MethodCall, key: string): boolean {
-  const v = argumentOf(call, key);
-  if (typeof v !== 'boolean') throw new TypeError(`"${call.method}" needs a bool "${key}"`);
-  return v;
-}
-
-function intArgument(call: MethodCall, key: string): number {
-  const v = argumentOf(call, key);
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new TypeError(`"${call.method}" needs an integer "${key}"`);
-  return v;
-}
-
 function mustBeBool(method: string, answer: unknown): boolean {
   if (typeof answer !== 'boolean') throw new TypeError(`zv_jump ${method} answered ${answer === null ? 'no value' : typeof answer}, not a bool`);
   return answer;
@@ -63,26 +43,6 @@ function mustBeBool(method: string, answer: unknown): boolean {
 function mayBeBool(method: string, answer: unknown): boolean | null {
   if (answer === null || answer === undefined) return null;
   return mustBeBool(method, answer);
-}
-
-/**
- * Runs `deliver` over the listeners present when the call came in. A list
- * that changes during the pass (a listener (un)registering from its own
- * callback) stops it with an error, so such a screen fails loudly instead of
- * being skipped or called twice.
- */
-function dispatch<T>(list: T[], deliver: (listener: T) => void): void {
-  const length = list.length;
-  for (let i = 0; i < length; i++) {
-    if (list.length !== length) throw new Error('a listener list changed while it was being notified');
-    deliver(list[i]);
-  }
-  if (list.length !== length) throw new Error('a listener list changed while it was being notified');
-}
-
-function removeFirst<T>(list: T[], listener: T): void {
-  const i = list.indexOf(listener);
-  if (i >= 0) list.splice(i, 1);
 }
 
 /**
@@ -136,22 +96,22 @@ export class ZvJump {
   private onHostCall(call: MethodCall): unknown {
     switch (call.method) {
       case 'netCheck':
-        dispatch(this.netListeners, (l) => l.netConnectBack(boolArgument(call, 'state')));
+        notifyListeners(this.netListeners, (l) => l.netConnectBack(boolArgument(call, 'state')));
         break;
       case 'downloadProgress':
-        dispatch(this.updateListeners, (l) => l.progressBack(intArgument(call, 'progress')));
+        notifyListeners(this.updateListeners, (l) => l.progressBack(intArgument(call, 'progress')));
         break;
       case 'failed':
-        dispatch(this.updateListeners, (l) => l.msgBack(boolArgument(call, 'msg')));
+        notifyListeners(this.updateListeners, (l) => l.msgBack(boolArgument(call, 'msg')));
         break;
       case 'permission':
-        dispatch(this.permissionListeners, (l) => l.permissionBack(boolArgument(call, 'state')));
+        notifyListeners(this.permissionListeners, (l) => l.permissionBack(boolArgument(call, 'state')));
         break;
       case 'pushMessageMap': {
         const map = call.arguments;
-        dispatch(this.pushListeners, (l) => {
-          if (map === null || typeof map !== 'object' || Array.isArray(map)) throw new TypeError('"pushMessageMap" needs a map');
-          l.pushMessageBack(map as Record<string, unknown>);
+        notifyListeners(this.pushListeners, (l) => {
+          if (!isArgumentMap(map)) throw new TypeError('"pushMessageMap" needs a map');
+          l.pushMessageBack(map);
         });
         return 'success';
       }

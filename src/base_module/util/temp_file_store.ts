@@ -49,3 +49,11 @@ export function setTempFileStore(store: TempFileStore): TempFileStore {
   current = store;
   return prev;
 }
+
+/** The media type of a file by its name's ending, as the pictures written here are named. */
+export function fileMimeType(name: string): string {
+  const ext = name.slice(name.lastIndexOf('.') + 1).toLowerCase();
+  if (ext === 'png') return 'image/png';
+  if (ext === 'jpg' || ext === 'jpeg') return 'image/jpeg';
+  return 'application/octet-stream';
+}

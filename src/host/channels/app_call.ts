@@ -1,4 +1,5 @@
 import { BrowserHost } from '../browser_host';
+import { emitToApp } from '../event_channel';
 import { dispatchToApp, getHost } from '../host';
 
 /**
@@ -10,4 +11,10 @@ import { dispatchToApp, getHost } from '../host';
 export function callAppFromBrowser(channel: string, method: string, args?: unknown): void {
   if (!(getHost() instanceof BrowserHost)) return;
   dispatchToApp(channel, method, args).catch(() => undefined);
+}
+
+/** Sends an event of the browser host on an event channel; nothing while another host is installed. */
+export function emitFromBrowser(channel: string, event: unknown): void {
+  if (!(getHost() instanceof BrowserHost)) return;
+  emitToApp(channel, event);
 }

@@ -1,12 +1,20 @@
-import type { ChannelImpl } from './channel_impl';
+import { watchLifecycle } from './app_lifecycle_channel';
+import type { BrowserViewFactory, ChannelImpl } from './channel_impl';
+import { clipboardChannel } from './clipboard_channel';
 import { cloudPushChannel, exposePushForDevelopment } from './cloud_push_channel';
 import { kxRsaPluginChannel } from './kx_rsa_plugin_channel';
+import { networkInterfacesChannel } from './network_interfaces_channel';
 import { nativeBusinessPluginChannel } from './native_business_plugin_channel';
 import { permissionChannel } from './permission_channel';
-import { sipCallPluginChannel } from './sip_call_plugin_channel';
+import { shareChannel } from './share_channel';
+import { exposeIntercomForDevelopment, sipCallPluginChannel } from './sip_call_plugin_channel';
+import { systemChromeChannel } from './system_chrome_channel';
+import { urlLauncherChannel } from './url_launcher_channel';
+import { exposeBluetoothForDevelopment, zvBluetoothChannel } from './zv_bluetooth_channel';
 import { zvAliAuthChannel } from './zv_ali_auth_channel';
 import { watchNetwork, zvJumpChannel } from './zv_jump_channel';
 import { zvSliderChannel } from './zv_slider_channel';
+import { browserPlayerView, deviceServiceChannel } from './zvplayer_channel';
 import { zvVrelChannel } from './zv_vrel_channel';
 
 /** Every channel the browser host answers; a channel missing here answers "not implemented". */
@@ -20,6 +28,18 @@ export const browserChannels: Readonly<Record<string, ChannelImpl>> = {
   native_business_plugin: nativeBusinessPluginChannel,
   cloud_push: cloudPushChannel,
   permissions: permissionChannel,
+  zv_bluetooth: zvBluetoothChannel,
+  'zvplayer_component_plugin/deviceservice': deviceServiceChannel,
+  url_launcher: urlLauncherChannel,
+  clipboard: clipboardChannel,
+  share: shareChannel,
+  network_interfaces: networkInterfacesChannel,
+  system_chrome: systemChromeChannel,
+};
+
+/** Every native view the browser host makes; its channels exist while the view does. */
+export const browserViews: Readonly<Record<string, BrowserViewFactory>> = {
+  'zvplayer_component_plugin/zvplayer': browserPlayerView(),
 };
 
 /**
@@ -29,5 +49,8 @@ export const browserChannels: Readonly<Record<string, ChannelImpl>> = {
  */
 export function startBrowserEvents(): void {
   watchNetwork();
+  watchLifecycle();
   exposePushForDevelopment();
+  exposeIntercomForDevelopment();
+  exposeBluetoothForDevelopment();
 }
