@@ -20,7 +20,7 @@ function failureText(tip: TipEntity): string {
 
 /** Status 200 and success true is the only success; anything else answers its text alone. */
 function statusResult(reply: DioResponse): MineResult {
-  const tip = TipEntity.fromJson(reply.data);
+  const tip = TipEntity.readLoosely(reply.data);
   if (reply.statusCode === 200 && tip.success === true) return { success: true };
   return { errMsg: failureText(tip) };
 }
@@ -37,12 +37,12 @@ export class MineStore {
    * when the reply has none, so that the page can say why a key is refused.
    */
   static async getPublickey(): Promise<MineResult> {
-    const tip = TipEntity.fromJson((await MineApi.getPublickey()).data);
+    const tip = TipEntity.readLoosely((await MineApi.getPublickey()).data);
     return { success: tip.success ?? false, data: tip.data, errMsg: tip.errMsg };
   }
 
   static async modifyPassword(telephone: string, password: string, code: string): Promise<MineResult> {
-    const tip = TipEntity.fromJson((await MineApi.modifyPassword(telephone, password, code)).data);
+    const tip = TipEntity.readLoosely((await MineApi.modifyPassword(telephone, password, code)).data);
     if (tip.success === true) return { success: true, errMsg: tip.errMsg };
     return { success: false, errMsg: failureText(tip) };
   }
