@@ -31,7 +31,7 @@ export class LoginInfo {
     try {
       sealed = EncryptUtil.encryptAES(value);
     } catch (e) {
-      if (BuildSettings.isDevelopment) Log.it('LoginInfo', `loginName not stored: ${e instanceof Error ? e.message : String(e)}`);
+      if (BuildSettings.isDevelopment) Log.error('LoginInfo', 'loginName not stored', e);
       return;
     }
     notAwaited(SharedPreferenceUtil.save('loginName', sealed), 'save loginName');
@@ -59,7 +59,7 @@ export class LoginInfo {
     try {
       stored = await SharedPreferenceUtil.get('loginName');
     } catch (e) {
-      if (BuildSettings.isDevelopment) Log.it('LoginInfo', `loginName unreadable: ${e instanceof Error ? e.message : String(e)}`);
+      if (BuildSettings.isDevelopment) Log.error('LoginInfo', 'loginName unreadable', e);
       notAwaited(SharedPreferenceUtil.remove('loginName'), 'remove loginName');
       return;
     }

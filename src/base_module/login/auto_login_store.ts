@@ -30,7 +30,7 @@ function textOf(value: string | null): string {
 export function replacePageNamed(page: BuildContext, name: string, args?: unknown): void {
   const route = ModalRoute.of(page);
   const navigator = Navigator.of(page);
-  const fail = (e: unknown) => Log.it(TAG, `${name} not opened: ${e instanceof Error ? e.message : String(e)}`);
+  const fail = (e: unknown) => Log.error(TAG, `${name} not opened`, e);
   if (route === null) {
     navigator.pushNamed(name, { arguments: args }).catch(fail);
     return;
@@ -84,7 +84,7 @@ export class AutoLoginStore {
       userId = await SharedPreferenceUtil.get('keyUserId');
     } catch (e) {
       // An unreadable session is no session: nothing to sign in with, nothing cleared.
-      Log.it(TAG, `stored session unreadable: ${e instanceof Error ? e.message : String(e)}`);
+      Log.error(TAG, 'stored session unreadable', e);
       AutoLoginStore.goLogin(page);
       return;
     }
@@ -99,7 +99,7 @@ export class AutoLoginStore {
       result = await LoginStore.autoLogin2(loginName, '');
     } catch (e) {
       // A failure on the way is no verdict on the session: it stays for the next start.
-      Log.it(TAG, `auto login stopped: ${e instanceof Error ? e.message : String(e)}`);
+      Log.error(TAG, 'auto login stopped', e);
       void Toast.showText(page, AUTO_LOGIN_ERROR_TEXT, { closeTime: 2 });
       AutoLoginStore.goLogin(page);
       return;

@@ -4,7 +4,7 @@ import { BuildSettings } from '../config/build_settings';
 import { CommunityInfo } from '../config/community_info';
 import type { HeaderMap } from '../config/header_util';
 import { LoginInfo } from '../config/login_info';
-import { Log } from '../util/log_util';
+import { errorText, Log } from '../util/log_util';
 import { redactForLog, urlForLog } from '../util/log_redactor';
 import { ModuleRouteManager } from '../../route_module/module_route_manager';
 import { ModalRoute } from '../../toolkit';
@@ -59,10 +59,6 @@ const ERROR_TAG = {
 } as const;
 
 type ClientCall = keyof typeof ERROR_TAG;
-
-function errorText(e: unknown): string {
-  return redactForLog(e instanceof Error ? e.message : String(e));
-}
 
 function queryOf(fields: QueryFields | undefined): URLSearchParams | undefined {
   if (fields === undefined) return undefined;
@@ -248,12 +244,12 @@ export class DioManger {
     try {
       CommunityInfo.logoutClean();
     } catch (e) {
-      Log.it('DioManger', `logout clean-up failed: ${errorText(e)}`);
+      Log.error('DioManger', 'logout clean-up failed', e);
     }
     setTimeout(() => {
       const navigator = ModuleRouteManager.navigatorKey.currentState;
       navigator?.pushNamedAndRemoveUntil(LOGIN_PAGE, ModalRoute.withName('/')).catch((e: unknown) => {
-        Log.it('DioManger', `login page did not open: ${errorText(e)}`);
+        Log.error('DioManger', 'login page did not open', e);
       });
     }, 1000);
   }
@@ -268,7 +264,7 @@ export class DioManger {
         const salt = saltOf(await DioManger.accountSwitch(CommunityInfo.username));
         if (salt !== undefined) LoginInfo.salt = salt;
       } catch (e) {
-        Log.it('DioManger', `account switch failed: ${errorText(e)}`);
+        Log.error('DioManger', 'account switch failed', e);
       } finally {
         DioManger.switching = null;
       }

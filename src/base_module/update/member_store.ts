@@ -14,7 +14,7 @@ import { UserEntity } from '../entity/user_entity';
 import { DioManger, type DioResponse } from '../net/dio_manger';
 import { idText, isJsonObject, sameId } from '../net/json_value';
 import { redactForLog } from '../util/log_redactor';
-import { Log } from '../util/log_util';
+import { errorText, Log } from '../util/log_util';
 import { NativeBusinessPlugin } from '../../native_business_plugin/native_business_plugin';
 import { ModuleRouteManager } from '../../route_module/module_route_manager';
 import { SipCallPlugin } from '../../sip_call_plugin/sip_call_plugin';
@@ -99,10 +99,6 @@ function allAppsEntry(): MenuMap {
   };
 }
 
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
 /**
  * Member records name people, phones and rooms: their text forms go to the
  * log in development builds only.
@@ -155,7 +151,7 @@ export class MemberStore {
     CommunityInfo.logoutClean();
     const navigator = ModuleRouteManager.navigatorKey.currentState;
     navigator?.pushNamedAndRemoveUntil(LOGIN_PAGE, ModalRoute.withName('/')).catch((e: unknown) => {
-      Log.it(TAG, `login page did not open: ${errorText(e)}`);
+      Log.error(TAG, 'login page did not open', e);
     });
   }
 
@@ -167,7 +163,7 @@ export class MemberStore {
       const entity = UserEntity.fromJson(reply.data);
       return { success: entity.success ?? false, data: entity, errMsg: body.errMsg };
     } catch (e) {
-      Log.it(TAG, `member reply unreadable: ${errorText(e)}`);
+      Log.error(TAG, 'member reply unreadable', e);
       return { success: false, errMsg: body.errMsg };
     }
   }
@@ -212,7 +208,7 @@ export class MemberStore {
       const menuList = await MemberStore.initAllAppMenus(menus as MenuMap[]);
       return { menuList, storeId, currentHouseInfoByStoreId: current };
     } catch (e) {
-      Log.it(TAG, `member update failed: ${errorText(e)}`);
+      Log.error(TAG, 'member update failed', e);
       return { menuList: [], storeId: '', currentHouseInfoByStoreId: undefined };
     }
   }
@@ -270,7 +266,7 @@ export class MemberStore {
         await MemberStore.setCommunityInfo2(houses[0]);
         return;
       } catch (e) {
-        Log.it(TAG, `person record not loaded: ${errorText(e)}`);
+        Log.error(TAG, 'person record not loaded', e);
       }
     }
     void MemberStore.setCommunityInfo(placeholder(LoginInfo.loginName, LoginInfo.loginName));
@@ -379,7 +375,7 @@ export class MemberStore {
     CommunityInfo.orgIdMenusList = [];
     Navigator.of(page)
       .pushNamedAndRemoveUntil(MAIN_PAGE, ModalRoute.withName('/'))
-      .catch((e: unknown) => Log.it(TAG, `main page did not open: ${errorText(e)}`));
+      .catch((e: unknown) => Log.error(TAG, 'main page did not open', e));
     void MemberStore.setCommunityInfo(MemberInfoEntity.of({ name, telephone: phone, orgName: '', storeName: '' }));
   }
 
@@ -409,7 +405,7 @@ export class MemberStore {
       try {
         data.push(...readHouses(envelopeOf(reply).data));
       } catch (e) {
-        Log.it(TAG, `house list unreadable: ${errorText(e)}`);
+        Log.error(TAG, 'house list unreadable', e);
       }
     }
     return { data, errMsg: envelopeOf(bound).errMsg };

@@ -46,10 +46,6 @@ export interface StoreResult<T> {
   errMsg?: unknown;
 }
 
-function errorText(e: unknown): string {
-  return redactForLog(e instanceof Error ? e.message : String(e));
-}
-
 function bodyOf(reply: DioResponse): Record<string, unknown> {
   return isJsonObject(reply.data) ? reply.data : {};
 }
@@ -66,7 +62,7 @@ function wrapGuarded<T>(reply: DioResponse, read: (map: Record<string, unknown>)
   try {
     return wrap(reply, read);
   } catch (e) {
-    Log.it(TAG, `reply unreadable: ${errorText(e)}`);
+    Log.error(TAG, 'reply unreadable', e);
     return { success: false, errMsg: bodyOf(reply).errMsg };
   }
 }
@@ -151,7 +147,7 @@ export class LoginStore {
       if (session === undefined) throw new Error('the token reply carries no data');
       keepSession(textOf(session.accessToken), textOf(session.userId), textOf(session.salt));
     } catch (e) {
-      Log.it(TAG, `password login stopped: ${errorText(e)}`);
+      Log.error(TAG, 'password login stopped', e);
       return LOGIN_ERROR_TEXT;
     }
     return LoginStore.finishLogin(phone, password);
@@ -167,7 +163,7 @@ export class LoginStore {
       if (session === undefined) throw new Error('the token reply carries no data');
       keepSession(textOf(session.accessToken), textOf(session.userId), textOf(session.salt));
     } catch (e) {
-      Log.it(TAG, `SMS-code login stopped: ${errorText(e)}`);
+      Log.error(TAG, 'SMS-code login stopped', e);
       return LOGIN_ERROR_TEXT;
     }
     return LoginStore.finishLogin(phone, '');
@@ -183,7 +179,7 @@ export class LoginStore {
     try {
       result = await LoginStore.autoLogin2(loginName, password);
     } catch (e) {
-      Log.it(TAG, `after-login sequence stopped: ${errorText(e)}`);
+      Log.error(TAG, 'after-login sequence stopped', e);
       result = LOGIN_ERROR_TEXT;
     }
     if (result !== '') CommunityInfo.cleanInfo();
@@ -201,7 +197,7 @@ export class LoginStore {
     try {
       ready = await ZvAliAuth.initSdk();
     } catch (e) {
-      Log.it(TAG, `one-tap service not started: ${errorText(e)}`);
+      Log.error(TAG, 'one-tap service not started', e);
     }
     if (!ready) {
       toast(ONE_TAP_NO_SERVICE_TEXT);
@@ -211,7 +207,7 @@ export class LoginStore {
     try {
       operatorToken = await ZvAliAuth.oneKeyLogin;
     } catch (e) {
-      Log.it(TAG, `no operator token: ${errorText(e)}`);
+      Log.error(TAG, 'no operator token', e);
     }
     if (operatorToken === '') {
       closeOneTap();
@@ -237,14 +233,14 @@ export class LoginStore {
       notAwaited(SharedPreferenceUtil.save('keySalt', salt), 'save keySalt');
       loginName = oneTapLoginName(textOf(session.username));
     } catch (e) {
-      Log.it(TAG, `one-tap exchange stopped: ${errorText(e)}`);
+      Log.error(TAG, 'one-tap exchange stopped', e);
       toast(LOGIN_ERROR_TEXT);
       closeOneTap();
       return;
     }
     void LoginStore.autoLogin2(loginName, '')
       .catch((e: unknown) => {
-        Log.it(TAG, `after-login sequence stopped: ${errorText(e)}`);
+        Log.error(TAG, 'after-login sequence stopped', e);
         return LOGIN_ERROR_TEXT;
       })
       .then((result) => {
@@ -290,7 +286,7 @@ export class LoginStore {
         Configs.ivKey = bytesToBase64(ZERO_IV);
       } catch (e) {
         // An unusable key is like no key: the key headers keep their values.
-        Log.it(TAG, `key headers not derived: ${errorText(e)}`);
+        Log.error(TAG, 'key headers not derived', e);
       }
     }
 
@@ -306,8 +302,8 @@ export class LoginStore {
     }
     if (password !== '') LoginInfo.loginPassword = password;
     PushMessageManager.instance.setBadgeNum();
-    void LoginStore.initSip(loginName).catch((e: unknown) => Log.it(TAG, `intercom set-up stopped: ${errorText(e)}`));
-    void MemberStore.sipDeviceRegister(loginName).catch((e: unknown) => Log.it(TAG, `device registration failed: ${errorText(e)}`));
+    void LoginStore.initSip(loginName).catch((e: unknown) => Log.error(TAG, 'intercom set-up stopped', e));
+    void MemberStore.sipDeviceRegister(loginName).catch((e: unknown) => Log.error(TAG, 'device registration failed', e));
     LoginInfo.isLogin = true;
     // Every step ran: signed in, whatever text the member reply carried.
     return '';
@@ -391,7 +387,7 @@ export class LoginStore {
       const reply = await send(telephone, code, encrypted);
       return reply.success ? done : textOf(reply.errMsg);
     } catch (e) {
-      Log.it(TAG, `registration or reset stopped: ${errorText(e)}`);
+      Log.error(TAG, 'registration or reset stopped', e);
       return LOGIN_ERROR_TEXT;
     }
   }

@@ -11,6 +11,6 @@ export const LOGIN_PAGE = 'LoginModule/LoginPage';
 export function leaveForLogin(navigator: NavigatorState): void {
   CommunityInfo.logoutClean();
   navigator.pushNamedAndRemoveUntil(LOGIN_PAGE, ModalRoute.withName('/')).catch((e: unknown) => {
-    Log.it('MineModule', `login page did not open: ${e instanceof Error ? e.message : String(e)}`);
+    Log.error('MineModule', 'login page did not open', e);
   });
 }
