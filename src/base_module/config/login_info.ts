@@ -3,6 +3,13 @@ import { EncryptUtil } from './encrypt_util';
 import { SharedPreferenceUtil, notAwaited } from './shared_util';
 import { Log } from '../util/log_util';
 
+/** The three values a sign-in leaves: what every later request is signed and authorised with. */
+export interface Session {
+  token: string;
+  userId: string;
+  salt: string;
+}
+
 /** The session and the login of this process. */
 export class LoginInfo {
   private static _loginName = '';
@@ -19,6 +26,20 @@ export class LoginInfo {
   static singleEndMsg = '';
   /** Camera-cloud access token. */
   static qnToken = '';
+
+  /**
+   * Makes `session` the one of this process; `store` also writes it to the preferences
+   * ("keyToken", "keyUserId", "keySalt"; started, not awaited) for the next start.
+   */
+  static setSession(session: Session, { store }: { store: boolean }): void {
+    LoginInfo.token = session.token;
+    LoginInfo.userId = session.userId;
+    LoginInfo.salt = session.salt;
+    if (!store) return;
+    notAwaited(SharedPreferenceUtil.save('keyToken', session.token), 'save keyToken');
+    notAwaited(SharedPreferenceUtil.save('keyUserId', session.userId), 'save keyUserId');
+    notAwaited(SharedPreferenceUtil.save('keySalt', session.salt), 'save keySalt');
+  }
 
   /** The login name (the user's mobile number); kept encrypted under "loginName". */
   static get loginName(): string {

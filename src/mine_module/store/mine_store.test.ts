@@ -64,7 +64,7 @@ describe('SMS codes for changes of the account', () => {
 
   it('a refusal answers its text alone', async () => {
     const result = await MineStore.getVerificationCodeByUpdate(RESIDENT, 3, CAPTCHA);
-    expect(result).toEqual({ errMsg: '该手机号已注册' });
+    expect(result).toEqual({ success: false, errMsg: '该手机号已注册' });
   });
 
   it.each([
@@ -74,7 +74,7 @@ describe('SMS codes for changes of the account', () => {
   ])('%s answers a text for the user', async (_label, fault, text) => {
     if (fault === 'closed') Configs.baseUrl = `http://127.0.0.1:${await closedPort()}`;
     else await gw.control.fault({ kind: fault as 'unavailable' | 'html', times: 1 });
-    await expect(MineStore.getVerificationCodeByUpdate(RESIDENT, 2, CAPTCHA)).resolves.toEqual({ errMsg: text });
+    await expect(MineStore.getVerificationCodeByUpdate(RESIDENT, 2, CAPTCHA)).resolves.toEqual({ success: false, errMsg: text });
   });
 });
 
@@ -138,6 +138,6 @@ describe('phone change and deletion', () => {
     ['phone change', () => MineStore.updateOwnerTelephone(FREE_PHONE, '000000')],
     ['deletion', () => MineStore.destroyAccount('000000')],
   ])('%s with a wrong code answers the back end text', async (_label, run) => {
-    await expect(run()).resolves.toEqual({ errMsg: WRONG_CODE });
+    await expect(run()).resolves.toEqual({ success: false, errMsg: WRONG_CODE });
   });
 });

@@ -1,13 +1,7 @@
 import { DioManger, type DioResponse } from '../../base_module/net/dio_manger';
+import { StoreResult } from '../../base_module/net/store_result';
 import { MineApi } from '../api/mine_api';
 import { TipEntity } from '../entity/tip_entity';
-
-/** A store answer: screens test `success` for true and otherwise show `errMsg`. */
-export interface MineResult {
-  success?: boolean;
-  data?: unknown;
-  errMsg?: string;
-}
 
 /**
  * The text of a failure. Our request layer puts no status text on its replies, so the
@@ -19,16 +13,16 @@ function failureText(tip: TipEntity): string {
 }
 
 /** Status 200 and success true is the only success; anything else answers its text alone. */
-function statusResult(reply: DioResponse): MineResult {
+function statusResult(reply: DioResponse): StoreResult<never> {
   const tip = TipEntity.readLoosely(reply.data);
-  if (reply.statusCode === 200 && tip.success === true) return { success: true };
-  return { errMsg: failureText(tip) };
+  if (reply.statusCode === 200 && tip.success === true) return StoreResult.ok();
+  return StoreResult.fail(failureText(tip));
 }
 
-/** The personal centre's store: one static operation per back-end call, results as plain maps. */
+/** The personal centre's store: one static operation per back-end call. */
 export class MineStore {
   /** Sends an SMS code for a change of the account (handleType 2, 3 or 4). */
-  static async getVerificationCodeByUpdate(telephone: string, handleType: number, captchaVerification: string): Promise<MineResult> {
+  static async getVerificationCodeByUpdate(telephone: string, handleType: number, captchaVerification: string): Promise<StoreResult<never>> {
     return statusResult(await MineApi.getVerificationCodeByUpdate(telephone, handleType, captchaVerification));
   }
 
@@ -36,22 +30,22 @@ export class MineStore {
    * The key the new password is encrypted under: `data` is its text. `errMsg` stays absent
    * when the reply has none, so that the page can say why a key is refused.
    */
-  static async getPublickey(): Promise<MineResult> {
+  static async getPublickey(): Promise<StoreResult<unknown>> {
     const tip = TipEntity.readLoosely((await MineApi.getPublickey()).data);
     return { success: tip.success ?? false, data: tip.data, errMsg: tip.errMsg };
   }
 
-  static async modifyPassword(telephone: string, password: string, code: string): Promise<MineResult> {
+  static async modifyPassword(telephone: string, password: string, code: string): Promise<StoreResult<never>> {
     const tip = TipEntity.readLoosely((await MineApi.modifyPassword(telephone, password, code)).data);
     if (tip.success === true) return { success: true, errMsg: tip.errMsg };
-    return { success: false, errMsg: failureText(tip) };
+    return StoreResult.fail(failureText(tip));
   }
 
-  static async updateOwnerTelephone(newPhone: string, code: string): Promise<MineResult> {
+  static async updateOwnerTelephone(newPhone: string, code: string): Promise<StoreResult<never>> {
     return statusResult(await MineApi.updateOwnerTelephone(newPhone, code));
   }
 
-  static async destroyAccount(code: string): Promise<MineResult> {
+  static async destroyAccount(code: string): Promise<StoreResult<never>> {
     return statusResult(await MineApi.destroyAccount(code));
   }
 }
