@@ -2,12 +2,11 @@ import axios, { type AxiosInstance, type AxiosProgressEvent, type AxiosRequestCo
 import { Configs } from '../config/base_config';
 import { BuildSettings } from '../config/build_settings';
 import { CommunityInfo } from '../config/community_info';
+import { signOutToLogin } from '../login/sign_out';
 import type { HeaderMap } from '../config/header_util';
 import { LoginInfo } from '../config/login_info';
 import { errorText, Log } from '../util/log_util';
 import { redactForLog, urlForLog } from '../util/log_redactor';
-import { ModuleRouteManager } from '../../route_module/module_route_manager';
-import { ModalRoute } from '../../toolkit';
 import { idText, isJsonObject, parseJsonText, toJsonText } from './json_value';
 
 /**
@@ -46,7 +45,6 @@ export interface RequestOptions {
 export const SWITCH_USER_PATH = '/auth/login/switchUser';
 
 const SALT_EXPIRED = 'EC103003';
-const LOGIN_PAGE = 'LoginModule/LoginPage';
 const FIVE_SPACES = '     ';
 
 const ERROR_TAG = {
@@ -227,7 +225,8 @@ export class DioManger {
     if (!empty) Log.it('返回的状态码', String(reply.statusCode));
     // A 401 ends the session whatever its body holds, an empty one included.
     if (reply.statusCode === 401) {
-      DioManger.signOut();
+      // The caller gets its failure first; the login page follows a second later.
+      signOutToLogin({ delayMs: 1000 });
       return madeUp(DioManger.unauthorizedMsg);
     }
     // A proxy's error page (502, 504...) is no answer of the back end: the service is down, as with 503.
@@ -238,20 +237,6 @@ export class DioManger {
       void DioManger.switchUser();
     }
     return reply;
-  }
-
-  private static signOut(): void {
-    try {
-      CommunityInfo.logoutClean();
-    } catch (e) {
-      Log.error('DioManger', 'logout clean-up failed', e);
-    }
-    setTimeout(() => {
-      const navigator = ModuleRouteManager.navigatorKey.currentState;
-      navigator?.pushNamedAndRemoveUntil(LOGIN_PAGE, ModalRoute.withName('/')).catch((e: unknown) => {
-        Log.error('DioManger', 'login page did not open', e);
-      });
-    }, 1000);
   }
 
   /**

@@ -11,19 +11,18 @@ import { MemberInfoEntity } from '../entity/member_info_entity';
 import { MenuEntity } from '../entity/menu_entity';
 import { OauthEntity } from '../entity/oauth_entity';
 import { UserEntity } from '../entity/user_entity';
+import { signOutToLogin } from '../login/sign_out';
 import { DioManger, type DioResponse } from '../net/dio_manger';
 import { StoreResult } from '../net/store_result';
 import { idText, isJsonObject, sameId } from '../net/json_value';
 import { redactForLog } from '../util/log_redactor';
 import { errorText, Log } from '../util/log_util';
 import { NativeBusinessPlugin } from '../../native_business_plugin/native_business_plugin';
-import { ModuleRouteManager } from '../../route_module/module_route_manager';
 import { SipCallPlugin } from '../../sip_call_plugin/sip_call_plugin';
 import { ModalRoute, Navigator, type BuildContext } from '../../toolkit';
 import { MemberApi } from './member_api';
 
 const TAG = 'MemberStore';
-const LOGIN_PAGE = 'LoginModule/LoginPage';
 const MAIN_PAGE = 'MainModule/MainPage';
 
 /**
@@ -122,15 +121,6 @@ function placeholder(name: string, telephone: string): MemberInfoEntity {
  * process-wide state and the root's `CurrentInfo`.
  */
 export class MemberStore {
-  /** Runs the logout clean-up and opens the login page above the app's first route. */
-  static forcedLogout(): void {
-    CommunityInfo.logoutClean();
-    const navigator = ModuleRouteManager.navigatorKey.currentState;
-    navigator?.pushNamedAndRemoveUntil(LOGIN_PAGE, ModalRoute.withName('/')).catch((e: unknown) => {
-      Log.error(TAG, 'login page did not open', e);
-    });
-  }
-
   /** {success, data: the whole reply as a member reply, errMsg}; a reply that does not read is a failure with its errMsg. */
   static async getMember(username: string): Promise<StoreResult<UserEntity>> {
     return StoreResult.readReplyOrFail(await MemberApi.getMember(username), (m) => UserEntity.fromJson(m), TAG, 'member reply unreadable');
@@ -148,7 +138,7 @@ export class MemberStore {
       const reply = await MemberApi.getOrgListByTel(LoginInfo.loginName);
       const body = envelopeOf(reply);
       if (body.errMsg === DioManger.unauthorizedMsg) {
-        MemberStore.forcedLogout();
+        signOutToLogin();
         return StoreResult.fail(DioManger.unauthorizedMsg);
       }
       const list = body.data;
@@ -356,7 +346,7 @@ export class MemberStore {
   static async refreshCurrentInfo(storeId: string, orgCode: string): Promise<void> {
     const result = await MemberStore.getHouseList(LoginInfo.loginName);
     if (result.errMsg === DioManger.unauthorizedMsg) {
-      MemberStore.forcedLogout();
+      signOutToLogin();
       return;
     }
     const houses = result.data ?? [];

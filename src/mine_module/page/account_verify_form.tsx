@@ -3,6 +3,7 @@ import { Navigator, useBuildContext } from '../../toolkit';
 import { useUITheme } from '../../base_module/base/ui_theme';
 import { useS } from '../../base_module/base/use_s';
 import { LoginInfo } from '../../base_module/config/login_info';
+import { signOutToLogin } from '../../base_module/login/sign_out';
 import { DioManger } from '../../base_module/net/dio_manger';
 import { StoreResult } from '../../base_module/net/store_result';
 import { CheckUtil } from '../../base_module/util/check_util';
@@ -14,7 +15,6 @@ import { LengthLimitingTextInputFormatter } from '../../base_module/widget/text_
 import { Toast } from '../../base_module/widget/toast';
 import { S } from '../generated/l10n';
 import { AccountFieldRow } from './account_field_row';
-import { leaveForLogin } from './leave_for_login';
 import { DESTROY_ACCOUNT_PAGE_KEY, useVerifyCodeButton, VerifyCodeButton } from './verify_code_button';
 
 type Texts = ReturnType<typeof S.of>;
@@ -95,7 +95,7 @@ export function AccountVerifyForm({ title, config }: { title: string; config: Ac
       Loading.disLoading(ctx);
     }
     if (result.success === true) {
-      leaveForLogin(navigator);
+      signOutToLogin({ navigator });
       return;
     }
     if (open.current && result.errMsg) showToast(result.errMsg);

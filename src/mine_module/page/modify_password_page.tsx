@@ -4,6 +4,7 @@ import { Navigator, useBuildContext } from '../../toolkit';
 import { useS } from '../../base_module/base/use_s';
 import { useUITheme } from '../../base_module/base/ui_theme';
 import { LoginInfo } from '../../base_module/config/login_info';
+import { signOutToLogin } from '../../base_module/login/sign_out';
 import { CheckUtil } from '../../base_module/util/check_util';
 import { Loading } from '../../base_module/widget/loading';
 import { Navbar } from '../../base_module/widget/navbar';
@@ -11,7 +12,6 @@ import { TextEditingController } from '../../base_module/widget/text_editing_con
 import { Toast } from '../../base_module/widget/toast';
 import { S } from '../generated/l10n';
 import { MineStore } from '../store/mine_store';
-import { leaveForLogin } from './leave_for_login';
 import { AccountFieldRow, CODE_FORMATTERS, PASSWORD_FORMATTERS } from './account_field_row';
 import { PasswordStrengthWidget } from './password_strength_widget';
 import { useVerifyCodeButton, VerifyCodeButton } from './verify_code_button';
@@ -115,7 +115,7 @@ export function ModifyPasswordPage({ title }: { title: string }) {
       const result = await MineStore.modifyPassword(LoginInfo.loginName, cipher, code);
       if (!open.current) return;
       if (result.success === true) {
-        leaveForLogin(navigator);
+        signOutToLogin({ navigator });
         return;
       }
       if (result.errMsg) showToast(result.errMsg);
