@@ -79,15 +79,34 @@ describe('SMS codes for changes of the account', () => {
 });
 
 describe('password change', () => {
-  it('the public key comes as bare text in data; the change takes its RSA ciphertext and the new password signs in', async () => {
+  it('the public key comes as bare text in data; the change sends the new password encrypted under it, and the new password signs in', async () => {
+    host.answerWith('kx_rsa_plugin', 'encryptStringByPublicKey', (args) => {
+      const { string, publicKey } = args as { string: string; publicKey: string };
+      return rsaEncrypt(publicKey, string);
+    });
     const key = await MineStore.getPublickey();
     expect(key).toMatchObject({ success: true });
     expect(typeof key.data).toBe('string');
     await MineStore.getVerificationCodeByUpdate(RESIDENT, 2, CAPTCHA);
-    const cipher = rsaEncrypt(key.data as string, 'N3w-pass!');
-    await expect(MineStore.modifyPassword(RESIDENT, cipher, DEV_SMS_CODE)).resolves.toMatchObject({ success: true });
+    await expect(MineStore.changePassword(key.data, RESIDENT, 'N3w-pass!', DEV_SMS_CODE)).resolves.toMatchObject({ success: true });
+    expect(await lastBody('/membership/user/updatePass')).not.toContain('N3w-pass!');
     expect((await passwordLogin(gw, RESIDENT, 'N3w-pass!')).body.success).toBe(true);
     expect((await passwordLogin(gw, RESIDENT, DEV_PASSWORD)).body.success).toBe(false);
+  });
+
+  it.each([
+    ['no key', async () => undefined, '服务开小差～'],
+    [
+      'a failing native encryption',
+      async () => {
+        host.fail('kx_rsa_plugin', 'encryptStringByPublicKey', { code: 'encrypt_failed' });
+        return (await MineStore.getPublickey()).data;
+      },
+      '密码加密失败，请重试',
+    ],
+  ])('%s sends no change and answers its text', async (_label, keyOf, text) => {
+    await expect(MineStore.changePassword(await keyOf(), RESIDENT, 'N3w-pass!', DEV_SMS_CODE)).resolves.toEqual({ success: false, errMsg: text });
+    expect(await gw.control.requests('/membership/user/updatePass')).toEqual([]);
   });
 
   it('a wrong code is refused with the back end text and the old password still signs in', async () => {
