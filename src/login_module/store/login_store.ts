@@ -40,9 +40,9 @@ const ONE_TAP_EVENT = 'LoginModule/oneKeyLogin';
 const TOAST_SECONDS = 2;
 
 /** A refusal's own text; a refusal without one is an error. */
-function refusalText(errMsg: unknown): string {
-  if (errMsg === undefined || errMsg === null) throw new Error('the refusal carries no text');
-  return textOf(errMsg);
+function refusalText(errMsg: string | undefined): string {
+  if (errMsg === undefined) throw new Error('the refusal carries no text');
+  return errMsg;
 }
 
 /** The session of a token record; an absent value is the text "null". */
@@ -63,7 +63,7 @@ export function oneTapLoginName(username: string): string {
  */
 export class LoginStore {
   // The steps below answer {success, data: the whole reply as its record, errMsg} and throw on a
-  // reply that does not read, except the salt and token replies, whose unreadable form is a failure.
+  // reply that does not read, except the salt and password-token replies, whose unreadable form is a failure.
 
   static async getSalt(username: string): Promise<StoreResult<SaltEntity>> {
     return StoreResult.readReplyOrFail(await LoginApi.getSalt(username), (m) => SaltEntity.fromJson(m), TAG);
