@@ -23,7 +23,7 @@ export interface AgreementDialogWidgetProps {
 function openWeb(ctx: BuildContext, title: string, path: string): void {
   Navigator.of(ctx)
     .pushNamed(WEB_PAGE, { arguments: { path, title } })
-    .catch((e: unknown) => Log.it(TAG, `${WEB_PAGE} not opened: ${e instanceof Error ? e.message : String(e)}`));
+    .catch((e: unknown) => Log.error(TAG, `${WEB_PAGE} not opened`, e));
 }
 
 const linkStyle: CSSProperties = { background: 'none', border: 'none', padding: 0, font: 'inherit', cursor: 'pointer' };

@@ -35,7 +35,7 @@ export async function loginChoice(ctx: BuildContext, { gesturesOnTop }: { gestur
   }
   await Navigator.of(ctx)
     .pushNamed(GESTURES_PAGE, { arguments: args })
-    .catch((e: unknown) => Log.it(TAG, `${GESTURES_PAGE} not opened: ${e instanceof Error ? e.message : String(e)}`));
+    .catch((e: unknown) => Log.error(TAG, `${GESTURES_PAGE} not opened`, e));
   return true;
 }
 

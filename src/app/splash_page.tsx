@@ -18,12 +18,12 @@ export function startServices(): void {
   try {
     PushMessageManager.instance.client.register();
   } catch (e) {
-    Log.it(TAG, `push not started: ${e instanceof Error ? e.message : String(e)}`);
+    Log.error(TAG, 'push not started', e);
   }
   try {
     ZvVrel.initMoniter();
   } catch (e) {
-    Log.it(TAG, `monitoring not started: ${e instanceof Error ? e.message : String(e)}`);
+    Log.error(TAG, 'monitoring not started', e);
   }
 }
 
@@ -44,7 +44,7 @@ export async function startSequence(ctx: BuildContext): Promise<void> {
     return;
   }
   startServices();
-  void loginChoice(ctx, { gesturesOnTop: false }).catch((e: unknown) => Log.it(TAG, `login choice failed: ${e instanceof Error ? e.message : String(e)}`));
+  void loginChoice(ctx, { gesturesOnTop: false }).catch((e: unknown) => Log.error(TAG, 'login choice failed', e));
   void startLogCapture().catch(() => undefined);
 }
 

@@ -1,6 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { AutoLoginStore } from '../base_module/login/auto_login_store';
 import { NoAnimRouter, Right2LeftRouter } from '../route_module/router_utils';
 import { LoginRoute } from './login_module';
+import { LoginStore } from './store/login_store';
 
 describe('LoginRoute', () => {
   const route = new LoginRoute();
@@ -24,5 +26,14 @@ describe('LoginRoute', () => {
 
   it('gives no route for another name of the module', () => {
     expect(route.createRoute({ name: 'LoginModule/loginPage' })).toBeNull();
+  });
+});
+
+describe('the login module and auto login', () => {
+  it('hands auto login its after-login sequence', async () => {
+    const sequence = vi.spyOn(LoginStore, 'autoLogin2').mockResolvedValue('登录已过期，请重新登录～');
+    await expect(AutoLoginStore.afterLoginSequence('13800000001', '')).resolves.toBe('登录已过期，请重新登录～');
+    expect(sequence).toHaveBeenCalledWith('13800000001', '');
+    sequence.mockRestore();
   });
 });

@@ -1,3 +1,4 @@
+import { AutoLoginStore } from '../base_module/login/auto_login_store';
 import { arg } from '../route_module/route_args';
 import { TableModuleRoute, type PageEntry } from '../route_module/router_utils';
 
@@ -20,3 +21,7 @@ export class LoginRoute extends TableModuleRoute {
     'LoginModule/GesturesPage': { args: { title: arg.text(), way: arg.text() }, page: gesturesPage, transition: (a) => (a.way === 'gesturesSetPass' || a.way === 'gesturesSwitch' ? 'R' : 'N') },
   };
 }
+
+// Auto login runs this module's after-login sequence; the store is loaded on first use, so the
+// login code stays out of the first screen's.
+AutoLoginStore.afterLoginSequence = async (loginName, password) => (await import('./store/login_store')).LoginStore.autoLogin2(loginName, password);

@@ -69,7 +69,7 @@ export class Configs {
       (stored) => Configs.applyBaseUrl(stored),
       (e: unknown) => {
         // an unreadable address must not leave requests without a server
-        if (BuildSettings.isDevelopment) Log.it('初始化地址', `read failed: ${e instanceof Error ? e.message : String(e)}`);
+        if (BuildSettings.isDevelopment) Log.error('初始化地址', 'read failed', e);
         Configs.applyBaseUrl(null);
       },
     );
@@ -81,7 +81,7 @@ export class Configs {
         Configs.selectedOrgCode = pieces[1] ?? '';
       },
       (e: unknown) => {
-        if (BuildSettings.isDevelopment) Log.it('Configs', `keyStoreIdOrgCode read failed: ${e instanceof Error ? e.message : String(e)}`);
+        if (BuildSettings.isDevelopment) Log.error('Configs', 'keyStoreIdOrgCode read failed', e);
       },
     );
   }

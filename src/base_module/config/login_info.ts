@@ -3,6 +3,13 @@ import { EncryptUtil } from './encrypt_util';
 import { SharedPreferenceUtil, notAwaited } from './shared_util';
 import { Log } from '../util/log_util';
 
+/** The three values a sign-in leaves: what every later request is signed and authorised with. */
+export interface Session {
+  token: string;
+  userId: string;
+  salt: string;
+}
+
 /** The session and the login of this process. */
 export class LoginInfo {
   private static _loginName = '';
@@ -20,6 +27,20 @@ export class LoginInfo {
   /** Camera-cloud access token. */
   static qnToken = '';
 
+  /**
+   * Makes `session` the one of this process; `store` also writes it to the preferences
+   * ("keyToken", "keyUserId", "keySalt"; started, not awaited) for the next start.
+   */
+  static setSession(session: Session, { store }: { store: boolean }): void {
+    LoginInfo.token = session.token;
+    LoginInfo.userId = session.userId;
+    LoginInfo.salt = session.salt;
+    if (!store) return;
+    notAwaited(SharedPreferenceUtil.save('keyToken', session.token), 'save keyToken');
+    notAwaited(SharedPreferenceUtil.save('keyUserId', session.userId), 'save keyUserId');
+    notAwaited(SharedPreferenceUtil.save('keySalt', session.salt), 'save keySalt');
+  }
+
   /** The login name (the user's mobile number); kept encrypted under "loginName". */
   static get loginName(): string {
     return LoginInfo._loginName;
@@ -31,7 +52,7 @@ export class LoginInfo {
     try {
       sealed = EncryptUtil.encryptAES(value);
     } catch (e) {
-      if (BuildSettings.isDevelopment) Log.it('LoginInfo', `loginName not stored: ${e instanceof Error ? e.message : String(e)}`);
+      if (BuildSettings.isDevelopment) Log.error('LoginInfo', 'loginName not stored', e);
       return;
     }
     notAwaited(SharedPreferenceUtil.save('loginName', sealed), 'save loginName');
@@ -59,7 +80,7 @@ export class LoginInfo {
     try {
       stored = await SharedPreferenceUtil.get('loginName');
     } catch (e) {
-      if (BuildSettings.isDevelopment) Log.it('LoginInfo', `loginName unreadable: ${e instanceof Error ? e.message : String(e)}`);
+      if (BuildSettings.isDevelopment) Log.error('LoginInfo', 'loginName unreadable', e);
       notAwaited(SharedPreferenceUtil.remove('loginName'), 'remove loginName');
       return;
     }

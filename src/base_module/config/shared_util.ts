@@ -36,6 +36,6 @@ export class SharedPreferenceUtil {
  */
 export function notAwaited(write: Promise<unknown>, what: string): void {
   write.catch((e: unknown) => {
-    if (BuildSettings.isDevelopment) Log.it('SharedPreferenceUtil', `${what} failed: ${e instanceof Error ? e.message : String(e)}`);
+    if (BuildSettings.isDevelopment) Log.error('SharedPreferenceUtil', `${what} failed`, e);
   });
 }

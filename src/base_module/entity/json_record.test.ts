@@ -1,53 +1,59 @@
-import { describe, expect, it } from 'vitest';
-import { envelopeFields, JsonKindError, recordClass, SUCCESS_FIRST_ORDER, type FieldDef } from './json_record';
+import { describe, expect, expectTypeOf, it } from 'vitest';
+import { envelope, JsonKindError, readFields, recordClass, SUCCESS_FIRST_ORDER, type JsonInt } from './json_record';
 
-const FIELDS: readonly FieldDef[] = [
-  { name: 'id', kind: 'int' },
-  { name: 'name', kind: 'text' },
-  { name: 'secret', kind: 'text', hidden: true },
-];
+const SAMPLE = {
+  id: 'int',
+  name: 'text',
+  secret: { kind: 'text', hidden: true },
+  alias: { kind: 'text', keys: ['nick_name', 'nickName'] },
+} as const;
 
-class Sample extends recordClass('Sample', FIELDS, [FIELDS[1], FIELDS[0]]) {
-  id?: number;
-  name?: string;
-  secret?: string;
-}
+class Sample extends recordClass('Sample', SAMPLE, { writeOrder: ['name', 'id'] }) {}
 
-const ENVELOPE = envelopeFields({ record: (m) => Sample.fromJson(m) });
-
-class SampleReply extends recordClass('SampleReply', ENVELOPE) {
-  code?: string;
-  data?: Sample;
-  errMsg?: string;
-  success?: boolean;
-}
+class SampleReply extends recordClass('SampleReply', envelope({ record: (m) => Sample.fromJson(m) })) {}
 
 describe('recordClass', () => {
+  it('types each field by its kind, all optional', () => {
+    expectTypeOf<Sample['id']>().toEqualTypeOf<JsonInt | undefined>();
+    expectTypeOf<Sample['name']>().toEqualTypeOf<string | undefined>();
+    expectTypeOf<SampleReply['data']>().toEqualTypeOf<Sample | undefined>();
+    expectTypeOf<SampleReply['success']>().toEqualTypeOf<boolean | undefined>();
+    // @ts-expect-error -- a field the schema does not name
+    void new Sample().other;
+  });
+
   it('reads into an instance of the record class itself, writing in its write order and printing without hidden fields', () => {
-    const r = Sample.fromJson({ id: 7, name: 'a', secret: 's' });
+    const r = Sample.fromJson({ id: 7, name: 'a', secret: 's', nickName: 'n' });
     expect(r).toBeInstanceOf(Sample);
-    expect(r.id).toBe(7);
+    expect([r.id, r.alias]).toEqual([7, 'n']);
     expect(Object.keys(r.toJson())).toEqual(['name', 'id']);
-    expect(String(r)).toBe('Sample{id: 7, name: a}');
+    expect(String(r)).toBe('Sample{id: 7, name: a, alias: n}');
   });
 
   it('names the record in a reading that fails', () => {
     expect(() => Sample.fromJson({ id: 'x' })).toThrow(new JsonKindError('Sample', 'id', 'int'));
   });
+
+  it('a loose reading leaves a value of another kind, or a map that is no object, without value', () => {
+    const r = new Sample();
+    readFields('Sample', r, Sample.fields, { id: 'x', name: 'a' }, true);
+    expect([r.id, r.name]).toEqual([undefined, 'a']);
+    expect(() => readFields('Sample', new Sample(), Sample.fields, 'oops', true)).not.toThrow();
+  });
 });
 
-describe('envelopeFields', () => {
+describe('envelope', () => {
   it.each([
-    ['the usual order', ENVELOPE, ['code', 'data', 'errMsg', 'success']],
-    ['success first', envelopeFields('asReceived', SUCCESS_FIRST_ORDER), ['success', 'code', 'errMsg', 'data']],
-  ])('writes %s', (_, fields, keys) => {
-    expect(fields.map((f) => f.name)).toEqual(keys);
+    ['the usual order', envelope('asReceived'), ['code', 'data', 'errMsg', 'success']],
+    ['success first', envelope('asReceived', SUCCESS_FIRST_ORDER), ['success', 'code', 'errMsg', 'data']],
+  ])('writes %s', (_, schema, keys) => {
+    expect(Object.keys(schema)).toEqual(keys);
   });
 
   it('reads success strictly and data by its own kind', () => {
     const reply = SampleReply.fromJson({ success: true, code: '0', data: { id: 1 } });
     expect(reply.data).toBeInstanceOf(Sample);
-    expect(String(reply)).toBe('SampleReply{code: 0, data: Sample{id: 1, name: null}, errMsg: null, success: true}');
+    expect(String(reply)).toBe('SampleReply{code: 0, data: Sample{id: 1, name: null, alias: null}, errMsg: null, success: true}');
     expect(() => SampleReply.fromJson({ success: 'true' })).toThrow(JsonKindError);
   });
 });

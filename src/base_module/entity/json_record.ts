@@ -30,14 +30,57 @@ export type FieldKind =
   | { record: (map: JsonMap) => JsonRecord }
   | { recordList: (map: JsonMap) => JsonRecord };
 
+/** A field of a schema: its kind alone, or its kind with the JSON keys it is read from and whether it is printed. */
+export type FieldSpec =
+  | FieldKind
+  | {
+      kind: FieldKind;
+      /** JSON keys tried in order, the first holding a value wins; default: the field's name */
+      keys?: readonly string[];
+      /** left out of the text form (secrets, and fields the record never prints) */
+      hidden?: boolean;
+    };
+
+/** A record's fields by name, in the order they are read, written and printed. */
+export type Schema = Readonly<Record<string, FieldSpec>>;
+
+type KindOf<F> = F extends { kind: infer K } ? K : F;
+
+/** The type a field of kind `K` holds once read. */
+export type FieldValue<K> = K extends 'text'
+  ? string
+  : K extends 'int'
+    ? JsonInt
+    : K extends 'bool'
+      ? boolean
+      : K extends 'map'
+        ? JsonMap
+        : K extends 'list'
+          ? unknown[]
+          : K extends 'textList'
+            ? string[]
+            : K extends { record: (map: JsonMap) => infer R }
+              ? R
+              : K extends { recordList: (map: JsonMap) => infer R }
+                ? R[]
+                : unknown;
+
+/** The properties of a record of schema `S`: every field optional, typed by its kind. */
+export type RecordFields<S extends Schema> = { -readonly [N in keyof S]?: FieldValue<KindOf<S[N]>> };
+
+/** A field as the reader and writer walk it. */
 export interface FieldDef {
-  /** the field's name in code and in the text form */
   name: string;
   kind: FieldKind;
-  /** JSON keys tried in order, the first holding a value wins; default: the name */
   keys?: readonly string[];
-  /** left out of the text form (secrets, and fields the record never prints) */
   hidden?: boolean;
+}
+
+/** The fields of a schema in their order. */
+export function fieldList(schema: Schema): readonly FieldDef[] {
+  return Object.entries(schema).map(([name, spec]) =>
+    typeof spec === 'object' && 'kind' in spec ? { name, kind: spec.kind, keys: spec.keys, hidden: spec.hidden } : { name, kind: spec },
+  );
 }
 
 /** The reading failed: a value of another JSON kind than its field's. */
@@ -108,15 +151,24 @@ function readValue(record: string, key: string, kind: FieldKind, value: unknown)
 /**
  * Fills `target` from `map` by `fields`: a missing key or JSON null leaves
  * the field without value; a value of another kind throws JsonKindError.
+ * `loose` reads what it can instead: a value of another kind, or a map that
+ * is no object, leaves its fields without value.
  */
-export function readFields(record: string, target: object, fields: readonly FieldDef[], map: unknown): void {
-  if (!isJsonObject(map)) throw new JsonKindError(record, '(record)', 'object');
+export function readFields(record: string, target: object, fields: readonly FieldDef[], map: unknown, loose = false): void {
+  if (!isJsonObject(map)) {
+    if (loose) return;
+    throw new JsonKindError(record, '(record)', 'object');
+  }
   const out = target as Record<string, unknown>;
   for (const f of fields) {
     const keys = f.keys ?? [f.name];
     const key = keys.find((k) => map[k] !== undefined && map[k] !== null);
     if (key === undefined) continue;
-    out[f.name] = readValue(record, key, f.kind, map[key]);
+    try {
+      out[f.name] = readValue(record, key, f.kind, map[key]);
+    } catch (e) {
+      if (!loose || !(e instanceof JsonKindError)) throw e;
+    }
   }
 }
 
@@ -170,13 +222,34 @@ export function textForm(name: string, source: object, fields: readonly FieldDef
   return `${name}{${pairs.join(', ')}}`;
 }
 
+/** What `recordClass` makes: the constructor of records of schema `S`, with their reading. */
+export interface RecordClass<S extends Schema> {
+  new (): RecordFields<S> & JsonRecord;
+  /** Reads `map` into a new record of the class it is called on; throws JsonKindError on a value of another kind. */
+  fromJson<T extends object>(this: new () => T, map: JsonMap): T;
+  /** The fields in schema order. */
+  readonly fields: readonly FieldDef[];
+}
+
+export interface RecordOptions<S extends Schema> {
+  /** The fields `toJson` writes, in its order, for records the platform expects written back otherwise than read. */
+  writeOrder?: readonly (keyof S & string)[];
+}
+
 /**
- * The base of a record class: `fromJson`, `toJson` and `toString` over one field list, so a
- * record only declares its fields. `jsonFields` is for records the platform expects written
- * back in another order or with fewer keys than they are read with.
+ * The base of a record class, declared once by its schema: the properties and their types come
+ * from the schema, and so do `fromJson`, `toJson` and `toString`.
+ *
+ *     const MENU = { id: 'text', sort: 'int', menuId: 'asReceived' } as const satisfies Schema;
+ *     export class MenuEntity extends recordClass('MenuEntity', MENU) {}
+ *     MenuEntity.fromJson({ id: 'm1', sort: 2 }).sort; // JsonInt | undefined
  */
-export function recordClass(name: string, fields: readonly FieldDef[], jsonFields: readonly FieldDef[] = fields) {
-  return class implements JsonRecord {
+export function recordClass<const S extends Schema>(name: string, schema: S, options: RecordOptions<S> = {}): RecordClass<S> {
+  const fields = fieldList(schema);
+  const written = options.writeOrder === undefined ? fields : options.writeOrder.map((n) => fields.find((f) => f.name === n)!);
+  class SchemaRecord implements JsonRecord {
+    static readonly fields = fields;
+
     static fromJson<T extends object>(this: new () => T, map: JsonMap): T {
       const r = new this();
       readFields(name, r, fields, map);
@@ -184,13 +257,14 @@ export function recordClass(name: string, fields: readonly FieldDef[], jsonField
     }
 
     toJson(): JsonMap {
-      return writeFields(this, jsonFields);
+      return writeFields(this, written);
     }
 
     toString(): string {
       return textForm(name, this, fields);
     }
-  };
+  }
+  return SchemaRecord as unknown as RecordClass<S>;
 }
 
 export type EnvelopeKey = 'code' | 'data' | 'errMsg' | 'success';
@@ -199,8 +273,11 @@ export type EnvelopeKey = 'code' | 'data' | 'errMsg' | 'success';
 export const ENVELOPE_ORDER: readonly EnvelopeKey[] = ['code', 'data', 'errMsg', 'success'];
 export const SUCCESS_FIRST_ORDER: readonly EnvelopeKey[] = ['success', 'code', 'errMsg', 'data'];
 
-/** The fields of a reply envelope {success, code, errMsg, data} whose `data` is of kind `data`. */
-export function envelopeFields(data: FieldKind, order: readonly EnvelopeKey[] = ENVELOPE_ORDER): readonly FieldDef[] {
-  const kinds: Record<EnvelopeKey, FieldKind> = { code: 'text', data, errMsg: 'text', success: 'bool' };
-  return order.map((name) => ({ name, kind: kinds[name] }));
+/** The schema of a reply envelope {success, code, errMsg, data} whose `data` is of kind `data`, in `order`. */
+export function envelope<const K extends FieldKind>(
+  data: K,
+  order: readonly EnvelopeKey[] = ENVELOPE_ORDER,
+): { code: 'text'; data: K; errMsg: 'text'; success: 'bool' } {
+  const kinds = { code: 'text', data, errMsg: 'text', success: 'bool' } as const;
+  return Object.fromEntries(order.map((key) => [key, kinds[key]])) as { code: 'text'; data: K; errMsg: 'text'; success: 'bool' };
 }

@@ -6,10 +6,9 @@ import { createTestPreferences, FakeHost, setHost, setPreferences } from '../../
 import { LoginInfo } from '../config/login_info';
 import { SharedPreferenceUtil } from '../config/shared_util';
 import { Toast } from '../widget/toast';
-import { AutoLoginStore } from './auto_login_store';
+import { AutoLoginStore, type AfterLoginSequence } from './auto_login_store';
 
-const autoLogin2 = vi.hoisted(() => vi.fn<(loginName: string, password: string) => Promise<string>>());
-vi.mock('../../login_module/store/login_store', () => ({ LoginStore: { autoLogin2 } }));
+const autoLogin2 = vi.fn<AfterLoginSequence>();
 
 function Caller({ onContext }: { onContext: (ctx: BuildContext) => void }) {
   onContext(useBuildContext());
@@ -47,6 +46,7 @@ beforeEach(() => {
   setHost(new FakeHost());
   setPreferences(createTestPreferences());
   autoLogin2.mockReset();
+  AutoLoginStore.afterLoginSequence = autoLogin2;
   LoginInfo.token = '';
   LoginInfo.userId = '';
   LoginInfo.salt = '';

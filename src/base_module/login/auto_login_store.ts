@@ -13,6 +13,12 @@ export const LOGIN_PAGE = 'LoginModule/LoginPage';
 /** Shown when signing in from the stored session stops on the way (ASCII tilde, unlike the request layer's texts). */
 export const AUTO_LOGIN_ERROR_TEXT = '网络开小差~';
 
+/**
+ * The after-login sequence: completes with "" once signed in, else with the text for the user;
+ * rejects when it stops on an error.
+ */
+export type AfterLoginSequence = (loginName: string, password: string) => Promise<string>;
+
 /** What the request layer answers for a transport failure and for status 503 (full-width tildes). */
 const TRANSPORT_FAILURE_TEXTS: ReadonlySet<string> = new Set(['网络开小差～', '服务开小差～']);
 
@@ -30,7 +36,7 @@ function textOf(value: string | null): string {
 export function replacePageNamed(page: BuildContext, name: string, args?: unknown): void {
   const route = ModalRoute.of(page);
   const navigator = Navigator.of(page);
-  const fail = (e: unknown) => Log.it(TAG, `${name} not opened: ${e instanceof Error ? e.message : String(e)}`);
+  const fail = (e: unknown) => Log.error(TAG, `${name} not opened`, e);
   if (route === null) {
     navigator.pushNamed(name, { arguments: args }).catch(fail);
     return;
@@ -53,6 +59,12 @@ export function replacePageNamed(page: BuildContext, name: string, args?: unknow
  * page changes that end every login.
  */
 export class AutoLoginStore {
+  /**
+   * The sequence that completes a sign-in. It belongs to the login module, which hands it in
+   * when the app registers its modules: the base module never reaches into a feature module.
+   */
+  static afterLoginSequence: AfterLoginSequence = () => Promise.reject(new Error('no after-login sequence was handed in'));
+
   /** Starts the automatic login from `page` and returns at once; the outcome replaces that page. */
   static autoLogin(page: BuildContext): void {
     const loginName = LoginInfo.loginName;
@@ -84,22 +96,18 @@ export class AutoLoginStore {
       userId = await SharedPreferenceUtil.get('keyUserId');
     } catch (e) {
       // An unreadable session is no session: nothing to sign in with, nothing cleared.
-      Log.it(TAG, `stored session unreadable: ${e instanceof Error ? e.message : String(e)}`);
+      Log.error(TAG, 'stored session unreadable', e);
       AutoLoginStore.goLogin(page);
       return;
     }
-    LoginInfo.token = token;
-    LoginInfo.userId = userId ?? '';
-    LoginInfo.salt = salt;
+    LoginInfo.setSession({ token, userId: userId ?? '', salt }, { store: false });
 
     let result: string;
     try {
-      // Loaded on first use: the login module stays out of the first screen's code.
-      const { LoginStore } = await import('../../login_module/store/login_store');
-      result = await LoginStore.autoLogin2(loginName, '');
+      result = await AutoLoginStore.afterLoginSequence(loginName, '');
     } catch (e) {
       // A failure on the way is no verdict on the session: it stays for the next start.
-      Log.it(TAG, `auto login stopped: ${e instanceof Error ? e.message : String(e)}`);
+      Log.error(TAG, 'auto login stopped', e);
       void Toast.showText(page, AUTO_LOGIN_ERROR_TEXT, { closeTime: 2 });
       AutoLoginStore.goLogin(page);
       return;

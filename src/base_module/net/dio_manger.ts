@@ -2,12 +2,11 @@ import axios, { type AxiosInstance, type AxiosProgressEvent, type AxiosRequestCo
 import { Configs } from '../config/base_config';
 import { BuildSettings } from '../config/build_settings';
 import { CommunityInfo } from '../config/community_info';
+import { signOutToLogin } from '../login/sign_out';
 import type { HeaderMap } from '../config/header_util';
 import { LoginInfo } from '../config/login_info';
-import { Log } from '../util/log_util';
+import { errorText, Log } from '../util/log_util';
 import { redactForLog, urlForLog } from '../util/log_redactor';
-import { ModuleRouteManager } from '../../route_module/module_route_manager';
-import { ModalRoute } from '../../toolkit';
 import { idText, isJsonObject, parseJsonText, toJsonText } from './json_value';
 
 /**
@@ -46,7 +45,6 @@ export interface RequestOptions {
 export const SWITCH_USER_PATH = '/auth/login/switchUser';
 
 const SALT_EXPIRED = 'EC103003';
-const LOGIN_PAGE = 'LoginModule/LoginPage';
 const FIVE_SPACES = '     ';
 
 const ERROR_TAG = {
@@ -59,10 +57,6 @@ const ERROR_TAG = {
 } as const;
 
 type ClientCall = keyof typeof ERROR_TAG;
-
-function errorText(e: unknown): string {
-  return redactForLog(e instanceof Error ? e.message : String(e));
-}
 
 function queryOf(fields: QueryFields | undefined): URLSearchParams | undefined {
   if (fields === undefined) return undefined;
@@ -231,7 +225,8 @@ export class DioManger {
     if (!empty) Log.it('返回的状态码', String(reply.statusCode));
     // A 401 ends the session whatever its body holds, an empty one included.
     if (reply.statusCode === 401) {
-      DioManger.signOut();
+      // The caller gets its failure first; the login page follows a second later.
+      signOutToLogin({ delayMs: 1000 });
       return madeUp(DioManger.unauthorizedMsg);
     }
     // A proxy's error page (502, 504...) is no answer of the back end: the service is down, as with 503.
@@ -244,20 +239,6 @@ export class DioManger {
     return reply;
   }
 
-  private static signOut(): void {
-    try {
-      CommunityInfo.logoutClean();
-    } catch (e) {
-      Log.it('DioManger', `logout clean-up failed: ${errorText(e)}`);
-    }
-    setTimeout(() => {
-      const navigator = ModuleRouteManager.navigatorKey.currentState;
-      navigator?.pushNamedAndRemoveUntil(LOGIN_PAGE, ModalRoute.withName('/')).catch((e: unknown) => {
-        Log.it('DioManger', `login page did not open: ${errorText(e)}`);
-      });
-    }, 1000);
-  }
-
   /**
    * Renews the signing salt through an account switch. At most one runs at
    * a time: a call while one is under way waits for that one.
@@ -268,7 +249,7 @@ export class DioManger {
         const salt = saltOf(await DioManger.accountSwitch(CommunityInfo.username));
         if (salt !== undefined) LoginInfo.salt = salt;
       } catch (e) {
-        Log.it('DioManger', `account switch failed: ${errorText(e)}`);
+        Log.error('DioManger', 'account switch failed', e);
       } finally {
         DioManger.switching = null;
       }

@@ -25,7 +25,7 @@ async function platform(read: () => Promise<PermissionStatus>): Promise<Permissi
   try {
     return await read();
   } catch (e) {
-    Log.it('PermissionHelper', `permission platform failed: ${e instanceof Error ? e.message : String(e)}`);
+    Log.error('PermissionHelper', 'permission platform failed', e);
     return null;
   }
 }

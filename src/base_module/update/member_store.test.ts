@@ -58,6 +58,9 @@ function reply(data: unknown, statusCode = 200): DioResponse {
   return { statusCode, data };
 }
 
+/** What the member update answers when it stops on an error: the household without house. */
+const NO_HOUSE_CHOSEN = { success: false, data: { menuList: [], storeId: '', currentHouseInfoByStoreId: undefined } };
+
 describe('house choice over HTTP', () => {
   it.each([
     ['no saved choice: the first store with all its houses', '', '', 10001, ['pf-10001-1', 'pf-10001-2', 'pf-10001-3'], 9],
@@ -69,11 +72,12 @@ describe('house choice over HTTP', () => {
     Object.assign(Configs, { selectedStoreId: savedStore, selectedOrgCode: savedOrg });
     const member = await MemberStore.getMember(RESIDENT);
     expect(member).toMatchObject({ success: true, errMsg: '' });
-    const result = await MemberStore.updateMember(member);
-    expect(result.storeId).toBe(storeId);
-    expect(result.currentHouseInfoByStoreId?.map((h) => h.id)).toEqual(houseIds);
-    expect(result.menuList).toHaveLength(menuCount);
-    expect(result.menuList?.at(-1)).toEqual({
+    const { success, data: result } = await MemberStore.updateMember(member);
+    expect(success).toBe(true);
+    expect(result?.storeId).toBe(storeId);
+    expect(result?.currentHouseInfoByStoreId?.map((h) => h.id)).toEqual(houseIds);
+    expect(result?.menuList).toHaveLength(menuCount);
+    expect(result?.menuList.at(-1)).toEqual({
       id: '',
       menuCode: '',
       menuName: '全部应用',
@@ -84,12 +88,12 @@ describe('house choice over HTTP', () => {
       img: 'assets/img/ic_menu_all.png',
     });
     // the member reply holds the annotated list itself
-    expect(member.data?.data?.orgIdMenus?.[idText(storeId)]).toBe(result.menuList);
+    expect(member.data?.data?.orgIdMenus?.[idText(storeId)]).toBe(result?.menuList);
   });
 
   it('marks saved home menus by id text, leaves a hidden one and unknown paths alone', async () => {
     await signIn(RESIDENT);
-    const { menuList = [] } = await MemberStore.updateMember(await MemberStore.getMember(RESIDENT));
+    const { menuList = [] } = (await MemberStore.updateMember(await MemberStore.getMember(RESIDENT))).data ?? {};
     const byPath = Object.fromEntries(menuList.map((m) => [m.menuPath, m]));
     expect(byPath.PathRepair).toMatchObject({ select: 'true', disPlay: 1, type: 1, img: 'assets/img/ic_menu_property_repair.png' });
     expect(byPath.PathVisitor).toMatchObject({ select: 'false', disPlay: 0, type: 2 });
@@ -100,34 +104,29 @@ describe('house choice over HTTP', () => {
 
   it('a store without menus gives the error result', async () => {
     await signIn('13800000002');
-    expect(await MemberStore.updateMember(await MemberStore.getMember('13800000002'))).toEqual({
-      menuList: [],
-      storeId: '',
-      currentHouseInfoByStoreId: undefined,
-    });
+    expect(await MemberStore.updateMember(await MemberStore.getMember('13800000002'))).toEqual(NO_HOUSE_CHOSEN);
   });
 
   it('a member without houses gives empty lists', async () => {
     await signIn('13800000003');
     expect(await MemberStore.updateMember(await MemberStore.getMember('13800000003'))).toEqual({
-      menuList: [],
-      storeId: '',
-      currentHouseInfoByStoreId: [],
+      success: true,
+      data: { menuList: [], storeId: '', currentHouseInfoByStoreId: [] },
     });
   });
 
-  it('the expired-login text forces a logout and gives an empty map', async () => {
+  it('the expired-login text forces a logout and gives a failure without data', async () => {
     const { navigator, jumps } = recordingNavigator();
     vi.spyOn(ModuleRouteManager.navigatorKey, 'currentState', 'get').mockReturnValue(navigator);
     await signIn('13800000004');
-    expect(await MemberStore.updateMember(await MemberStore.getMember('13800000004'))).toEqual({});
+    expect(await MemberStore.updateMember(await MemberStore.getMember('13800000004'))).toEqual({ success: false, errMsg: '登录已过期，请重新登录～' });
     expect(jumps).toEqual([{ name: 'LoginModule/LoginPage', keepsFirst: true, dropsOthers: true }]);
     expect([LoginInfo.token, LoginInfo.salt, LoginInfo.userId]).toEqual(['', '', '']);
     expect(LoginInfo.loginName).toBe('13800000004');
   });
 
   it('a member reply that does not update has no member data: the error result', async () => {
-    expect(await MemberStore.updateMember({ success: false })).toEqual({ menuList: [], storeId: '', currentHouseInfoByStoreId: undefined });
+    expect(await MemberStore.updateMember({ success: false })).toEqual(NO_HOUSE_CHOSEN);
   });
 });
 
@@ -135,7 +134,7 @@ describe('current household over HTTP', () => {
   it('the first house becomes current with the person record, the phone decrypted', async () => {
     await signIn(RESIDENT);
     const info = new CurrentInfo();
-    const { currentHouseInfoByStoreId = [] } = await MemberStore.updateMember(await MemberStore.getMember(RESIDENT));
+    const { currentHouseInfoByStoreId = [] } = (await MemberStore.updateMember(await MemberStore.getMember(RESIDENT))).data ?? {};
     await MemberStore.refreshCurrentInfo2(currentHouseInfoByStoreId);
     expect(info.memberInfo.id).toBe('pf-10001-1');
     expect(info.memberInfo.telephone).toBe(RESIDENT);
@@ -181,7 +180,7 @@ describe('current household over HTTP', () => {
     await signIn(RESIDENT);
     await gw.control.fault({ kind: 'unavailable', path: '/person/SubordinationCommunity/selectCommunityInfoByPhone' });
     const result = await MemberStore.getHouseList(RESIDENT);
-    expect(result.data.map((h) => h.id)).toEqual(['pf-10001-3', 'pf-20002-2']);
+    expect(result.data?.map((h) => h.id)).toEqual(['pf-10001-3', 'pf-20002-2']);
     expect(result.errMsg).toBe('服务开小差～');
     expect((await MemberStore.getAuditedHouseList(RESIDENT)).data).toEqual([]);
   });
@@ -275,8 +274,8 @@ describe('with a stubbed member API', () => {
   });
 
   it.each([
-    ['success', { success: true, data: 'QUJD', errMsg: '' }, { success: true, pubKey: '-----BEGIN PUBLIC KEY-----\nQUJD\n-----END PUBLIC KEY-----', errMsg: '' }],
-    ['refused', { success: false, errMsg: 'no' }, { success: false, pubKey: '', errMsg: 'no' }],
+    ['success', { success: true, data: 'QUJD', errMsg: '' }, { success: true, data: '-----BEGIN PUBLIC KEY-----\nQUJD\n-----END PUBLIC KEY-----', errMsg: '' }],
+    ['refused', { success: false, errMsg: 'no' }, { success: false, data: '', errMsg: 'no' }],
     ['success not a boolean', { success: 'true', data: 'QUJD' }, { success: false }],
     ['a key that is not a text', { success: true, data: 1 }, { success: false }],
   ])('public key: %s', async (_label, data, expected) => {
@@ -289,7 +288,7 @@ describe('with a stubbed member API', () => {
     await expect(MemberStore.getDefineMenu()).rejects.toThrow();
     vi.spyOn(MemberApi, 'getOrgListByTel').mockResolvedValue(reply({ success: true, data: [{ storeId: 1, orgCode: 'o' }] }));
     const member = { success: true, data: UserEntity.fromJson({ data: { orgIdMenus: { '1': [] } } }) };
-    expect(await MemberStore.updateMember(member)).toEqual({ menuList: [], storeId: '', currentHouseInfoByStoreId: undefined });
+    expect(await MemberStore.updateMember(member)).toEqual(NO_HOUSE_CHOSEN);
   });
 });
 

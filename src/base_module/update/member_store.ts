@@ -11,55 +11,28 @@ import { MemberInfoEntity } from '../entity/member_info_entity';
 import { MenuEntity } from '../entity/menu_entity';
 import { OauthEntity } from '../entity/oauth_entity';
 import { UserEntity } from '../entity/user_entity';
+import { signOutToLogin } from '../login/sign_out';
 import { DioManger, type DioResponse } from '../net/dio_manger';
+import { StoreResult } from '../net/store_result';
 import { idText, isJsonObject, sameId } from '../net/json_value';
 import { redactForLog } from '../util/log_redactor';
-import { Log } from '../util/log_util';
+import { errorText, Log } from '../util/log_util';
 import { NativeBusinessPlugin } from '../../native_business_plugin/native_business_plugin';
-import { ModuleRouteManager } from '../../route_module/module_route_manager';
 import { SipCallPlugin } from '../../sip_call_plugin/sip_call_plugin';
 import { ModalRoute, Navigator, type BuildContext } from '../../toolkit';
 import { MemberApi } from './member_api';
 
 const TAG = 'MemberStore';
-const LOGIN_PAGE = 'LoginModule/LoginPage';
 const MAIN_PAGE = 'MainModule/MainPage';
 
-export interface MemberResult {
-  success: boolean;
-  data?: UserEntity;
-  errMsg?: unknown;
-}
-
-/** The current house as the member update found it; an empty object after a forced logout. */
-export interface UpdateMemberResult {
-  menuList?: MenuMap[];
-  /** the saved store id (text) or the first house's store id as received */
-  storeId?: unknown;
+/**
+ * The house the member update chose: the current house's menu list, its store id (the saved text
+ * or the first house's id as received) and the house records of that store.
+ */
+export interface HouseChoice {
+  menuList: MenuMap[];
+  storeId: unknown;
   currentHouseInfoByStoreId?: MemberInfoEntity[];
-}
-
-export interface DefineMenuResult {
-  success: boolean;
-  data: MenuEntity[];
-  errMsg?: unknown;
-}
-
-export interface PublicKeyResult {
-  success: boolean;
-  pubKey?: string;
-  errMsg?: unknown;
-}
-
-export interface SwitchUserResult {
-  success: boolean;
-  data: OauthEntity;
-  errMsg?: unknown;
-}
-
-export interface HouseListResult {
-  data: MemberInfoEntity[];
-  errMsg?: unknown;
 }
 
 /** Group and icon of each menu path the app knows; others get neither. */
@@ -99,10 +72,6 @@ function allAppsEntry(): MenuMap {
   };
 }
 
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
 /**
  * Member records name people, phones and rooms: their text forms go to the
  * log in development builds only.
@@ -111,8 +80,11 @@ function logRecord(tag: string, text: () => string): void {
   if (BuildSettings.isDevelopment) Log.it(tag, text());
 }
 
-function envelopeOf(reply: DioResponse): Record<string, unknown> {
-  return isJsonObject(reply.data) ? reply.data : {};
+const envelopeOf = StoreResult.envelopeOf;
+
+/** Status 200 and success true. */
+function succeeded(reply: DioResponse): boolean {
+  return reply.statusCode === 200 && envelopeOf(reply).success === true;
 }
 
 /** Ids are matched by their text form: a store id 1 sent as a number matches the saved "1". */
@@ -131,9 +103,8 @@ function readHouses(list: unknown): MemberInfoEntity[] {
 
 /** A reply whose data counts as a house list: status 200, success, and data neither {} nor "". */
 function holdsHouses(reply: DioResponse, emptyTextCounts: boolean): boolean {
-  const body = envelopeOf(reply);
-  if (reply.statusCode !== 200 || body.success !== true) return false;
-  const data = body.data;
+  if (!succeeded(reply)) return false;
+  const data = envelopeOf(reply).data;
   if (data === undefined || data === null) return false;
   if (isJsonObject(data) && Object.keys(data).length === 0) return false;
   return !(emptyTextCounts && data === '');
@@ -150,37 +121,25 @@ function placeholder(name: string, telephone: string): MemberInfoEntity {
  * process-wide state and the root's `CurrentInfo`.
  */
 export class MemberStore {
-  /** Runs the logout clean-up and opens the login page above the app's first route. */
-  static forcedLogout(): void {
-    CommunityInfo.logoutClean();
-    const navigator = ModuleRouteManager.navigatorKey.currentState;
-    navigator?.pushNamedAndRemoveUntil(LOGIN_PAGE, ModalRoute.withName('/')).catch((e: unknown) => {
-      Log.it(TAG, `login page did not open: ${errorText(e)}`);
-    });
+  /** {success, data: the whole reply as a member reply, errMsg}; a reply that does not read is a failure with its errMsg. */
+  static async getMember(username: string): Promise<StoreResult<UserEntity>> {
+    return StoreResult.readReplyOrFail(await MemberApi.getMember(username), (m) => UserEntity.fromJson(m), TAG, 'member reply unreadable');
   }
 
-  static async getMember(username: string): Promise<MemberResult> {
-    const reply = await MemberApi.getMember(username);
-    const body = envelopeOf(reply);
-    try {
-      if (!isJsonObject(reply.data)) throw new TypeError('the member reply is not an object');
-      const entity = UserEntity.fromJson(reply.data);
-      return { success: entity.success ?? false, data: entity, errMsg: body.errMsg };
-    } catch (e) {
-      Log.it(TAG, `member reply unreadable: ${errorText(e)}`);
-      return { success: false, errMsg: body.errMsg };
-    }
-  }
-
-  static async updateMember(member: MemberResult): Promise<UpdateMemberResult> {
+  /**
+   * The house choice of the member `getMember` answered. A failure without data means the login
+   * was ended (an expired session: signed out and the login page opened); a failure with data is
+   * the choice of a member without house, which callers fall back to.
+   */
+  static async updateMember(member: StoreResult<UserEntity>): Promise<StoreResult<HouseChoice>> {
     try {
       const entity = member.data;
       if (!(entity instanceof UserEntity)) throw new TypeError('no member reply');
       const reply = await MemberApi.getOrgListByTel(LoginInfo.loginName);
       const body = envelopeOf(reply);
       if (body.errMsg === DioManger.unauthorizedMsg) {
-        MemberStore.forcedLogout();
-        return {};
+        signOutToLogin();
+        return StoreResult.fail(DioManger.unauthorizedMsg);
       }
       const list = body.data;
       if (!Array.isArray(list)) throw new TypeError('the organisation list is not a list');
@@ -190,7 +149,7 @@ export class MemberStore {
       });
       logRecord('当前的不动产信息', () => `${houses.length}    ${textOf(houses)}`);
 
-      if (houses.length === 0) return { menuList: [], storeId: '', currentHouseInfoByStoreId: [] };
+      if (houses.length === 0) return StoreResult.ok({ menuList: [], storeId: '', currentHouseInfoByStoreId: [] });
 
       let storeId: unknown;
       let current: MemberInfoEntity[];
@@ -210,10 +169,10 @@ export class MemberStore {
       if (!Array.isArray(menus)) throw new TypeError('the member has no menus for the current store');
       for (const m of menus) if (!isJsonObject(m)) throw new TypeError('a menu is not an object');
       const menuList = await MemberStore.initAllAppMenus(menus as MenuMap[]);
-      return { menuList, storeId, currentHouseInfoByStoreId: current };
+      return StoreResult.ok({ menuList, storeId, currentHouseInfoByStoreId: current });
     } catch (e) {
-      Log.it(TAG, `member update failed: ${errorText(e)}`);
-      return { menuList: [], storeId: '', currentHouseInfoByStoreId: undefined };
+      Log.error(TAG, 'member update failed', e);
+      return { success: false, data: { menuList: [], storeId: '', currentHouseInfoByStoreId: undefined } };
     }
   }
 
@@ -233,7 +192,7 @@ export class MemberStore {
     const saved = await MemberStore.getDefineMenu();
     if (saved.success) {
       logRecord('我的应用', () => redactForLog(textOf(saved.data)));
-      for (const entry of saved.data) {
+      for (const entry of saved.data ?? []) {
         for (const menu of menuList) {
           if (sameId(menu.id, entry.menuId) && Number(entry.display) === 1) {
             menu.disPlay = 1;
@@ -247,7 +206,7 @@ export class MemberStore {
   }
 
   /** The user's saved home menus; throws when the reply is of another shape. */
-  static async getDefineMenu(): Promise<DefineMenuResult> {
+  static async getDefineMenu(): Promise<StoreResult<MenuEntity[]>> {
     const reply = await MemberApi.getDefineMenu();
     const body = envelopeOf(reply);
     if (typeof body.success !== 'boolean') throw new TypeError('the saved-menu reply has no success');
@@ -259,7 +218,7 @@ export class MemberStore {
         return MenuEntity.fromJson(item);
       });
     }
-    return { success: body.success, data, errMsg: body.errMsg };
+    return { success: body.success, data, errMsg: StoreResult.errMsgOf(body) };
   }
 
   /** Makes the first house current with the person's full record; without one, a household without house. */
@@ -270,7 +229,7 @@ export class MemberStore {
         await MemberStore.setCommunityInfo2(houses[0]);
         return;
       } catch (e) {
-        Log.it(TAG, `person record not loaded: ${errorText(e)}`);
+        Log.error(TAG, 'person record not loaded', e);
       }
     }
     void MemberStore.setCommunityInfo(placeholder(LoginInfo.loginName, LoginInfo.loginName));
@@ -379,7 +338,7 @@ export class MemberStore {
     CommunityInfo.orgIdMenusList = [];
     Navigator.of(page)
       .pushNamedAndRemoveUntil(MAIN_PAGE, ModalRoute.withName('/'))
-      .catch((e: unknown) => Log.it(TAG, `main page did not open: ${errorText(e)}`));
+      .catch((e: unknown) => Log.error(TAG, 'main page did not open', e));
     void MemberStore.setCommunityInfo(MemberInfoEntity.of({ name, telephone: phone, orgName: '', storeName: '' }));
   }
 
@@ -387,10 +346,10 @@ export class MemberStore {
   static async refreshCurrentInfo(storeId: string, orgCode: string): Promise<void> {
     const result = await MemberStore.getHouseList(LoginInfo.loginName);
     if (result.errMsg === DioManger.unauthorizedMsg) {
-      MemberStore.forcedLogout();
+      signOutToLogin();
       return;
     }
-    const houses = result.data;
+    const houses = result.data ?? [];
     if (houses.length === 0) {
       notAwaited(SharedPreferenceUtil.remove(LoginInfo.loginName), 'remove the login-name entry');
       return;
@@ -401,7 +360,7 @@ export class MemberStore {
   }
 
   /** The phone's bound houses, then its house applications; a failed or unreadable reply adds none. */
-  static async getHouseList(phone: string): Promise<HouseListResult> {
+  static async getHouseList(phone: string): Promise<StoreResult<MemberInfoEntity[]>> {
     const [bound, audit] = await Promise.all([MemberApi.getMyRealEstates(phone), MemberApi.getHouseAuditStatus(phone)]);
     const data: MemberInfoEntity[] = [];
     for (const reply of [bound, audit]) {
@@ -409,35 +368,31 @@ export class MemberStore {
       try {
         data.push(...readHouses(envelopeOf(reply).data));
       } catch (e) {
-        Log.it(TAG, `house list unreadable: ${errorText(e)}`);
+        Log.error(TAG, 'house list unreadable', e);
       }
     }
-    return { data, errMsg: envelopeOf(bound).errMsg };
+    return { success: succeeded(bound), data, errMsg: StoreResult.errMsgOf(envelopeOf(bound)) };
   }
 
   /** The phone's bound houses only. */
-  static async getAuditedHouseList(phone: string): Promise<{ data: MemberInfoEntity[] }> {
+  static async getAuditedHouseList(phone: string): Promise<StoreResult<MemberInfoEntity[]>> {
     const reply = await MemberApi.getMyRealEstates(phone);
-    if (!holdsHouses(reply, false)) return { data: [] };
-    return { data: readHouses(envelopeOf(reply).data) };
+    return { success: succeeded(reply), data: holdsHouses(reply, false) ? readHouses(envelopeOf(reply).data) : [] };
   }
 
-  /** The server's RSA public key, wrapped in PEM lines. */
-  static async getRSAPublicKey(): Promise<PublicKeyResult> {
-    const reply = await MemberApi.getRSAPublicKey();
-    const body = envelopeOf(reply);
-    if (typeof body.success !== 'boolean') return { success: false };
-    if (!body.success) return { success: false, pubKey: '', errMsg: body.errMsg };
-    if (typeof body.data !== 'string') return { success: false };
-    return { success: true, pubKey: `-----BEGIN PUBLIC KEY-----\n${body.data}\n-----END PUBLIC KEY-----`, errMsg: body.errMsg };
+  /** The server's RSA public key, wrapped in PEM lines; "" when refused. */
+  static async getRSAPublicKey(): Promise<StoreResult<string>> {
+    const body = envelopeOf(await MemberApi.getRSAPublicKey());
+    if (typeof body.success !== 'boolean') return StoreResult.fail();
+    const errMsg = StoreResult.errMsgOf(body);
+    if (!body.success) return { success: false, data: '', errMsg };
+    if (typeof body.data !== 'string') return StoreResult.fail();
+    return StoreResult.ok(`-----BEGIN PUBLIC KEY-----\n${body.data}\n-----END PUBLIC KEY-----`, errMsg);
   }
 
-  /** The account switch; the request layer takes the new salt from the token record. */
-  static async switchUser(username: string): Promise<SwitchUserResult> {
-    const reply = await MemberApi.switchUser(username);
-    if (!isJsonObject(reply.data)) throw new TypeError('the account switch reply is not an object');
-    const data = OauthEntity.fromJson(reply.data);
-    return { success: data.success ?? false, data, errMsg: reply.data.errMsg };
+  /** The account switch; the request layer takes the new salt from the token record. Throws on a reply that is no object. */
+  static async switchUser(username: string): Promise<StoreResult<OauthEntity>> {
+    return StoreResult.readReply(await MemberApi.switchUser(username), (m) => OauthEntity.fromJson(m));
   }
 
   static sipDeviceRegister(id: string): Promise<DioResponse> {

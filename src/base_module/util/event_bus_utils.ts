@@ -71,7 +71,7 @@ export class EventBusUtils {
           sub.callback(event);
         } catch (e) {
           // One failing screen must not keep the event from the others.
-          Log.it('EventBusUtils', `listener of ${event.constructor.name} failed: ${e instanceof Error ? e.message : String(e)}`);
+          Log.error('EventBusUtils', `listener of ${event.constructor.name} failed`, e);
         }
       });
     }

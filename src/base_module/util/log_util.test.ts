@@ -36,3 +36,13 @@ describe('Log.it', () => {
     expect(capture(() => Log.print('当前的时间: 2024-01-01 08:00'))).toEqual(['当前的时间: 2024-01-01 08:00']);
   });
 });
+
+describe('Log.error', () => {
+  it.each([
+    ['an Error by its message', new Error('the salt reply carries no data'), '->T, login stopped: the salt reply carries no data'],
+    ['anything else by its text', 'EPIPE', '->T, login stopped: EPIPE'],
+    ['a secret in the message masked', new Error('GET https://h/x?token=abc failed: password=hunter2'), '->T, login stopped: GET https://h/x failed: password=***'],
+  ])('writes %s', (_label, e, line) => {
+    expect(capture(() => Log.error('T', 'login stopped', e))).toEqual([line]);
+  });
+});

@@ -3,7 +3,14 @@
  * Callers never pass tokens, salts, keys, passwords, digests, SMS codes, door
  * passwords or captcha answers; bodies go through log_redactor first.
  */
+import { redactForLog } from './log_redactor';
+
 const PIECE = 960;
+
+/** The message of a thrown value, with anything secret in it masked. */
+export function errorText(e: unknown): string {
+  return redactForLog(e instanceof Error ? e.message : String(e));
+}
 
 export type LogSink = (line: string) => void;
 
@@ -21,6 +28,11 @@ export class Log {
   static it(tag: string, text: unknown): void {
     const s = String(text ?? 'null').trim();
     for (let i = 0; i < s.length; i += PIECE) sink(`->${tag}, ${s.slice(i, i + PIECE)}`);
+  }
+
+  /** "<what>: <the error's message>", the one form of a failure in the log. */
+  static error(tag: string, what: string, e: unknown): void {
+    Log.it(tag, `${what}: ${errorText(e)}`);
   }
 
   /** A bare console line without tag, for the few places that print instead of logging. */

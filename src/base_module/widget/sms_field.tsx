@@ -1,11 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { useBuildContext } from '../../toolkit';
 import { ZvSlider } from '../../zv_slider/zv_slider';
 import { useS } from '../base/use_s';
 import { useUITheme } from '../base/ui_theme';
 import { Configs } from '../config/base_config';
 import { LoginInfo } from '../config/login_info';
-import { VerificationCodeTime, type VerificationCodeRecord } from '../config/verification_code_time';
 import { S } from '../generated/l10n';
 import { CheckUtil } from '../util/check_util';
 import type { FocusNode } from './focus_node';
@@ -13,6 +12,7 @@ import { useFocusNodeProps } from './focus_node';
 import { useControllerText, type TextEditingController } from './text_editing_controller';
 import { FilteringTextInputFormatter, LengthLimitingTextInputFormatter } from './text_input_formatter';
 import { showToast } from './toast';
+import { useCodeCountdown, type CountdownPhase } from './use_code_countdown';
 import './widgets_basic.css';
 
 /** Where the send button stands: never sent, counting down, or free to send again. */
@@ -23,7 +23,7 @@ export const CurrentState = Object.freeze({
 } as const);
 export type CurrentState = (typeof CurrentState)[keyof typeof CurrentState];
 
-const COUNT_SECONDS = 60;
+const STATE_OF: Readonly<Record<CountdownPhase, CurrentState>> = { idle: CurrentState.waitSend, counting: CurrentState.sending, ranOut: CurrentState.reSend };
 const CODE_FORMATTERS = [FilteringTextInputFormatter.digitsOnly, new LengthLimitingTextInputFormatter(6)] as const;
 
 export interface SmsFieldProps {
@@ -51,11 +51,6 @@ function textOf(answer: Record<string, unknown>, key: string): string {
   return typeof value === 'string' ? value : String(value);
 }
 
-function numberOf(record: VerificationCodeRecord, key: string): number {
-  const value = record[key];
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
-}
-
 /**
  * The SMS code row: a six-digit code field and the button that asks for a code.
  * The button checks the page's phone field and agreement tick, runs the slider
@@ -68,41 +63,26 @@ export function SmsField(props: SmsFieldProps) {
   const ctx = useBuildContext();
   const theme = useUITheme();
   const s = useS(S);
-  const [state, setState] = useState<CurrentState>(CurrentState.waitSend);
-  const [seconds, setSeconds] = useState(COUNT_SECONDS);
+  const open = useRef(true);
+  const countdown = useCodeCountdown({
+    lastShown: 0,
+    pageKey,
+    extraRecord: () => ({ telephone: phoneController.text }),
+    onResume: (record) => {
+      const telephone = typeof record.telephone === 'string' ? record.telephone : '';
+      if (telephone !== '') onRestorePhone(telephone);
+      return true;
+    },
+  });
   const { shown, onEdit, compositionProps } = useControllerText(controller, CODE_FORMATTERS);
   const focusProps = useFocusNodeProps(focusNode);
 
-  // The timer reads and writes these between renders; the state above only draws them.
-  const live = useRef({ state: state as CurrentState, seconds: COUNT_SECONDS, timer: null as ReturnType<typeof setTimeout> | null, open: true });
-  // The latest settings, for the close and resume steps that run outside a render.
-  const latest = useRef({ phoneController, pageKey, onRestorePhone });
-  latest.current = { phoneController, pageKey, onRestorePhone };
-
-  const tick = () => {
-    const l = live.current;
-    l.timer = null;
-    if (l.seconds <= 0) {
-      l.seconds = COUNT_SECONDS;
-      l.state = CurrentState.reSend;
-      setSeconds(l.seconds);
-      setState(l.state);
-      return;
-    }
-    l.seconds -= 1;
-    setSeconds(l.seconds);
-    l.timer = setTimeout(tick, 1000);
-  };
-
-  const startCount = (from: number) => {
-    const l = live.current;
-    if (l.timer !== null) clearTimeout(l.timer);
-    l.seconds = from;
-    l.state = CurrentState.sending;
-    setSeconds(from);
-    setState(l.state);
-    l.timer = setTimeout(tick, 1000);
-  };
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
 
   // Only a redraw by the page counts: the field's own ticks keep the settings of the page's last
   // redraw, whose flag the page has lowered since without redrawing.
@@ -110,45 +90,10 @@ export function SmsField(props: SmsFieldProps) {
   useEffect(() => {
     if (drawnBy.current === props) return;
     drawnBy.current = props;
-    if (!isStart || live.current.state === CurrentState.sending) return;
+    if (!isStart || countdown.isCounting()) return;
     onStart();
-    startCount(live.current.seconds);
+    countdown.start();
   });
-
-  useEffect(() => {
-    const l = live.current;
-    l.open = true;
-    let closed = false;
-    VerificationCodeTime.getVerificationCodeTimeByPage(latest.current.pageKey).then(
-      (record) => {
-        // a read that lands after the page closed again resumes nothing
-        if (closed) return;
-        const backTime = numberOf(record, 'backTime');
-        const leftTime = numberOf(record, 'leftTime');
-        const telephone = typeof record.telephone === 'string' ? record.telephone : '';
-        // A clock set back since the close must not stretch the count past what was left.
-        const remaining = Math.min(leftTime, leftTime - (Date.now() - backTime) / 1000);
-        if (!(remaining > 0)) return;
-        if (telephone !== '') latest.current.onRestorePhone(telephone);
-        startCount(Math.round(remaining));
-      },
-      () => undefined,
-    );
-    return () => {
-      closed = true;
-      l.open = false;
-      if (l.timer !== null) clearTimeout(l.timer);
-      l.timer = null;
-      if (l.seconds >= COUNT_SECONDS) return;
-      VerificationCodeTime.setVerificationCodeTime(latest.current.pageKey, {
-        backTime: Date.now(),
-        leftTime: l.seconds,
-        telephone: latest.current.phoneController.text,
-      });
-    };
-    // Runs once per page: the record belongs to the key the page opened with.
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- open and close steps of the page, not of each redraw
-  }, []);
 
   const send = () => {
     const phone = phoneController.text;
@@ -166,7 +111,7 @@ export function SmsField(props: SmsFieldProps) {
     }
     ZvSlider.showSlider(Configs.baseUrl, LoginInfo.token, LoginInfo.salt).then(
       (answer) => {
-        if (!live.current.open) return;
+        if (!open.current) return;
         onSend(textOf(answer, 'secretKey'), textOf(answer, 'encryptedWord'), textOf(answer, 'encryptedBase64'));
       },
       // a closed or failed captcha sends nothing
@@ -174,8 +119,9 @@ export function SmsField(props: SmsFieldProps) {
     );
   };
 
+  const state = STATE_OF[countdown.phase];
   const sending = state === CurrentState.sending;
-  const label = state === CurrentState.waitSend ? '点击获取' : sending ? `${seconds}s可重发` : '重新发送';
+  const label = state === CurrentState.waitSend ? '点击获取' : sending ? `${countdown.seconds}s可重发` : '重新发送';
   const hintStyle = { '--kvb-hint': theme.txtSecondaryColor } as Record<'--kvb-hint', string>;
 
   return (

@@ -3,14 +3,8 @@ import { JsonKindError } from '../../base_module/entity/json_record';
 import { AliAuthLoginEntity } from './ali_auth_login_entity';
 import { SaltEntity } from './salt_entity';
 import { SipVideoTalkEntity } from './sip_video_talk_entity';
-import { TipEntity } from './tip_entity';
 
 describe('login reply records', () => {
-  it('a tip read from {"success": true} writes all four keys', () => {
-    expect(TipEntity.fromJson({ success: true }).toJson()).toEqual({ code: null, data: null, errMsg: null, success: true });
-    expect(Object.keys(TipEntity.fromJson({ success: true }).toJson())).toEqual(['code', 'data', 'errMsg', 'success']);
-  });
-
   it('a salt reply writes its data only when present and never prints the salt or random value', () => {
     const salt = SaltEntity.fromJson({ success: true, data: { salt: 's3cr3t', random: 'r4nd', mode: 1 } });
     expect(Object.keys(salt.toJson())).toEqual(['success', 'code', 'errMsg', 'data']);

@@ -1,11 +1,2 @@
-import { envelopeFields, recordClass } from '../../base_module/entity/json_record';
-
-const TIP_FIELDS = envelopeFields('asReceived');
-
-/** The back end's reply envelope. */
-export class TipEntity extends recordClass('TipEntity', TIP_FIELDS) {
-  code?: string;
-  data?: unknown;
-  errMsg?: string;
-  success?: boolean;
-}
+/** The login module's name for the one reply envelope record. */
+export { TipEntity } from '../../base_module/entity/tip_entity';

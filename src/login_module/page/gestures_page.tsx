@@ -54,10 +54,6 @@ function useScreenWidth(): number {
   return width;
 }
 
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
 /** Closes the page that hosts `ctx` with `result`, unless something else has taken it away. */
 function closePage(ctx: BuildContext, result: boolean): void {
   const route = ModalRoute.of(ctx);
@@ -110,7 +106,7 @@ export function GesturesPage({ title, way }: GesturesPageProps) {
         },
         (e: unknown) => {
           // Nothing was stored, so the page must not report a pattern set: start over.
-          Log.it(TAG, `pattern not stored: ${errorText(e)}`);
+          Log.error(TAG, 'pattern not stored', e);
           finished.current = false;
           step.current = 0;
           result.current = false;
@@ -139,7 +135,7 @@ export function GesturesPage({ title, way }: GesturesPageProps) {
           await GestureLock.remove();
         } catch (e) {
           // The lock is still on: report it as such.
-          Log.it(TAG, `pattern not removed: ${errorText(e)}`);
+          Log.error(TAG, 'pattern not removed', e);
           closePage(ctx, true);
           return;
         }
@@ -168,7 +164,7 @@ export function GesturesPage({ title, way }: GesturesPageProps) {
     }
     queue.current = queue.current
       .then(() => verification(indices))
-      .catch((e: unknown) => Log.it(TAG, `pattern not checked: ${errorText(e)}`));
+      .catch((e: unknown) => Log.error(TAG, 'pattern not checked', e));
   };
 
   const onBack = () => {

@@ -13,6 +13,7 @@ import { LoginStore } from '../store/login_store';
 import { LoginPage } from './login_page';
 import { flush, toasts, type } from './sign_in_pages.test_util';
 import { checkUpgrade } from './upgrade_check';
+import type { StoreResult } from '../../base_module/net/store_result';
 
 vi.mock('./upgrade_check', () => ({ checkUpgrade: vi.fn() }));
 
@@ -285,7 +286,7 @@ describe('LoginPage SMS login', () => {
     const secretKey = 'AbCdEfGhIjKlMnOp';
     const encryptedWord = '{"x":97,"y":5}';
     host.answer('zv_slider', 'showSlider', { secretKey, encryptedWord, encryptedBase64: '' });
-    const result = deferred<{ success: boolean; errMsg?: unknown }>();
+    const result = deferred<StoreResult<never>>();
     const request = vi.spyOn(LoginStore, 'getVerificationCode').mockReturnValue(result.promise);
     await openSmsForm();
     type(field('请输入手机号'), PHONE);

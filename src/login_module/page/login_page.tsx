@@ -18,7 +18,7 @@ import { FieldDivider, IconButton, LoginInputRow } from './login_input_row';
 import { PhoneCodeRows, PhoneRow } from './phone_code_rows';
 import { SignInHeader } from './sign_in_header';
 import { checkUpgrade } from './upgrade_check';
-import { errorText, useLoginInput } from './use_login_input';
+import { useLoginInput } from './use_login_input';
 import '../../base_module/widget/widgets_basic.css';
 
 const TAG = 'LoginPage';
@@ -44,7 +44,7 @@ export function LoginPage() {
   const oneKeyLogin = () => {
     Promise.resolve()
       .then(() => LoginStore.oneKeyLogin(ctx))
-      .catch((e: unknown) => Log.it(TAG, `one-tap login stopped: ${errorText(e)}`));
+      .catch((e: unknown) => Log.error(TAG, 'one-tap login stopped', e));
   };
 
   const opened = useRef(false);
@@ -72,7 +72,7 @@ export function LoginPage() {
       },
       (e: unknown) => {
         Loading.disLoading(ctx);
-        Log.it(TAG, `login stopped: ${errorText(e)}`);
+        Log.error(TAG, 'login stopped', e);
         toast(s.net_err);
       },
     );
@@ -103,13 +103,13 @@ export function LoginPage() {
   const openDocument = (title: string, path: string) => {
     Navigator.of(ctx)
       .pushNamed('SmartModule/web', { arguments: { title, path } })
-      .catch((e: unknown) => Log.it(TAG, `document not opened: ${errorText(e)}`));
+      .catch((e: unknown) => Log.error(TAG, 'document not opened', e));
   };
 
   const openRegisterForget = (register: boolean) => {
     Navigator.of(ctx)
       .pushNamed('LoginModule/registerForget', { arguments: { register } })
-      .catch((e: unknown) => Log.it(TAG, `registration not opened: ${errorText(e)}`));
+      .catch((e: unknown) => Log.error(TAG, 'registration not opened', e));
   };
 
   return (

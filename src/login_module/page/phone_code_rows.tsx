@@ -5,10 +5,11 @@ import { EncryptUtil } from '../../base_module/config/encrypt_util';
 import { Loading } from '../../base_module/widget/loading';
 import { SmsField } from '../../base_module/widget/sms_field';
 import { showToast } from '../../base_module/widget/toast';
+import { errorText } from '../../base_module/util/log_util';
 import { S } from '../generated/l10n';
 import { LoginStore } from '../store/login_store';
 import { FieldDivider, LoginInputRow, PHONE_FORMATTERS } from './login_input_row';
-import { errorText, type LoginInput } from './use_login_input';
+import { type LoginInput } from './use_login_input';
 
 export interface PhoneCodeRowsProps {
   phone: LoginInput;

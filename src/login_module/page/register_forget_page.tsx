@@ -4,7 +4,7 @@ import { useUITheme } from '../../base_module/base/ui_theme';
 import { useS } from '../../base_module/base/use_s';
 import { Configs } from '../../base_module/config/base_config';
 import { CheckUtil } from '../../base_module/util/check_util';
-import { Log } from '../../base_module/util/log_util';
+import { errorText, Log } from '../../base_module/util/log_util';
 import { Loading } from '../../base_module/widget/loading';
 import { LoginButton } from '../../base_module/widget/login_button';
 import { Navbar } from '../../base_module/widget/navbar';
@@ -16,7 +16,7 @@ import { FieldDivider } from './login_input_row';
 import { PhoneCodeRows } from './phone_code_rows';
 import { RegisterPasswordRow } from './register_password_row';
 import { SignInHeader } from './sign_in_header';
-import { errorText, useLoginInput } from './use_login_input';
+import { useLoginInput } from './use_login_input';
 import '../../base_module/widget/widgets_basic.css';
 
 const TAG = 'RegisterForgetPage';
@@ -85,7 +85,7 @@ export function RegisterForgetPage({ register }: RegisterForgetPageProps) {
   const openDocument = (title: string, path: string) => {
     Navigator.of(ctx)
       .pushNamed('SmartModule/web', { arguments: { title, path } })
-      .catch((e: unknown) => Log.it(TAG, `document not opened: ${errorText(e)}`));
+      .catch((e: unknown) => Log.error(TAG, 'document not opened', e));
   };
 
   return (

@@ -33,6 +33,3 @@ export function useLoginInput(initial = ''): LoginInput {
   return { ...field, filled, focused };
 }
 
-export function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}

@@ -8,6 +8,7 @@ import { Configs } from '../../base_module/config/base_config';
 import { LoginStore } from '../store/login_store';
 import { endSignInTest, openSignInPage, routeNames, startSignInTest, tap, toasts, type } from './sign_in_pages.test_util';
 import { VerificationLoginPage } from './verification_login_page';
+import type { StoreResult } from '../../base_module/net/store_result';
 
 const PHONE = '13800138000';
 
@@ -111,7 +112,7 @@ describe('requesting a code', () => {
   const SECRET = 'k'.repeat(16);
   const WORD = '{"x":97,"y":5}';
 
-  async function requestWith(slider: Record<string, string>, reply: { success: boolean; errMsg?: unknown }) {
+  async function requestWith(slider: Record<string, string>, reply: StoreResult<never>) {
     host.answer('zv_slider', 'showSlider', slider);
     const request = vi.spyOn(LoginStore, 'getVerificationCode').mockResolvedValue(reply);
     open();

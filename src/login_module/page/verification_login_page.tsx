@@ -13,7 +13,7 @@ import { LoginStore } from '../store/login_store';
 import { AgreementRow } from './agreement_row';
 import { PhoneCodeRows } from './phone_code_rows';
 import { SignInHeader } from './sign_in_header';
-import { errorText, useLoginInput } from './use_login_input';
+import { useLoginInput } from './use_login_input';
 import '../../base_module/widget/widgets_basic.css';
 
 const TAG = 'VerificationLoginPage';
@@ -51,7 +51,7 @@ export function VerificationLoginPage() {
       },
       (e: unknown) => {
         Loading.disLoading(ctx);
-        Log.it(TAG, `SMS-code login stopped: ${errorText(e)}`);
+        Log.error(TAG, 'SMS-code login stopped', e);
         toast(s.net_err);
       },
     );
@@ -60,7 +60,7 @@ export function VerificationLoginPage() {
   const push = (name: string, args: Record<string, unknown>) => {
     Navigator.of(ctx)
       .pushNamed(name, { arguments: args })
-      .catch((e: unknown) => Log.it(TAG, `${name} not opened: ${errorText(e)}`));
+      .catch((e: unknown) => Log.error(TAG, `${name} not opened`, e));
   };
 
   return (

@@ -43,7 +43,7 @@ export function WebPage({ path, title }: WebPageProps) {
         if (open) setHtml(text);
       },
       (e: unknown) => {
-        Log.it('WebPage', `document not loaded: ${e instanceof Error ? e.message : String(e)}`);
+        Log.error('WebPage', 'document not loaded', e);
         if (open) setHtml('');
       },
     );

@@ -2,14 +2,13 @@ import { Configs } from '../../base_module/config/base_config';
 import { BuildSettings } from '../../base_module/config/build_settings';
 import { CommunityInfo } from '../../base_module/config/community_info';
 import { EncryptUtil, ZERO_IV, bytesToBase64 } from '../../base_module/config/encrypt_util';
-import { LoginInfo } from '../../base_module/config/login_info';
-import { SharedPreferenceUtil, notAwaited } from '../../base_module/config/shared_util';
+import { LoginInfo, type Session } from '../../base_module/config/login_info';
 import { UserInfo, type SipServerMap } from '../../base_module/config/user_info';
 import { textOf } from '../../base_module/entity/json_record';
 import { MemberInfoEntity } from '../../base_module/entity/member_info_entity';
 import { AutoLoginStore } from '../../base_module/login/auto_login_store';
-import { type DioResponse } from '../../base_module/net/dio_manger';
 import { isJsonObject } from '../../base_module/net/json_value';
+import { StoreResult } from '../../base_module/net/store_result';
 import { MemberStore } from '../../base_module/update/member_store';
 import { Log } from '../../base_module/util/log_util';
 import { Md5Util } from '../../base_module/util/md5_util';
@@ -23,7 +22,7 @@ import { ZvAliAuth } from '../../zv_ali_auth/zv_ali_auth';
 import { ZvVrel } from '../../zv_vrel/zv_vrel';
 import { LoginApi } from '../api/login_api';
 import { AliAuthLoginEntity } from '../entity/ali_auth_login_entity';
-import { OauthEntity } from '../entity/oauth_entity';
+import { OauthEntity, type OauthData } from '../entity/oauth_entity';
 import { SaltEntity } from '../entity/salt_entity';
 import { SipVideoTalkEntity } from '../entity/sip_video_talk_entity';
 import { TipEntity } from '../entity/tip_entity';
@@ -40,51 +39,15 @@ export const ONE_TAP_REFUSED_TEXT = '请开启数据网络~';
 const ONE_TAP_EVENT = 'LoginModule/oneKeyLogin';
 const TOAST_SECONDS = 2;
 
-export interface StoreResult<T> {
-  success: boolean;
-  data?: T;
-  errMsg?: unknown;
-}
-
-function errorText(e: unknown): string {
-  return redactForLog(e instanceof Error ? e.message : String(e));
-}
-
-function bodyOf(reply: DioResponse): Record<string, unknown> {
-  return isJsonObject(reply.data) ? reply.data : {};
-}
-
-/** {success, data: the whole reply read as a record, errMsg}; throws when the reply does not read. */
-function wrap<T>(reply: DioResponse, read: (map: Record<string, unknown>) => T & { success?: boolean }): StoreResult<T> {
-  if (!isJsonObject(reply.data)) throw new TypeError('the reply is not a JSON object');
-  const record = read(reply.data);
-  return { success: record.success ?? false, data: record, errMsg: reply.data.errMsg };
-}
-
-/** The same, but a reply that does not read is a failure with the reply's errMsg. */
-function wrapGuarded<T>(reply: DioResponse, read: (map: Record<string, unknown>) => T & { success?: boolean }): StoreResult<T> {
-  try {
-    return wrap(reply, read);
-  } catch (e) {
-    Log.it(TAG, `reply unreadable: ${errorText(e)}`);
-    return { success: false, errMsg: bodyOf(reply).errMsg };
-  }
-}
-
 /** A refusal's own text; a refusal without one is an error. */
-function refusalText(errMsg: unknown): string {
-  if (errMsg === undefined || errMsg === null) throw new Error('the refusal carries no text');
-  return textOf(errMsg);
+function refusalText(errMsg: string | undefined): string {
+  if (errMsg === undefined) throw new Error('the refusal carries no text');
+  return errMsg;
 }
 
-/** The session of a token reply, in memory and in the preferences (writes not awaited). */
-function keepSession(token: string, userId: string, salt: string): void {
-  notAwaited(SharedPreferenceUtil.save('keyToken', token), 'save keyToken');
-  notAwaited(SharedPreferenceUtil.save('keyUserId', userId), 'save keyUserId');
-  notAwaited(SharedPreferenceUtil.save('keySalt', salt), 'save keySalt');
-  LoginInfo.token = token;
-  LoginInfo.userId = userId;
-  LoginInfo.salt = salt;
+/** The session of a token record; an absent value is the text "null". */
+function sessionOf(data: OauthData): Session {
+  return { token: textOf(data.accessToken), userId: textOf(data.userId), salt: textOf(data.salt) };
 }
 
 /** The login name of a one-tap user name: the operator's prefixes taken out. */
@@ -99,40 +62,43 @@ export function oneTapLoginName(username: string): string {
  * text is the message for the user. They never reject.
  */
 export class LoginStore {
+  // The steps below answer {success, data: the whole reply as its record, errMsg} and throw on a
+  // reply that does not read, except the salt and password-token replies, whose unreadable form is a failure.
+
   static async getSalt(username: string): Promise<StoreResult<SaltEntity>> {
-    return wrapGuarded(await LoginApi.getSalt(username), (m) => SaltEntity.fromJson(m));
+    return StoreResult.readReplyOrFail(await LoginApi.getSalt(username), (m) => SaltEntity.fromJson(m), TAG);
   }
 
   static async getOauth(username: string, password: string, mode: string): Promise<StoreResult<OauthEntity>> {
-    return wrapGuarded(await LoginApi.getOauth(username, password, mode), (m) => OauthEntity.fromJson(m));
+    return StoreResult.readReplyOrFail(await LoginApi.getOauth(username, password, mode), (m) => OauthEntity.fromJson(m), TAG);
   }
 
   static async getUserToken(telephone: string, code: string): Promise<StoreResult<OauthEntity>> {
-    return wrap(await LoginApi.getUserToken(telephone, code), (m) => OauthEntity.fromJson(m));
+    return StoreResult.readReply(await LoginApi.getUserToken(telephone, code), (m) => OauthEntity.fromJson(m));
   }
 
   /** Only a success carries the session; any other answer is {success: false, errMsg}. */
   static async authAliLogin(token: string): Promise<StoreResult<AliAuthLoginEntity>> {
-    const body = bodyOf(await LoginApi.authAliLogin(token));
-    if (body.success !== true) return { success: false, errMsg: body.errMsg };
-    if (!isJsonObject(body.data)) throw new TypeError('the one-tap reply carries no session');
-    return { success: true, data: AliAuthLoginEntity.fromJson(body.data), errMsg: body.errMsg };
+    const reply = StoreResult.fromEnvelope(await LoginApi.authAliLogin(token));
+    if (!reply.success) return StoreResult.fail(reply.errMsg);
+    if (!isJsonObject(reply.data)) throw new TypeError('the one-tap reply carries no session');
+    return StoreResult.ok(AliAuthLoginEntity.fromJson(reply.data), reply.errMsg);
   }
 
   static async getPublicKey(): Promise<StoreResult<TipEntity>> {
-    return wrap(await LoginApi.getPublicKey(), (m) => TipEntity.fromJson(m));
+    return StoreResult.readReply(await LoginApi.getPublicKey(), (m) => TipEntity.fromJson(m));
   }
 
   static async registerPass(telephone: string, code: string, password: string): Promise<StoreResult<TipEntity>> {
-    return wrap(await LoginApi.registerPass(telephone, code, password), (m) => TipEntity.fromJson(m));
+    return StoreResult.readReply(await LoginApi.registerPass(telephone, code, password), (m) => TipEntity.fromJson(m));
   }
 
   static async resetPass(telephone: string, code: string, password: string): Promise<StoreResult<TipEntity>> {
-    return wrap(await LoginApi.resetPass(telephone, code, password), (m) => TipEntity.fromJson(m));
+    return StoreResult.readReply(await LoginApi.resetPass(telephone, code, password), (m) => TipEntity.fromJson(m));
   }
 
   static async getCscAddress(loginName: string): Promise<StoreResult<SipVideoTalkEntity>> {
-    return wrap(await LoginApi.getCscAddress(loginName), (m) => SipVideoTalkEntity.fromJson(m));
+    return StoreResult.readReply(await LoginApi.getCscAddress(loginName), (m) => SipVideoTalkEntity.fromJson(m));
   }
 
   /** Password login: salt, digest, password token, then the after-login sequence. */
@@ -149,9 +115,9 @@ export class LoginStore {
       if (!oauth.success) return textOf(oauth.errMsg);
       const session = oauth.data?.data;
       if (session === undefined) throw new Error('the token reply carries no data');
-      keepSession(textOf(session.accessToken), textOf(session.userId), textOf(session.salt));
+      LoginInfo.setSession(sessionOf(session), { store: true });
     } catch (e) {
-      Log.it(TAG, `password login stopped: ${errorText(e)}`);
+      Log.error(TAG, 'password login stopped', e);
       return LOGIN_ERROR_TEXT;
     }
     return LoginStore.finishLogin(phone, password);
@@ -165,9 +131,9 @@ export class LoginStore {
       if (token.data?.success !== true) return textOf(token.data?.errMsg);
       const session = token.data.data;
       if (session === undefined) throw new Error('the token reply carries no data');
-      keepSession(textOf(session.accessToken), textOf(session.userId), textOf(session.salt));
+      LoginInfo.setSession(sessionOf(session), { store: true });
     } catch (e) {
-      Log.it(TAG, `SMS-code login stopped: ${errorText(e)}`);
+      Log.error(TAG, 'SMS-code login stopped', e);
       return LOGIN_ERROR_TEXT;
     }
     return LoginStore.finishLogin(phone, '');
@@ -183,7 +149,7 @@ export class LoginStore {
     try {
       result = await LoginStore.autoLogin2(loginName, password);
     } catch (e) {
-      Log.it(TAG, `after-login sequence stopped: ${errorText(e)}`);
+      Log.error(TAG, 'after-login sequence stopped', e);
       result = LOGIN_ERROR_TEXT;
     }
     if (result !== '') CommunityInfo.cleanInfo();
@@ -201,7 +167,7 @@ export class LoginStore {
     try {
       ready = await ZvAliAuth.initSdk();
     } catch (e) {
-      Log.it(TAG, `one-tap service not started: ${errorText(e)}`);
+      Log.error(TAG, 'one-tap service not started', e);
     }
     if (!ready) {
       toast(ONE_TAP_NO_SERVICE_TEXT);
@@ -211,7 +177,7 @@ export class LoginStore {
     try {
       operatorToken = await ZvAliAuth.oneKeyLogin;
     } catch (e) {
-      Log.it(TAG, `no operator token: ${errorText(e)}`);
+      Log.error(TAG, 'no operator token', e);
     }
     if (operatorToken === '') {
       closeOneTap();
@@ -227,24 +193,17 @@ export class LoginStore {
       }
       const session = exchange.data;
       if (session.accessToken === undefined) throw new Error('the one-tap session has no access token');
-      const userId = textOf(session.userId);
-      const salt = textOf(session.salt);
-      LoginInfo.token = session.accessToken;
-      LoginInfo.userId = userId;
-      LoginInfo.salt = salt;
-      notAwaited(SharedPreferenceUtil.save('keyToken', session.accessToken), 'save keyToken');
-      notAwaited(SharedPreferenceUtil.save('keyUserId', userId), 'save keyUserId');
-      notAwaited(SharedPreferenceUtil.save('keySalt', salt), 'save keySalt');
+      LoginInfo.setSession({ token: session.accessToken, userId: textOf(session.userId), salt: textOf(session.salt) }, { store: true });
       loginName = oneTapLoginName(textOf(session.username));
     } catch (e) {
-      Log.it(TAG, `one-tap exchange stopped: ${errorText(e)}`);
+      Log.error(TAG, 'one-tap exchange stopped', e);
       toast(LOGIN_ERROR_TEXT);
       closeOneTap();
       return;
     }
     void LoginStore.autoLogin2(loginName, '')
       .catch((e: unknown) => {
-        Log.it(TAG, `after-login sequence stopped: ${errorText(e)}`);
+        Log.error(TAG, 'after-login sequence stopped', e);
         return LOGIN_ERROR_TEXT;
       })
       .then((result) => {
@@ -281,24 +240,24 @@ export class LoginStore {
     if (typeof data.singleEndMsg === 'string') LoginInfo.singleEndMsg = data.singleEndMsg;
 
     const key = await MemberStore.getRSAPublicKey();
-    if (key.success && key.pubKey !== undefined) {
+    if (key.success && key.data !== undefined) {
       try {
         const appKey = bytesToBase64(new TextEncoder().encode(BuildSettings.appKey));
-        const signKey = await EncryptUtil.encodeString(appKey, key.pubKey);
-        Configs.pubKey = key.pubKey;
+        const signKey = await EncryptUtil.encodeString(appKey, key.data);
+        Configs.pubKey = key.data;
         Configs.signKey = signKey;
         Configs.ivKey = bytesToBase64(ZERO_IV);
       } catch (e) {
         // An unusable key is like no key: the key headers keep their values.
-        Log.it(TAG, `key headers not derived: ${errorText(e)}`);
+        Log.error(TAG, 'key headers not derived', e);
       }
     }
 
-    const update = await MemberStore.updateMember(member);
-    if (!Array.isArray(update.menuList)) throw new Error('the member update gave no menu list');
-    CommunityInfo.orgIdMenusList = update.menuList;
-    if (update.menuList.length > 0) {
-      await MemberStore.refreshCurrentInfo2(update.currentHouseInfoByStoreId ?? []);
+    const choice = (await MemberStore.updateMember(member)).data;
+    if (choice === undefined) throw new Error('the member update gave no menu list');
+    CommunityInfo.orgIdMenusList = choice.menuList;
+    if (choice.menuList.length > 0) {
+      await MemberStore.refreshCurrentInfo2(choice.currentHouseInfoByStoreId ?? []);
     } else {
       await MemberStore.setCommunityInfo(
         MemberInfoEntity.of({ name: data.username, orgName: '', storeName: '', telephone: data.telephone }),
@@ -306,8 +265,8 @@ export class LoginStore {
     }
     if (password !== '') LoginInfo.loginPassword = password;
     PushMessageManager.instance.setBadgeNum();
-    void LoginStore.initSip(loginName).catch((e: unknown) => Log.it(TAG, `intercom set-up stopped: ${errorText(e)}`));
-    void MemberStore.sipDeviceRegister(loginName).catch((e: unknown) => Log.it(TAG, `device registration failed: ${errorText(e)}`));
+    void LoginStore.initSip(loginName).catch((e: unknown) => Log.error(TAG, 'intercom set-up stopped', e));
+    void MemberStore.sipDeviceRegister(loginName).catch((e: unknown) => Log.error(TAG, 'device registration failed', e));
     LoginInfo.isLogin = true;
     // Every step ran: signed in, whatever text the member reply carried.
     return '';
@@ -359,9 +318,9 @@ export class LoginStore {
     return true;
   }
 
-  static async getVerificationCode(telephone: string, handleType: string, captchaVerification: string): Promise<{ success: boolean; errMsg?: unknown }> {
-    const body = bodyOf(await LoginApi.getNewVerificationCode(telephone, handleType, captchaVerification));
-    return { success: body.success === true, errMsg: body.errMsg };
+  static async getVerificationCode(telephone: string, handleType: string, captchaVerification: string): Promise<StoreResult<never>> {
+    const { success, errMsg } = StoreResult.fromEnvelope(await LoginApi.getNewVerificationCode(telephone, handleType, captchaVerification));
+    return { success, errMsg };
   }
 
   /** Registration; completes with "注册成功", "注册失败" or the back end's text. */
@@ -391,7 +350,7 @@ export class LoginStore {
       const reply = await send(telephone, code, encrypted);
       return reply.success ? done : textOf(reply.errMsg);
     } catch (e) {
-      Log.it(TAG, `registration or reset stopped: ${errorText(e)}`);
+      Log.error(TAG, 'registration or reset stopped', e);
       return LOGIN_ERROR_TEXT;
     }
   }

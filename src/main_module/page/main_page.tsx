@@ -32,10 +32,6 @@ export function grantsMainTabs(menus: readonly MenuMap[]): boolean {
   return menus.some((menu) => menu.menuPath === MAIN_MENU_PATH);
 }
 
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
 /**
  * The exit hint. Unlike an ordinary toast it lets the back key through, so
  * that the second press while it shows still reaches the main page.
@@ -49,7 +45,7 @@ function showExitHint(ctx: BuildContext, text: string): void {
 function openPage(ctx: BuildContext, name: string, args: Record<string, unknown>): void {
   Navigator.of(ctx)
     .pushNamed(name, { arguments: args })
-    .catch((e: unknown) => Log.it(TAG, `${name} not opened: ${errorText(e)}`));
+    .catch((e: unknown) => Log.error(TAG, `${name} not opened`, e));
 }
 
 function handleLink(ctx: BuildContext, uri: string, doorTitle: string): void {
@@ -78,7 +74,7 @@ async function handleInitialLink(ctx: BuildContext, doorTitle: string): Promise<
   try {
     handleLink(ctx, uri, doorTitle);
   } catch (e) {
-    Log.it(TAG, `malformed initial err: ${errorText(e)}`);
+    Log.error(TAG, 'malformed initial err', e);
   }
 }
 
@@ -115,10 +111,10 @@ export default function MainPage() {
         try {
           handleLink(ctx, uri, texts.current.menu_open_door);
         } catch (e) {
-          Log.it(TAG, `got err: ${errorText(e)}`);
+          Log.error(TAG, 'got err', e);
         }
       },
-      (e) => Log.it(TAG, `got err: ${errorText(e)}`),
+      (e) => Log.error(TAG, 'got err', e),
     );
   }, [ctx]);
 

@@ -3,7 +3,9 @@ import { Navigator, useBuildContext } from '../../toolkit';
 import { useUITheme } from '../../base_module/base/ui_theme';
 import { useS } from '../../base_module/base/use_s';
 import { LoginInfo } from '../../base_module/config/login_info';
+import { signOutToLogin } from '../../base_module/login/sign_out';
 import { DioManger } from '../../base_module/net/dio_manger';
+import { StoreResult } from '../../base_module/net/store_result';
 import { CheckUtil } from '../../base_module/util/check_util';
 import { DialogUtil } from '../../base_module/widget/dialog_util';
 import { Loading } from '../../base_module/widget/loading';
@@ -12,9 +14,7 @@ import { TextEditingController } from '../../base_module/widget/text_editing_con
 import { LengthLimitingTextInputFormatter } from '../../base_module/widget/text_input_formatter';
 import { Toast } from '../../base_module/widget/toast';
 import { S } from '../generated/l10n';
-import type { MineResult } from '../store/mine_store';
 import { AccountFieldRow } from './account_field_row';
-import { leaveForLogin } from './leave_for_login';
 import { DESTROY_ACCOUNT_PAGE_KEY, useVerifyCodeButton, VerifyCodeButton } from './verify_code_button';
 
 type Texts = ReturnType<typeof S.of>;
@@ -32,7 +32,7 @@ export interface AccountVerifyConfig {
   checksOnSubmit: (form: AccountForm, s: Texts) => string | null;
   barText: (s: Texts) => string;
   dialogText: (s: Texts) => string;
-  request: (form: AccountForm) => Promise<MineResult>;
+  request: (form: AccountForm) => Promise<StoreResult<never>>;
 }
 
 export interface AccountForm {
@@ -86,16 +86,16 @@ export function AccountVerifyForm({ title, config }: { title: string; config: Ac
   const send = async () => {
     const navigator = Navigator.of(ctx);
     Loading.showLoading(ctx, false, s.tip_request);
-    let result: MineResult;
+    let result: StoreResult<never>;
     try {
       result = await config.request(form());
     } catch {
-      result = { errMsg: DioManger.requestErrorMsg };
+      result = StoreResult.fail(DioManger.requestErrorMsg);
     } finally {
       Loading.disLoading(ctx);
     }
     if (result.success === true) {
-      leaveForLogin(navigator);
+      signOutToLogin({ navigator });
       return;
     }
     if (open.current && result.errMsg) showToast(result.errMsg);

@@ -128,7 +128,7 @@ describe('code button', () => {
   });
 
   it('a refused code request shows the server text and takes taps again at once', async () => {
-    vi.spyOn(MineStore, 'getVerificationCodeByUpdate').mockResolvedValue({ errMsg: '该手机号未注册' });
+    vi.spyOn(MineStore, 'getVerificationCodeByUpdate').mockResolvedValue({ success: false, errMsg: '该手机号未注册' });
     await openPage();
     fireEvent.click(codeButton());
     await flush();

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { KxRsaPlugin } from '../../kx_rsa_plugin/kx_rsa_plugin';
 import { Navigator, useBuildContext } from '../../toolkit';
 import { useS } from '../../base_module/base/use_s';
 import { useUITheme } from '../../base_module/base/ui_theme';
 import { LoginInfo } from '../../base_module/config/login_info';
+import { signOutToLogin } from '../../base_module/login/sign_out';
 import { CheckUtil } from '../../base_module/util/check_util';
 import { Loading } from '../../base_module/widget/loading';
 import { Navbar } from '../../base_module/widget/navbar';
@@ -11,7 +11,6 @@ import { TextEditingController } from '../../base_module/widget/text_editing_con
 import { Toast } from '../../base_module/widget/toast';
 import { S } from '../generated/l10n';
 import { MineStore } from '../store/mine_store';
-import { leaveForLogin } from './leave_for_login';
 import { AccountFieldRow, CODE_FORMATTERS, PASSWORD_FORMATTERS } from './account_field_row';
 import { PasswordStrengthWidget } from './password_strength_widget';
 import { useVerifyCodeButton, VerifyCodeButton } from './verify_code_button';
@@ -19,10 +18,6 @@ import { HintText } from './hint_text';
 
 /** Shown when the key for the new password is refused without a reason. */
 export const PUBLIC_KEY_REFUSED_TEXT = 'token已过期,是否在另外的手机修改了密码？';
-/** The key reply carried no key: nothing can be encrypted, so the user is told rather than left waiting. */
-export const NO_KEY_TEXT = '服务开小差～';
-/** The phone could not encrypt the new password; nothing was sent. */
-export const ENCRYPT_FAILED_TEXT = '密码加密失败，请重试';
 
 /** The code for a password change is sent as handleType 2. */
 const PASSWORD_HANDLE_TYPE = 2;
@@ -100,22 +95,10 @@ export function ModifyPasswordPage({ title }: { title: string }) {
         showToast(key.errMsg ? key.errMsg : PUBLIC_KEY_REFUSED_TEXT, 2);
         return;
       }
-      if (typeof key.data !== 'string' || key.data === '') {
-        showToast(NO_KEY_TEXT, 1);
-        return;
-      }
-      let cipher: string;
-      try {
-        cipher = await KxRsaPlugin.encryptStringByPublicKey(password, key.data);
-      } catch {
-        // Nothing is sent that the back end could not read; the form stays as it is.
-        if (open.current) showToast(ENCRYPT_FAILED_TEXT, 1);
-        return;
-      }
-      const result = await MineStore.modifyPassword(LoginInfo.loginName, cipher, code);
+      const result = await MineStore.changePassword(key.data, LoginInfo.loginName, password, code);
       if (!open.current) return;
       if (result.success === true) {
-        leaveForLogin(navigator);
+        signOutToLogin({ navigator });
         return;
       }
       if (result.errMsg) showToast(result.errMsg);

@@ -69,13 +69,13 @@ export function SafetyCenterPage({ title }: { title: string }) {
         if (typeof result === 'boolean') setGestureOn(result);
         readGestures();
       },
-      (e: unknown) => Log.it('SafetyCenterPage', `gesture page did not open: ${e instanceof Error ? e.message : String(e)}`),
+      (e: unknown) => Log.error('SafetyCenterPage', 'gesture page did not open', e),
     );
   };
 
   const openPage = (name: string, pageTitle: string) => {
     pushNamed(name, { title: pageTitle }).catch((e: unknown) =>
-      Log.it('SafetyCenterPage', `${name} did not open: ${e instanceof Error ? e.message : String(e)}`),
+      Log.error('SafetyCenterPage', `${name} did not open`, e),
     );
   };
 

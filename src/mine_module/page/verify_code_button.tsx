@@ -6,18 +6,13 @@ import { useUITheme } from '../../base_module/base/ui_theme';
 import { Configs } from '../../base_module/config/base_config';
 import { EncryptUtil } from '../../base_module/config/encrypt_util';
 import { LoginInfo } from '../../base_module/config/login_info';
-import { VerificationCodeTime, type VerificationCodeRecord } from '../../base_module/config/verification_code_time';
 import { Toast } from '../../base_module/widget/toast';
+import { useCodeCountdown } from '../../base_module/widget/use_code_countdown';
 import { S } from '../generated/l10n';
 import { MineStore } from '../store/mine_store';
 
-/** The seconds before another code may be asked for. */
-export const CODE_SECONDS = 60;
-
 /** The phone-change and account-deletion pages keep one countdown under this key. */
 export const DESTROY_ACCOUNT_PAGE_KEY = 'destory_account_page';
-
-type Label = { kind: 'default' } | { kind: 'count'; seconds: number } | { kind: 'again' };
 
 export interface VerifyCodeOptions {
   /** 2 password change, 3 phone change, 4 account deletion */
@@ -35,11 +30,6 @@ export interface VerifyCodeButtonState {
   enabled: boolean;
   counting: boolean;
   onTap: () => void;
-}
-
-function numberOf(record: VerificationCodeRecord, key: string): number {
-  const value = record[key];
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }
 
 function textOf(answer: Record<string, unknown>, key: string): string | undefined {
@@ -62,95 +52,49 @@ function captchaAnswer(answer: Record<string, unknown>): string {
 export function useVerifyCodeButton({ handleType, telephone, check, pageKey }: VerifyCodeOptions): VerifyCodeButtonState {
   const ctx = useBuildContext();
   const s = useS(S);
-  const [label, setLabel] = useState<Label>({ kind: 'default' });
-  const [enabled, setEnabled] = useState(true);
-  const [counting, setCounting] = useState(false);
-  // Read by the timer, the close step and replies that land later; the state above only draws.
-  const live = useRef({ seconds: CODE_SECONDS, timer: null as ReturnType<typeof setInterval> | null, enabled: true, open: true });
-  const latest = useRef({ handleType, telephone, check, pageKey });
-  latest.current = { handleType, telephone, check, pageKey };
+  // From the captcha's answer until the code reply, the button takes no taps; read by replies that land later too.
+  const [requesting, setRequesting] = useState(false);
+  const live = useRef({ requesting: false, open: true });
+  const latest = useRef({ handleType, telephone, check });
+  latest.current = { handleType, telephone, check };
+  const countdown = useCodeCountdown({ lastShown: 1, pageKey, onResume: () => !live.current.requesting });
 
-  const setEnabledBoth = (value: boolean) => {
-    live.current.enabled = value;
-    setEnabled(value);
-  };
-
-  const calculateTime = (from: number) => {
-    const l = live.current;
-    if (l.timer !== null) clearInterval(l.timer);
-    l.seconds = from;
-    setEnabledBoth(false);
-    setCounting(true);
-    setLabel({ kind: 'count', seconds: from });
-    l.timer = setInterval(() => {
-      l.seconds -= 1;
-      if (l.seconds > 0) {
-        setLabel({ kind: 'count', seconds: l.seconds });
-        return;
-      }
-      if (l.timer !== null) clearInterval(l.timer);
-      l.timer = null;
-      l.seconds = CODE_SECONDS;
-      setLabel({ kind: 'again' });
-      setCounting(false);
-      setEnabledBoth(true);
-    }, 1000);
+  const setRequestingBoth = (value: boolean) => {
+    live.current.requesting = value;
+    setRequesting(value);
   };
 
   useEffect(() => {
     const l = live.current;
     l.open = true;
-    const key = latest.current.pageKey;
-    if (key !== undefined) {
-      VerificationCodeTime.getVerificationCodeTimeByPage(key).then(
-        (record) => {
-          // A read that lands after the close, or after a tap already asked for a code, resumes nothing.
-          if (!l.open || !l.enabled || l.timer !== null) return;
-          const backTime = numberOf(record, 'backTime');
-          const leftTime = numberOf(record, 'leftTime');
-          // A clock set back since the close must not stretch the count past what was left.
-          const remaining = Math.min(leftTime, leftTime - (Date.now() - backTime) / 1000);
-          if (remaining > 0) calculateTime(Math.round(remaining));
-        },
-        () => undefined,
-      );
-    }
     return () => {
       l.open = false;
-      if (l.timer !== null) clearInterval(l.timer);
-      l.timer = null;
-      if (key !== undefined && l.seconds < CODE_SECONDS) {
-        VerificationCodeTime.setVerificationCodeTime(key, { backTime: Date.now(), leftTime: l.seconds });
-      }
     };
-    // The record belongs to the key the page opened with.
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- open and close steps of the page, not of each redraw
   }, []);
 
   const onTap = () => {
     const l = live.current;
-    if (!l.enabled) return;
+    if (l.requesting || countdown.isCounting()) return;
     const { check: checkFirst, telephone: phoneOf, handleType: type } = latest.current;
     if (checkFirst && !checkFirst()) return;
     ZvSlider.showSlider(Configs.baseUrl, LoginInfo.token, LoginInfo.salt).then(
       async (answer) => {
-        if (!l.open || !l.enabled) return;
-        setEnabledBoth(false);
+        if (!l.open || l.requesting || countdown.isCounting()) return;
+        setRequestingBoth(true);
         let result;
         try {
           result = await MineStore.getVerificationCodeByUpdate(phoneOf(), type, captchaAnswer(answer));
         } catch {
           // an answer the cipher cannot take asks for nothing; the button takes taps again
-          if (l.open) setEnabledBoth(true);
+          if (l.open) setRequestingBoth(false);
           return;
         }
         if (!l.open) return;
+        setRequestingBoth(false);
         if (result.success === true) {
-          calculateTime(l.seconds);
+          countdown.start();
           return;
         }
-        setEnabledBoth(true);
-        setCounting(false);
         if (result.errMsg) void Toast.showText(ctx, result.errMsg, { closeTime: 1 });
       },
       // a closed captcha asks for nothing
@@ -158,9 +102,9 @@ export function useVerifyCodeButton({ handleType, telephone, check, pageKey }: V
     );
   };
 
-  const text =
-    label.kind === 'count' ? `${label.seconds}${s.get_code_after_x_second}` : label.kind === 'again' ? s.get_verify_code_again : s.get_verification_code;
-  return { label: text, enabled, counting, onTap };
+  const counting = countdown.phase === 'counting';
+  const text = counting ? `${countdown.seconds}${s.get_code_after_x_second}` : countdown.phase === 'ranOut' ? s.get_verify_code_again : s.get_verification_code;
+  return { label: text, enabled: !requesting && !counting, counting, onTap };
 }
 
 /** The button drawn from the state of `useVerifyCodeButton`. */

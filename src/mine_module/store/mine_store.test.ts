@@ -64,7 +64,7 @@ describe('SMS codes for changes of the account', () => {
 
   it('a refusal answers its text alone', async () => {
     const result = await MineStore.getVerificationCodeByUpdate(RESIDENT, 3, CAPTCHA);
-    expect(result).toEqual({ errMsg: '该手机号已注册' });
+    expect(result).toEqual({ success: false, errMsg: '该手机号已注册' });
   });
 
   it.each([
@@ -74,20 +74,39 @@ describe('SMS codes for changes of the account', () => {
   ])('%s answers a text for the user', async (_label, fault, text) => {
     if (fault === 'closed') Configs.baseUrl = `http://127.0.0.1:${await closedPort()}`;
     else await gw.control.fault({ kind: fault as 'unavailable' | 'html', times: 1 });
-    await expect(MineStore.getVerificationCodeByUpdate(RESIDENT, 2, CAPTCHA)).resolves.toEqual({ errMsg: text });
+    await expect(MineStore.getVerificationCodeByUpdate(RESIDENT, 2, CAPTCHA)).resolves.toEqual({ success: false, errMsg: text });
   });
 });
 
 describe('password change', () => {
-  it('the public key comes as bare text in data; the change takes its RSA ciphertext and the new password signs in', async () => {
+  it('the public key comes as bare text in data; the change sends the new password encrypted under it, and the new password signs in', async () => {
+    host.answerWith('kx_rsa_plugin', 'encryptStringByPublicKey', (args) => {
+      const { string, publicKey } = args as { string: string; publicKey: string };
+      return rsaEncrypt(publicKey, string);
+    });
     const key = await MineStore.getPublickey();
     expect(key).toMatchObject({ success: true });
     expect(typeof key.data).toBe('string');
     await MineStore.getVerificationCodeByUpdate(RESIDENT, 2, CAPTCHA);
-    const cipher = rsaEncrypt(key.data as string, 'N3w-pass!');
-    await expect(MineStore.modifyPassword(RESIDENT, cipher, DEV_SMS_CODE)).resolves.toMatchObject({ success: true });
+    await expect(MineStore.changePassword(key.data, RESIDENT, 'N3w-pass!', DEV_SMS_CODE)).resolves.toMatchObject({ success: true });
+    expect(await lastBody('/membership/user/updatePass')).not.toContain('N3w-pass!');
     expect((await passwordLogin(gw, RESIDENT, 'N3w-pass!')).body.success).toBe(true);
     expect((await passwordLogin(gw, RESIDENT, DEV_PASSWORD)).body.success).toBe(false);
+  });
+
+  it.each([
+    ['no key', async () => undefined, '服务开小差～'],
+    [
+      'a failing native encryption',
+      async () => {
+        host.fail('kx_rsa_plugin', 'encryptStringByPublicKey', { code: 'encrypt_failed' });
+        return (await MineStore.getPublickey()).data;
+      },
+      '密码加密失败，请重试',
+    ],
+  ])('%s sends no change and answers its text', async (_label, keyOf, text) => {
+    await expect(MineStore.changePassword(await keyOf(), RESIDENT, 'N3w-pass!', DEV_SMS_CODE)).resolves.toEqual({ success: false, errMsg: text });
+    expect(await gw.control.requests('/membership/user/updatePass')).toEqual([]);
   });
 
   it('a wrong code is refused with the back end text and the old password still signs in', async () => {
@@ -138,6 +157,6 @@ describe('phone change and deletion', () => {
     ['phone change', () => MineStore.updateOwnerTelephone(FREE_PHONE, '000000')],
     ['deletion', () => MineStore.destroyAccount('000000')],
   ])('%s with a wrong code answers the back end text', async (_label, run) => {
-    await expect(run()).resolves.toEqual({ errMsg: WRONG_CODE });
+    await expect(run()).resolves.toEqual({ success: false, errMsg: WRONG_CODE });
   });
 });

@@ -1,0 +1,21 @@
+import { useEffect, useState } from 'react';
+
+/** A store that lives as long as one screen: what `start` sets going (timers, reactions, listeners), `dispose` stops. */
+export interface ScreenStore {
+  start?(): void;
+  dispose?(): void;
+}
+
+/**
+ * The screen's own store, made once when the screen first draws. It is started when the screen
+ * opens and disposed when it closes; development builds close and reopen every screen once at
+ * its start, so a store must come back from `dispose` with a second `start`.
+ */
+export function useScreenStore<S extends ScreenStore>(create: () => S): S {
+  const [store] = useState(create);
+  useEffect(() => {
+    store.start?.();
+    return () => store.dispose?.();
+  }, [store]);
+  return store;
+}
