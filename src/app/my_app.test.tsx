@@ -7,7 +7,7 @@ import { ThemeProvider } from '../base_module/base/theme_provider';
 import { Configs } from '../base_module/config/base_config';
 import { SharedPreferenceUtil } from '../base_module/config/shared_util';
 import { ModuleRouteManager } from '../route_module/module_route_manager';
-import { moduleRoutes } from './module_routes';
+import { moduleRoutes } from './module_registry';
 import { MyApp, resetAppForTests } from './my_app';
 
 let host: FakeHost;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Route, RouteSettings } from '../toolkit';
-import { moduleRoutes } from '../app/module_routes';
+import { moduleRoutes } from '../app/module_registry';
 import { ModuleRouteManager } from './module_route_manager';
 import { NoAnimRouter, Right2LeftRouter } from './router_utils';
 import { ZvVrel } from '../zv_vrel/zv_vrel';

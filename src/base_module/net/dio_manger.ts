@@ -1,4 +1,5 @@
 import axios, { type AxiosInstance, type AxiosProgressEvent, type AxiosRequestConfig } from 'axios';
+import { SessionPages, appNavigatorKey } from '../base/app_navigator';
 import { Configs } from '../config/base_config';
 import { BuildSettings } from '../config/build_settings';
 import { CommunityInfo } from '../config/community_info';
@@ -6,7 +7,6 @@ import type { HeaderMap } from '../config/header_util';
 import { LoginInfo } from '../config/login_info';
 import { Log } from '../util/log_util';
 import { redactForLog, urlForLog } from '../util/log_redactor';
-import { ModuleRouteManager } from '../../route_module/module_route_manager';
 import { ModalRoute } from '../../toolkit';
 import { idText, isJsonObject, parseJsonText, toJsonText } from './json_value';
 
@@ -46,7 +46,6 @@ export interface RequestOptions {
 export const SWITCH_USER_PATH = '/auth/login/switchUser';
 
 const SALT_EXPIRED = 'EC103003';
-const LOGIN_PAGE = 'LoginModule/LoginPage';
 const FIVE_SPACES = '     ';
 
 const ERROR_TAG = {
@@ -251,8 +250,8 @@ export class DioManger {
       Log.it('DioManger', `logout clean-up failed: ${errorText(e)}`);
     }
     setTimeout(() => {
-      const navigator = ModuleRouteManager.navigatorKey.currentState;
-      navigator?.pushNamedAndRemoveUntil(LOGIN_PAGE, ModalRoute.withName('/')).catch((e: unknown) => {
+      const navigator = appNavigatorKey.currentState;
+      navigator?.pushNamedAndRemoveUntil(SessionPages.login, ModalRoute.withName('/')).catch((e: unknown) => {
         Log.it('DioManger', `login page did not open: ${errorText(e)}`);
       });
     }, 1000);

@@ -1,3 +1,4 @@
+import { SessionPages, appNavigatorKey } from '../base/app_navigator';
 import { Configs, type MenuMap } from '../config/base_config';
 import { BuildSettings } from '../config/build_settings';
 import { CommunityInfo } from '../config/community_info';
@@ -16,14 +17,11 @@ import { idText, isJsonObject, sameId } from '../net/json_value';
 import { redactForLog } from '../util/log_redactor';
 import { Log } from '../util/log_util';
 import { NativeBusinessPlugin } from '../../native_business_plugin/native_business_plugin';
-import { ModuleRouteManager } from '../../route_module/module_route_manager';
 import { SipCallPlugin } from '../../sip_call_plugin/sip_call_plugin';
 import { ModalRoute, Navigator, type BuildContext } from '../../toolkit';
 import { MemberApi } from './member_api';
 
 const TAG = 'MemberStore';
-const LOGIN_PAGE = 'LoginModule/LoginPage';
-const MAIN_PAGE = 'MainModule/MainPage';
 
 export interface MemberResult {
   success: boolean;
@@ -153,8 +151,8 @@ export class MemberStore {
   /** Runs the logout clean-up and opens the login page above the app's first route. */
   static forcedLogout(): void {
     CommunityInfo.logoutClean();
-    const navigator = ModuleRouteManager.navigatorKey.currentState;
-    navigator?.pushNamedAndRemoveUntil(LOGIN_PAGE, ModalRoute.withName('/')).catch((e: unknown) => {
+    const navigator = appNavigatorKey.currentState;
+    navigator?.pushNamedAndRemoveUntil(SessionPages.login, ModalRoute.withName('/')).catch((e: unknown) => {
       Log.it(TAG, `login page did not open: ${errorText(e)}`);
     });
   }
@@ -378,7 +376,7 @@ export class MemberStore {
   static reloadMainPage(page: BuildContext, phone: string, name: string): void {
     CommunityInfo.orgIdMenusList = [];
     Navigator.of(page)
-      .pushNamedAndRemoveUntil(MAIN_PAGE, ModalRoute.withName('/'))
+      .pushNamedAndRemoveUntil(SessionPages.main, ModalRoute.withName('/'))
       .catch((e: unknown) => Log.it(TAG, `main page did not open: ${errorText(e)}`));
     void MemberStore.setCommunityInfo(MemberInfoEntity.of({ name, telephone: phone, orgName: '', storeName: '' }));
   }
