@@ -21,8 +21,7 @@ const DemoRoutes = declareRoutes('DemoModule', 'required', {
 describe('declared routes', () => {
   it('names each page after its module', () => {
     expect(DemoRoutes.TitlePage).toBe('DemoModule/TitlePage');
-    expect(LoginRoutes.registerForget).toBe('LoginModule/registerForget');
-    expect(Object.values(SmartRoutes)).toEqual(['SmartModule/web']);
+    expect(Object.values(DemoRoutes)).toEqual(['DemoModule/TitlePage']);
   });
 
   it('pushes the page by its name with the arguments as given', async () => {
@@ -52,7 +51,7 @@ export function typeChecks(ctx: Parameters<typeof openPage>[0]): void {
   // @ts-expect-error a page no module declares
   void openPage(ctx, LoginRoutes.registerPage, { register: true });
   // @ts-expect-error a name that is not declared
-  void openPage(ctx, 'LoginModule/registerForget', { register: true });
+  void openPage(ctx, 'DemoModule/TitlePage', { title: '关于' });
 
   declareRoutes('DemoModule', 'optional', {
     // @ts-expect-error a page whose props disagree with its arguments

@@ -25,9 +25,10 @@ declare const pushedWith: unique symbol;
 
 /**
  * A route name that knows what its page is pushed with. It is the name itself at run time, so
- * it goes wherever a name goes; only `openPage` checks the arguments against it.
+ * it goes wherever a name goes; only `openPage` checks the arguments against it. Invariant in
+ * `A`: a page that needs more than a title does not pass for one that takes only a title.
  */
-export type RouteRef<A> = string & { readonly [pushedWith]: A };
+export type RouteRef<A> = string & { readonly [pushedWith]: (args: A) => A };
 
 type PushOf<R extends ArgRules, C extends Convention> = C extends 'optional'
   ? Record<never, never> extends PushArgs<R>
@@ -52,7 +53,7 @@ export type ModuleRoutes<E extends Record<string, ArgRules>, C extends Conventio
 
 /**
  * Declares a module's pages once: each key is the page's part of the route name
- * ("LoginModule/registerForget" is `registerForget` of "LoginModule"), and its entry gives the
+ * (`TitlePage` of "DemoModule" is "DemoModule/TitlePage"), and its entry gives the
  * arguments, the page and the transition. The result names every route for typed pushes.
  */
 export function declareRoutes<C extends Convention, E extends Record<string, ArgRules>>(

@@ -8,6 +8,9 @@ import { Configs } from '../../base_module/config/base_config';
 import { LoginStore } from '../store/login_store';
 import { endSignInTest, openSignInPage, routeNames, startSignInTest, tap, toasts, type } from './sign_in_pages.test_util';
 import { VerificationLoginPage } from './verification_login_page';
+import { LoginRoutes } from '../login_module';
+import { MainRoutes } from '../../main_module/main_module';
+import { SmartRoutes } from '../../smart_module/smart_module';
 
 const PHONE = '13800138000';
 
@@ -16,7 +19,7 @@ let mounted: MountedNavigator;
 let pushed: RouteSettings[];
 
 function open() {
-  ({ mounted, pushed } = openSignInPage(<p>first</p>, { name: 'LoginModule/verificationLogin' }, () => <VerificationLoginPage />));
+  ({ mounted, pushed } = openSignInPage(<p>first</p>, { name: LoginRoutes.verificationLogin }, () => <VerificationLoginPage />));
 }
 
 const phoneField = () => screen.getByRole('textbox', { name: '请输入手机号' });
@@ -75,7 +78,7 @@ describe('signing in', () => {
     await tap(loginButton());
     expect(login).toHaveBeenCalledWith('1380013', '654321');
     expect(toasts()).toEqual(['登录成功']);
-    expect(names()).toEqual(['/', 'MainModule/MainPage']);
+    expect(names()).toEqual(['/', MainRoutes.MainPage]);
   });
 
   it('shows a refusal for 2 seconds and keeps the page and its fields', async () => {
@@ -90,7 +93,7 @@ describe('signing in', () => {
     expect(toasts()).toEqual(['验证码错误']);
     act(() => void vi.advanceTimersByTime(1000));
     expect(toasts()).toEqual([]);
-    expect(names()).toEqual(['/', 'LoginModule/verificationLogin']);
+    expect(names()).toEqual(['/', LoginRoutes.verificationLogin]);
     expect(phoneField()).toHaveValue(PHONE);
     expect(codeField()).toHaveValue('000000');
   });
@@ -103,7 +106,7 @@ describe('signing in', () => {
     await tap(tick());
     await tap(loginButton());
     expect(toasts()).toEqual(['网络开小差~']);
-    expect(names()).toEqual(['/', 'LoginModule/verificationLogin']);
+    expect(names()).toEqual(['/', LoginRoutes.verificationLogin]);
   });
 });
 
@@ -145,13 +148,13 @@ describe('links', () => {
   it('"账号密码登录" replaces the page with the login page', async () => {
     open();
     await tap(screen.getByRole('button', { name: '账号密码登录' }));
-    expect(names()).toEqual(['/', 'LoginModule/LoginPage']);
+    expect(names()).toEqual(['/', LoginRoutes.LoginPage]);
   });
 
   it('"忘记密码？" opens the reset page on top', async () => {
     open();
     await tap(screen.getByRole('button', { name: '忘记密码？' }));
-    expect(names()).toEqual(['/', 'LoginModule/verificationLogin', 'LoginModule/registerForget']);
+    expect(names()).toEqual(['/', LoginRoutes.verificationLogin, LoginRoutes.registerForget]);
     expect(pushed.at(-1)?.arguments).toEqual({ register: false });
   });
 
@@ -161,6 +164,6 @@ describe('links', () => {
   ])('$link opens the document', async ({ link, title, path }) => {
     open();
     await tap(screen.getByRole('button', { name: link }));
-    expect(pushed.at(-1)).toEqual({ name: 'SmartModule/web', arguments: { title, path: path() } });
+    expect(pushed.at(-1)).toEqual({ name: SmartRoutes.web, arguments: { title, path: path() } });
   });
 });

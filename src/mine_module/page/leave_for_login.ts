@@ -1,8 +1,7 @@
 import { ModalRoute, type NavigatorState } from '../../toolkit';
 import { CommunityInfo } from '../../base_module/config/community_info';
 import { Log } from '../../base_module/util/log_util';
-
-export const LOGIN_PAGE = 'LoginModule/LoginPage';
+import { LoginRoutes } from '../../login_module/login_module';
 
 /**
  * Signs out after a change to the account and opens the login page above the app's first
@@ -10,7 +9,7 @@ export const LOGIN_PAGE = 'LoginModule/LoginPage';
  */
 export function leaveForLogin(navigator: NavigatorState): void {
   CommunityInfo.logoutClean();
-  navigator.pushNamedAndRemoveUntil(LOGIN_PAGE, ModalRoute.withName('/')).catch((e: unknown) => {
+  navigator.pushNamedAndRemoveUntil(LoginRoutes.LoginPage, ModalRoute.withName('/')).catch((e: unknown) => {
     Log.it('MineModule', `login page did not open: ${e instanceof Error ? e.message : String(e)}`);
   });
 }
