@@ -1,4 +1,3 @@
-import { SessionPages } from '../base_module/base/app_navigator';
 import type { Locale } from '../base_module/base/locale_name';
 import type { LocalizationDelegate } from '../base_module/base/package_texts';
 import { AppLocalizationDelegate as BaseModuleTexts } from '../base_module/generated/l10n';
@@ -10,9 +9,9 @@ import { ComplaintAdviceRoute } from '../complaint_advice_module/complaint_advic
 import { AppLocalizationDelegate as ComplaintAdviceModuleTexts } from '../complaint_advice_module/generated/l10n';
 import { HomeRoute } from '../home_module/home_module';
 import { AppLocalizationDelegate as HomeModuleTexts } from '../home_module/generated/l10n';
-import { LoginRoute, LoginRoutes } from '../login_module/login_module';
+import { LoginRoute } from '../login_module/login_module';
 import { AppLocalizationDelegate as LoginModuleTexts } from '../login_module/generated/l10n';
-import { MainRoute, MainRoutes } from '../main_module/main_module';
+import { MainRoute } from '../main_module/main_module';
 import { AppLocalizationDelegate as MainModuleTexts } from '../main_module/generated/l10n';
 import { MessageRoute } from '../message_module/message_module';
 import { AppLocalizationDelegate as MessageModuleTexts } from '../message_module/generated/l10n';
@@ -36,6 +35,7 @@ import { AppLocalizationDelegate as VisitAuditModuleTexts } from '../visit_audit
 import { VisitInviteRoute } from '../visit_invite_module/visit_invite_module';
 import { AppLocalizationDelegate as VisitInviteModuleTexts } from '../visit_invite_module/generated/l10n';
 import { AppLocalizationDelegate as AppTexts } from './generated/l10n';
+import { bindSessionPages } from './session_pages';
 
 /** One package of the app: a feature module's route class, its texts, or both. */
 interface AppPackage {
@@ -86,11 +86,6 @@ export const localizationDelegates: readonly LocalizationDelegate<unknown>[] = [
  */
 export async function loadAllTexts(locale: Locale): Promise<void> {
   await Promise.all(localizationDelegates.filter((d) => d.isSupported(locale)).map((d) => d.load(locale)));
-}
-
-/** Names the pages the shared layer opens when a session ends and when one begins. */
-export function bindSessionPages(): void {
-  SessionPages.bind({ login: LoginRoutes.LoginPage, main: MainRoutes.MainPage });
 }
 
 /** Makes every module's pages reachable by name, before the first page is built. */
