@@ -7,10 +7,11 @@ import { Colors } from '../base_module/base/ui_colors';
 import { Log } from '../base_module/util/log_util';
 import { DialogUtil } from '../base_module/widget/dialog_util';
 import { LoginButton } from '../base_module/widget/login_button';
+import { openPage } from '../route_module/typed_routes';
+import { SmartRoutes } from '../smart_module/smart_module';
 import { S } from './generated/l10n';
 
 const TAG = 'AgreementDialogWidget';
-const WEB_PAGE = 'SmartModule/web';
 
 /** The phone's screen width inside the app frame. */
 const SCREEN_WIDTH = 'min(100vw, 520px)';
@@ -21,9 +22,9 @@ export interface AgreementDialogWidgetProps {
 }
 
 function openWeb(ctx: BuildContext, title: string, path: string): void {
-  Navigator.of(ctx)
-    .pushNamed(WEB_PAGE, { arguments: { path, title } })
-    .catch((e: unknown) => Log.error(TAG, `${WEB_PAGE} not opened`, e));
+  openPage(ctx, SmartRoutes.web, { path, title }).catch((e: unknown) =>
+    Log.error(TAG, `${SmartRoutes.web} not opened`, e),
+  );
 }
 
 const linkStyle: CSSProperties = { background: 'none', border: 'none', padding: 0, font: 'inherit', cursor: 'pointer' };

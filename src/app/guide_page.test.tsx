@@ -8,6 +8,7 @@ import { LoginInfo } from '../base_module/config/login_info';
 import { SharedPreferenceUtil } from '../base_module/config/shared_util';
 import { AutoLoginStore } from '../base_module/login/auto_login_store';
 import { GuidePage } from './guide_page';
+import { LoginRoutes } from '../login_module/login_module';
 
 const WIDTH = 390;
 let autoLogin: MockInstance<typeof AutoLoginStore.autoLogin>;
@@ -93,7 +94,7 @@ describe('GuidePage', () => {
     const { names, navigator } = mountGuide();
     scrollTo(2 * WIDTH);
     fireEvent.click(image(3));
-    await waitFor(() => expect(names()).toEqual(['/', 'LoginModule/GesturesPage']));
+    await waitFor(() => expect(names()).toEqual(['/', LoginRoutes.GesturesPage]));
     expect(navigator.routes[1].settings.arguments).toEqual({ title: '', way: 'gesturesLogin' });
     expect(autoLogin).not.toHaveBeenCalled();
 
@@ -101,6 +102,6 @@ describe('GuidePage', () => {
     act(() => navigator.pop());
     await settle();
     fireEvent.click(image(3));
-    await waitFor(() => expect(names()).toEqual(['/', 'LoginModule/GesturesPage']));
+    await waitFor(() => expect(names()).toEqual(['/', LoginRoutes.GesturesPage]));
   });
 });

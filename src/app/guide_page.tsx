@@ -1,18 +1,18 @@
 import { useRef, useState, type UIEvent } from 'react';
-import { Navigator, useBuildContext, type BuildContext } from '../toolkit';
+import { useBuildContext, type BuildContext } from '../toolkit';
 import { LoginInfo } from '../base_module/config/login_info';
 import { Configs } from '../base_module/config/base_config';
 import { AutoLoginStore, replacePageNamed } from '../base_module/login/auto_login_store';
 import { Log } from '../base_module/util/log_util';
 import { assetUrl } from '../base_module/widget/my_image';
+import { LoginRoutes } from '../login_module/login_module';
+import { openPage } from '../route_module/typed_routes';
 import { hasStoredValue } from './start_prefs';
 
 const TAG = 'GuidePage';
 
 export const GUIDE_IMAGES: readonly string[] = ['assets/img/guide_01.png', 'assets/img/guide_02.png', 'assets/img/guide_03.png'];
 const LAST = GUIDE_IMAGES.length - 1;
-
-export const GESTURES_PAGE = 'LoginModule/GesturesPage';
 
 /**
  * The login choice: once the stored login is loaded, automatic login, or
@@ -30,12 +30,12 @@ export async function loginChoice(ctx: BuildContext, { gesturesOnTop }: { gestur
   }
   const args = { title: '', way: Configs.wayGesturesLogin };
   if (!gesturesOnTop) {
-    replacePageNamed(ctx, GESTURES_PAGE, args);
+    replacePageNamed(ctx, LoginRoutes.GesturesPage, args);
     return false;
   }
-  await Navigator.of(ctx)
-    .pushNamed(GESTURES_PAGE, { arguments: args })
-    .catch((e: unknown) => Log.error(TAG, `${GESTURES_PAGE} not opened`, e));
+  await openPage(ctx, LoginRoutes.GesturesPage, args).catch((e: unknown) =>
+    Log.error(TAG, `${LoginRoutes.GesturesPage} not opened`, e),
+  );
   return true;
 }
 

@@ -4,8 +4,8 @@ import { ChangeNotifierProvider, installBrowserBackKey } from '../toolkit';
 import { ThemeProvider } from '../base_module/base/theme_provider';
 import { CurrentInfo } from '../base_module/entity/current_info';
 import { ModuleRouteManager } from '../route_module/module_route_manager';
-import { loadAllTexts, resolveLocale } from '../base_module/base/locale';
-import { moduleRoutes } from './module_routes';
+import { resolveLocale } from '../base_module/base/locale';
+import { loadAllTexts, registerModules } from './module_registry';
 import { APP_TITLE, MyApp } from './my_app';
 import { lockPortrait, setDarkStatusBarIcons } from './system_ui';
 import { installTestHooks } from './test_hooks';
@@ -38,7 +38,7 @@ export function main(): void {
   lockPortrait();
   setDarkStatusBarIcons();
   // Same step as the render call: every module is known before the first page is built.
-  for (const route of moduleRoutes()) ModuleRouteManager.instance.addModuleRoute(route);
+  registerModules(ModuleRouteManager.instance);
   installBrowserBackKey();
   installTestHooks();
 }

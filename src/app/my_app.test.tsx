@@ -7,8 +7,10 @@ import { ThemeProvider } from '../base_module/base/theme_provider';
 import { Configs } from '../base_module/config/base_config';
 import { SharedPreferenceUtil } from '../base_module/config/shared_util';
 import { ModuleRouteManager } from '../route_module/module_route_manager';
-import { moduleRoutes } from './module_routes';
+import { moduleRoutes } from './module_registry';
 import { MyApp, resetAppForTests } from './my_app';
+import { HomeRoutes } from '../home_module/home_module';
+import { MineRoutes } from '../mine_module/mine_module';
 
 let host: FakeHost;
 
@@ -50,7 +52,7 @@ describe('MyApp', () => {
     // A fresh start settles on the protection notice first.
     await screen.findByRole('dialog', { name: '个人信息保护指引' });
     await act(async () => {
-      void nav().pushNamed('MineModule/AboutPage', { arguments: { title: '关于' } });
+      void nav().pushNamed(MineRoutes.AboutPage, { arguments: { title: '关于' } });
     });
     expect(await screen.findByRole('heading', { name: '关于' })).toBeInTheDocument();
     await act(async () => {
@@ -67,7 +69,7 @@ describe('MyApp', () => {
     let error: unknown;
     await act(async () => {
       await nav()
-        .pushNamed('HomeModule/NoticeDetailPage', { arguments: { title: '公告' } })
+        .pushNamed(HomeRoutes.NoticeDetailPage, { arguments: { title: '公告' } })
         .catch((e: unknown) => (error = e));
     });
     expect(error).toBeInstanceOf(TypeError);

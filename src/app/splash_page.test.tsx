@@ -9,6 +9,8 @@ import { LoginInfo } from '../base_module/config/login_info';
 import { SharedPreferenceUtil } from '../base_module/config/shared_util';
 import { AutoLoginStore } from '../base_module/login/auto_login_store';
 import { SplashPage } from './splash_page';
+import { LoginRoutes } from '../login_module/login_module';
+import { SmartRoutes } from '../smart_module/smart_module';
 
 const TITLE_TWO = '您需要同意《个人信息保护指引》后我们才能继续为您提供服务。如您不同意向Kelvara社区提供必要授权，很遗憾，您将无法继续使用Kelvara社区。';
 
@@ -124,7 +126,7 @@ describe('SplashPage on the first start', () => {
     const { names, navigator } = mountSplash();
     await screen.findByRole('dialog', { name: '个人信息保护指引' });
     tap(link);
-    await waitFor(() => expect(names()).toEqual(['/', null, 'SmartModule/web']));
+    await waitFor(() => expect(names()).toEqual(['/', null, SmartRoutes.web]));
     expect(navigator.routes[2].settings.arguments).toEqual(args());
     act(() => navigator.pop());
     expect(await screen.findByRole('dialog', { name: '个人信息保护指引' })).toBeInTheDocument();
@@ -154,8 +156,8 @@ describe('SplashPage on a later start', () => {
   it('with a gesture pattern set, the gesture login page takes the splash page\'s place', async () => {
     await SharedPreferenceUtil.save('keyGestures', 'pattern-hash');
     const { names } = mountSplash();
-    expect(await screen.findByRole('heading', { name: 'LoginModule/GesturesPage {"title":"","way":"gesturesLogin"}' })).toBeInTheDocument();
-    expect(names()).toEqual(['LoginModule/GesturesPage']);
+    expect(await screen.findByRole('heading', { name: `${LoginRoutes.GesturesPage} {"title":"","way":"gesturesLogin"}` })).toBeInTheDocument();
+    expect(names()).toEqual([LoginRoutes.GesturesPage]);
     expect(autoLogin).not.toHaveBeenCalled();
   });
 

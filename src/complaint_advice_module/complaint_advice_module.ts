@@ -1,11 +1,14 @@
 import { arg } from '../route_module/route_args';
-import { TableModuleRoute, type PageEntry } from '../route_module/router_utils';
+import { TableModuleRoute } from '../route_module/router_utils';
+import { declareRoutes } from '../route_module/typed_routes';
 import { placeholderPage } from '../route_module/placeholder';
 
+export const ComplaintAdviceRoutes = declareRoutes('ComplaintAdviceModule', 'required', {
+  complaintAdvice: { args: { title: arg.text() }, page: placeholderPage },
+});
+
 export class ComplaintAdviceRoute extends TableModuleRoute {
-  protected readonly moduleName = 'ComplaintAdviceModule';
-  protected readonly convention = 'required';
-  protected readonly pages: Record<string, PageEntry> = {
-    'ComplaintAdviceModule/complaintAdvice': { args: { title: arg.text() }, page: placeholderPage, transition: 'R' },
-  };
+  constructor() {
+    super(ComplaintAdviceRoutes);
+  }
 }

@@ -3,6 +3,7 @@ import { AutoLoginStore } from '../base_module/login/auto_login_store';
 import { NoAnimRouter, Right2LeftRouter } from '../route_module/router_utils';
 import { LoginRoute } from './login_module';
 import { LoginStore } from './store/login_store';
+import { LoginRoutes } from './login_module';
 
 describe('LoginRoute', () => {
   const route = new LoginRoute();
@@ -12,12 +13,12 @@ describe('LoginRoute', () => {
   });
 
   it.each([
-    { name: 'LoginModule/LoginPage', args: undefined, kind: NoAnimRouter },
-    { name: 'LoginModule/verificationLogin', args: undefined, kind: NoAnimRouter },
-    { name: 'LoginModule/web', args: { path: 'assets/json/share_detail_list.html', title: '共享个人信息清单' }, kind: Right2LeftRouter },
-    { name: 'LoginModule/GesturesPage', args: { title: '手势登录', way: 'gesturesLogin' }, kind: NoAnimRouter },
-    { name: 'LoginModule/GesturesPage', args: { title: '设置手势', way: 'gesturesSetPass' }, kind: Right2LeftRouter },
-    { name: 'LoginModule/GesturesPage', args: { title: '切换手势', way: 'gesturesSwitch' }, kind: Right2LeftRouter },
+    { name: LoginRoutes.LoginPage, args: undefined, kind: NoAnimRouter },
+    { name: LoginRoutes.verificationLogin, args: undefined, kind: NoAnimRouter },
+    { name: LoginRoutes.web, args: { path: 'assets/json/share_detail_list.html', title: '共享个人信息清单' }, kind: Right2LeftRouter },
+    { name: LoginRoutes.GesturesPage, args: { title: '手势登录', way: 'gesturesLogin' }, kind: NoAnimRouter },
+    { name: LoginRoutes.GesturesPage, args: { title: '设置手势', way: 'gesturesSetPass' }, kind: Right2LeftRouter },
+    { name: LoginRoutes.GesturesPage, args: { title: '切换手势', way: 'gesturesSwitch' }, kind: Right2LeftRouter },
   ])('builds $name ($args) with its transition and the same settings', ({ name, args, kind }) => {
     const built = route.createRoute({ name, arguments: args });
     expect(built).toBeInstanceOf(kind);

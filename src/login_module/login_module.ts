@@ -1,25 +1,21 @@
 import { AutoLoginStore } from '../base_module/login/auto_login_store';
 import { arg } from '../route_module/route_args';
-import { TableModuleRoute, type PageEntry } from '../route_module/router_utils';
+import { TableModuleRoute } from '../route_module/router_utils';
+import { declareRoutes } from '../route_module/typed_routes';
 
-const loginPage = () => import('./page/login_page');
-const webPage = () => import('./page/web_page');
-const gesturesPage = () => import('./page/gestures_page');
-const verificationLoginPage = () => import('./page/verification_login_page');
-const registerForgetPage = () => import('./page/register_forget_page');
-const serverConfigPage = () => import('./page/server_config_page');
+export const LoginRoutes = declareRoutes('LoginModule', 'optional', {
+  serverConfig: { args: { title: arg.text() }, page: () => import('./page/server_config_page') },
+  LoginPage: { args: {}, page: () => import('./page/login_page'), transition: 'N' },
+  registerForget: { args: { register: arg.bool() }, page: () => import('./page/register_forget_page') },
+  web: { args: { path: arg.text(), title: arg.text() }, page: () => import('./page/web_page') },
+  verificationLogin: { args: {}, page: () => import('./page/verification_login_page'), transition: 'N' },
+  GesturesPage: { args: { title: arg.text(), way: arg.text() }, page: () => import('./page/gestures_page'), transition: (a) => (a.way === 'gesturesSetPass' || a.way === 'gesturesSwitch' ? 'R' : 'N') },
+});
 
 export class LoginRoute extends TableModuleRoute {
-  protected readonly moduleName = 'LoginModule';
-  protected readonly convention = 'optional';
-  protected readonly pages: Record<string, PageEntry> = {
-    'LoginModule/serverConfig': { args: { title: arg.text() }, page: serverConfigPage, transition: 'R' },
-    'LoginModule/LoginPage': { args: {}, page: loginPage, transition: 'N' },
-    'LoginModule/registerForget': { args: { register: arg.bool() }, page: registerForgetPage, transition: 'R' },
-    'LoginModule/web': { args: { path: arg.text(), title: arg.text() }, page: webPage, transition: 'R' },
-    'LoginModule/verificationLogin': { args: {}, page: verificationLoginPage, transition: 'N' },
-    'LoginModule/GesturesPage': { args: { title: arg.text(), way: arg.text() }, page: gesturesPage, transition: (a) => (a.way === 'gesturesSetPass' || a.way === 'gesturesSwitch' ? 'R' : 'N') },
-  };
+  constructor() {
+    super(LoginRoutes);
+  }
 }
 
 // Auto login runs this module's after-login sequence; the store is loaded on first use, so the

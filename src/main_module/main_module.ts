@@ -1,9 +1,12 @@
-import { TableModuleRoute, type PageEntry } from '../route_module/router_utils';
+import { TableModuleRoute } from '../route_module/router_utils';
+import { declareRoutes } from '../route_module/typed_routes';
+
+export const MainRoutes = declareRoutes('MainModule', 'optional', {
+  MainPage: { args: {}, page: () => import('./page/main_page'), transition: 'N' },
+});
 
 export class MainRoute extends TableModuleRoute {
-  protected readonly moduleName = 'MainModule';
-  protected readonly convention = 'optional';
-  protected readonly pages: Record<string, PageEntry> = {
-    'MainModule/MainPage': { args: {}, page: () => import('./page/main_page'), transition: 'N' },
-  };
+  constructor() {
+    super(MainRoutes);
+  }
 }

@@ -1,12 +1,15 @@
 import { arg } from '../route_module/route_args';
-import { TableModuleRoute, type PageEntry } from '../route_module/router_utils';
+import { TableModuleRoute } from '../route_module/router_utils';
+import { declareRoutes } from '../route_module/typed_routes';
 import { placeholderPage } from '../route_module/placeholder';
 
+export const MessageRoutes = declareRoutes('MessageModule', 'optional', {
+  MessageUnlockPage: { args: { title: arg.text() }, page: placeholderPage },
+  MessagePage: { args: { title: arg.text() }, page: placeholderPage },
+});
+
 export class MessageRoute extends TableModuleRoute {
-  protected readonly moduleName = 'MessageModule';
-  protected readonly convention = 'optional';
-  protected readonly pages: Record<string, PageEntry> = {
-    'MessageModule/MessageUnlockPage': { args: { title: arg.text() }, page: placeholderPage, transition: 'R' },
-    'MessageModule/MessagePage': { args: { title: arg.text() }, page: placeholderPage, transition: 'R' },
-  };
+  constructor() {
+    super(MessageRoutes);
+  }
 }

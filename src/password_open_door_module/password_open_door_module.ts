@@ -1,11 +1,14 @@
 import { arg } from '../route_module/route_args';
-import { TableModuleRoute, type PageEntry } from '../route_module/router_utils';
+import { TableModuleRoute } from '../route_module/router_utils';
+import { declareRoutes } from '../route_module/typed_routes';
 import { placeholderPage } from '../route_module/placeholder';
 
+export const PasswordOpenDoorRoutes = declareRoutes('PasswordOpenDoorModule', 'required', {
+  PasswordOpenDoorPage: { args: { title: arg.text() }, page: placeholderPage },
+});
+
 export class PasswordOpenDoorRoute extends TableModuleRoute {
-  protected readonly moduleName = 'PasswordOpenDoorModule';
-  protected readonly convention = 'required';
-  protected readonly pages: Record<string, PageEntry> = {
-    'PasswordOpenDoorModule/PasswordOpenDoorPage': { args: { title: arg.text() }, page: placeholderPage, transition: 'R' },
-  };
+  constructor() {
+    super(PasswordOpenDoorRoutes);
+  }
 }

@@ -1,12 +1,15 @@
 import { arg } from '../route_module/route_args';
-import { TableModuleRoute, type PageEntry } from '../route_module/router_utils';
+import { TableModuleRoute } from '../route_module/router_utils';
+import { declareRoutes } from '../route_module/typed_routes';
 import { placeholderPage } from '../route_module/placeholder';
 
+export const RegisterRoutes = declareRoutes('RegisterModule', 'optional', {
+  ResidentListPage: { args: { title: arg.text(), loadAuthority: arg.optional(arg.bool()) }, page: placeholderPage },
+  ResidentDetailPage: { args: { title: arg.text(), personCode: arg.text(), id: arg.text(), validHousehold: arg.integer(), orgCode: arg.text() }, page: placeholderPage },
+});
+
 export class RegisterRoute extends TableModuleRoute {
-  protected readonly moduleName = 'RegisterModule';
-  protected readonly convention = 'optional';
-  protected readonly pages: Record<string, PageEntry> = {
-    'RegisterModule/ResidentListPage': { args: { title: arg.text(), loadAuthority: arg.optional(arg.bool()) }, page: placeholderPage, transition: 'R' },
-    'RegisterModule/ResidentDetailPage': { args: { title: arg.text(), personCode: arg.text(), id: arg.text(), validHousehold: arg.integer(), orgCode: arg.text() }, page: placeholderPage, transition: 'R' },
-  };
+  constructor() {
+    super(RegisterRoutes);
+  }
 }

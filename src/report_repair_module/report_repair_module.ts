@@ -1,14 +1,17 @@
 import { arg } from '../route_module/route_args';
-import { TableModuleRoute, type PageEntry } from '../route_module/router_utils';
+import { TableModuleRoute } from '../route_module/router_utils';
+import { declareRoutes } from '../route_module/typed_routes';
 import { placeholderPage } from '../route_module/placeholder';
 
+export const ReportRepairRoutes = declareRoutes('ReportRepairModule', 'required', {
+  RepairRecordPage: { args: { title: arg.text() }, page: placeholderPage },
+  RepairRecordDetailPage: { args: { title: arg.text(), orderNumber: arg.text() }, page: placeholderPage },
+  RepairUndoPage: { args: { title: arg.text(), orderNumber: arg.text() }, page: placeholderPage },
+  RepairAddOrderPage: { args: { title: arg.text() }, page: placeholderPage },
+});
+
 export class ReportRepairRoute extends TableModuleRoute {
-  protected readonly moduleName = 'ReportRepairModule';
-  protected readonly convention = 'required';
-  protected readonly pages: Record<string, PageEntry> = {
-    'ReportRepairModule/RepairRecordPage': { args: { title: arg.text() }, page: placeholderPage, transition: 'R' },
-    'ReportRepairModule/RepairRecordDetailPage': { args: { title: arg.text(), orderNumber: arg.text() }, page: placeholderPage, transition: 'R' },
-    'ReportRepairModule/RepairUndoPage': { args: { title: arg.text(), orderNumber: arg.text() }, page: placeholderPage, transition: 'R' },
-    'ReportRepairModule/RepairAddOrderPage': { args: { title: arg.text() }, page: placeholderPage, transition: 'R' },
-  };
+  constructor() {
+    super(ReportRepairRoutes);
+  }
 }

@@ -1,9 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Route, RouteSettings } from '../toolkit';
-import { moduleRoutes } from '../app/module_routes';
+import { moduleRoutes } from '../app/module_registry';
 import { ModuleRouteManager } from './module_route_manager';
 import { NoAnimRouter, Right2LeftRouter } from './router_utils';
 import { ZvVrel } from '../zv_vrel/zv_vrel';
+import { HomeRoutes } from '../home_module/home_module';
+import { LoginRoutes } from '../login_module/login_module';
+import { MainRoutes } from '../main_module/main_module';
+import { MessageRoutes } from '../message_module/message_module';
+import { MineRoutes } from '../mine_module/mine_module';
+import { OpenDoorRoutes } from '../remote_open_door_module/remote_open_door_module';
+import { PlayRoutes } from '../play_module/play_module';
+import { PropertyPayRoutes } from '../property_pay_module/property_pay_module';
+import { RegisterRoutes } from '../register_module/register_module';
+import { SmartRoutes } from '../smart_module/smart_module';
 
 vi.mock('../zv_vrel/zv_vrel', () => ({
   ZvVrel: { clickEvent: vi.fn(), uploadPageSwitch: vi.fn(), initMoniter: vi.fn() },
@@ -47,36 +57,36 @@ describe('route table', () => {
 
   it.each<[string, unknown, Outcome]>([
     // optional-map modules: no map at all is fine for pages without arguments
-    ['MainModule/MainPage', undefined, 'none'],
-    ['LoginModule/LoginPage', undefined, 'none'],
-    ['LoginModule/verificationLogin', null, 'none'],
-    ['MineModule/AboutPage', { title: '关于' }, 'slide'],
-    ['MessageModule/MessagePage', { title: '消息' }, 'slide'],
+    [MainRoutes.MainPage, undefined, 'none'],
+    [LoginRoutes.LoginPage, undefined, 'none'],
+    [LoginRoutes.verificationLogin, null, 'none'],
+    [MineRoutes.AboutPage, { title: '关于' }, 'slide'],
+    [MessageRoutes.MessagePage, { title: '消息' }, 'slide'],
     // a page that reads arguments needs them, with their types
-    ['LoginModule/registerForget', undefined, 'TypeError'],
-    ['LoginModule/registerForget', { register: 'yes' }, 'TypeError'],
-    ['LoginModule/registerForget', { register: true }, 'slide'],
-    ['MineModule/AboutPage', undefined, 'TypeError'],
-    ['MineModule/ResidentRegisterPage', { title: 't', communityName: 'a', communityId: '1', companyId: 1.5 }, 'TypeError'],
-    ['MineModule/ResidentRegisterPage', { title: 't', communityName: 'a', communityId: '1', companyId: 7 }, 'slide'],
-    ['MineModule/HeadPortraitPage', { title: 't', detailEntity: {}, callback: () => undefined }, 'slide'],
-    ['MineModule/HeadPortraitPage', { title: 't', detailEntity: {} }, 'TypeError'],
-    ['RegisterModule/ResidentListPage', { title: 't' }, 'slide'],
+    [LoginRoutes.registerForget, undefined, 'TypeError'],
+    [LoginRoutes.registerForget, { register: 'yes' }, 'TypeError'],
+    [LoginRoutes.registerForget, { register: true }, 'slide'],
+    [MineRoutes.AboutPage, undefined, 'TypeError'],
+    [MineRoutes.ResidentRegisterPage, { title: 't', communityName: 'a', communityId: '1', companyId: 1.5 }, 'TypeError'],
+    [MineRoutes.ResidentRegisterPage, { title: 't', communityName: 'a', communityId: '1', companyId: 7 }, 'slide'],
+    [MineRoutes.HeadPortraitPage, { title: 't', detailEntity: {}, callback: () => undefined }, 'slide'],
+    [MineRoutes.HeadPortraitPage, { title: 't', detailEntity: {} }, 'TypeError'],
+    [RegisterRoutes.ResidentListPage, { title: 't' }, 'slide'],
     // the gesture page appears at once when it unlocks the app, slides in otherwise
-    ['LoginModule/GesturesPage', { title: '', way: 'gesturesLogin' }, 'none'],
-    ['LoginModule/GesturesPage', { title: '', way: 'gesturesSetPass' }, 'slide'],
-    ['LoginModule/GesturesPage', { title: '', way: 'gesturesSwitch' }, 'slide'],
+    [LoginRoutes.GesturesPage, { title: '', way: 'gesturesLogin' }, 'none'],
+    [LoginRoutes.GesturesPage, { title: '', way: 'gesturesSetPass' }, 'slide'],
+    [LoginRoutes.GesturesPage, { title: '', way: 'gesturesSwitch' }, 'slide'],
     // required-map modules
-    ['SmartModule/web', {}, 'slide'],
-    ['SmartModule/web', undefined, 'TypeError'],
-    ['HomeModule/NoticeDetailPage', { title: '公告' }, 'TypeError'],
-    ['HomeModule/NoticeDetailPage', { title: '公告', noticeId: 0 }, 'slide'],
-    ['HomeModule/MenuPage', { title: '服务' }, 'slide'],
-    ['HomeModule/MenuPage', { title: '服务', callback: 'x' }, 'TypeError'],
-    ['PlayModule/PlayPage', { title: 'p', selChannelInfo: [] }, 'TypeError'],
-    ['PlayModule/PlayPage', { title: 'p', selChannelInfo: { a: 1 } }, 'slide'],
-    ['PropertyPayModule/PayResultPage', { title: 'r', success: true, orderNumber: 'N1' }, 'slide'],
-    ['RemoteOpenDoorModule/RemoteOpenDoorPage', ['title'], 'TypeError'],
+    [SmartRoutes.web, {}, 'slide'],
+    [SmartRoutes.web, undefined, 'TypeError'],
+    [HomeRoutes.NoticeDetailPage, { title: '公告' }, 'TypeError'],
+    [HomeRoutes.NoticeDetailPage, { title: '公告', noticeId: 0 }, 'slide'],
+    [HomeRoutes.MenuPage, { title: '服务' }, 'slide'],
+    [HomeRoutes.MenuPage, { title: '服务', callback: 'x' }, 'TypeError'],
+    [PlayRoutes.PlayPage, { title: 'p', selChannelInfo: [] }, 'TypeError'],
+    [PlayRoutes.PlayPage, { title: 'p', selChannelInfo: { a: 1 } }, 'slide'],
+    [PropertyPayRoutes.PayResultPage, { title: 'r', success: true, orderNumber: 'N1' }, 'slide'],
+    [OpenDoorRoutes.RemoteOpenDoorPage, ['title'], 'TypeError'],
     // a required-map module refuses a missing map even for a name it does not know
     ['PlayModule/Nowhere', undefined, 'TypeError'],
     ['PlayModule/Nowhere', {}, 'unknown'],
@@ -89,8 +99,8 @@ describe('route table', () => {
 
   it('fills the web page defaults from an empty map', () => {
     const m = manager();
-    const route = m.generateRoute(settings('SmartModule/web', {}));
-    expect(route.settings.name).toBe('SmartModule/web');
+    const route = m.generateRoute(settings(SmartRoutes.web, {}));
+    expect(route.settings.name).toBe(SmartRoutes.web);
   });
 
   it('registers 16 modules, a later one replacing an earlier of the same name', () => {
@@ -104,18 +114,18 @@ describe('route table', () => {
 
   it('reports every opening to monitoring, known or not', () => {
     const m = manager();
-    m.generateRoute(settings('MineModule/AboutPage', { title: '关于' }));
+    m.generateRoute(settings(MineRoutes.AboutPage, { title: '关于' }));
     m.generateRoute(settings('Nope/Page'));
     expect(vi.mocked(ZvVrel.clickEvent).mock.calls).toEqual([
-      ['MineModule/AboutPage', 'MineModule/AboutPage'],
+      [MineRoutes.AboutPage, MineRoutes.AboutPage],
       ['Nope/Page', 'Nope/Page'],
     ]);
   });
 
   it('reports the opening even when the arguments are refused', () => {
     const m = manager();
-    expect(() => m.generateRoute(settings('HomeModule/NoticeListPage'))).toThrow(TypeError);
-    expect(ZvVrel.clickEvent).toHaveBeenCalledWith('HomeModule/NoticeListPage', 'HomeModule/NoticeListPage');
+    expect(() => m.generateRoute(settings(HomeRoutes.NoticeListPage))).toThrow(TypeError);
+    expect(ZvVrel.clickEvent).toHaveBeenCalledWith(HomeRoutes.NoticeListPage, HomeRoutes.NoticeListPage);
   });
 });
 
@@ -135,15 +145,15 @@ describe('page stays', () => {
     const m = manager();
     const first = plain('/');
     m.didPush(first, null);
-    const a = m.generateRoute(settings('MineModule/AboutPage', { title: 'A' }));
+    const a = m.generateRoute(settings(MineRoutes.AboutPage, { title: 'A' }));
     m.didPush(a, first);
-    const b = m.generateRoute(settings('MineModule/FeedbackPage', { title: 'B' }));
+    const b = m.generateRoute(settings(MineRoutes.FeedbackPage, { title: 'B' }));
     m.didPush(b, a);
     vi.advanceTimersByTime(3000);
     m.didPop(b, a);
     expect(ZvVrel.uploadPageSwitch).toHaveBeenCalledTimes(1);
-    expect(ZvVrel.uploadPageSwitch).toHaveBeenCalledWith('MineModule/FeedbackPage', '3');
-    expect(m.currentSettings?.name).toBe('MineModule/AboutPage');
+    expect(ZvVrel.uploadPageSwitch).toHaveBeenCalledWith(MineRoutes.FeedbackPage, '3');
+    expect(m.currentSettings?.name).toBe(MineRoutes.AboutPage);
     vi.advanceTimersByTime(4000);
     m.didPop(a, first);
     expect(ZvVrel.uploadPageSwitch).toHaveBeenCalledTimes(1);
@@ -152,7 +162,7 @@ describe('page stays', () => {
   it('keeps counting across plain pages that are not generated by name', () => {
     const m = manager();
     const first = plain('/');
-    const a = m.generateRoute(settings('MineModule/AboutPage', { title: 'A' }));
+    const a = m.generateRoute(settings(MineRoutes.AboutPage, { title: 'A' }));
     m.didPush(a, first);
     vi.advanceTimersByTime(5000);
     const preview = plain(null);
@@ -160,7 +170,7 @@ describe('page stays', () => {
     m.didPop(preview, a);
     vi.advanceTimersByTime(2000);
     m.didPop(a, first);
-    expect(vi.mocked(ZvVrel.uploadPageSwitch).mock.calls).toEqual([['MineModule/AboutPage', '7']]);
+    expect(vi.mocked(ZvVrel.uploadPageSwitch).mock.calls).toEqual([[MineRoutes.AboutPage, '7']]);
   });
 
   it('does not report the unknown-route page, which carries no name', () => {

@@ -1,5 +1,6 @@
-import { GlobalKey, PageRoute, type NavigatorObserver, type NavigatorState, type Route, type RouteSettings } from '../toolkit';
+import { PageRoute, type NavigatorObserver, type Route, type RouteSettings } from '../toolkit';
 import { ZvVrel } from '../zv_vrel/zv_vrel';
+import { appNavigatorKey } from '../base_module/base/app_navigator';
 import { Log } from '../base_module/util/log_util';
 import type { IModuleRoute } from './i_module_route';
 
@@ -26,7 +27,8 @@ function UnknownRoutePage({ name }: { name: string }) {
 export class ModuleRouteManager implements NavigatorObserver {
   private static _instance: ModuleRouteManager | null = null;
 
-  static readonly navigatorKey = new GlobalKey<NavigatorState>();
+  /** The app's page stack; the shared layer holds it, so that it reaches the stack without this registry. */
+  static readonly navigatorKey = appNavigatorKey;
   static _pageName = '';
   static _seconds = 0;
   static _timer: ReturnType<typeof setInterval> | null = null;

@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { LazyPage, type PageLoader } from './router_utils';
+import { LazyPage } from './router_utils';
+import type { PageLoader } from './typed_routes';
 
 function Title({ title }: { title: string }) {
   return <h1>{title}</h1>;

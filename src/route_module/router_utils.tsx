@@ -2,7 +2,8 @@ import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { Log } from '../base_module/util/log_util';
 import { PageRoute, type Route, type RouteSettings } from '../toolkit';
 import type { IModuleRoute } from './i_module_route';
-import { argumentsMap, readArgs, type ArgRules, type RouteArgs } from './route_args';
+import { argumentsMap, readArgs, type RouteArgs } from './route_args';
+import { moduleTable, type ModuleTable, type PageLoader } from './typed_routes';
 
 /** Module page: slides in from the right, the page below shifts left; an edge drag pops it. */
 export class Right2LeftRouter<T = unknown> extends PageRoute<T> {
@@ -16,18 +17,6 @@ export class NoAnimRouter<T = unknown> extends PageRoute<T> {
   constructor(page: ReactNode, settings: RouteSettings) {
     super({ builder: () => page, settings, transition: 'none' });
   }
-}
-
-export type PageModule = { default: ComponentType<any> };
-export type PageLoader = () => Promise<PageModule>;
-type Transition = 'R' | 'N';
-
-export interface PageEntry {
-  /** Arguments the page is built from; keys without a default are required. */
-  args: ArgRules;
-  /** Loaded on first use, so each feature arrives with its own chunk. */
-  page: PageLoader;
-  transition?: Transition | ((args: RouteArgs) => Transition);
 }
 
 const loadedPages = new WeakMap<PageLoader, ComponentType<any>>();
@@ -80,23 +69,25 @@ export function LazyPage({ loader, values }: { loader: PageLoader; values: Route
 }
 
 /**
- * A module's route class built from its table of pages: checks the arguments
+ * A module's route class built from its declared pages: checks the arguments
  * by the module's convention and builds the page route with its transition.
  */
-export abstract class TableModuleRoute implements IModuleRoute {
-  protected abstract readonly moduleName: string;
-  protected abstract readonly convention: 'optional' | 'required';
-  protected abstract readonly pages: Record<string, PageEntry>;
+export class TableModuleRoute implements IModuleRoute {
+  private readonly table: ModuleTable;
+
+  constructor(routes: { readonly [moduleTable]: ModuleTable }) {
+    this.table = routes[moduleTable];
+  }
 
   getModuleName(): string {
-    return this.moduleName;
+    return this.table.moduleName;
   }
 
   createRoute(settings: RouteSettings): Route<unknown> | null {
     const name = settings.name ?? '';
     // A required-map module refuses a push without its map even for a name it does not know.
-    const args = argumentsMap(name, settings.arguments, this.convention);
-    const entry = this.pages[name];
+    const args = argumentsMap(name, settings.arguments, this.table.convention);
+    const entry = this.table.pages[name];
     if (!entry) return null;
     const values = readArgs(name, args, entry.args);
     const page = <LazyPage loader={entry.page} values={values} />;
@@ -106,6 +97,6 @@ export abstract class TableModuleRoute implements IModuleRoute {
 
   /** The route names this module builds (for tests and tooling). */
   routeNames(): string[] {
-    return Object.keys(this.pages);
+    return Object.keys(this.table.pages);
   }
 }

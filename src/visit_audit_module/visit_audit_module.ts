@@ -1,12 +1,15 @@
 import { arg } from '../route_module/route_args';
-import { TableModuleRoute, type PageEntry } from '../route_module/router_utils';
+import { TableModuleRoute } from '../route_module/router_utils';
+import { declareRoutes } from '../route_module/typed_routes';
 import { placeholderPage } from '../route_module/placeholder';
 
+export const VisitAuditRoutes = declareRoutes('VisitAuditModule', 'required', {
+  VisitAuditPage: { args: { title: arg.text() }, page: placeholderPage },
+  VisitAuditDetailPage: { args: { title: arg.text(), id: arg.text(), isNoticeEnter: arg.bool() }, page: placeholderPage },
+});
+
 export class VisitAuditRoute extends TableModuleRoute {
-  protected readonly moduleName = 'VisitAuditModule';
-  protected readonly convention = 'required';
-  protected readonly pages: Record<string, PageEntry> = {
-    'VisitAuditModule/VisitAuditPage': { args: { title: arg.text() }, page: placeholderPage, transition: 'R' },
-    'VisitAuditModule/VisitAuditDetailPage': { args: { title: arg.text(), id: arg.text(), isNoticeEnter: arg.bool() }, page: placeholderPage, transition: 'R' },
-  };
+  constructor() {
+    super(VisitAuditRoutes);
+  }
 }

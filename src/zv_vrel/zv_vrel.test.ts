@@ -4,6 +4,7 @@ import { FakeHost } from '../host/fake_host';
 import { setHost } from '../host/host';
 import { ZvVrel } from './zv_vrel';
 import { captureLogAsync } from '../base_module/util/log_capture.test_util';
+import { MineRoutes } from '../mine_module/mine_module';
 
 let host: FakeHost;
 
@@ -17,15 +18,15 @@ describe('ZvVrel', () => {
     ['initMoniter', () => ZvVrel.initMoniter(), { appKey: BuildSettings.monitorAppKey, address: BuildSettings.monitorUrl }],
     [
       'clickEvent',
-      () => ZvVrel.clickEvent('MineModule/AboutPage', 'MineModule/AboutPage'),
-      { viewId: 'MineModule/AboutPage', name: 'MineModule/AboutPage', eventType: '0', duration: '10' },
+      () => ZvVrel.clickEvent(MineRoutes.AboutPage, MineRoutes.AboutPage),
+      { viewId: MineRoutes.AboutPage, name: MineRoutes.AboutPage, eventType: '0', duration: '10' },
     ],
     [
       'clickEvent',
       () => ZvVrel.clickEvent('HomeModule/CallManager', 'HomeModule/CallManager'),
       { viewId: 'HomeModule/CallManager', name: 'HomeModule/CallManager', eventType: '0', duration: '10' },
     ],
-    ['uploadPageSwitch', () => ZvVrel.uploadPageSwitch('MineModule/AboutPage', '12'), { remainView: 'MineModule/AboutPage', remainTime: '12' }],
+    ['uploadPageSwitch', () => ZvVrel.uploadPageSwitch(MineRoutes.AboutPage, '12'), { remainView: MineRoutes.AboutPage, remainTime: '12' }],
   ])('%s sends its argument map on "zv_vrel"', (method, send, args) => {
     send();
     expect(host.calls).toEqual([{ channel: 'zv_vrel', method, args }]);

@@ -1,3 +1,4 @@
+// Written by `npm run gen:texts` from ./intl/messages_zh.ts: edit that table, not this file.
 import { LocalizationDelegate, defineTextClass, type Texts } from '../../base_module/base/package_texts';
 import { initializeMessages } from './intl/messages_all';
 import { messages } from './intl/messages_zh';

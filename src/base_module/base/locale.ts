@@ -1,7 +1,6 @@
 import { Locale, zhCN, enUS } from './locale_name';
 
 export { Locale, localeName, zhCN, enUS } from './locale_name';
-export { loadAllTexts, localizationDelegates } from './localization_sources';
 
 /** The app's languages, in order of preference; the first one is also the fallback. */
 export const supportedLocales: readonly Locale[] = [zhCN, enUS];

@@ -7,6 +7,7 @@ import { LoginInfo } from '../config/login_info';
 import { SharedPreferenceUtil } from '../config/shared_util';
 import { Toast } from '../widget/toast';
 import { AutoLoginStore, type AfterLoginSequence } from './auto_login_store';
+import { SessionPages } from '../base/app_navigator';
 
 const autoLogin2 = vi.fn<AfterLoginSequence>();
 
@@ -59,8 +60,8 @@ describe('AutoLoginStore.autoLogin', () => {
     const get = vi.spyOn(SharedPreferenceUtil, 'get');
     const { ctx, names } = mountCaller();
     act(() => AutoLoginStore.autoLogin(ctx()));
-    expect(await screen.findByRole('heading', { name: 'LoginModule/LoginPage' })).toBeInTheDocument();
-    expect(names()).toEqual(['LoginModule/LoginPage']);
+    expect(await screen.findByRole('heading', { name: SessionPages.login })).toBeInTheDocument();
+    expect(names()).toEqual([SessionPages.login]);
     expect(get).not.toHaveBeenCalled();
     get.mockRestore();
   });
@@ -72,7 +73,7 @@ describe('AutoLoginStore.autoLogin', () => {
     await storeSession(values);
     const { ctx, names } = mountCaller();
     act(() => AutoLoginStore.autoLogin(ctx()));
-    await waitFor(() => expect(names()).toEqual(['LoginModule/LoginPage']));
+    await waitFor(() => expect(names()).toEqual([SessionPages.login]));
     expect(autoLogin2).not.toHaveBeenCalled();
     expect(await stored('keyGestures')).toBe('g');
     expect(toastTexts()).toEqual([]);
@@ -86,7 +87,7 @@ describe('AutoLoginStore.autoLogin', () => {
     });
     const { ctx, names } = mountCaller();
     act(() => AutoLoginStore.autoLogin(ctx()));
-    await waitFor(() => expect(names()).toEqual(['MainModule/MainPage']));
+    await waitFor(() => expect(names()).toEqual([SessionPages.main]));
     expect(autoLogin2).toHaveBeenCalledWith('13800000001', '');
   });
 
@@ -95,7 +96,7 @@ describe('AutoLoginStore.autoLogin', () => {
     autoLogin2.mockResolvedValue('');
     const { ctx, names } = mountCaller();
     act(() => AutoLoginStore.autoLogin(ctx()));
-    await waitFor(() => expect(names()).toEqual(['MainModule/MainPage']));
+    await waitFor(() => expect(names()).toEqual([SessionPages.main]));
     expect([LoginInfo.token, LoginInfo.userId]).toEqual(['', '42']);
   });
 
@@ -104,9 +105,9 @@ describe('AutoLoginStore.autoLogin', () => {
     autoLogin2.mockResolvedValue('');
     const { ctx, names } = mountCaller();
     act(() => AutoLoginStore.autoLogin(ctx()));
-    expect(await screen.findByRole('heading', { name: 'MainModule/MainPage' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: SessionPages.main })).toBeInTheDocument();
     expect(await pressBack()).toBe(false);
-    expect(names()).toEqual(['MainModule/MainPage']);
+    expect(names()).toEqual([SessionPages.main]);
     expect(screen.queryByText('启动页')).toBeNull();
   });
 
@@ -120,7 +121,7 @@ describe('AutoLoginStore.autoLogin', () => {
     const showText = vi.spyOn(Toast, 'showText');
     const { ctx, names } = mountCaller();
     act(() => AutoLoginStore.autoLogin(ctx()));
-    await waitFor(() => expect(names()).toEqual(['LoginModule/LoginPage']));
+    await waitFor(() => expect(names()).toEqual([SessionPages.login]));
     expect(toastTexts()).toEqual([text]);
     for (const key of ['keyToken', 'keySalt', 'keyUserId', 'keyGestures', 'keyStoreIdOrgCode']) expect(await stored(key)).toBeNull();
     expect(LoginInfo.token).toBe('');
@@ -137,7 +138,7 @@ describe('AutoLoginStore.autoLogin', () => {
     autoLogin2.mockImplementation(answer);
     const { ctx, names } = mountCaller();
     act(() => AutoLoginStore.autoLogin(ctx()));
-    await waitFor(() => expect(names()).toEqual(['LoginModule/LoginPage']));
+    await waitFor(() => expect(names()).toEqual([SessionPages.login]));
     expect(toastTexts()).toEqual([toast]);
     for (const [key, value] of Object.entries(SESSION)) expect(await stored(key)).toBe(value);
     expect(LoginInfo.token).toBe('tok-1');
@@ -151,15 +152,15 @@ describe('AutoLoginStore.goHome and goLogin', () => {
     const { ctx, names, navigator } = mountCaller();
     act(() => void navigator.push(new PopupRoute({ settings: { name: 'popup' }, builder: () => <p>对话框</p> })));
     act(() => AutoLoginStore.goLogin(ctx()));
-    await waitFor(() => expect(names()).toEqual(['popup', 'LoginModule/LoginPage']));
+    await waitFor(() => expect(names()).toEqual(['popup', SessionPages.login]));
   });
 
   it('opens nothing for a calling page that has already gone', async () => {
     const { ctx, names, navigator } = mountCaller();
     const caller = ctx();
-    act(() => void navigator.pushReplacementNamed('LoginModule/LoginPage'));
+    act(() => void navigator.pushReplacementNamed(SessionPages.login));
     act(() => AutoLoginStore.goHome(caller));
     await act(async () => undefined);
-    expect(names()).toEqual(['LoginModule/LoginPage']);
+    expect(names()).toEqual([SessionPages.login]);
   });
 });

@@ -1,4 +1,5 @@
 import { ModalRoute, Navigator, type BuildContext } from '../../toolkit';
+import { SessionPages } from '../base/app_navigator';
 import { CommunityInfo } from '../config/community_info';
 import { LoginInfo } from '../config/login_info';
 import { SharedPreferenceUtil } from '../config/shared_util';
@@ -6,9 +7,6 @@ import { Log } from '../util/log_util';
 import { Toast } from '../widget/toast';
 
 const TAG = 'AutoLoginStore';
-
-export const MAIN_PAGE = 'MainModule/MainPage';
-export const LOGIN_PAGE = 'LoginModule/LoginPage';
 
 /** Shown when signing in from the stored session stops on the way (ASCII tilde, unlike the request layer's texts). */
 export const AUTO_LOGIN_ERROR_TEXT = '网络开小差~';
@@ -123,10 +121,10 @@ export class AutoLoginStore {
   }
 
   static goHome(page: BuildContext): void {
-    replacePageNamed(page, MAIN_PAGE);
+    replacePageNamed(page, SessionPages.main);
   }
 
   static goLogin(page: BuildContext): void {
-    replacePageNamed(page, LOGIN_PAGE);
+    replacePageNamed(page, SessionPages.login);
   }
 }

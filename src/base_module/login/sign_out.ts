@@ -1,8 +1,7 @@
 import { ModalRoute, type NavigatorState } from '../../toolkit';
-import { ModuleRouteManager } from '../../route_module/module_route_manager';
 import { CommunityInfo } from '../config/community_info';
 import { Log } from '../util/log_util';
-import { LOGIN_PAGE } from './auto_login_store';
+import { SessionPages, appNavigatorKey } from '../base/app_navigator';
 
 const TAG = 'SignOut';
 
@@ -25,8 +24,8 @@ export function signOutToLogin({ navigator, delayMs = 0 }: SignOutOptions = {}):
     Log.error(TAG, 'logout clean-up failed', e);
   }
   const openLogin = () => {
-    const stack = navigator ?? ModuleRouteManager.navigatorKey.currentState;
-    stack?.pushNamedAndRemoveUntil(LOGIN_PAGE, ModalRoute.withName('/')).catch((e: unknown) => Log.error(TAG, 'login page did not open', e));
+    const stack = navigator ?? appNavigatorKey.currentState;
+    stack?.pushNamedAndRemoveUntil(SessionPages.login, ModalRoute.withName('/')).catch((e: unknown) => Log.error(TAG, 'login page did not open', e));
   };
   if (delayMs > 0) setTimeout(openLogin, delayMs);
   else openLogin();

@@ -15,6 +15,7 @@ import { Log } from '../util/log_util';
 import { DioManger, SWITCH_USER_PATH, type DioResponse } from './dio_manger';
 import { idText, isLosslessNumber, LosslessNumber, parseJsonText } from './json_value';
 import { closedPort } from '../../../dev/gateway/test_support';
+import { SessionPages } from '../base/app_navigator';
 
 let gw: StartedGateway;
 let lines: string[];
@@ -229,7 +230,7 @@ describe('status 401', () => {
     const navigator = {
       pushNamedAndRemoveUntil: (name: string, predicate: (route: Route<unknown>) => boolean) => {
         const route = (n: string) => new PageRoute({ builder: () => null, settings: { name: n } });
-        pushed.push({ name, keeps: predicate(route('/')), dropsOthers: !predicate(route('MainModule/MainPage')) });
+        pushed.push({ name, keeps: predicate(route('/')), dropsOthers: !predicate(route(SessionPages.main)) });
         return Promise.resolve(undefined);
       },
     };
@@ -242,7 +243,7 @@ describe('status 401', () => {
     vi.advanceTimersByTime(999);
     expect(pushed).toEqual([]);
     vi.advanceTimersByTime(1);
-    expect(pushed).toEqual([{ name: 'LoginModule/LoginPage', keeps: true, dropsOthers: true }]);
+    expect(pushed).toEqual([{ name: SessionPages.login, keeps: true, dropsOthers: true }]);
   });
 
   it('does nothing after the second when no page stack exists', async () => {

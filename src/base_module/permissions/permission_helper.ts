@@ -1,5 +1,5 @@
-import { ModuleRouteManager } from '../../route_module/module_route_manager';
 import { ZvJump } from '../../zv_jump/zv_jump';
+import { appNavigatorKey } from '../base/app_navigator';
 import { S } from '../generated/l10n';
 import { Log } from '../util/log_util';
 import { DialogUtil } from '../widget/dialog_util';
@@ -32,7 +32,7 @@ async function platform(read: () => Promise<PermissionStatus>): Promise<Permissi
 
 /** The page stack the dialogs go on; null before any screen shows. */
 function currentStack() {
-  const key = ModuleRouteManager.navigatorKey;
+  const key = appNavigatorKey;
   const context = key.currentContext;
   const navigator = key.currentState;
   return context && navigator ? { context, navigator } : null;

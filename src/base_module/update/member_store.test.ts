@@ -19,6 +19,7 @@ import { Log } from '../util/log_util';
 import { MemberApi } from './member_api';
 import { MemberStore } from './member_store';
 import { freshSession, recordingNavigator, storedKeys, trackRequests, until } from './test_kit';
+import { SessionPages } from '../base/app_navigator';
 
 const RESIDENT = '13800000001';
 
@@ -120,7 +121,7 @@ describe('house choice over HTTP', () => {
     vi.spyOn(ModuleRouteManager.navigatorKey, 'currentState', 'get').mockReturnValue(navigator);
     await signIn('13800000004');
     expect(await MemberStore.updateMember(await MemberStore.getMember('13800000004'))).toEqual({ success: false, errMsg: '登录已过期，请重新登录～' });
-    expect(jumps).toEqual([{ name: 'LoginModule/LoginPage', keepsFirst: true, dropsOthers: true }]);
+    expect(jumps).toEqual([{ name: SessionPages.login, keepsFirst: true, dropsOthers: true }]);
     expect([LoginInfo.token, LoginInfo.salt, LoginInfo.userId]).toEqual(['', '', '']);
     expect(LoginInfo.loginName).toBe('13800000004');
   });

@@ -1,3 +1,4 @@
+import { SessionPages } from '../base/app_navigator';
 import { Configs, type MenuMap } from '../config/base_config';
 import { BuildSettings } from '../config/build_settings';
 import { CommunityInfo } from '../config/community_info';
@@ -23,7 +24,6 @@ import { ModalRoute, Navigator, type BuildContext } from '../../toolkit';
 import { MemberApi } from './member_api';
 
 const TAG = 'MemberStore';
-const MAIN_PAGE = 'MainModule/MainPage';
 
 /**
  * The house the member update chose: the current house's menu list, its store id (the saved text
@@ -337,8 +337,8 @@ export class MemberStore {
   static reloadMainPage(page: BuildContext, phone: string, name: string): void {
     CommunityInfo.orgIdMenusList = [];
     Navigator.of(page)
-      .pushNamedAndRemoveUntil(MAIN_PAGE, ModalRoute.withName('/'))
-      .catch((e: unknown) => Log.error(TAG, 'main page did not open', e));
+      .pushNamedAndRemoveUntil(SessionPages.main, ModalRoute.withName('/'))
+      .catch((e: unknown) => Log.error(TAG, `main page did not open`, e));
     void MemberStore.setCommunityInfo(MemberInfoEntity.of({ name, telephone: phone, orgName: '', storeName: '' }));
   }
 

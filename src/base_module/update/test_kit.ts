@@ -14,6 +14,7 @@ import { CommunityInfo } from '../config/community_info';
 import { LoginInfo } from '../config/login_info';
 import { UserInfo } from '../config/user_info';
 import { DioManger } from '../net/dio_manger';
+import { SessionPages } from '../base/app_navigator';
 
 class MemoryStorage implements Storage {
   private readonly map = new Map<string, string>();
@@ -95,7 +96,7 @@ export function recordingNavigator(): { navigator: NavigatorState; jumps: Forced
   const route = (n: string): Route<unknown> => new PageRoute({ builder: () => null, settings: { name: n } });
   const navigator = {
     pushNamedAndRemoveUntil: (name: string, predicate: (r: Route<unknown>) => boolean) => {
-      jumps.push({ name, keepsFirst: predicate(route('/')), dropsOthers: !predicate(route('MainModule/MainPage')) });
+      jumps.push({ name, keepsFirst: predicate(route('/')), dropsOthers: !predicate(route(SessionPages.main)) });
       return Promise.resolve(undefined);
     },
   };

@@ -9,6 +9,7 @@ import { SharedPreferenceUtil } from '../../base_module/config/shared_util';
 import { AutoLoginStore } from '../../base_module/login/auto_login_store';
 import { hashPattern, patternMatches } from '../store/gesture_lock';
 import { GesturesPage } from './gestures_page';
+import { LoginRoutes } from '../login_module';
 
 // A 300 x 300 pad at the page's top left: the point centres sit at 75, 150 and 225.
 const SIZE = 300;
@@ -23,7 +24,7 @@ function open(way: string, title = '') {
   mounted = mountNavigator({ home: <p>安全中心</p>, onGenerateRoute: generate });
   act(() => {
     closed = mounted.navigator.push(
-      new PageRoute({ settings: { name: 'LoginModule/GesturesPage', arguments: { title, way } }, transition: 'none', builder: () => <GesturesPage title={title} way={way} /> }),
+      new PageRoute({ settings: { name: LoginRoutes.GesturesPage, arguments: { title, way } }, transition: 'none', builder: () => <GesturesPage title={title} way={way} /> }),
     );
   });
 }
@@ -158,7 +159,7 @@ describe('login mode', () => {
     expect(prompt('密码输入错误,请重试')).toBeInTheDocument();
     // A tap on the pad is a wrong attempt too.
     await draw([]);
-    await waitFor(() => expect(names()).toEqual(['/', 'LoginModule/LoginPage']));
+    await waitFor(() => expect(names()).toEqual(['/', LoginRoutes.LoginPage]));
     expect(autoLogin).not.toHaveBeenCalled();
     expect(await SharedPreferenceUtil.get('keyGestures')).toBe(stored);
   });
@@ -174,7 +175,7 @@ describe('login mode', () => {
   it('leaves for the login page from "其它方式登录"', async () => {
     open('gesturesLogin');
     fireEvent.click(screen.getByRole('button', { name: '其它方式登录' }));
-    await waitFor(() => expect(names()).toEqual(['/', 'LoginModule/LoginPage']));
+    await waitFor(() => expect(names()).toEqual(['/', LoginRoutes.LoginPage]));
   });
 
   it.each([
@@ -195,7 +196,7 @@ describe('login mode', () => {
     await draw([0, 4, 8, 7]);
     await draw([1, 2, 3, 4]);
     expect(prompt('请输入手势密码')).toBeInTheDocument();
-    expect(names()).toEqual(['/', 'LoginModule/GesturesPage']);
+    expect(names()).toEqual(['/', LoginRoutes.GesturesPage]);
   });
 });
 
@@ -224,6 +225,6 @@ describe('switch mode', () => {
     open('gesturesSwitch');
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     await settle();
-    expect(names()).toEqual(['/', 'LoginModule/GesturesPage']);
+    expect(names()).toEqual(['/', LoginRoutes.GesturesPage]);
   });
 });

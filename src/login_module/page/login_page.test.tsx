@@ -14,6 +14,9 @@ import { LoginPage } from './login_page';
 import { flush, toasts, type } from './sign_in_pages.test_util';
 import { checkUpgrade } from './upgrade_check';
 import type { StoreResult } from '../../base_module/net/store_result';
+import { LoginRoutes } from '../login_module';
+import { MainRoutes } from '../../main_module/main_module';
+import { SmartRoutes } from '../../smart_module/smart_module';
 
 vi.mock('./upgrade_check', () => ({ checkUpgrade: vi.fn() }));
 
@@ -31,7 +34,7 @@ async function openLoginPage() {
     home: <p>first</p>,
     onGenerateRoute: (settings) => new PageRoute({ builder: () => <OtherPage settings={settings} />, settings, transition: 'none' }),
   });
-  act(() => void mounted.navigator.push(new PageRoute({ builder: () => <LoginPage />, settings: { name: 'LoginModule/LoginPage' }, transition: 'none' })));
+  act(() => void mounted.navigator.push(new PageRoute({ builder: () => <LoginPage />, settings: { name: LoginRoutes.LoginPage }, transition: 'none' })));
   await flush();
 }
 
@@ -158,7 +161,7 @@ describe('LoginPage password login', () => {
     await flush();
     expect(screen.queryByText('登录中...')).toBeNull();
     expect(toasts()).toEqual(['登录成功']);
-    expect(routeNames()).toEqual(['/', 'MainModule/MainPage']);
+    expect(routeNames()).toEqual(['/', MainRoutes.MainPage]);
     advance(1000);
     expect(toasts()).toEqual([]);
   });
@@ -171,7 +174,7 @@ describe('LoginPage password login', () => {
     await flush();
     expect(screen.queryByText('登录中...')).toBeNull();
     expect(toasts()).toEqual(['账号或密码错误']);
-    expect(routeNames()).toEqual(['/', 'LoginModule/LoginPage']);
+    expect(routeNames()).toEqual(['/', LoginRoutes.LoginPage]);
     expect(field('请输入手机号')).toHaveValue(PHONE);
     expect(passwordInput()).toHaveValue('wrong-pass');
     for (const key of ['keyToken', 'keySalt', 'keyUserId', 'loginName', 'loginPassword']) expect(await SharedPreferenceUtil.get(key)).toBeNull();
@@ -188,7 +191,7 @@ describe('LoginPage password login', () => {
     expect(screen.queryByText('登录中...')).toBeNull();
     expect(toasts()).toEqual(['网络开小差~']);
     expect(toasts()[0]?.codePointAt(5)).toBe(0x7e);
-    expect(routeNames()).toEqual(['/', 'LoginModule/LoginPage']);
+    expect(routeNames()).toEqual(['/', LoginRoutes.LoginPage]);
   });
 
   it('drops letters from the phone field and refuses a 12th digit', async () => {
@@ -261,7 +264,7 @@ describe('LoginPage SMS login', () => {
     await flush();
     expect(login).toHaveBeenCalledExactlyOnceWith('12345', '123456');
     expect(toasts()).toEqual(['登录成功']);
-    expect(routeNames()).toEqual(['/', 'MainModule/MainPage']);
+    expect(routeNames()).toEqual(['/', MainRoutes.MainPage]);
     advance(1999);
     expect(toasts()).toEqual(['登录成功']);
     advance(1);
@@ -279,7 +282,7 @@ describe('LoginPage SMS login', () => {
     expect(toasts()).toEqual(['验证码错误']);
     advance(1999);
     expect(toasts()).toEqual(['验证码错误']);
-    expect(routeNames()).toEqual(['/', 'LoginModule/LoginPage']);
+    expect(routeNames()).toEqual(['/', LoginRoutes.LoginPage]);
   });
 
   it('requests the code with handle type "7" and the captcha answer derived when the slider gives none, then counts down', async () => {
@@ -336,15 +339,15 @@ describe('LoginPage SMS login', () => {
 
 describe('LoginPage links', () => {
   it.each([
-    { link: '《服务协议》', name: 'SmartModule/web', args: { title: '服务协议', path: 'https://docs.example/service.html' } },
-    { link: '《隐私协议》', name: 'SmartModule/web', args: { title: '隐私协议', path: 'https://docs.example/privacy.html' } },
-    { link: '注册', name: 'LoginModule/registerForget', args: { register: true } },
-    { link: '忘记密码？', name: 'LoginModule/registerForget', args: { register: false } },
+    { link: '《服务协议》', name: SmartRoutes.web, args: { title: '服务协议', path: 'https://docs.example/service.html' } },
+    { link: '《隐私协议》', name: SmartRoutes.web, args: { title: '隐私协议', path: 'https://docs.example/privacy.html' } },
+    { link: '注册', name: LoginRoutes.registerForget, args: { register: true } },
+    { link: '忘记密码？', name: LoginRoutes.registerForget, args: { register: false } },
   ])('"$link" opens $name above the login page', async ({ link, name, args }) => {
     await openAndSettle();
     tap(link);
     await flush();
-    expect(routeNames()).toEqual(['/', 'LoginModule/LoginPage', name]);
+    expect(routeNames()).toEqual(['/', LoginRoutes.LoginPage, name]);
     expect(screen.getByText(`page ${name} ${JSON.stringify(args)}`)).toBeInTheDocument();
   });
 

@@ -1,5 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { Navigator, useBuildContext } from '../../toolkit';
+import { useBuildContext } from '../../toolkit';
+import { openPage } from '../../route_module/typed_routes';
+import { SmartRoutes } from '../../smart_module/smart_module';
+import { LoginRoutes } from '../login_module';
 import { useUITheme } from '../../base_module/base/ui_theme';
 import { useS } from '../../base_module/base/use_s';
 import { Configs } from '../../base_module/config/base_config';
@@ -101,15 +104,11 @@ export function LoginPage() {
   };
 
   const openDocument = (title: string, path: string) => {
-    Navigator.of(ctx)
-      .pushNamed('SmartModule/web', { arguments: { title, path } })
-      .catch((e: unknown) => Log.error(TAG, 'document not opened', e));
+    openPage(ctx, SmartRoutes.web, { title, path }).catch((e: unknown) => Log.error(TAG, `document not opened`, e));
   };
 
   const openRegisterForget = (register: boolean) => {
-    Navigator.of(ctx)
-      .pushNamed('LoginModule/registerForget', { arguments: { register } })
-      .catch((e: unknown) => Log.error(TAG, 'registration not opened', e));
+    openPage(ctx, LoginRoutes.registerForget, { register }).catch((e: unknown) => Log.error(TAG, `registration not opened`, e));
   };
 
   return (

@@ -15,6 +15,7 @@ import { Configs } from '../../base_module/config/base_config';
 import { LoginInfo } from '../../base_module/config/login_info';
 import { LoginStore } from '../store/login_store';
 import { RegisterForgetPage } from './register_forget_page';
+import { LoginRoutes } from '../login_module';
 
 // The seeded resident and its development password.
 const RESIDENT = '13800000001';
@@ -64,7 +65,7 @@ function open(register: boolean) {
   mounted = mountNavigator({ home: <p>登录页</p>, onGenerateRoute: generate });
   act(() => {
     closed = mounted.navigator.push(
-      new PageRoute({ settings: { name: 'LoginModule/registerForget', arguments: { register } }, transition: 'none', builder: () => <RegisterForgetPage register={register} /> }),
+      new PageRoute({ settings: { name: LoginRoutes.registerForget, arguments: { register } }, transition: 'none', builder: () => <RegisterForgetPage register={register} /> }),
     );
   });
 }
@@ -127,7 +128,7 @@ describe('registration over HTTP', () => {
   it('shows the refusal of a wrong code and keeps the page', async () => {
     await submit(true, NEW_PHONE, PASSWORD, '000000');
     await toastShown('验证码错误或已失效');
-    expect(names()).toEqual(['/', 'LoginModule/registerForget']);
+    expect(names()).toEqual(['/', LoginRoutes.registerForget]);
     expect(await LoginStore.getSalt(NEW_PHONE)).toMatchObject({ success: false });
   });
 
@@ -159,7 +160,7 @@ describe('password reset over HTTP', () => {
   it('shows the refusal of a wrong code and keeps the old password', async () => {
     await submit(false, RESIDENT, PASSWORD, '000000');
     await toastShown('验证码错误或已失效');
-    expect(names()).toEqual(['/', 'LoginModule/registerForget']);
+    expect(names()).toEqual(['/', LoginRoutes.registerForget]);
     await expect(LoginStore.login(RESIDENT, PASSWORD)).resolves.not.toBe('');
   });
 

@@ -7,6 +7,8 @@ import { Configs } from '../../base_module/config/base_config';
 import { LoginStore } from '../store/login_store';
 import { RegisterForgetPage } from './register_forget_page';
 import { endSignInTest, openSignInPage, routeNames, startSignInTest, tap, toasts, type } from './sign_in_pages.test_util';
+import { LoginRoutes } from '../login_module';
+import { SmartRoutes } from '../../smart_module/smart_module';
 
 const PHONE = '13900139000';
 const GOOD = 'Abcd123#';
@@ -18,7 +20,7 @@ let closed: Promise<unknown>;
 let pushed: RouteSettings[];
 
 function open(register: boolean) {
-  ({ mounted, pushed, closed } = openSignInPage(<p>登录页</p>, { name: 'LoginModule/registerForget', arguments: { register } }, () => <RegisterForgetPage register={register} />));
+  ({ mounted, pushed, closed } = openSignInPage(<p>登录页</p>, { name: LoginRoutes.registerForget, arguments: { register } }, () => <RegisterForgetPage register={register} />));
   const first = register ? '密码' : '新密码';
   return {
     phone: () => screen.getByRole('textbox', { name: '请输入手机号' }),
@@ -111,7 +113,7 @@ describe('submitting', () => {
     await finish();
     expect(registerCall).toHaveBeenCalledWith('', GOOD, '246810');
     expect(toasts()).toEqual(['验证码错误或已失效']);
-    expect(names()).toEqual(['/', 'LoginModule/registerForget']);
+    expect(names()).toEqual(['/', LoginRoutes.registerForget]);
     expect(f.code()).toHaveValue('246810');
     expect(f.password()).toHaveValue(GOOD);
   });
@@ -138,7 +140,7 @@ describe('submitting', () => {
     const f = open(register);
     await fill(f, { phone: PHONE, code: '1', password: GOOD, confirmation: GOOD, agree: true });
     await finish();
-    expect(names()).toEqual(['/', 'LoginModule/registerForget']);
+    expect(names()).toEqual(['/', LoginRoutes.registerForget]);
   });
 
   it('shows the error of an operation that fails and stays open', async () => {
@@ -147,7 +149,7 @@ describe('submitting', () => {
     await fill(f, { phone: PHONE, code: '1', password: GOOD, confirmation: GOOD, agree: true });
     await finish();
     expect(toasts()).toEqual(['公钥不可用']);
-    expect(names()).toEqual(['/', 'LoginModule/registerForget']);
+    expect(names()).toEqual(['/', LoginRoutes.registerForget]);
   });
 });
 
@@ -185,7 +187,7 @@ describe('links', () => {
   ])('$link opens the document', async ({ link, title, path }) => {
     open(true);
     await tap(screen.getByRole('button', { name: link }));
-    expect(pushed.at(-1)).toEqual({ name: 'SmartModule/web', arguments: { title, path: path() } });
+    expect(pushed.at(-1)).toEqual({ name: SmartRoutes.web, arguments: { title, path: path() } });
   });
 
   it('the back mark closes the page', async () => {

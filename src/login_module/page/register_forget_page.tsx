@@ -1,5 +1,7 @@
 import { useState } from 'react';
 import { ModalRoute, Navigator, useBuildContext } from '../../toolkit';
+import { openPage } from '../../route_module/typed_routes';
+import { SmartRoutes } from '../../smart_module/smart_module';
 import { useUITheme } from '../../base_module/base/ui_theme';
 import { useS } from '../../base_module/base/use_s';
 import { Configs } from '../../base_module/config/base_config';
@@ -83,9 +85,7 @@ export function RegisterForgetPage({ register }: RegisterForgetPageProps) {
   };
 
   const openDocument = (title: string, path: string) => {
-    Navigator.of(ctx)
-      .pushNamed('SmartModule/web', { arguments: { title, path } })
-      .catch((e: unknown) => Log.error(TAG, 'document not opened', e));
+    openPage(ctx, SmartRoutes.web, { title, path }).catch((e: unknown) => Log.error(TAG, `document not opened`, e));
   };
 
   return (

@@ -11,6 +11,7 @@ import { createTestPreferences, getPreferences, setPreferences } from '../../hos
 import { PageRoute } from '../../toolkit';
 import { mountNavigator } from '../../toolkit/testing';
 import { ServerConfigPage } from './server_config_page';
+import { LoginRoutes } from '../login_module';
 
 const PHONE = '13800000000';
 
@@ -31,7 +32,7 @@ function openPage() {
   const mounted = mountNavigator({ home: <p>login page</p> });
   act(() => {
     void mounted.navigator.push(
-      new PageRoute({ builder: () => <ServerConfigPage title="服务器配置" />, settings: { name: 'LoginModule/serverConfig' }, transition: 'none' }),
+      new PageRoute({ builder: () => <ServerConfigPage title="服务器配置" />, settings: { name: LoginRoutes.serverConfig }, transition: 'none' }),
     );
   });
   return mounted;

@@ -9,6 +9,9 @@ import { LoginStore } from '../store/login_store';
 import { endSignInTest, openSignInPage, routeNames, startSignInTest, tap, toasts, type } from './sign_in_pages.test_util';
 import { VerificationLoginPage } from './verification_login_page';
 import type { StoreResult } from '../../base_module/net/store_result';
+import { LoginRoutes } from '../login_module';
+import { MainRoutes } from '../../main_module/main_module';
+import { SmartRoutes } from '../../smart_module/smart_module';
 
 const PHONE = '13800138000';
 
@@ -17,7 +20,7 @@ let mounted: MountedNavigator;
 let pushed: RouteSettings[];
 
 function open() {
-  ({ mounted, pushed } = openSignInPage(<p>first</p>, { name: 'LoginModule/verificationLogin' }, () => <VerificationLoginPage />));
+  ({ mounted, pushed } = openSignInPage(<p>first</p>, { name: LoginRoutes.verificationLogin }, () => <VerificationLoginPage />));
 }
 
 const phoneField = () => screen.getByRole('textbox', { name: '请输入手机号' });
@@ -76,7 +79,7 @@ describe('signing in', () => {
     await tap(loginButton());
     expect(login).toHaveBeenCalledWith('1380013', '654321');
     expect(toasts()).toEqual(['登录成功']);
-    expect(names()).toEqual(['/', 'MainModule/MainPage']);
+    expect(names()).toEqual(['/', MainRoutes.MainPage]);
   });
 
   it('shows a refusal for 2 seconds and keeps the page and its fields', async () => {
@@ -91,7 +94,7 @@ describe('signing in', () => {
     expect(toasts()).toEqual(['验证码错误']);
     act(() => void vi.advanceTimersByTime(1000));
     expect(toasts()).toEqual([]);
-    expect(names()).toEqual(['/', 'LoginModule/verificationLogin']);
+    expect(names()).toEqual(['/', LoginRoutes.verificationLogin]);
     expect(phoneField()).toHaveValue(PHONE);
     expect(codeField()).toHaveValue('000000');
   });
@@ -104,7 +107,7 @@ describe('signing in', () => {
     await tap(tick());
     await tap(loginButton());
     expect(toasts()).toEqual(['网络开小差~']);
-    expect(names()).toEqual(['/', 'LoginModule/verificationLogin']);
+    expect(names()).toEqual(['/', LoginRoutes.verificationLogin]);
   });
 });
 
@@ -146,13 +149,13 @@ describe('links', () => {
   it('"账号密码登录" replaces the page with the login page', async () => {
     open();
     await tap(screen.getByRole('button', { name: '账号密码登录' }));
-    expect(names()).toEqual(['/', 'LoginModule/LoginPage']);
+    expect(names()).toEqual(['/', LoginRoutes.LoginPage]);
   });
 
   it('"忘记密码？" opens the reset page on top', async () => {
     open();
     await tap(screen.getByRole('button', { name: '忘记密码？' }));
-    expect(names()).toEqual(['/', 'LoginModule/verificationLogin', 'LoginModule/registerForget']);
+    expect(names()).toEqual(['/', LoginRoutes.verificationLogin, LoginRoutes.registerForget]);
     expect(pushed.at(-1)?.arguments).toEqual({ register: false });
   });
 
@@ -162,6 +165,6 @@ describe('links', () => {
   ])('$link opens the document', async ({ link, title, path }) => {
     open();
     await tap(screen.getByRole('button', { name: link }));
-    expect(pushed.at(-1)).toEqual({ name: 'SmartModule/web', arguments: { title, path: path() } });
+    expect(pushed.at(-1)).toEqual({ name: SmartRoutes.web, arguments: { title, path: path() } });
   });
 });

@@ -1,5 +1,8 @@
 import { useState } from 'react';
-import { Navigator, useBuildContext } from '../../toolkit';
+import { useBuildContext } from '../../toolkit';
+import { openPage, type OpenArgs, type RouteRef } from '../../route_module/typed_routes';
+import { SmartRoutes } from '../../smart_module/smart_module';
+import { LoginRoutes } from '../login_module';
 import { useUITheme } from '../../base_module/base/ui_theme';
 import { useS } from '../../base_module/base/use_s';
 import { Configs } from '../../base_module/config/base_config';
@@ -57,10 +60,8 @@ export function VerificationLoginPage() {
     );
   };
 
-  const push = (name: string, args: Record<string, unknown>) => {
-    Navigator.of(ctx)
-      .pushNamed(name, { arguments: args })
-      .catch((e: unknown) => Log.error(TAG, `${name} not opened`, e));
+  const push = <A,>(route: RouteRef<A>, ...args: OpenArgs<NoInfer<A>>) => {
+    openPage(ctx, route, ...args).catch((e: unknown) => Log.error(TAG, `${route} not opened`, e));
   };
 
   return (
@@ -74,7 +75,7 @@ export function VerificationLoginPage() {
         <button type="button" className="kvb-reset kvb-tap" style={{ color: theme.primaryColor }} onClick={() => AutoLoginStore.goLogin(ctx)}>
           {s.pass_login}
         </button>
-        <button type="button" className="kvb-reset kvb-tap" style={{ color: theme.txtSecondaryColor }} onClick={() => push('LoginModule/registerForget', { register: false })}>
+        <button type="button" className="kvb-reset kvb-tap" style={{ color: theme.txtSecondaryColor }} onClick={() => push(LoginRoutes.registerForget, { register: false })}>
           {s.forget_pass}
         </button>
       </div>
@@ -83,8 +84,8 @@ export function VerificationLoginPage() {
         <AgreementRow
           agreed={agreed}
           onToggle={() => setAgreed((a) => !a)}
-          onService={() => push('SmartModule/web', { title: s.agreement_service, path: Configs.serviceUrl })}
-          onPrivacy={() => push('SmartModule/web', { title: s.agreement_privacy, path: Configs.privacyUrl })}
+          onService={() => push(SmartRoutes.web, { title: s.agreement_service, path: Configs.serviceUrl })}
+          onPrivacy={() => push(SmartRoutes.web, { title: s.agreement_privacy, path: Configs.privacyUrl })}
         />
       </div>
 

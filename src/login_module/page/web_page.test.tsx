@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountNavigator } from '../../toolkit/testing';
 import { LoginRoute } from '../login_module';
 import { WebPage } from './web_page';
+import { LoginRoutes } from '../login_module';
 
 const fetchMock = vi.fn<(url: string) => Promise<Response>>();
 
@@ -79,7 +80,7 @@ describe('WebPage', () => {
   it('closes on the back mark', async () => {
     fetchMock.mockResolvedValue(new Response('<p>x</p>'));
     const { navigator } = mountNavigator({ home: <p>first</p> });
-    act(() => void navigator.push(new LoginRoute().createRoute({ name: 'LoginModule/web', arguments: { path: 'assets/json/a.html', title: '文档' } })!));
+    act(() => void navigator.push(new LoginRoute().createRoute({ name: LoginRoutes.web, arguments: { path: 'assets/json/a.html', title: '文档' } })!));
     expect(await screen.findByRole('heading', { name: '文档' })).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     await settle();
@@ -96,13 +97,13 @@ describe('the stored documents', () => {
 });
 
 describe('LoginRoute', () => {
-  it('builds "LoginModule/web" from its path and title and refuses it without them', () => {
+  it('builds the web page from its path and title and refuses it without them', () => {
     const route = new LoginRoute();
-    expect(route.createRoute({ name: 'LoginModule/web', arguments: { path: 'p', title: 't' } })?.settings).toEqual({
-      name: 'LoginModule/web',
+    expect(route.createRoute({ name: LoginRoutes.web, arguments: { path: 'p', title: 't' } })?.settings).toEqual({
+      name: LoginRoutes.web,
       arguments: { path: 'p', title: 't' },
     });
-    expect(() => route.createRoute({ name: 'LoginModule/web', arguments: { title: 't' } })).toThrow(TypeError);
+    expect(() => route.createRoute({ name: LoginRoutes.web, arguments: { title: 't' } })).toThrow(TypeError);
     expect(route.createRoute({ name: 'LoginModule/nothing' })).toBeNull();
   });
 });

@@ -20,6 +20,7 @@ import type { BuildContext } from '../../toolkit';
 import { MemberStore } from '../../base_module/update/member_store';
 import { LoginApi } from '../api/login_api';
 import { LoginStore, oneTapLoginName } from './login_store';
+import { LoginRoutes } from '../login_module';
 
 const RESIDENT = '13800000001';
 const RESIDENT_USER_ID = '1720394857601928374';
@@ -225,7 +226,7 @@ describe('the after-login sequence', () => {
     const { navigator, jumps } = recordingNavigator();
     vi.spyOn(ModuleRouteManager.navigatorKey, 'currentState', 'get').mockReturnValue(navigator);
     expect(await LoginStore.login('13800000004', DEV_PASSWORD)).toBe('网络开小差~');
-    expect(jumps).toEqual([{ name: 'LoginModule/LoginPage', keepsFirst: true, dropsOthers: true }]);
+    expect(jumps).toEqual([{ name: LoginRoutes.LoginPage, keepsFirst: true, dropsOthers: true }]);
     expect(await storedKeys(...SESSION_KEYS)).toEqual({ keyToken: null, keySalt: null, keyUserId: null });
     expect(host.callsOn('sip_call_plugin', 'disConnectCSC')).toHaveLength(1);
     expect(LoginInfo.isLogin).toBe(false);

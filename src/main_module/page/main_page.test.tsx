@@ -9,13 +9,17 @@ import { EventBusUtils, UpdateTab } from '../../base_module/util/event_bus_utils
 import { ModuleRouteManager } from '../../route_module/module_route_manager';
 import { browserAppLinks, setAppLinkSource, type AppLinkSource } from './app_links';
 import MainPage from './main_page';
+import { MainRoutes } from '../main_module';
+import { MessageRoutes } from '../../message_module/message_module';
+import { MineRoutes } from '../../mine_module/mine_module';
+import { OpenDoorRoutes } from '../../remote_open_door_module/remote_open_door_module';
 
 let host: FakeHost;
 
 const generate = (settings: RouteSettings) => new PageRoute({ settings, transition: 'none', builder: () => <h1>{settings.name}</h1> });
 
 function mountMain({ below = false }: { below?: boolean } = {}) {
-  const main = new PageRoute({ settings: { name: 'MainModule/MainPage' }, transition: 'none', builder: () => <MainPage /> });
+  const main = new PageRoute({ settings: { name: MainRoutes.MainPage }, transition: 'none', builder: () => <MainPage /> });
   const mounted = mountNavigator({
     initialRoutes: below ? [new PageRoute({ settings: { name: '/' }, builder: () => <p>启动页</p> }), main] : [main],
     onGenerateRoute: generate,
@@ -173,7 +177,7 @@ describe('MainPage back key', () => {
     await pressBack();
     await backAfter(3000);
     await backAfter(100);
-    expect(names()).toEqual(['/', 'MainModule/MainPage']);
+    expect(names()).toEqual(['/', MainRoutes.MainPage]);
     expect(host.callsOn('zv_jump', 'finish')).toHaveLength(1);
   });
 });
@@ -182,7 +186,7 @@ describe('MainPage app links', () => {
   it('the link that started the app opens the remote door page over the main page', async () => {
     fakeLinks('kelvara://open?routeName=RemoteOpenDoorPage&door=3');
     const { names, navigator } = mountMain();
-    await waitFor(() => expect(names()).toEqual(['MainModule/MainPage', 'RemoteOpenDoorModule/RemoteOpenDoorPage']));
+    await waitFor(() => expect(names()).toEqual([MainRoutes.MainPage, OpenDoorRoutes.RemoteOpenDoorPage]));
     expect(navigator.routes[1].settings.arguments).toEqual({ title: '远程开门' });
   });
 
@@ -194,14 +198,14 @@ describe('MainPage app links', () => {
     fakeLinks(uri);
     const { names } = mountMain();
     await settle();
-    expect(names()).toEqual(['MainModule/MainPage']);
+    expect(names()).toEqual([MainRoutes.MainPage]);
   });
 
   it('a failing platform is only logged', async () => {
     fakeLinks(new Error('no platform'));
     const { names } = mountMain();
     await settle();
-    expect(names()).toEqual(['MainModule/MainPage']);
+    expect(names()).toEqual([MainRoutes.MainPage]);
   });
 
   it('a later link opens the remote door page over whatever is on top, but not a second one', async () => {
@@ -209,10 +213,10 @@ describe('MainPage app links', () => {
     const { names, navigator } = mountMain();
     await settle();
     await act(async () => {
-      void navigator.pushNamed('MessageModule/MessagePage');
+      void navigator.pushNamed(MessageRoutes.MessagePage);
     });
     links.later('kelvara://open?routeName=RemoteOpenDoorPage');
-    await waitFor(() => expect(names()).toEqual(['MainModule/MainPage', 'MessageModule/MessagePage', 'RemoteOpenDoorModule/RemoteOpenDoorPage']));
+    await waitFor(() => expect(names()).toEqual([MainRoutes.MainPage, MessageRoutes.MessagePage, OpenDoorRoutes.RemoteOpenDoorPage]));
     links.later('kelvara://open?routeName=RemoteOpenDoorPage');
     await settle();
     expect(names()).toHaveLength(3);
@@ -226,7 +230,7 @@ describe('MainPage single sign-on notice', () => {
     expect(await screen.findByRole('heading', { name: '温馨提示' })).toBeInTheDocument();
     expect(screen.getByText('您的账号已在另一台设备登录')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: '修改密码' }));
-    await waitFor(() => expect(names()).toEqual(['MainModule/MainPage', 'MineModule/ModifyPasswordPage']));
+    await waitFor(() => expect(names()).toEqual([MainRoutes.MainPage, MineRoutes.ModifyPasswordPage]));
     expect(navigator.routes[1].settings.arguments).toEqual({ title: '修改密码' });
     expect(LoginInfo.singleEndMsg).toBe('您的账号已在另一台设备登录');
   });
@@ -235,13 +239,13 @@ describe('MainPage single sign-on notice', () => {
     LoginInfo.singleEndMsg = '您的账号已在另一台设备登录';
     const { names } = mountMain();
     fireEvent.click(await screen.findByRole('button', { name: '我知道了' }));
-    await waitFor(() => expect(names()).toEqual(['MainModule/MainPage']));
+    await waitFor(() => expect(names()).toEqual([MainRoutes.MainPage]));
   });
 
   it('shows nothing without a notice text', async () => {
     const { names } = mountMain();
     await settle();
     expect(screen.queryByRole('heading', { name: '温馨提示' })).toBeNull();
-    expect(names()).toEqual(['MainModule/MainPage']);
+    expect(names()).toEqual([MainRoutes.MainPage]);
   });
 });

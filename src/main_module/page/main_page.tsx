@@ -12,6 +12,9 @@ import { DialogUtil } from '../../base_module/widget/dialog_util';
 import { assetUrl } from '../../base_module/widget/my_image';
 import { ToastWidget } from '../../base_module/widget/toast_widget';
 import { ModuleRouteManager } from '../../route_module/module_route_manager';
+import { openPage, type OpenArgs, type RouteRef } from '../../route_module/typed_routes';
+import { MineRoutes } from '../../mine_module/mine_module';
+import { OpenDoorRoutes } from '../../remote_open_door_module/remote_open_door_module';
 import { ZvJump } from '../../zv_jump/zv_jump';
 import { S } from '../generated/l10n';
 import { appLinkSource } from './app_links';
@@ -19,9 +22,7 @@ import { HomePage, MenuTabPage, MyPage } from './tab_pages';
 
 const TAG = 'MainPage';
 const MAIN_MENU_PATH = 'PathMain';
-const REMOTE_DOOR_PAGE = 'RemoteOpenDoorModule/RemoteOpenDoorPage';
 const REMOTE_DOOR_LINK = 'RemoteOpenDoorPage';
-const MODIFY_PASSWORD_PAGE = 'MineModule/ModifyPasswordPage';
 /** A second back press within this time leaves the app (inclusive). */
 export const EXIT_WINDOW_MS = 2000;
 export const EXIT_HINT = '再按一次退出';
@@ -42,10 +43,8 @@ function showExitHint(ctx: BuildContext, text: string): void {
   setTimeout(() => entry.remove(), 1000);
 }
 
-function openPage(ctx: BuildContext, name: string, args: Record<string, unknown>): void {
-  Navigator.of(ctx)
-    .pushNamed(name, { arguments: args })
-    .catch((e: unknown) => Log.error(TAG, `${name} not opened`, e));
+function open<A>(ctx: BuildContext, route: RouteRef<A>, ...args: OpenArgs<NoInfer<A>>): void {
+  openPage(ctx, route, ...args).catch((e: unknown) => Log.error(TAG, `${route} not opened`, e));
 }
 
 function handleLink(ctx: BuildContext, uri: string, doorTitle: string): void {
@@ -53,8 +52,8 @@ function handleLink(ctx: BuildContext, uri: string, doorTitle: string): void {
   if (routeName !== REMOTE_DOOR_LINK) return;
   const current = ModuleRouteManager.instance.currentSettings?.name ?? null;
   Log.it(TAG, `got currentRoutePath: ${current}`);
-  if (current === REMOTE_DOOR_PAGE) return;
-  openPage(ctx, REMOTE_DOOR_PAGE, { title: doorTitle });
+  if (current === OpenDoorRoutes.RemoteOpenDoorPage) return;
+  open(ctx, OpenDoorRoutes.RemoteOpenDoorPage, { title: doorTitle });
 }
 
 async function handleInitialLink(ctx: BuildContext, doorTitle: string): Promise<void> {
@@ -133,7 +132,7 @@ export default function MainPage() {
       t.tip_change,
       () => {
         navigator.pop();
-        openPage(ctx, MODIFY_PASSWORD_PAGE, { title: '修改密码' });
+        open(ctx, MineRoutes.ModifyPasswordPage, { title: '修改密码' });
       },
       t.tip_get,
       () => navigator.pop(),

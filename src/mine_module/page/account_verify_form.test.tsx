@@ -24,11 +24,13 @@ import {
 } from './account_pages.test_util';
 import { ChangeAccountPage } from './change_account_page';
 import { DestroyAccountPage } from './destroy_account_page';
+import { LoginRoutes } from '../../login_module/login_module';
+import { MineRoutes } from '../mine_module';
 
-const CHANGE = 'MineModule/ChangePhonePage';
-const DESTROY = 'MineModule/DestroyAccountPage';
-const SAFETY = 'MineModule/SafetyCenterPage';
-const SETTING = 'MineModule/SettingPage';
+const CHANGE = MineRoutes.ChangePhonePage;
+const DESTROY = MineRoutes.DestroyAccountPage;
+const SAFETY = MineRoutes.SafetyCenterPage;
+const SETTING = MineRoutes.SettingPage;
 const FREE_PHONE = '13900000009';
 const KEY = 'destory_account_page';
 const T0 = new Date('2024-05-01T08:00:00.000Z').getTime();
@@ -216,7 +218,7 @@ describe('over HTTP', () => {
     expect(await gw.control.smsCodes(RESIDENT)).toMatchObject([{ handleType: '4' }]);
     type('验证码', DEV_SMS_CODE);
     await confirm('注销账号', '确定要销毁此账号吗');
-    await waitFor(() => expect(pageStack(mounted)).toEqual(['/', 'LoginModule/LoginPage']));
+    await waitFor(() => expect(pageStack(mounted)).toEqual(['/', LoginRoutes.LoginPage]));
     expect(await storedKeys(SESSION_KEYS)).toEqual(['loginName']);
     expect(host.calls.some((c) => c.channel === 'sip_call_plugin' && c.method === 'disConnectCSC')).toBe(true);
     const [sent] = await gw.control.requests('/membership/user/deleteCommunityAppUser');
@@ -232,7 +234,7 @@ describe('over HTTP', () => {
     expect(captchaCalls()[0].args).toMatchObject({ host: gw.url });
     type('验证码', DEV_SMS_CODE);
     await confirm('确认修改', '确定要修改手机号吗？');
-    await waitFor(() => expect(pageStack(mounted)).toEqual(['/', 'LoginModule/LoginPage']));
+    await waitFor(() => expect(pageStack(mounted)).toEqual(['/', LoginRoutes.LoginPage]));
     expect(await storedKeys(SESSION_KEYS)).toEqual(['loginName']);
     expect((await passwordLogin(gw, FREE_PHONE, DEV_PASSWORD)).body.success).toBe(true);
   });
@@ -248,7 +250,7 @@ describe('over HTTP', () => {
     fireEvent.click(sure);
     fireEvent.click(sure);
     fireEvent.click(destroy);
-    await waitFor(() => expect(pageStack(mounted)).toEqual(['/', 'LoginModule/LoginPage']));
+    await waitFor(() => expect(pageStack(mounted)).toEqual(['/', LoginRoutes.LoginPage]));
     expect(await gw.control.requests('/membership/user/deleteCommunityAppUser')).toHaveLength(1);
   });
 

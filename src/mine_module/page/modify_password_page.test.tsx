@@ -19,8 +19,10 @@ import {
   storedKeys,
   toasts,
 } from './account_pages.test_util';
+import { LoginRoutes } from '../../login_module/login_module';
+import { MineRoutes } from '../mine_module';
 
-const PAGE = 'MineModule/ModifyPasswordPage';
+const PAGE = MineRoutes.ModifyPasswordPage;
 const NEW_PASSWORD = 'Kv-2024!new';
 
 let gw: StartedGateway;
@@ -50,7 +52,7 @@ function fill({ code = '', password = '', confirm = '' }: { code?: string; passw
 
 async function openPage() {
   mounted = mountApp();
-  await open(mounted, 'MineModule/SafetyCenterPage', '账号与安全');
+  await open(mounted, MineRoutes.SafetyCenterPage, '账号与安全');
   await open(mounted, PAGE, '修改密码');
 }
 
@@ -158,7 +160,7 @@ describe('submission over HTTP', () => {
   it('success signs out fully and leaves the login page above the first route; the new password signs in', async () => {
     await withCode();
     fireEvent.click(sure());
-    await waitFor(() => expect(pageStack(mounted)).toEqual(['/', 'LoginModule/LoginPage']));
+    await waitFor(() => expect(pageStack(mounted)).toEqual(['/', LoginRoutes.LoginPage]));
     expect(await storedKeys(['loginPassword', 'keyGestures', 'keyStoreIdOrgCode', 'keyToken', 'keySalt', 'keyUserId', 'loginName'])).toEqual(['loginName']);
     expect(LoginInfo.token).toBe('');
     expect(host.calls.some((c) => c.channel === 'sip_call_plugin' && c.method === 'disConnectCSC')).toBe(true);
@@ -173,7 +175,7 @@ describe('submission over HTTP', () => {
     await waitFor(async () => expect(await gw.control.requests('/membership/user/updatePass')).toHaveLength(1));
     fireEvent.click(sure());
     fireEvent.click(sure());
-    await waitFor(() => expect(pageStack(mounted)).toEqual(['/', 'LoginModule/LoginPage']));
+    await waitFor(() => expect(pageStack(mounted)).toEqual(['/', LoginRoutes.LoginPage]));
     expect(await gw.control.requests('/membership/security/getPublicKey')).toHaveLength(1);
     expect(await gw.control.requests('/membership/user/updatePass')).toHaveLength(1);
   });
@@ -183,7 +185,7 @@ describe('submission over HTTP', () => {
     type(field('验证码'), '000000');
     fireEvent.click(sure());
     await waitFor(() => expect(toasts()).toEqual(['验证码错误或已失效']));
-    expect(pageStack(mounted)).toEqual(['/', 'MineModule/SafetyCenterPage', PAGE]);
+    expect(pageStack(mounted)).toEqual(['/', MineRoutes.SafetyCenterPage, PAGE]);
     expect(passwordField('新密码').value).toBe(NEW_PASSWORD);
     expect(await storedKeys(['loginPassword', 'keyToken'])).toEqual(['loginPassword', 'keyToken']);
     expect(screen.queryByText('请求中')).toBeNull();
@@ -220,7 +222,7 @@ describe('submission over HTTP', () => {
     await waitFor(async () => expect(await gw.control.requests('/membership/security/getPublicKey')).toHaveLength(1));
     await flush();
     expect(await gw.control.requests('/membership/user/updatePass')).toEqual([]);
-    expect(pageStack(mounted)).toEqual(['/', 'MineModule/SafetyCenterPage', PAGE]);
+    expect(pageStack(mounted)).toEqual(['/', MineRoutes.SafetyCenterPage, PAGE]);
     await waitFor(() => expect(toasts()).toEqual(['密码加密失败，请重试']));
   });
 
@@ -230,6 +232,6 @@ describe('submission over HTTP', () => {
     fireEvent.click(sure());
     await waitFor(() => expect(toasts()).toEqual(['服务开小差～']));
     expect(await gw.control.requests('/membership/user/updatePass')).toEqual([]);
-    expect(pageStack(mounted)).toEqual(['/', 'MineModule/SafetyCenterPage', PAGE]);
+    expect(pageStack(mounted)).toEqual(['/', MineRoutes.SafetyCenterPage, PAGE]);
   });
 });

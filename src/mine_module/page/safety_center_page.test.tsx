@@ -6,9 +6,11 @@ import { CommunityInfo } from '../../base_module/config/community_info';
 import { SharedPreferenceUtil } from '../../base_module/config/shared_util';
 import { Log } from '../../base_module/util/log_util';
 import { flush, mountApp, newHost, open, pageStack, signedIn, storedKeys } from './account_pages.test_util';
+import { LoginRoutes } from '../../login_module/login_module';
+import { MineRoutes } from '../mine_module';
 
-const PAGE = 'MineModule/SafetyCenterPage';
-const GESTURES = 'LoginModule/GesturesPage';
+const PAGE = MineRoutes.SafetyCenterPage;
+const GESTURES = LoginRoutes.GesturesPage;
 
 let mounted: MountedNavigator;
 let lines: string[];
@@ -49,7 +51,7 @@ const gestureSwitch = () => screen.getByRole('switch', { name: '手势密码开�
 async function openPage(personSource = 0) {
   CommunityInfo.personSource = personSource;
   mounted = mountApp(gestureRoute);
-  await open(mounted, 'MineModule/SettingPage', '设置');
+  await open(mounted, MineRoutes.SettingPage, '设置');
   await open(mounted, PAGE, '账号与安全');
 }
 
@@ -89,14 +91,14 @@ describe('rows', () => {
   });
 
   it.each([
-    ['修改密码', 'MineModule/ModifyPasswordPage', '修改密码'],
-    ['手机号', 'MineModule/ChangePhonePage', '手机号'],
-    ['注销账号', 'MineModule/DestroyAccountPage', '注销账号'],
+    ['修改密码', MineRoutes.ModifyPasswordPage, '修改密码'],
+    ['手机号', MineRoutes.ChangePhonePage, '手机号'],
+    ['注销账号', MineRoutes.DestroyAccountPage, '注销账号'],
   ])('"%s" opens %s with its title', async (row, route, title) => {
     await openPage();
     fireEvent.click(screen.getByText(row));
     await waitFor(() => expect(screen.getByRole('heading', { name: title })).toBeInTheDocument());
-    expect(pageStack(mounted)).toEqual(['/', 'MineModule/SettingPage', PAGE, route]);
+    expect(pageStack(mounted)).toEqual(['/', MineRoutes.SettingPage, PAGE, route]);
     expect(mounted.navigator.routes.at(-1)!.settings.arguments).toEqual({ title });
   });
 

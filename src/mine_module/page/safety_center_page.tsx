@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Navigator, useBuildContext } from '../../toolkit';
+import { useBuildContext } from '../../toolkit';
 import { useS } from '../../base_module/base/use_s';
 import { useUITheme } from '../../base_module/base/ui_theme';
 import { Configs } from '../../base_module/config/base_config';
@@ -8,10 +8,11 @@ import { SharedPreferenceUtil } from '../../base_module/config/shared_util';
 import { Log } from '../../base_module/util/log_util';
 import { ClickItem, RightType } from '../../base_module/widget/click_item';
 import { Navbar } from '../../base_module/widget/navbar';
+import { LoginRoutes } from '../../login_module/login_module';
+import { openPage, type RouteRef } from '../../route_module/typed_routes';
 import { S } from '../generated/l10n';
+import { MineRoutes } from '../mine_module';
 import { HintText } from './hint_text';
-
-export const GESTURES_PAGE = 'LoginModule/GesturesPage';
 
 /** Person sources whose login phone this app may change. */
 const PHONE_CHANGE_SOURCES: readonly number[] = [0, 5];
@@ -56,14 +57,12 @@ export function SafetyCenterPage({ title }: { title: string }) {
     };
   }, [readGestures]);
 
-  const pushNamed = (name: string, args: Record<string, unknown>) => Navigator.of(ctx).pushNamed(name, { arguments: args });
-
   /**
    * A truth value from the gesture page moves the switch at once; the stored setting is
    * then read again, so that the switch ends on what is stored however the page was left.
    */
   const openGestures = (way: string) => {
-    pushNamed(GESTURES_PAGE, { title: s.gesture, way }).then(
+    openPage(ctx, LoginRoutes.GesturesPage, { title: s.gesture, way }).then(
       (result) => {
         if (!open.current) return;
         if (typeof result === 'boolean') setGestureOn(result);
@@ -73,9 +72,9 @@ export function SafetyCenterPage({ title }: { title: string }) {
     );
   };
 
-  const openPage = (name: string, pageTitle: string) => {
-    pushNamed(name, { title: pageTitle }).catch((e: unknown) =>
-      Log.error('SafetyCenterPage', `${name} did not open`, e),
+  const openTitled = (route: RouteRef<{ title: string }>, pageTitle: string) => {
+    openPage(ctx, route, { title: pageTitle }).catch((e: unknown) =>
+      Log.error('SafetyCenterPage', `${route} did not open`, e),
     );
   };
 
@@ -84,9 +83,9 @@ export function SafetyCenterPage({ title }: { title: string }) {
   return (
     <div style={{ minHeight: '100%', background: theme.viewBgColor, display: 'flex', flexDirection: 'column' }}>
       <Navbar title={title} bgColor={theme.whiteColor} titleColor={theme.txtTitleColor} />
-      <ClickItem title={s.modify_password} rightType={RightType.rightText} rightText="" onTap={() => openPage('MineModule/ModifyPasswordPage', s.modify_password)} />
+      <ClickItem title={s.modify_password} rightType={RightType.rightText} rightText="" onTap={() => openTitled(MineRoutes.ModifyPasswordPage, s.modify_password)} />
       {showPhone && (
-        <ClickItem title={s.phone_number} rightType={RightType.rightText} rightText="" onTap={() => openPage('MineModule/ChangePhonePage', s.phone_number)} />
+        <ClickItem title={s.phone_number} rightType={RightType.rightText} rightText="" onTap={() => openTitled(MineRoutes.ChangePhonePage, s.phone_number)} />
       )}
       <ClickItem
         title={s.modify_gesture_password}
@@ -103,7 +102,7 @@ export function SafetyCenterPage({ title }: { title: string }) {
           openGestures(value ? Configs.wayGesturesSetPass : Configs.wayGesturesSwitch);
         }}
       />
-      <ClickItem title={s.destroy_account} rightType={RightType.rightText} rightText="" onTap={() => openPage('MineModule/DestroyAccountPage', s.destroy_account)} />
+      <ClickItem title={s.destroy_account} rightType={RightType.rightText} rightText="" onTap={() => openTitled(MineRoutes.DestroyAccountPage, s.destroy_account)} />
       <HintText>{s.destroy_account_hint}</HintText>
     </div>
   );

@@ -1,3 +1,4 @@
+// Written by `npm run gen:texts` from ./messages_zh.ts: edit that table, not this file.
 import { createMessageSetup } from '../../../base_module/base/package_texts';
 import { messages as en } from './messages_en';
 import { messages as zh } from './messages_zh';

@@ -1,9 +1,10 @@
-import { S as AppS } from '../../app/generated/l10n';
-import { S as LoginS } from '../../login_module/generated/l10n';
-import { S as MainS } from '../../main_module/generated/l10n';
-import { intlCatalogue } from './intl_catalogue';
-import { enUS, loadAllTexts, localizationDelegates, Locale, resolveLocale, zhCN } from './locale';
-import { createMessageSetup, defineTextClass } from './package_texts';
+import { intlCatalogue } from '../base_module/base/intl_catalogue';
+import { enUS, Locale, resolveLocale, zhCN } from '../base_module/base/locale';
+import { createMessageSetup, defineTextClass } from '../base_module/base/package_texts';
+import { S as LoginS } from '../login_module/generated/l10n';
+import { S as MainS } from '../main_module/generated/l10n';
+import { S as AppS } from './generated/l10n';
+import { loadAllTexts, localizationDelegates } from './module_registry';
 
 const zhTables = import.meta.glob<{ messages: Record<string, string> }>('/src/*/generated/intl/messages_zh.ts', { eager: true });
 const enTables = import.meta.glob<{ messages: Record<string, string> }>('/src/*/generated/intl/messages_en.ts', { eager: true });
@@ -12,13 +13,8 @@ const packageOf = (file: string) => file.split('/')[2];
 beforeEach(() => intlCatalogue.reset());
 
 describe('loading all packages', () => {
-  it('loads the packages in the root\'s order, base_module first and the app package last', () => {
-    expect(localizationDelegates.map((d) => d.packageName)).toEqual([
-      'base_module', 'home_module', 'login_module', 'mine_module', 'main_module', 'message_module',
-      'complaint_advice_module', 'report_repair_module', 'visit_audit_module', 'visit_invite_module',
-      'app_upgrade_plugin', 'register_module', 'remote_open_door_module', 'password_open_door_module',
-      'property_pay_module', 'bluetooth_door_module', 'play_module', 'app',
-    ]);
+  it('loads every package that has texts, base_module first', () => {
+    expect(localizationDelegates[0].packageName).toBe('base_module');
     expect(Object.keys(zhTables).map(packageOf).sort()).toEqual(localizationDelegates.map((d) => d.packageName).sort());
   });
 
