@@ -18,4 +18,10 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'off',
     },
   },
+  {
+    // Playwright hands each fixture its value through a callback named `use`, and reads the fixtures a fixture
+    // needs from its first parameter's pattern, which is `{}` when it needs none.
+    files: ['e2e/**/*.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
+  },
 );

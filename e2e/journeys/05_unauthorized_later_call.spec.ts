@@ -1,10 +1,8 @@
-import { expectLoginPageAlone, expectNoPageErrors, signInFromFirstStart, waitForToastsToClear } from '../steps.mjs';
+import { expect, test } from '../fixtures.ts';
+import { expectLoginPageAlone, signInFromFirstStart, waitForToastsToClear } from '../steps/index.ts';
 
-export const name = 'a 401 on a later call: the login page opens with nothing above the first route';
-
-/** @param {import('playwright-core').Page} page */
-export default async function unauthorized(page, { baseURL, gateway, pageErrors }) {
-  await signInFromFirstStart(page, baseURL);
+test('a 401 on a later call: the login page opens with nothing above the first route', async ({ page, gateway }) => {
+  await signInFromFirstStart(page);
 
   // The restart's member lookup passes; the key request after it is refused as expired.
   await gateway.fault({ kind: 'unauthorized', path: '/fendrel/secret/getRsaPublicKey' });
@@ -17,13 +15,11 @@ export default async function unauthorized(page, { baseURL, gateway, pageErrors 
   // and no page of before; back leaves it in place, with no main page or splash page behind it.
   await expectLoginPageAlone(page, []);
   await phone.waitFor();
-  if ((await page.getByRole('tab', { name: '首页' }).count()) !== 0) throw new Error('a main page is still open');
-  if ((await page.getByRole('main', { name: 'Kelvara社区' }).count()) !== 0) throw new Error('the splash page is still open');
+  expect(await page.getByRole('tab', { name: '首页' }).count(), 'a main page is still open').toBe(0);
+  expect(await page.getByRole('main', { name: 'Kelvara社区' }).count(), 'the splash page is still open').toBe(0);
 
   // The session went with the 401: the next start asks for a login again.
   await page.reload();
   await page.getByRole('textbox', { name: '请输入手机号' }).first().waitFor();
-  if ((await page.getByRole('tab', { name: '首页' }).count()) !== 0) throw new Error('signed in again by itself');
-
-  expectNoPageErrors(pageErrors);
-}
+  expect(await page.getByRole('tab', { name: '首页' }).count(), 'signed in again by itself').toBe(0);
+});

@@ -1,22 +1,27 @@
-import { codeSentTo, expectNoPageErrors, passwordLogin, reachLoginPageFromFirstStart, solveSliderForCode, waitForToastsToClear, waitForTransitionsToEnd } from '../steps.mjs';
-
-export const name = 'registration, sign-in with the new account, a gesture pattern set, restart unlocked with the pattern';
+import type { Page } from '@playwright/test';
+import { expect, test } from '../fixtures.ts';
+import {
+  codeSentTo,
+  passwordLogin,
+  pushNamed,
+  reachLoginPageFromFirstStart,
+  solveSliderForCode,
+  storedValueEndingIn,
+  waitForToastsToClear,
+  waitForTransitionsToEnd,
+} from '../steps/index.ts';
 
 const NEW_PHONE = '13912345678';
 const NEW_PASSWORD = 'Kv#reg2024x';
 const PATTERN = [0, 1, 2, 5];
 
-/**
- * Draws a stroke through the given points of the gesture pad with the mouse.
- * @param {import('playwright-core').Page} page
- * @param {number[]} indices
- */
-async function drawPattern(page, indices) {
+/** Draws a stroke through the given points of the gesture pad with the mouse. */
+async function drawPattern(page: Page, indices: number[]): Promise<void> {
   const pad = page.getByRole('img', { name: '手势密码' });
   await waitForTransitionsToEnd(page);
   const box = await pad.boundingBox();
-  if (box === null) throw new Error('the gesture pad is not on screen');
-  const at = (i) => ({ x: box.x + (box.width / 4) * ((i % 3) + 1), y: box.y + (box.height / 4) * (Math.floor(i / 3) + 1) });
+  expect(box, 'the gesture pad on screen').not.toBeNull();
+  const at = (i: number) => ({ x: box!.x + (box!.width / 4) * ((i % 3) + 1), y: box!.y + (box!.height / 4) * (Math.floor(i / 3) + 1) });
   const start = at(indices[0]);
   await page.mouse.move(start.x, start.y);
   await page.mouse.down();
@@ -27,21 +32,14 @@ async function drawPattern(page, indices) {
   await page.mouse.up();
 }
 
-/**
- * The main page of a new account: it has no house yet, so the personal centre is all it shows.
- * @param {import('playwright-core').Page} page
- */
-async function signedInMainPage(page) {
+/** The main page of a new account: it has no house yet, so the personal centre is all it shows. */
+async function signedInMainPage(page: Page): Promise<void> {
   await page.getByRole('heading', { name: '我的' }).waitFor();
-  if ((await page.getByRole('button', { name: '登录', exact: true }).count()) !== 0) throw new Error('the login page is still there');
+  expect(await page.getByRole('button', { name: '登录', exact: true }).count(), 'the login page is still there').toBe(0);
 }
 
-/**
- * @param {import('playwright-core').Page} page
- * @param {{ baseURL: string, gateway: import('../gateway_control.mjs').GatewayControl, pageErrors: string[] }} ctx
- */
-export default async function registerAndUnlock(page, { baseURL, gateway, pageErrors }) {
-  await reachLoginPageFromFirstStart(page, baseURL);
+test('registration, sign-in with the new account, a gesture pattern set, restart unlocked with the pattern', async ({ page, gateway }) => {
+  await reachLoginPageFromFirstStart(page);
 
   // Registration, from the login page's button.
   await page.getByRole('button', { name: '注册', exact: true }).click();
@@ -60,7 +58,8 @@ export default async function registerAndUnlock(page, { baseURL, gateway, pageEr
   await page.getByRole('status').filter({ hasText: '注册成功' }).waitFor();
   await finish.waitFor({ state: 'detached' });
   const sent = await gateway.requests('/membership/regist/communityAppRegist/v2');
-  if (sent.length !== 1 || sent[0].body.includes(NEW_PASSWORD)) throw new Error('the registration did not go out once, encrypted');
+  expect(sent, 'registrations sent').toHaveLength(1);
+  expect(sent[0].body, 'the registration carries the password encrypted').not.toContain(NEW_PASSWORD);
 
   // Back on the login page: sign in with the new account.
   await waitForToastsToClear(page);
@@ -70,28 +69,24 @@ export default async function registerAndUnlock(page, { baseURL, gateway, pageEr
   await waitForToastsToClear(page);
 
   // The gesture page as the safety centre opens it; its result arrives when it closes.
-  const setting = page.evaluate(() => window.__kelvara.pushNamed('LoginModule/GesturesPage', { title: '手势密码', way: 'gesturesSetPass' }));
-  // Awaited below; a journey that fails before then must not leave it unhandled when the page closes.
-  setting.catch(() => undefined);
+  const setting = pushNamed(page, 'LoginModule/GesturesPage', { title: '手势密码', way: 'gesturesSetPass' });
   await page.getByText('请设置手势密码').waitFor();
   await drawPattern(page, PATTERN);
   await page.getByText('再次确认密码').waitFor();
   await drawPattern(page, PATTERN);
-  if ((await setting) !== true) throw new Error('the gesture page did not close with true');
-  const stored = await page.evaluate(() => Object.entries(localStorage).find(([k]) => k.endsWith('keyGestures'))?.[1] ?? null);
-  if (stored === null) throw new Error('no gesture setting stored');
-  if (stored.includes('0, 1, 2, 5') || stored.includes('[0,1,2,5]')) throw new Error('the pattern is stored in clear');
+  expect(await setting, 'the gesture page closes with').toBe(true);
+  const stored = await storedValueEndingIn(page, 'keyGestures');
+  expect(stored, 'the gesture setting stored').not.toBeNull();
+  expect(stored, 'the pattern is not stored in clear').not.toMatch(/0, 1, 2, 5|\[0,1,2,5\]/);
 
   // Restart: the lock asks for the pattern before signing in; one wrong try is allowed.
   await page.reload();
   await page.getByText('请输入手势密码').waitFor();
-  if ((await page.getByRole('heading', { name: '我的' }).count()) !== 0) throw new Error('signed in before the pattern');
+  expect(await page.getByRole('heading', { name: '我的' }).count(), 'signed in before the pattern').toBe(0);
   await drawPattern(page, [0, 1, 2]);
   await page.getByText('密码输入错误,请重试').waitFor();
   await drawPattern(page, PATTERN);
   await page.getByText('验证成功,登录中...').waitFor();
   await signedInMainPage(page);
-  if ((await page.getByRole('img', { name: '手势密码' }).count()) !== 0) throw new Error('the gesture page stayed below the main page');
-
-  expectNoPageErrors(pageErrors);
-}
+  expect(await page.getByRole('img', { name: '手势密码' }).count(), 'the gesture page stayed below the main page').toBe(0);
+});

@@ -1,5 +1,5 @@
 /** Puts a page with one heading over the first one; returns it for removal. */
-export function showPage(root, title) {
+export function showPage(root: HTMLElement, title: string): HTMLElement {
   const page = document.createElement('section');
   page.style.cssText = 'position:fixed;inset:0;background:#fff';
   const heading = document.createElement('h1');

@@ -3,14 +3,14 @@
 // app's Vite config) and the system Chromium found on PATH or in CHROME_PATH.
 import { spawn } from 'node:child_process';
 import { accessSync, constants } from 'node:fs';
-import { createServer } from 'node:net';
+import { createServer, type AddressInfo } from 'node:net';
 import { delimiter, join } from 'node:path';
-import { chromium } from 'playwright-core';
+import { chromium, type Browser, type LaunchOptions } from 'playwright-core';
 
 const SERVER_START_TIMEOUT_MS = 30_000;
 
-export function findChromium() {
-  const candidates = [];
+export function findChromium(): string | null {
+  const candidates: string[] = [];
   if (process.env.CHROME_PATH) candidates.push(process.env.CHROME_PATH);
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
     if (dir) candidates.push(join(dir, 'chromium'), join(dir, 'chromium-browser'));
@@ -26,25 +26,36 @@ export function findChromium() {
   return null;
 }
 
-export async function launchChromium(executablePath) {
+/** How the journeys and the bench start Chromium: headless, quiet, and without the sandbox only where it cannot work (root). */
+export function chromiumLaunchOptions(executablePath: string): LaunchOptions {
   const args = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
-  return chromium.launch({ executablePath, headless: true, args, timeout: 30_000 });
+  return { executablePath, headless: true, args, timeout: 30_000 };
 }
 
-function freePort() {
+export function launchChromium(executablePath: string): Promise<Browser> {
+  return chromium.launch(chromiumLaunchOptions(executablePath));
+}
+
+function freePort(): Promise<number> {
   return new Promise((resolvePromise, reject) => {
     const server = createServer();
     server.once('error', reject);
     server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
+      const { port } = server.address() as AddressInfo;
       server.close(() => resolvePromise(port));
     });
   });
 }
 
+export interface Preview {
+  /** origin without a trailing slash */
+  url: string;
+  stop(): Promise<void>;
+}
+
 /** `vite preview` of `outDir` on a free port; resolves once it answers. */
-export async function startPreview({ root, outDir }) {
+export async function startPreview({ root, outDir }: { root: string; outDir: string }): Promise<Preview> {
   const port = await freePort();
   const viteBin = join(root, 'node_modules', 'vite', 'bin', 'vite.js');
   const child = spawn(
@@ -56,21 +67,21 @@ export async function startPreview({ root, outDir }) {
   let output = '';
   child.stdout.on('data', (d) => (output += d));
   child.stderr.on('data', (d) => (output += d));
+  // The preview leads its own process group, so its children go with it.
+  const signal = (name: NodeJS.Signals) => {
+    try {
+      if (child.pid !== undefined) process.kill(-child.pid, name);
+    } catch {
+      child.kill(name);
+    }
+  };
   const stop = () =>
-    new Promise((done) => {
+    new Promise<void>((done) => {
       if (child.exitCode !== null || child.signalCode !== null) return done();
       child.once('exit', () => done());
-      try {
-        process.kill(-child.pid, 'SIGTERM');
-      } catch {
-        child.kill('SIGTERM');
-      }
+      signal('SIGTERM');
       setTimeout(() => {
-        try {
-          process.kill(-child.pid, 'SIGKILL');
-        } catch {
-          // already gone
-        }
+        signal('SIGKILL');
         done();
       }, 3000).unref();
     });

@@ -5,8 +5,10 @@
 // nothing to them; the DOM count shows whether the rows off screen stay out
 // of the document.
 import { join } from 'node:path';
+import type { Browser } from 'playwright-core';
 import { build } from 'vite';
-import { findChromium, launchChromium, startPreview } from '../scripts/browser_support.mjs';
+import { findChromium, launchChromium, startPreview } from '../scripts/browser_support.ts';
+import type { BenchSection } from './section.ts';
 
 const CPU_SLOWDOWN = 4;
 const LONG_ROWS = 5000;
@@ -21,10 +23,34 @@ const LOAD_TIMEOUT_MS = 15_000;
 /** No new pass starts after this; the section stays near a minute. */
 const SECTION_BUDGET_MS = 50_000;
 
+interface ScrollPass {
+  frames: number[];
+  nodes: number;
+  farthestRow: number;
+  timedOut: boolean;
+}
+
+/** One pass: the node count at rest, then the scroll's frames. */
+interface Pass extends ScrollPass {
+  atRest: number;
+}
+
+interface Summary {
+  passes: number;
+  frames: number;
+  long: number;
+  longest: number;
+  median: number;
+  atRest: number;
+  atEnd: number;
+  farthestRow: number;
+  timedOut: boolean;
+}
+
 const CONTEXT_OPTIONS = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, hasTouch: true, isMobile: true, locale: 'zh-CN' };
 
 /** Builds the list page on its own into `outDir`; the app's build is left alone. */
-export async function buildListPage({ root, outDir }) {
+export async function buildListPage({ root, outDir }: { root: string; outDir: string }): Promise<void> {
   await build({
     configFile: false,
     root: join(root, 'bench/list_page'),
@@ -40,7 +66,7 @@ export async function buildListPage({ root, outDir }) {
  * Runs in the page: waits until the list's node count has held for a few
  * frames (rows measured, window settled) and returns that count.
  */
-function settle({ timeoutMs }) {
+function settle({ timeoutMs }: { timeoutMs: number }): Promise<number> {
   return new Promise((resolve, reject) => {
     const started = performance.now();
     let last = -1;
@@ -63,23 +89,23 @@ function settle({ timeoutMs }) {
  * frame, then back up the same way. A list shorter than the way turns at its
  * ends, so both lists scroll on every frame.
  */
-function scrollPass({ steps, stepPx, timeoutMs }) {
+function scrollPass({ steps, stepPx, timeoutMs }: { steps: number; stepPx: number; timeoutMs: number }): Promise<ScrollPass> {
   return new Promise((resolve) => {
-    const list = document.querySelector('[role="list"]');
-    const stamps = [];
+    const list = document.querySelector<HTMLElement>('[role="list"]')!;
+    const stamps: number[] = [];
     let step = 0;
     let farthestRow = 0;
     let timedOut = false;
-    const fold = (d, max) => {
+    const fold = (d: number, max: number) => {
       if (max <= 0) return 0;
       const m = d % (2 * max);
       return m <= max ? m : 2 * max - m;
     };
     const lastRow = () => {
-      const rows = list.querySelectorAll('[data-row]');
+      const rows = list.querySelectorAll<HTMLElement>('[data-row]');
       return rows.length ? Number(rows[rows.length - 1].dataset.row) : 0;
     };
-    const frame = (t) => {
+    const frame = (t: number) => {
       stamps.push(t);
       farthestRow = Math.max(farthestRow, lastRow());
       if (t - stamps[0] > timeoutMs) timedOut = true;
@@ -100,7 +126,7 @@ function scrollPass({ steps, stepPx, timeoutMs }) {
   });
 }
 
-async function onePass(browser, url, rows) {
+async function onePass(browser: Browser, url: string, rows: number): Promise<Pass> {
   const context = await browser.newContext(CONTEXT_OPTIONS);
   try {
     const page = await context.newPage();
@@ -118,13 +144,13 @@ async function onePass(browser, url, rows) {
   }
 }
 
-const median = (values) => {
+const median = (values: number[]): number => {
   const s = [...values].sort((a, b) => a - b);
   const mid = Math.floor(s.length / 2);
   return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
 };
 
-function summarise(passes) {
+function summarise(passes: Pass[]): Summary {
   const frames = passes.flatMap((p) => p.frames);
   return {
     passes: passes.length,
@@ -139,16 +165,16 @@ function summarise(passes) {
   };
 }
 
-function printTable(long, short, log) {
-  const ms = (v) => `${v.toFixed(1)} ms`;
+function printTable(long: Summary, short: Summary, log: (line: string) => void): void {
+  const ms = (v: number) => `${v.toFixed(1)} ms`;
   // Nothing to divide by when the short list had none.
-  const ratio = (a, b) => (b > 0 ? `${(a / b).toFixed(2)}x` : '—');
-  const line = (cells) => log(`   ${cells[0].padEnd(8)}${cells[1].padStart(16)}${cells[2].padStart(11)}${cells[3].padStart(11)}${cells[4].padStart(21)}${cells[5].padStart(15)}`);
+  const ratio = (a: number, b: number) => (b > 0 ? `${(a / b).toFixed(2)}x` : '—');
+  const line = (cells: string[]) => log(`   ${cells[0].padEnd(8)}${cells[1].padStart(16)}${cells[2].padStart(11)}${cells[3].padStart(11)}${cells[4].padStart(21)}${cells[5].padStart(15)}`);
   line(['rows', `frames > ${LONG_FRAME_MS} ms`, 'longest', 'median', 'DOM nodes rest/end', 'last row seen']);
   for (const [rows, r] of [
     [LONG_ROWS, long],
     [SHORT_ROWS, short],
-  ]) {
+  ] as const) {
     line([rows.toLocaleString('en-US'), `${r.long} of ${r.frames}`, ms(r.longest), ms(r.median), `${r.atRest} / ${r.atEnd}`, String(r.farthestRow + 1)]);
   }
   line(['ratio', ratio(long.long, short.long), ratio(long.longest, short.longest), ratio(long.median, short.median), `${ratio(long.atRest, short.atRest)} / ${ratio(long.atEnd, short.atEnd)}`, '']);
@@ -158,7 +184,7 @@ function printTable(long, short, log) {
 }
 
 /** The whole section; `cleanups` gets the server and browser so a time-out can end them too. */
-export async function runLongList({ root, outDir, cleanups, log = console.log }) {
+export async function runLongList({ root, outDir, cleanups, log = console.log }: BenchSection): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) {
     log('   not measured: no Chromium (put `chromium` on PATH or set CHROME_PATH; the bench never downloads one)');
@@ -168,12 +194,12 @@ export async function runLongList({ root, outDir, cleanups, log = console.log })
   await buildListPage({ root, outDir });
   const server = await startPreview({ root, outDir });
   cleanups.push(server.stop);
-  let browser;
+  let browser: Browser | undefined;
   try {
     browser = await launchChromium(executablePath);
-    cleanups.push(() => browser.close().catch(() => {}));
+    cleanups.push(() => browser!.close().catch(() => {}));
     log(`   ${browser.version()}, ${CPU_SLOWDOWN}x CPU slowdown, 390x844; ${STEPS} moves of ${STEP_PX} px down, one a frame, then back up`);
-    const passes = { [LONG_ROWS]: [], [SHORT_ROWS]: [] };
+    const passes: Record<number, Pass[]> = { [LONG_ROWS]: [], [SHORT_ROWS]: [] };
     for (let i = 0; i < PASSES; i += 1) {
       // The first pass of each list always runs; later ones only while time remains.
       if (i > 0 && Date.now() - started > SECTION_BUDGET_MS) break;

@@ -1,10 +1,8 @@
-import { expectNoPageErrors, openLoginPageFromGuide, passwordLogin, RESIDENT, RESIDENT_PASSWORD } from '../steps.mjs';
+import { expect, test } from '../fixtures.ts';
+import { openLoginPageFromGuide, passwordLogin } from '../steps/index.ts';
 
-export const name = 'first start: protection notice, second ask, guide, password login, main page with its tabs';
-
-/** @param {import('playwright-core').Page} page */
-export default async function firstStart(page, { baseURL, pageErrors }) {
-  await page.goto(`${baseURL}/`);
+test('first start: protection notice, second ask, guide, password login, main page with its tabs', async ({ page, resident }) => {
+  await page.goto('/');
 
   const notice = page.getByRole('dialog', { name: '个人信息保护指引' });
   await notice.waitFor();
@@ -28,19 +26,14 @@ export default async function firstStart(page, { baseURL, pageErrors }) {
 
   await page.getByRole('button', { name: '同意', exact: true }).click();
   await notice.waitFor({ state: 'detached' });
-  const stored = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.endsWith('keyAgree')).length);
-  if (stored !== 1) throw new Error('the agreement was not stored');
+  expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.endsWith('keyAgree')).length), 'stored agreements').toBe(1);
 
   await page.getByRole('img', { name: '引导页1' }).waitFor();
   await openLoginPageFromGuide(page);
-  await passwordLogin(page, RESIDENT, RESIDENT_PASSWORD);
+  await passwordLogin(page, resident.phone, resident.password);
 
-  const tabs = page.getByRole('tab');
   await page.getByRole('tab', { name: '首页' }).waitFor();
-  const labels = await tabs.allTextContents();
-  if (labels.join(',') !== '首页,服务,我的') throw new Error(`tabs: ${labels.join(',')}`);
+  expect(await page.getByRole('tab').allTextContents()).toEqual(['首页', '服务', '我的']);
   await page.getByRole('tab', { name: '服务' }).click();
   await page.getByRole('heading', { name: '应用管理' }).waitFor();
-
-  expectNoPageErrors(pageErrors);
-}
+});

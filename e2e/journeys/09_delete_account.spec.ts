@@ -1,32 +1,28 @@
+import { expect, test } from '../fixtures.ts';
 import {
+  expectLoginPage,
   expectLoginPageAlone,
   expectLoginRefused,
-  expectNoPageErrors,
   expectSessionCleared,
+  NO_MENU_ACCOUNT,
   openSafetyCenter,
   passwordLogin,
   reachLoginPageFromFirstStart,
   requestCodeThroughSlider,
   RESIDENT_PASSWORD,
+  UNKNOWN_USER_TEXT,
   waitForToastsToClear,
-} from '../steps.mjs';
+} from '../steps/index.ts';
 
-export const name = 'account deletion: code through the slider, the last question, then the login page alone; the account no longer signs in';
+// The account without menus: no other journey signs it in, and its main page is the "我的" page alone, without
+// tabs, under the notice of a sign-in on another device.
+const ACCOUNT = NO_MENU_ACCOUNT;
 
-/**
- * The account whose only store has no menus: no other journey signs it in, and its main page is the
- * "我的" page alone, without tabs, under the notice of a sign-in on another device.
- */
-const ACCOUNT = '13800000002';
-/** The gateway's answer to a salt request for a login it does not know (dev/gateway/routes/auth.ts). */
-const UNKNOWN_USER_TEXT = '用户不存在';
-
-/**
- * @param {import('playwright-core').Page} page
- * @param {{ baseURL: string, gateway: import('../gateway_control.mjs').GatewayControl, pageErrors: string[] }} ctx
- */
-export default async function deleteAccount(page, { baseURL, gateway, pageErrors }) {
-  await reachLoginPageFromFirstStart(page, baseURL);
+test('account deletion: code through the slider, the last question, then the login page alone; the account no longer signs in', async ({
+  page,
+  gateway,
+}) => {
+  await reachLoginPageFromFirstStart(page);
   await passwordLogin(page, ACCOUNT, RESIDENT_PASSWORD);
   const notice = page.getByRole('dialog').filter({ hasText: '您的账号已在另一台设备登录' });
   await notice.waitFor();
@@ -49,20 +45,17 @@ export default async function deleteAccount(page, { baseURL, gateway, pageErrors
   const question = page.getByRole('dialog').filter({ hasText: '确定要销毁此账号吗' });
   const sure = question.getByRole('button', { name: '确定', exact: true });
   await sure.waitFor();
-  if ((await gateway.requests('/membership/user/deleteCommunityAppUser')).length !== 0) throw new Error('the deletion was sent before the question');
+  expect(await gateway.requests('/membership/user/deleteCommunityAppUser'), 'deletions sent before the question').toHaveLength(0);
   await sure.click();
 
-  await page.getByText('欢迎来到Kelvara社区').waitFor();
-  await waitForToastsToClear(page);
-  const deletions = await gateway.requests('/membership/user/deleteCommunityAppUser');
-  if (deletions.length !== 1) throw new Error(`expected one deletion request, saw ${deletions.length}`);
+  await expectLoginPage(page);
+  expect(await gateway.requests('/membership/user/deleteCommunityAppUser'), 'deletion requests').toHaveLength(1);
   await expectSessionCleared(page);
   await expectLoginPageAlone(page, ['注销账号', '账号与安全', '我的']);
 
   // The account is gone: signing in again is refused with the back end's text and the login page stays.
   await passwordLogin(page, ACCOUNT, RESIDENT_PASSWORD);
   await expectLoginRefused(page, UNKNOWN_USER_TEXT);
-  if ((await page.getByRole('tab').count()) !== 0) throw new Error('the deleted account signed in');
-  if ((await gateway.requests('/auth/oauth/token')).length !== 0) throw new Error('a token was asked for a deleted account');
-  expectNoPageErrors(pageErrors);
-}
+  expect(await page.getByRole('tab').count(), 'the deleted account signed in').toBe(0);
+  expect(await gateway.requests('/auth/oauth/token'), 'token requests for a deleted account').toHaveLength(0);
+});

@@ -8,21 +8,42 @@ import { build } from 'vite';
 
 export const BASELINE_BASE = '/bench-baseline/';
 
+export interface Weight {
+  file: string;
+  raw: number;
+  gzip: number;
+}
+
+/** The JavaScript of one build: what a first start fetches, what loads later, and where the page and graph differ. */
+export interface BuildWeights {
+  initial: Weight[];
+  lazy: Weight[];
+  notInGraph: string[];
+  notInHtml: string[];
+}
+
+interface ManifestChunk {
+  file: string;
+  isEntry?: boolean;
+  imports?: string[];
+}
+type Manifest = Record<string, ManifestChunk>;
+
 /** One file's weight: bytes on disk and gzip at the default level. */
-function weigh(dir, file) {
+function weigh(dir: string, file: string): Weight {
   const bytes = readFileSync(join(dir, file));
   return { file, raw: bytes.length, gzip: gzipSync(bytes).length };
 }
 
-const sum = (files, key) => files.reduce((n, f) => n + f[key], 0);
+const sum = (files: Weight[], key: 'raw' | 'gzip'): number => files.reduce((n, f) => n + f[key], 0);
 
 /**
  * The entry chunk and everything it imports statically, followed through
  * the manifest; dynamic imports are where the lazy part begins.
  */
-function initialChunks(manifest, entryKey) {
-  const seen = new Set();
-  const walk = (key) => {
+function initialChunks(manifest: Manifest, entryKey: string): Set<string> {
+  const seen = new Set<string>();
+  const walk = (key: string) => {
     if (seen.has(key) || !manifest[key]) return;
     seen.add(key);
     for (const next of manifest[key].imports ?? []) walk(next);
@@ -32,16 +53,16 @@ function initialChunks(manifest, entryKey) {
 }
 
 /** Script and modulepreload addresses the built page names, relative to its base. */
-function scriptsNamedBy(html, base) {
-  const refs = new Set();
+function scriptsNamedBy(html: string, base: string): string[] {
+  const refs = new Set<string>();
   for (const m of html.matchAll(/<script\b[^>]*\btype="module"[^>]*\bsrc="([^"]+)"/g)) refs.add(m[1]);
   for (const m of html.matchAll(/<link\b[^>]*\brel="modulepreload"[^>]*\bhref="([^"]+)"/g)) refs.add(m[1]);
   return [...refs].map((r) => (r.startsWith(base) ? r.slice(base.length) : r.replace(/^\//, '')));
 }
 
 /** Initial and lazy JavaScript of one build, from its manifest and its index.html. */
-function analyse(dir, base) {
-  const manifest = JSON.parse(readFileSync(join(dir, '.vite/manifest.json'), 'utf8'));
+function analyse(dir: string, base: string): BuildWeights {
+  const manifest = JSON.parse(readFileSync(join(dir, '.vite/manifest.json'), 'utf8')) as Manifest;
   const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry && k.endsWith('.html'));
   if (!entryKey) throw new Error(`no HTML entry in the manifest of ${dir}`);
   const initialKeys = initialChunks(manifest, entryKey);
@@ -62,7 +83,7 @@ function analyse(dir, base) {
  * Builds both pages into `outDir` (the app at its root, the baseline under
  * BASELINE_BASE) and returns their weights.
  */
-export async function buildAndWeigh({ root, outDir }) {
+export async function buildAndWeigh({ root, outDir }: { root: string; outDir: string }): Promise<{ app: BuildWeights; baseline: BuildWeights }> {
   // Read by the app's build settings through Vite's env loading; the start-up timings open pages by name with it.
   const hooksBefore = process.env.VITE_TEST_HOOKS;
   process.env.VITE_TEST_HOOKS = '1';
