@@ -7,8 +7,7 @@
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { build } from 'vite';
-import { findChromium, launchChromium, startPreview } from '../scripts/browser_support.ts';
-import type { BenchSection } from './section.ts';
+import { inChromium, type BenchSection } from './section.ts';
 
 const CPU_SLOWDOWN = 4;
 const LONG_ROWS = 5000;
@@ -184,30 +183,20 @@ function printTable(long: Summary, short: Summary, log: (line: string) => void):
 }
 
 /** The whole section; `cleanups` gets the server and browser so a time-out can end them too. */
-export async function runLongList({ root, outDir, cleanups, log = console.log }: BenchSection): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) {
-    log('   not measured: no Chromium (put `chromium` on PATH or set CHROME_PATH; the bench never downloads one)');
-    return;
-  }
+export async function runLongList(section: BenchSection): Promise<void> {
   const started = Date.now();
-  await buildListPage({ root, outDir });
-  const server = await startPreview({ root, outDir });
-  cleanups.push(server.stop);
-  let browser: Browser | undefined;
-  try {
-    browser = await launchChromium(executablePath);
-    cleanups.push(() => browser!.close().catch(() => {}));
-    log(`   ${browser.version()}, ${CPU_SLOWDOWN}x CPU slowdown, 390x844; ${STEPS} moves of ${STEP_PX} px down, one a frame, then back up`);
-    const passes: Record<number, Pass[]> = { [LONG_ROWS]: [], [SHORT_ROWS]: [] };
-    for (let i = 0; i < PASSES; i += 1) {
-      // The first pass of each list always runs; later ones only while time remains.
-      if (i > 0 && Date.now() - started > SECTION_BUDGET_MS) break;
-      for (const rows of [LONG_ROWS, SHORT_ROWS]) passes[rows].push(await onePass(browser, server.url, rows));
-    }
-    printTable(summarise(passes[LONG_ROWS]), summarise(passes[SHORT_ROWS]), log);
-  } finally {
-    await browser?.close().catch(() => {});
-    await server.stop();
-  }
+  await inChromium(
+    section,
+    async (browser, url, log) => {
+      log(`   ${browser.version()}, ${CPU_SLOWDOWN}x CPU slowdown, 390x844; ${STEPS} moves of ${STEP_PX} px down, one a frame, then back up`);
+      const passes: Record<number, Pass[]> = { [LONG_ROWS]: [], [SHORT_ROWS]: [] };
+      for (let i = 0; i < PASSES; i += 1) {
+        // The first pass of each list always runs; later ones only while time remains.
+        if (i > 0 && Date.now() - started > SECTION_BUDGET_MS) break;
+        for (const rows of [LONG_ROWS, SHORT_ROWS]) passes[rows].push(await onePass(browser, url, rows));
+      }
+      printTable(summarise(passes[LONG_ROWS]), summarise(passes[SHORT_ROWS]), log);
+    },
+    () => buildListPage(section),
+  );
 }

@@ -5,9 +5,8 @@
 // adds nothing to them.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { GatewayControl } from '../dev/gateway/control_client.ts';
-import { findChromium, launchChromium, startPreview } from '../scripts/browser_support.ts';
 import { BASELINE_BASE } from './bundle_size.ts';
-import type { BenchSection } from './section.ts';
+import { inChromium, type BenchSection } from './section.ts';
 
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
@@ -332,24 +331,11 @@ function printTable(rows: Row[], log: (line: string) => void): void {
 }
 
 /** The whole section; `cleanups` gets the server and browser so a time-out can end them too. */
-export async function runStartup({ root, outDir, cleanups, log = console.log }: BenchSection): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) {
-    log('   not measured: no Chromium (put `chromium` on PATH or set CHROME_PATH; the bench never downloads one)');
-    return;
-  }
-  const server = await startPreview({ root, outDir });
-  cleanups.push(server.stop);
-  let browser: Browser | undefined;
-  try {
-    browser = await launchChromium(executablePath);
-    cleanups.push(() => browser!.close().catch(() => {}));
+export async function runStartup(section: BenchSection): Promise<void> {
+  await inChromium(section, async (browser, url, log) => {
     log(`   ${browser.version()}, ${CPU_SLOWDOWN}x CPU slowdown, 390x844; baseline: ${BASELINE_BASE}index.html`);
-    const { rows, note } = await measure({ browser, url: server.url, gateway: new GatewayControl(server.url), log });
+    const { rows, note } = await measure({ browser, url, gateway: new GatewayControl(url), log });
     printTable(rows, log);
     if (note) log(`   note: ${note}`);
-  } finally {
-    await browser?.close().catch(() => {});
-    await server.stop();
-  }
+  });
 }
