@@ -7,6 +7,7 @@ import { LoginInfo } from '../config/login_info';
 import { SharedPreferenceUtil } from '../config/shared_util';
 import { Toast } from '../widget/toast';
 import { AutoLoginStore } from './auto_login_store';
+import { toasts } from '../../test_kit/screen';
 
 const autoLogin2 = vi.hoisted(() => vi.fn<(loginName: string, password: string) => Promise<string>>());
 vi.mock('../../login_module/store/login_store', () => ({ LoginStore: { autoLogin2 } }));
@@ -41,7 +42,6 @@ async function stored(key: string) {
   return SharedPreferenceUtil.get(key);
 }
 
-const toastTexts = () => screen.queryAllByRole('status').map((e) => e.textContent);
 
 beforeEach(() => {
   setHost(new FakeHost());
@@ -75,7 +75,7 @@ describe('AutoLoginStore.autoLogin', () => {
     await waitFor(() => expect(names()).toEqual(['LoginModule/LoginPage']));
     expect(autoLogin2).not.toHaveBeenCalled();
     expect(await stored('keyGestures')).toBe('g');
-    expect(toastTexts()).toEqual([]);
+    expect(toasts()).toEqual([]);
   });
 
   it('signs in with the stored session, a missing user id as "", and no password', async () => {
@@ -121,7 +121,7 @@ describe('AutoLoginStore.autoLogin', () => {
     const { ctx, names } = mountCaller();
     act(() => AutoLoginStore.autoLogin(ctx()));
     await waitFor(() => expect(names()).toEqual(['LoginModule/LoginPage']));
-    expect(toastTexts()).toEqual([text]);
+    expect(toasts()).toEqual([text]);
     for (const key of ['keyToken', 'keySalt', 'keyUserId', 'keyGestures', 'keyStoreIdOrgCode']) expect(await stored(key)).toBeNull();
     expect(LoginInfo.token).toBe('');
 
@@ -138,7 +138,7 @@ describe('AutoLoginStore.autoLogin', () => {
     const { ctx, names } = mountCaller();
     act(() => AutoLoginStore.autoLogin(ctx()));
     await waitFor(() => expect(names()).toEqual(['LoginModule/LoginPage']));
-    expect(toastTexts()).toEqual([toast]);
+    expect(toasts()).toEqual([toast]);
     for (const [key, value] of Object.entries(SESSION)) expect(await stored(key)).toBe(value);
     expect(LoginInfo.token).toBe('tok-1');
     expect(LoginInfo.loginName).toBe('13800000001');

@@ -9,6 +9,7 @@ import { SharedPreferenceUtil } from '../../base_module/config/shared_util';
 import { AutoLoginStore } from '../../base_module/login/auto_login_store';
 import { hashPattern, patternMatches } from '../store/gesture_lock';
 import { GesturesPage } from './gestures_page';
+import { flush } from '../../test_kit/screen';
 
 // A 300 x 300 pad at the page's top left: the point centres sit at 75, 150 and 225.
 const SIZE = 300;
@@ -28,12 +29,6 @@ function open(way: string, title = '') {
   });
 }
 
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 20; i++) await Promise.resolve();
-  });
-}
-
 /** One stroke through the given points, by touch; an empty list is a tap beside the points. */
 async function draw(indices: number[]) {
   const pad = screen.getByRole('img', { name: '手势密码' });
@@ -44,7 +39,7 @@ async function draw(indices: number[]) {
     fireEvent.pointerMove(pad, at({ x: centre(i).x + 1, y: centre(i).y }));
   }
   fireEvent.pointerUp(pad, at(indices.length > 0 ? centre(indices[indices.length - 1]!) : start));
-  await settle();
+  await flush();
 }
 
 const prompt = (text: string) => screen.getByText(text);
@@ -223,7 +218,7 @@ describe('switch mode', () => {
   it('keeps the page when its back mark is tapped', async () => {
     open('gesturesSwitch');
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
-    await settle();
+    await flush();
     expect(names()).toEqual(['/', 'LoginModule/GesturesPage']);
   });
 });

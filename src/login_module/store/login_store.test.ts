@@ -1,9 +1,8 @@
 // @vitest-environment node
 import { constants, publicEncrypt } from 'node:crypto';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { rsaDecryptBlocks } from '../../../dev/gateway/checks';
 import { DEV_PASSWORD, DEV_SMS_CODE } from '../../../dev/gateway/fixtures/index';
-import { startGateway, type StartedGateway } from '../../../dev/gateway/server';
 import { Configs } from '../../base_module/config/base_config';
 import { BuildSettings } from '../../base_module/config/build_settings';
 import { CommunityInfo } from '../../base_module/config/community_info';
@@ -11,8 +10,11 @@ import { EncryptUtil } from '../../base_module/config/encrypt_util';
 import { LoginInfo } from '../../base_module/config/login_info';
 import { UserInfo } from '../../base_module/config/user_info';
 import { AutoLoginStore } from '../../base_module/login/auto_login_store';
-import { freshSession, recordingNavigator, storedKeys, trackRequests, until } from '../../base_module/update/test_kit';
-import { Log } from '../../base_module/util/log_util';
+import { gatewaySuite } from '../../test_kit/gateway';
+import { recordingNavigator } from '../../test_kit/host';
+import { collectLog } from '../../test_kit/log';
+import { freshSession, storedValues } from '../../test_kit/session';
+import { trackRequests, until } from '../../test_kit/waits';
 import { Toast } from '../../base_module/widget/toast';
 import type { FakeHost } from '../../host/fake_host';
 import { ModuleRouteManager } from '../../route_module/module_route_manager';
@@ -25,30 +27,19 @@ const RESIDENT = '13800000001';
 const RESIDENT_USER_ID = '1720394857601928374';
 const SESSION_KEYS = ['keyToken', 'keySalt', 'keyUserId'] as const;
 
-let gw: StartedGateway;
+const gw = gatewaySuite();
+const lines = collectLog();
 let host: FakeHost;
-let lines: string[];
-let restoreSink: ReturnType<typeof Log.setSink>;
 let requests: ReturnType<typeof trackRequests>;
-
-beforeAll(async () => {
-  gw = await startGateway({ port: 0 });
-});
-afterAll(() => gw.close());
 
 beforeEach(() => {
   host = freshSession();
-  Configs.baseUrl = gw.url;
   requests = trackRequests();
-  lines = [];
-  restoreSink = Log.setSink((line) => lines.push(line));
 });
 
 afterEach(async () => {
   await requests.settled();
-  Log.setSink(restoreSink);
   vi.restoreAllMocks();
-  await gw.control.reset();
 });
 
 /** Paths the gateway received, in arrival order. */
@@ -60,8 +51,7 @@ async function paths(): Promise<string[]> {
 async function backgroundDone(): Promise<void> {
   await until(() => host.callsOn('sip_call_plugin', 'connectCSC').length === 1 && host.callsOn('native_business_plugin').length === 1);
   await until(() => host.callsOn('sip_call_plugin', 'setExtendData').some((c) => 'qnToken' in (c.args as object)));
-  const done = async () => (await paths()).includes(`/tnv-owner/sipDeviceRegister/registerApp/${RESIDENT}`);
-  for (let i = 0; i < 200 && !(await done()); i++) await new Promise((r) => setImmediate(r));
+  await vi.waitFor(async () => expect(await paths()).toContain(`/tnv-owner/sipDeviceRegister/registerApp/${RESIDENT}`), { interval: 5 });
 }
 
 describe('password login', () => {
@@ -76,7 +66,7 @@ describe('password login', () => {
     expect(token.body).toBe('');
     expect(LoginInfo.isLogin).toBe(true);
     expect(LoginInfo.token).not.toBe('');
-    const stored = await storedKeys(...SESSION_KEYS, 'loginName');
+    const stored = await storedValues(...SESSION_KEYS, 'loginName');
     expect(stored).toMatchObject({ keyToken: LoginInfo.token, keySalt: LoginInfo.salt, keyUserId: LoginInfo.userId });
     expect(EncryptUtil.decryptAES(stored.loginName!)).toBe(phone);
   });
@@ -84,7 +74,7 @@ describe('password login', () => {
   it('keeps the typed password in memory only, and never logs the digest, salt, token or keys', async () => {
     expect(await LoginStore.login(RESIDENT, DEV_PASSWORD)).toBe('');
     expect(LoginInfo.loginPassword).toBe(DEV_PASSWORD);
-    expect(await storedKeys('loginPassword')).toEqual({ loginPassword: null });
+    expect(await storedValues('loginPassword')).toEqual({ loginPassword: null });
     const [token] = await gw.control.requests('/auth/oauth/token');
     const digest = new URLSearchParams(token.query).get('password')!;
     const log = lines.join('\n');
@@ -99,7 +89,7 @@ describe('password login', () => {
     ['an unknown user', '13900000000', DEV_PASSWORD, '用户不存在'],
   ])('%s: the back end text, and no session stored', async (_label, phone, password, text) => {
     expect(await LoginStore.login(phone, password)).toBe(text);
-    expect(await storedKeys(...SESSION_KEYS)).toEqual({ keyToken: null, keySalt: null, keyUserId: null });
+    expect(await storedValues(...SESSION_KEYS)).toEqual({ keyToken: null, keySalt: null, keyUserId: null });
     expect(LoginInfo.token).toBe('');
     expect(LoginInfo.isLogin).toBe(false);
   });
@@ -107,7 +97,7 @@ describe('password login', () => {
   it('a sequence that fails takes the stored session back out', async () => {
     await gw.control.fault({ kind: 'unavailable', path: '/membership/member/getMember' });
     expect(await LoginStore.login(RESIDENT, DEV_PASSWORD)).toBe('服务开小差～');
-    expect(await storedKeys(...SESSION_KEYS)).toEqual({ keyToken: null, keySalt: null, keyUserId: null });
+    expect(await storedValues(...SESSION_KEYS)).toEqual({ keyToken: null, keySalt: null, keyUserId: null });
     expect([LoginInfo.token, LoginInfo.userId, LoginInfo.salt]).toEqual(['', '', '']);
     expect(LoginInfo.isLogin).toBe(false);
   });
@@ -226,7 +216,7 @@ describe('the after-login sequence', () => {
     vi.spyOn(ModuleRouteManager.navigatorKey, 'currentState', 'get').mockReturnValue(navigator);
     expect(await LoginStore.login('13800000004', DEV_PASSWORD)).toBe('网络开小差~');
     expect(jumps).toEqual([{ name: 'LoginModule/LoginPage', keepsFirst: true, dropsOthers: true }]);
-    expect(await storedKeys(...SESSION_KEYS)).toEqual({ keyToken: null, keySalt: null, keyUserId: null });
+    expect(await storedValues(...SESSION_KEYS)).toEqual({ keyToken: null, keySalt: null, keyUserId: null });
     expect(host.callsOn('sip_call_plugin', 'disConnectCSC')).toHaveLength(1);
     expect(LoginInfo.isLogin).toBe(false);
   });
@@ -254,14 +244,14 @@ describe('SMS-code login', () => {
       client_id: 'ownerapp',
       client_secret: BuildSettings.oauthClientSecret,
     });
-    expect((await storedKeys('keyUserId')).keyUserId).toBe(RESIDENT_USER_ID);
+    expect((await storedValues('keyUserId')).keyUserId).toBe(RESIDENT_USER_ID);
     expect(LoginInfo.loginPassword).toBe('');
   });
 
   it('a wrong code is the back end text and stores nothing', async () => {
     await LoginStore.getVerificationCode(RESIDENT, '7', 'captcha-ok');
     expect(await LoginStore.verificationCodeLogin(RESIDENT, '000000')).toBe('验证码错误或已失效');
-    expect(await storedKeys(...SESSION_KEYS)).toEqual({ keyToken: null, keySalt: null, keyUserId: null });
+    expect(await storedValues(...SESSION_KEYS)).toEqual({ keyToken: null, keySalt: null, keyUserId: null });
   });
 
   it('a code request without captcha is refused with its text', async () => {
@@ -295,7 +285,7 @@ describe('one-tap login', () => {
     expect(host.callsOn('zv_vrel', 'clickEvent')[0].args).toMatchObject({ viewId: 'LoginModule/oneKeyLogin' });
     expect(LoginInfo.loginName).toBe(RESIDENT);
     expect(toasts).toEqual([]);
-    expect(await storedKeys(...SESSION_KEYS)).toMatchObject({ keyToken: LoginInfo.token, keyUserId: RESIDENT_USER_ID });
+    expect(await storedValues(...SESSION_KEYS)).toMatchObject({ keyToken: LoginInfo.token, keyUserId: RESIDENT_USER_ID });
   });
 
   it('strips "clientUser_" and "Lite-" from the operator user name', async () => {
@@ -345,7 +335,7 @@ describe('one-tap login', () => {
     expect(toasts).toEqual(['服务开小差～/2']);
     expect(aliCalls()).toEqual(['init', 'oneKeyLogin', 'hideLoginLoading', 'quitLoginPage']);
     expect(home).not.toHaveBeenCalled();
-    expect(await storedKeys(...SESSION_KEYS)).toEqual({ keyToken: null, keySalt: null, keyUserId: null });
+    expect(await storedValues(...SESSION_KEYS)).toEqual({ keyToken: null, keySalt: null, keyUserId: null });
   });
 });
 

@@ -1,4 +1,4 @@
-import type { PadCanvasContext } from './gesture_painter';
+import type { PadCanvasContext } from '../base_module/widget/gestures/gesture_painter';
 
 export type Call = [string, ...unknown[]];
 
