@@ -76,7 +76,7 @@ export async function signedIn(gateway: { control: GatewayControl } | null): Pro
 }
 
 /** The stored text of each key, null when absent; read after every earlier write (one queue). */
-export async function storedValues(...keys: string[]): Promise<Record<string, string | null>> {
+export async function storedKeys(...keys: string[]): Promise<Record<string, string | null>> {
   const out: Record<string, string | null> = {};
   for (const key of keys) {
     const pref = await getPreferences().get(key);

@@ -20,7 +20,7 @@ import { MemberStore } from './member_store';
 import { gatewaySuite } from '../../test_kit/gateway';
 import { recordingNavigator } from '../../test_kit/host';
 import { collectLog } from '../../test_kit/log';
-import { freshSession, storedValues } from '../../test_kit/session';
+import { freshSession, storedKeys } from '../../test_kit/session';
 import { trackRequests, until } from '../../test_kit/waits';
 
 const RESIDENT = '13800000001';
@@ -159,7 +159,7 @@ describe('current household over HTTP', () => {
     CommunityInfo.orgCode = 'kept';
     await MemberStore.refreshCurrentInfo('', '');
     expect(CommunityInfo.orgCode).toBe('kept');
-    expect(await storedValues('13800000003')).toEqual({ '13800000003': null });
+    expect(await storedKeys('13800000003')).toEqual({ '13800000003': null });
   });
 
   it('refreshCurrentInfo on an expired login forces the logout', async () => {

@@ -13,7 +13,7 @@ import { AutoLoginStore } from '../../base_module/login/auto_login_store';
 import { gatewaySuite } from '../../test_kit/gateway';
 import { recordingNavigator } from '../../test_kit/host';
 import { collectLog } from '../../test_kit/log';
-import { freshSession, storedValues } from '../../test_kit/session';
+import { freshSession, storedKeys } from '../../test_kit/session';
 import { trackRequests, until } from '../../test_kit/waits';
 import { Toast } from '../../base_module/widget/toast';
 import type { FakeHost } from '../../host/fake_host';
@@ -66,7 +66,7 @@ describe('password login', () => {
     expect(token.body).toBe('');
     expect(LoginInfo.isLogin).toBe(true);
     expect(LoginInfo.token).not.toBe('');
-    const stored = await storedValues(...SESSION_KEYS, 'loginName');
+    const stored = await storedKeys(...SESSION_KEYS, 'loginName');
     expect(stored).toMatchObject({ keyToken: LoginInfo.token, keySalt: LoginInfo.salt, keyUserId: LoginInfo.userId });
     expect(EncryptUtil.decryptAES(stored.loginName!)).toBe(phone);
   });
@@ -74,7 +74,7 @@ describe('password login', () => {
   it('keeps the typed password in memory only, and never logs the digest, salt, token or keys', async () => {
     expect(await LoginStore.login(RESIDENT, DEV_PASSWORD)).toBe('');
     expect(LoginInfo.loginPassword).toBe(DEV_PASSWORD);
-    expect(await storedValues('loginPassword')).toEqual({ loginPassword: null });
+    expect(await storedKeys('loginPassword')).toEqual({ loginPassword: null });
     const [token] = await gw.control.requests('/auth/oauth/token');
     const digest = new URLSearchParams(token.query).get('password')!;
     const log = lines.join('\n');
@@ -89,7 +89,7 @@ describe('password login', () => {
     ['an unknown user', '13900000000', DEV_PASSWORD, '用户不存在'],
   ])('%s: the back end text, and no session stored', async (_label, phone, password, text) => {
     expect(await LoginStore.login(phone, password)).toBe(text);
-    expect(await storedValues(...SESSION_KEYS)).toEqual({ keyToken: null, keySalt: null, keyUserId: null });
+    expect(await storedKeys(...SESSION_KEYS)).toEqual({ keyToken: null, keySalt: null, keyUserId: null });
     expect(LoginInfo.token).toBe('');
     expect(LoginInfo.isLogin).toBe(false);
   });
@@ -97,7 +97,7 @@ describe('password login', () => {
   it('a sequence that fails takes the stored session back out', async () => {
     await gw.control.fault({ kind: 'unavailable', path: '/membership/member/getMember' });
     expect(await LoginStore.login(RESIDENT, DEV_PASSWORD)).toBe('服务开小差～');
-    expect(await storedValues(...SESSION_KEYS)).toEqual({ keyToken: null, keySalt: null, keyUserId: null });
+    expect(await storedKeys(...SESSION_KEYS)).toEqual({ keyToken: null, keySalt: null, keyUserId: null });
     expect([LoginInfo.token, LoginInfo.userId, LoginInfo.salt]).toEqual(['', '', '']);
     expect(LoginInfo.isLogin).toBe(false);
   });
@@ -216,7 +216,7 @@ describe('the after-login sequence', () => {
     vi.spyOn(ModuleRouteManager.navigatorKey, 'currentState', 'get').mockReturnValue(navigator);
     expect(await LoginStore.login('13800000004', DEV_PASSWORD)).toBe('网络开小差~');
     expect(jumps).toEqual([{ name: 'LoginModule/LoginPage', keepsFirst: true, dropsOthers: true }]);
-    expect(await storedValues(...SESSION_KEYS)).toEqual({ keyToken: null, keySalt: null, keyUserId: null });
+    expect(await storedKeys(...SESSION_KEYS)).toEqual({ keyToken: null, keySalt: null, keyUserId: null });
     expect(host.callsOn('sip_call_plugin', 'disConnectCSC')).toHaveLength(1);
     expect(LoginInfo.isLogin).toBe(false);
   });
@@ -244,14 +244,14 @@ describe('SMS-code login', () => {
       client_id: 'ownerapp',
       client_secret: BuildSettings.oauthClientSecret,
     });
-    expect((await storedValues('keyUserId')).keyUserId).toBe(RESIDENT_USER_ID);
+    expect((await storedKeys('keyUserId')).keyUserId).toBe(RESIDENT_USER_ID);
     expect(LoginInfo.loginPassword).toBe('');
   });
 
   it('a wrong code is the back end text and stores nothing', async () => {
     await LoginStore.getVerificationCode(RESIDENT, '7', 'captcha-ok');
     expect(await LoginStore.verificationCodeLogin(RESIDENT, '000000')).toBe('验证码错误或已失效');
-    expect(await storedValues(...SESSION_KEYS)).toEqual({ keyToken: null, keySalt: null, keyUserId: null });
+    expect(await storedKeys(...SESSION_KEYS)).toEqual({ keyToken: null, keySalt: null, keyUserId: null });
   });
 
   it('a code request without captcha is refused with its text', async () => {
@@ -285,7 +285,7 @@ describe('one-tap login', () => {
     expect(host.callsOn('zv_vrel', 'clickEvent')[0].args).toMatchObject({ viewId: 'LoginModule/oneKeyLogin' });
     expect(LoginInfo.loginName).toBe(RESIDENT);
     expect(toasts).toEqual([]);
-    expect(await storedValues(...SESSION_KEYS)).toMatchObject({ keyToken: LoginInfo.token, keyUserId: RESIDENT_USER_ID });
+    expect(await storedKeys(...SESSION_KEYS)).toMatchObject({ keyToken: LoginInfo.token, keyUserId: RESIDENT_USER_ID });
   });
 
   it('strips "clientUser_" and "Lite-" from the operator user name', async () => {
@@ -335,7 +335,7 @@ describe('one-tap login', () => {
     expect(toasts).toEqual(['服务开小差～/2']);
     expect(aliCalls()).toEqual(['init', 'oneKeyLogin', 'hideLoginLoading', 'quitLoginPage']);
     expect(home).not.toHaveBeenCalled();
-    expect(await storedValues(...SESSION_KEYS)).toEqual({ keyToken: null, keySalt: null, keyUserId: null });
+    expect(await storedKeys(...SESSION_KEYS)).toEqual({ keyToken: null, keySalt: null, keyUserId: null });
   });
 });
 
