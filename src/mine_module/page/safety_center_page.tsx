@@ -9,6 +9,7 @@ import { Log } from '../../base_module/util/log_util';
 import { ClickItem, RightType } from '../../base_module/widget/click_item';
 import { Navbar } from '../../base_module/widget/navbar';
 import { S } from '../generated/l10n';
+import accountPage from './account_page.module.css';
 import { HintText } from './hint_text';
 
 export const GESTURES_PAGE = 'LoginModule/GesturesPage';
@@ -82,7 +83,7 @@ export function SafetyCenterPage({ title }: { title: string }) {
   const showPhone = PHONE_CHANGE_SOURCES.includes(CommunityInfo.personSource);
 
   return (
-    <div style={{ minHeight: '100%', background: theme.viewBgColor, display: 'flex', flexDirection: 'column' }}>
+    <div className={accountPage.page}>
       <Navbar title={title} bgColor={theme.whiteColor} titleColor={theme.txtTitleColor} />
       <ClickItem title={s.modify_password} rightType={RightType.rightText} rightText="" onTap={() => openPage('MineModule/ModifyPasswordPage', s.modify_password)} />
       {showPhone && (

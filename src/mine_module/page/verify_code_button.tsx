@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import { useBuildContext } from '../../toolkit';
 import { ZvSlider } from '../../zv_slider/zv_slider';
 import { useS } from '../../base_module/base/use_s';
-import { useUITheme } from '../../base_module/base/ui_theme';
 import { Configs } from '../../base_module/config/base_config';
 import { EncryptUtil } from '../../base_module/config/encrypt_util';
 import { LoginInfo } from '../../base_module/config/login_info';
@@ -10,6 +9,7 @@ import { VerificationCodeTime, type VerificationCodeRecord } from '../../base_mo
 import { Toast } from '../../base_module/widget/toast';
 import { S } from '../generated/l10n';
 import { MineStore } from '../store/mine_store';
+import styles from './verify_code_button.module.css';
 
 /** The seconds before another code may be asked for. */
 export const CODE_SECONDS = 60;
@@ -165,26 +165,13 @@ export function useVerifyCodeButton({ handleType, telephone, check, pageKey }: V
 
 /** The button drawn from the state of `useVerifyCodeButton`. */
 export function VerifyCodeButton({ state }: { state: VerifyCodeButtonState }) {
-  const theme = useUITheme();
   const { label, enabled, counting, onTap } = state;
   return (
     <button
       type="button"
-      className="kvb-reset"
+      className={`kvb-reset ${styles.button}${counting ? ` ${styles.counting}` : ''}`}
       disabled={!enabled}
       onClick={enabled ? onTap : undefined}
-      style={{
-        flex: 'none',
-        minWidth: 100,
-        height: 32,
-        padding: '0 10px',
-        borderRadius: 4,
-        fontSize: 14,
-        textAlign: 'center',
-        background: counting ? theme.disableColor : theme.primaryColor,
-        color: counting ? theme.primaryColor : theme.whiteColor,
-        cursor: enabled ? 'pointer' : 'default',
-      }}
     >
       {label}
     </button>
