@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import axios from 'axios';
 import forge from 'node-forge';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { allRoutes } from '../../../dev/gateway/routes/index';
@@ -26,15 +25,10 @@ let host: FakeHost;
 let mounted: MountedNavigator;
 let closed: Promise<unknown>;
 
-const jsdomAdapter = axios.defaults.adapter;
-
 beforeAll(async () => {
-  // jsdom's XHR would send these cross-origin; Node's client sends them as the app's own origin does.
-  axios.defaults.adapter = 'http';
   gw = await startGateway({ port: 0, routes: allRoutes });
 });
 afterAll(async () => {
-  axios.defaults.adapter = jsdomAdapter;
   await gw.close();
 });
 

@@ -1,5 +1,4 @@
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
-import axios from 'axios';
 import type { ReactNode } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, vi } from 'vitest';
 import { startGateway, type StartedGateway } from '../../../dev/gateway/server';
@@ -95,12 +94,8 @@ export async function storedKeys(keys: readonly string[]): Promise<string[]> {
   return held;
 }
 
-/**
- * The gateway on its own port. The screens run in jsdom, whose XHR would make these calls
- * cross-origin; Node's HTTP client sends them as the app's own origin does.
- */
+/** The gateway on its own port. */
 export async function startTestGateway(): Promise<StartedGateway> {
-  axios.defaults.adapter = 'http';
   return startGateway({ port: 0 });
 }
 
