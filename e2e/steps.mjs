@@ -240,6 +240,19 @@ export async function expectLoginPageAlone(page, gonePageTitles) {
 }
 
 /**
+ * The gateway holds every call to the whole header set of its row: a header the browser dropped, or one the app
+ * built wrong, shows here as a refusal even when the screen carries on.
+ * @param {GatewayControl} gateway
+ * @param {string} road what the calls so far were for, named in the failure
+ */
+export async function expectGatewayRefusedNothing(gateway, road) {
+  const refused = (await gateway.requests()).filter((r) => r.refusal);
+  if (refused.length) {
+    throw new Error(`the gateway refused calls of ${road}:\n${refused.map((r) => `  ${r.method} ${r.path}: ${r.refusal}`).join('\n')}`);
+  }
+}
+
+/**
  * The journey ends with no error thrown in the page along the way.
  * @param {string[]} pageErrors
  */
