@@ -65,9 +65,6 @@ export function AgreementDialogWidget({ onAgree, onDisagree }: AgreementDialogWi
 
   return (
     <div
-      role="dialog"
-      aria-modal="true"
-      aria-labelledby="agreement-dialog-title"
       style={{
         boxSizing: 'border-box',
         width: `calc(${SCREEN_WIDTH} - 60px)`,
