@@ -8,6 +8,7 @@ import { Log } from '../base_module/util/log_util';
 import { DialogUtil } from '../base_module/widget/dialog_util';
 import { LoginButton } from '../base_module/widget/login_button';
 import { S } from './generated/l10n';
+import '../base_module/widget/widgets_basic.css';
 
 const TAG = 'AgreementDialogWidget';
 const WEB_PAGE = 'SmartModule/web';
@@ -83,11 +84,11 @@ export function AgreementDialogWidget({ onAgree, onDisagree }: AgreementDialogWi
       </h2>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '0 20px', fontSize: 16, lineHeight: 1.5, whiteSpace: 'pre-wrap', alignSelf: 'stretch' }}>
         <span style={{ color: Colors.black }}>{s.title_one}</span>
-        <button type="button" style={{ ...linkStyle, color: theme.primaryColor }} onClick={() => openWeb(ctx, '服务协议', Configs.serviceUrl)}>
+        <button type="button" className="kvb-hit" style={{ ...linkStyle, color: theme.primaryColor }} onClick={() => openWeb(ctx, '服务协议', Configs.serviceUrl)}>
           {s.agreement_service}
         </button>
         <span style={{ color: theme.txtTitleColor }}>{s.and}</span>
-        <button type="button" style={{ ...linkStyle, color: theme.primaryColor }} onClick={() => openWeb(ctx, s.agreement_privacy, Configs.privacyUrl)}>
+        <button type="button" className="kvb-hit" style={{ ...linkStyle, color: theme.primaryColor }} onClick={() => openWeb(ctx, s.agreement_privacy, Configs.privacyUrl)}>
           {s.agreement_privacy}
         </button>
         <span style={{ color: theme.txtTitleColor }}>{s.content_one}</span>

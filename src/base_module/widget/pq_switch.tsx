@@ -25,7 +25,7 @@ export function PQSwitch({ onChanged, value, offColor = argbToCss(0xffbfbfbf), o
       role="switch"
       aria-checked={value}
       aria-label={label}
-      className="kvb-reset kvb-switch"
+      className="kvb-reset kvb-switch kvb-hit"
       style={{ width, height: 24, background: value ? onColor : offColor }}
       onClick={(e) => {
         // The switch takes its own taps; the row around it does not hear them.

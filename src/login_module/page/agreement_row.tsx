@@ -23,18 +23,18 @@ export function AgreementRow({ agreed, onToggle, onService, onPrivacy }: Agreeme
         role="checkbox"
         aria-checked={agreed}
         aria-label={s.tip_read}
-        className="kvb-reset kvb-tap"
+        className="kvb-reset kvb-tap kvb-hit"
         onClick={onToggle}
         style={{ display: 'flex', padding: '6px 6px 6px 0' }}
       >
         <img src={assetUrl(agreed ? 'assets/img/icon_check.png' : 'assets/img/icon_uncheck.png')} alt="" width={18} height={18} />
       </button>
       <span>{s.tip_read}</span>
-      <button type="button" className="kvb-reset kvb-tap" style={link} onClick={onService}>
+      <button type="button" className="kvb-reset kvb-tap kvb-hit" style={link} onClick={onService}>
         {`《${s.agreement_service}》`}
       </button>
       <span>{s.and}</span>
-      <button type="button" className="kvb-reset kvb-tap" style={link} onClick={onPrivacy}>
+      <button type="button" className="kvb-reset kvb-tap kvb-hit" style={link} onClick={onPrivacy}>
         {`《${s.agreement_privacy}》`}
       </button>
     </div>

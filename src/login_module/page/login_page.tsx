@@ -144,10 +144,10 @@ export function LoginPage() {
         </div>
 
         <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', marginTop: 16, fontSize: 14 }}>
-          <button type="button" className="kvb-reset kvb-tap" style={{ color: theme.primaryColor }} onClick={() => setPasswordMode((m) => !m)}>
+          <button type="button" className="kvb-reset kvb-tap kvb-hit" style={{ color: theme.primaryColor }} onClick={() => setPasswordMode((m) => !m)}>
             {passwordMode ? s.code_login : s.pass_login}
           </button>
-          <button type="button" className="kvb-reset kvb-tap" style={{ color: theme.txtSecondaryColor }} onClick={() => openRegisterForget(false)}>
+          <button type="button" className="kvb-reset kvb-tap kvb-hit" style={{ color: theme.txtSecondaryColor }} onClick={() => openRegisterForget(false)}>
             {s.forget_pass}
           </button>
         </div>
@@ -179,7 +179,7 @@ export function LoginPage() {
       <div style={{ position: 'absolute', left: 0, right: 0, bottom: 50, display: 'flex', justifyContent: 'center' }}>
         <button
           type="button"
-          className="kvb-reset kvb-tap"
+          className="kvb-reset kvb-tap kvb-hit"
           onClick={oneKeyLogin}
           style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 16, color: DARK_GREY }}
         >

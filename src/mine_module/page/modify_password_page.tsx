@@ -125,7 +125,7 @@ export function ModifyPasswordPage({ title }: { title: string }) {
   };
 
   const sure = (
-    <button type="button" className="kvb-reset" onClick={() => void modifyConfirm()} style={{ padding: '0 15px', fontSize: 16, color: theme.txtTitleColor }}>
+    <button type="button" className="kvb-reset kvb-hit" onClick={() => void modifyConfirm()} style={{ padding: '0 15px', fontSize: 16, color: theme.txtTitleColor }}>
       {s.button_sure}
     </button>
   );

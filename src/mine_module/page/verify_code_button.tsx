@@ -170,7 +170,7 @@ export function VerifyCodeButton({ state }: { state: VerifyCodeButtonState }) {
   return (
     <button
       type="button"
-      className="kvb-reset"
+      className="kvb-reset kvb-hit"
       disabled={!enabled}
       onClick={enabled ? onTap : undefined}
       style={{
