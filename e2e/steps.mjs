@@ -19,8 +19,7 @@ const SESSION_KEYS = ['kvs:keyToken', 'kvs:keySalt', 'kvp:keyUserId', 'kvp:login
 const SIGNED_OUT_GONE_KEYS = ['kvs:keyToken', 'kvs:keySalt', 'kvp:keyUserId', 'kvp:loginPassword'];
 
 /**
- * Waits until no toast is showing: a toast takes every tap while it is up,
- * and the login page starts a one-tap attempt (with its toast) each time it opens.
+ * Waits until no toast is showing: a toast takes every tap while it is up.
  * @param {Page} page
  */
 export async function waitForToastsToClear(page) {
@@ -55,6 +54,17 @@ export async function swipeGuideToLastPicture(page) {
 }
 
 /**
+ * Every opening of the login page starts the operator's one-tap login, whose page (the browser host plays it for
+ * the number of its development setting) covers the login page: "其他方式登录" leaves it for the login page.
+ * @param {Page} page
+ */
+export async function passOneTapPage(page) {
+  const operator = page.getByRole('dialog', { name: '一键登录' });
+  await operator.getByRole('button', { name: '其他方式登录' }).click();
+  await operator.waitFor({ state: 'detached' });
+}
+
+/**
  * From the guide: swipe to the last picture and tap it, which leads to the login page.
  * @param {Page} page
  */
@@ -62,6 +72,7 @@ export async function openLoginPageFromGuide(page) {
   await swipeGuideToLastPicture(page);
   await page.getByRole('img', { name: '引导页3' }).click();
   await page.getByText(LOGIN_WELCOME).waitFor();
+  await passOneTapPage(page);
   await waitForToastsToClear(page);
 }
 
@@ -218,6 +229,7 @@ export async function requestCodeThroughSlider(page, gateway, telephone, handleT
  * @param {string[]} gonePageTitles headings of pages that must have left the stack
  */
 export async function expectLoginPageAlone(page, gonePageTitles) {
+  await passOneTapPage(page);
   const left = await page.evaluate(
     (titles) => ({
       phoneFields: document.querySelectorAll('input[placeholder="请输入手机号"]').length,

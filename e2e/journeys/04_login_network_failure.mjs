@@ -15,8 +15,11 @@ export default async function networkFailure(page, { baseURL, gateway, pageError
   await waitForToastsToClear(page);
   if (!(await storedSessionKeys(page)).includes('kvp:loginName')) throw new Error('the first sign-in stored no login name');
 
-  // The session lapses on the back end; the next start lands on the login page with the stored name.
+  // The session lapses on the back end; the next start lands on the login page with the stored name. The login
+  // page opens twice (at once and after the request layer's second) and this phone has no one-tap: the toast of
+  // each opening outlasts the second one.
   await gateway.reset();
+  await page.evaluate(() => localStorage.setItem('kvdev:oneTapPhone', ''));
   await page.reload();
   const phoneField = page.getByRole('textbox', { name: '请输入手机号' });
   await page.getByText('欢迎来到Kelvara社区').waitFor();

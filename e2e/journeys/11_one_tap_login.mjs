@@ -1,0 +1,36 @@
+import { expectGatewayRefusedNothing, expectNoPageErrors, swipeGuideToLastPicture, waitForToastsToClear } from '../steps.mjs';
+
+export const name = 'one-tap login: the operator page offers the number, its login signs in; a phone without one-tap gets the toast';
+
+const ONE_TAP_PATH = '/auth/onelogin/token';
+
+/** @param {import('playwright-core').Page} page */
+export default async function oneTap(page, { baseURL, gateway, pageErrors }) {
+  await page.goto(`${baseURL}/`);
+  await page.getByRole('dialog', { name: '个人信息保护指引' }).getByRole('button', { name: '同意', exact: true }).click();
+  await swipeGuideToLastPicture(page);
+  await page.getByRole('img', { name: '引导页3' }).click();
+
+  // The operator page covers the login page as it opens, with the development number masked.
+  const operator = page.getByRole('dialog', { name: '一键登录' });
+  await operator.getByText('138****0001').waitFor();
+  await operator.getByRole('button', { name: '本机号码一键登录' }).click();
+  await page.getByRole('tab', { name: '首页' }).waitFor();
+  await operator.waitFor({ state: 'detached' });
+
+  // The operator token went out once in the query of a post without a body, and the gateway took every call.
+  const [exchange, ...more] = await gateway.requests(ONE_TAP_PATH);
+  if (!exchange || more.length) throw new Error(`expected one one-tap exchange, saw ${1 + more.length}`);
+  if (exchange.query !== `AccessToken=${encodeURIComponent('op+Tk/13800000001==')}` || exchange.body !== '') {
+    throw new Error(`the exchange sent ${exchange.query} with body ${JSON.stringify(exchange.body)}`);
+  }
+  await expectGatewayRefusedNothing(gateway, 'the one-tap sign-in');
+
+  // A phone without one-tap: the login page says so with its toast, as before.
+  await page.evaluate(() => localStorage.setItem('kvdev:oneTapPhone', ''));
+  await page.goto(`${baseURL}/?route=LoginModule/LoginPage`);
+  await page.getByRole('status').filter({ hasText: '请开启数据网络' }).waitFor();
+  await waitForToastsToClear(page);
+  if ((await operator.count()) !== 0) throw new Error('the operator page showed without a number');
+  expectNoPageErrors(pageErrors);
+}
