@@ -1,6 +1,6 @@
-import { expectGatewayRefusedNothing, expectNoPageErrors, swipeGuideToLastPicture, waitForToastsToClear } from '../steps.mjs';
+import { expectGatewayRefusedNothing, expectNoPageErrors, waitForToastsToClear } from '../steps.mjs';
 
-export const name = 'one-tap login: the operator page offers the number, its login signs in; a phone without one-tap gets the toast';
+export const name = 'one-tap login: the guide dragged with a mouse, the operator page offers the number, its login signs in; a phone without one-tap gets the toast';
 
 const ONE_TAP_PATH = '/auth/onelogin/token';
 
@@ -8,7 +8,16 @@ const ONE_TAP_PATH = '/auth/onelogin/token';
 export default async function oneTap(page, { baseURL, gateway, pageErrors }) {
   await page.goto(`${baseURL}/`);
   await page.getByRole('dialog', { name: '个人信息保护指引' }).getByRole('button', { name: '同意', exact: true }).click();
-  await swipeGuideToLastPicture(page);
+  // A desktop mouse drags the guide along, one picture a drag.
+  const guide = page.getByRole('region', { name: '引导页' });
+  for (const picture of [2, 3]) {
+    await page.mouse.move(300, 400);
+    await page.mouse.down();
+    await page.mouse.move(200, 400, { steps: 4 });
+    await page.mouse.move(100, 400, { steps: 4 });
+    await page.mouse.up();
+    await page.waitForFunction(([el, left]) => Math.abs(el.scrollLeft - left) <= 1, [await guide.elementHandle(), (picture - 1) * 390]);
+  }
   await page.getByRole('img', { name: '引导页3' }).click();
 
   // The operator page covers the login page as it opens, with the development number masked.
