@@ -6,6 +6,11 @@ const ONE_TAP_PATH = '/auth/onelogin/token';
 
 /** @param {import('playwright-core').Page} page */
 export default async function oneTap(page, { baseURL, gateway, pageErrors }) {
+  // A clean start logs no error in the browser's console (a missing favicon would be one).
+  const consoleErrors = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') consoleErrors.push(`${message.text()} ${message.location().url}`);
+  });
   await page.goto(`${baseURL}/`);
   await page.getByRole('dialog', { name: '个人信息保护指引' }).getByRole('button', { name: '同意', exact: true }).click();
   // A desktop mouse drags the guide along, one picture a drag.
@@ -26,6 +31,7 @@ export default async function oneTap(page, { baseURL, gateway, pageErrors }) {
   await operator.getByRole('button', { name: '本机号码一键登录' }).click();
   await page.getByRole('tab', { name: '首页' }).waitFor();
   await operator.waitFor({ state: 'detached' });
+  if (consoleErrors.length) throw new Error(`the start logged errors:\n${consoleErrors.join('\n')}`);
 
   // The operator token went out once in the query of a post without a body, and the gateway took every call.
   const [exchange, ...more] = await gateway.requests(ONE_TAP_PATH);
