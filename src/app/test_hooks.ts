@@ -1,5 +1,6 @@
 import { BuildSettings } from '../base_module/config/build_settings';
 import type { RequestOptions } from '../base_module/net/dio_manger';
+import { toJsonText } from '../base_module/net/json_value';
 import { ModuleRouteManager } from '../route_module/module_route_manager';
 
 declare global {
@@ -27,7 +28,7 @@ export function installTestHooks(): void {
   };
   const request = async (path: string, method: string, options?: RequestOptions) => {
     // Loaded on first use: the request layer stays out of the first screen's code.
-    const [{ DioManger }, { toJsonText }] = await Promise.all([import('../base_module/net/dio_manger'), import('../base_module/net/json_value')]);
+    const { DioManger } = await import('../base_module/net/dio_manger');
     const reply = await DioManger.request(path, method, options);
     return { statusCode: reply.statusCode, data: toJsonText(reply.data) };
   };
