@@ -29,7 +29,7 @@ function echo(req: GatewayRequest): Reply {
 }
 
 export const TEST_ECHO_PREFIX = '/test-echo';
-export const ECHO_COOKIE = 'kvEcho';
+const ECHO_COOKIE = 'kvEcho';
 
 /** The echo path of each row; the unknown-method row GETs a full address, the "get" one here. */
 export const ECHO_PATHS = {
