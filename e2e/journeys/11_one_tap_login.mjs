@@ -1,6 +1,6 @@
-import { expectGatewayRefusedNothing, expectNoPageErrors, waitForToastsToClear } from '../steps.mjs';
+import { expectGatewayRefusedNothing, expectNoPageErrors, openSafetyCenter, waitForToastsToClear, waitForTransitionsToEnd } from '../steps.mjs';
 
-export const name = 'one-tap login: the guide dragged with a mouse, the operator page offers the number, its login signs in; a phone without one-tap gets the toast';
+export const name = 'one-tap login: the guide dragged with a mouse, the operator page offers the number and signs in; the slider takes the back key; a phone without one-tap gets the toast';
 
 const ONE_TAP_PATH = '/auth/onelogin/token';
 
@@ -40,6 +40,26 @@ export default async function oneTap(page, { baseURL, gateway, pageErrors }) {
     throw new Error(`the exchange sent ${exchange.query} with body ${JSON.stringify(exchange.body)}`);
   }
   await expectGatewayRefusedNothing(gateway, 'the one-tap sign-in');
+
+  // The slider captcha takes the back key, Escape or the browser's back: it closes and the page under it stays.
+  await openSafetyCenter(page);
+  await page.evaluate(() => {
+    void window.__kelvara.pushNamed('MineModule/ModifyPasswordPage', { title: '修改密码' });
+  });
+  const codeButton = page.getByRole('button', { name: '获取验证码' });
+  for (const pressBack of [() => page.keyboard.press('Escape'), () => page.goBack()]) {
+    await codeButton.click();
+    const captcha = page.getByRole('dialog', { name: '安全验证' });
+    await captcha.waitFor();
+    await pressBack();
+    await captcha.waitFor({ state: 'detached' });
+    await waitForTransitionsToEnd(page);
+    if (!(await page.getByRole('heading', { name: '修改密码' }).isVisible())) throw new Error('back moved the page under the captcha');
+  }
+  if ((await gateway.requests('/membership/captcha/smsCode')).length !== 0) throw new Error('a cancelled captcha asked for a code');
+  // Closed, the captcha gives the back key back: the password page goes.
+  await page.keyboard.press('Escape');
+  await page.getByRole('heading', { name: '修改密码' }).waitFor({ state: 'detached' });
 
   // A phone without one-tap: the login page says so with its toast, as before.
   await page.evaluate(() => localStorage.setItem('kvdev:oneTapPhone', ''));

@@ -1,8 +1,7 @@
 /**
  * The host's own screens (a captcha, the operator's login page) take the back
  * key while they show, as a phone's native screens do: the app under them
- * never hears it. In a browser the back key is Escape or the browser's back;
- * both are caught here before the app's listeners on the window.
+ * never hears it. In a browser the back key is Escape or the browser's back.
  */
 const holders: Array<() => void> = [];
 
@@ -21,26 +20,23 @@ function onPopState(e: PopStateEvent): void {
   holders[holders.length - 1]();
 }
 
+// Listening from the start: a browser calls the window's listeners of an event in the order they were added
+// (capture or not), and these must come before the app's own back key, which is installed when the app starts.
+if (typeof window !== 'undefined') {
+  window.addEventListener('keydown', onKey, true);
+  window.addEventListener('popstate', onPopState, true);
+}
+
 /**
  * Gives the back key to `onBack` until the returned release is called; the
  * latest holder is asked first.
  */
 export function holdBackKey(onBack: () => void): () => void {
-  if (typeof window === 'undefined') return () => undefined;
-  if (holders.length === 0) {
-    // Capture listeners on the window run before the app's own listeners there.
-    window.addEventListener('keydown', onKey, true);
-    window.addEventListener('popstate', onPopState, true);
-  }
   holders.push(onBack);
   let held = true;
   return () => {
     if (!held) return;
     held = false;
     holders.splice(holders.lastIndexOf(onBack), 1);
-    if (holders.length === 0) {
-      window.removeEventListener('keydown', onKey, true);
-      window.removeEventListener('popstate', onPopState, true);
-    }
   };
 }
