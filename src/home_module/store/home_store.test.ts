@@ -1,16 +1,13 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startGateway, type StartedGateway } from '../../../dev/gateway/server';
-import { FakeHost } from '../../host/fake_host';
-import { setHost } from '../../host/host';
-import { createTestPreferences, setPreferences } from '../../host/preferences/preferences_store';
-import { Configs } from '../../base_module/config/base_config';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { gatewaySuite } from '../../test_kit/gateway';
+import { collectLog } from '../../test_kit/log';
+import { freshSession } from '../../test_kit/session';
 import { CommunityInfo } from '../../base_module/config/community_info';
 import { LoginInfo } from '../../base_module/config/login_info';
 import { idText, LosslessNumber } from '../../base_module/net/json_value';
 import type { StoreResult } from '../../base_module/net/store_result';
 import { MemberStore } from '../../base_module/update/member_store';
-import { Log } from '../../base_module/util/log_util';
 import { HomeStore, visitorTimeWindow } from './home_store';
 
 const RESIDENT = '13800000001';
@@ -55,13 +52,8 @@ const FENGLIN: Household = {
   personSource: 5,
 };
 
-let gw: StartedGateway;
-let restoreSink: ReturnType<typeof Log.setSink>;
-
-beforeAll(async () => {
-  gw = await startGateway({ port: 0 });
-});
-afterAll(() => gw.close());
+const gw = gatewaySuite();
+collectLog();
 
 async function live(h: Household): Promise<void> {
   const s = await gw.control.signIn({ loginName: h.loginName });
@@ -71,17 +63,8 @@ async function live(h: Household): Promise<void> {
 }
 
 beforeEach(async () => {
-  restoreSink = Log.setSink(() => undefined);
-  setHost(new FakeHost());
-  setPreferences(createTestPreferences());
-  Configs.baseUrl = gw.url;
+  freshSession();
   await live(CUIHU_1802);
-});
-
-afterEach(async () => {
-  Log.setSink(restoreSink);
-  Object.assign(LoginInfo, { token: '', salt: '', userId: '' });
-  await gw.control.reset();
 });
 
 async function sent(path: string) {

@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { JsonKindError } from '../../base_module/entity/json_record';
 import { TimeUtil } from '../../base_module/util/time_util';
-import { Log } from '../../base_module/util/log_util';
+import { collectLog } from '../../test_kit/log';
 import { HomeAPI } from '../api/home_api';
 import { NoticeDetailEntity, NoticeEntity } from '../entity/notice_entity';
 import { bannerAddresses, decimalInteger, hasPendingVisitor, HomeStore, visitorTimeWindow } from './home_store';
 
+collectLog();
 afterEach(() => TimeUtil.setTimeZone(null));
 
 describe('banner addresses', () => {
@@ -91,9 +92,7 @@ describe('notice records', () => {
   });
 
   it('a list with a record of another shape answers a failure, not an error', async () => {
-    const restore = Log.setSink(() => undefined);
     vi.spyOn(HomeAPI, 'fetchNoticeList').mockResolvedValue({ success: true, data: [{ title: '停水通知' }, { title: 5 }], canLoadMore: false });
     await expect(HomeStore.fetchNoticeList(2)).resolves.toEqual({ success: false, errMsg: '服务开小差～' });
-    Log.setSink(restore);
   });
 });
