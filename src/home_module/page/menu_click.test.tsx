@@ -3,9 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeHost } from '../../host/fake_host';
 import { BuildSettings } from '../../base_module/config/build_settings';
 import { CommunityInfo } from '../../base_module/config/community_info';
-import { LoginInfo } from '../../base_module/config/login_info';
 import { UserInfo } from '../../base_module/config/user_info';
-import { idText } from '../../base_module/net/json_value';
 import { BluetoothDoorRoutes } from '../../bluetooth_door_module/bluetooth_door_module';
 import { ComplaintAdviceRoutes } from '../../complaint_advice_module/complaint_advice_module';
 import { PasswordOpenDoorRoutes } from '../../password_open_door_module/password_open_door_module';
@@ -22,6 +20,7 @@ import { freshSession } from '../../test_kit/session';
 import { useBuildContext, type BuildContext } from '../../toolkit';
 import { VisitAuditRoutes } from '../../visit_audit_module/visit_audit_module';
 import { VisitInviteRoutes } from '../../visit_invite_module/visit_invite_module';
+import { CUIHU_101, CUIHU_1802, CUIHU_603, FENGLIN, live, type Household } from '../store/households.test_util';
 import { MenuClick } from './menu_click';
 
 const CHECK_PATH = '/person/personFileRoomRel/checkValidHouseHold';
@@ -30,41 +29,6 @@ const PLATFORM_PATH = '/brmpaas/sip/getPlatformId';
 const LIFT_PATH = '/laddeManage/callLift/appCallLift';
 const SIP = '192.0.2.1:5060';
 const BRM_SIP = '192.0.2.2:5061';
-
-interface Household {
-  loginName: string;
-  personFileId: string;
-  orgCode: string;
-  companyId: string;
-  communityCode: string;
-  personSource: number;
-  validHousehold: number;
-}
-
-/** 3栋2单元1802 of 翠湖花园: no owner yet, and the resident has no identity of his own there. */
-const CUIHU_1802: Household = {
-  loginName: '13800000001',
-  personFileId: 'pf-10001-2',
-  orgCode: 'O100010302',
-  companyId: '3101',
-  communityCode: 'C10001',
-  personSource: 0,
-  validHousehold: -1,
-};
-/** 1栋1单元101: a house with an owner. */
-const CUIHU_101 = { ...CUIHU_1802, personFileId: 'pf-10001-1', orgCode: 'O100010101' };
-/** 5栋1单元603: the lift refuses this house. */
-const CUIHU_603 = { ...CUIHU_1802, personFileId: 'pf-10001-3', orgCode: 'O100010501' };
-/** A family member on the brm platform, in a house without owner that the platform will not give him. */
-const FENGLIN: Household = {
-  loginName: '13800000015',
-  personFileId: 'pf-40004-1',
-  orgCode: 'O400040901',
-  companyId: '3104',
-  communityCode: 'C40004',
-  personSource: 5,
-  validHousehold: 0,
-};
 
 const gw = gatewaySuite();
 collectLog();
@@ -78,14 +42,6 @@ function Home() {
   return <p>首页</p>;
 }
 
-async function live(h: Household): Promise<void> {
-  const s = await gw.control.signIn({ loginName: h.loginName });
-  Object.assign(LoginInfo, { token: s.token, salt: s.salt, userId: idText(s.userId) });
-  const { validHousehold, ...household } = h;
-  Object.assign(CommunityInfo, { ...household, id: h.personFileId, telephone: h.loginName });
-  UserInfo.validHousehold = validHousehold;
-}
-
 beforeEach(async () => {
   host = freshSession();
   host.answer('permissions', 'checkPermissionStatus', 'granted');
@@ -94,7 +50,7 @@ beforeEach(async () => {
     ['1', { sipIP: '192.0.2.1', sipPort: 5060, uniqueKey: SIP, personSource: 1 }],
     ['5', { sipIP: '192.0.2.2', sipPort: 5061, uniqueKey: BRM_SIP, personSource: 5 }],
   ]);
-  await live(CUIHU_1802);
+  await live(gw.control, CUIHU_1802);
   mounted = mountApp({ home: <Home /> });
 });
 
@@ -224,14 +180,14 @@ describe('the owner rule before the member list', () => {
   });
 
   it('a house that has its owner: "暂无权限"', async () => {
-    await live({ ...CUIHU_101, validHousehold: 0 });
+    await live(gw.control, { ...CUIHU_101, validHousehold: 0 });
     void dispatch('PathRegister');
     await waitFor(() => expect(toasts()).toEqual(['暂无权限']));
     expect(popups()).toBe(0);
   });
 
   it('a refused setting shows its text, here none, and the user stays', async () => {
-    await live(FENGLIN);
+    await live(gw.control, FENGLIN);
     void dispatch('PathRegister');
     await waitFor(() => expect(dialog()).toHaveTextContent('当前房屋未关联业主'));
     await tapText('确定');
@@ -268,7 +224,7 @@ describe('the call to the property office', () => {
     ['the cloud person files', {}, null, [{ callNumber: 'C10001', uniqueKey: SIP, header: { groupId: 'O100010302_3101' } }]],
     ['the community platform', { personSource: 1 }, null, [{ callNumber: 'C10001', uniqueKey: SIP, header: { groupId: 'O100010302_3101' } }]],
   ] as const)('%s', async (_label, household, fault, expected) => {
-    if ('loginName' in household) await live(household as Household);
+    if ('loginName' in household) await live(gw.control, household as Household);
     Object.assign(CommunityInfo, household);
     if (fault) await gw.control.fault({ kind: fault, times: 1, path: PLATFORM_PATH });
     await run('PathCall');
@@ -291,7 +247,7 @@ describe('the lift call', () => {
     ['an accepted call', CUIHU_1802, '操作成功'],
     ['a house the lift refuses', CUIHU_603, '该楼栋暂未接入梯控系统'],
   ])('%s: the overlay, then the toast', async (_label, household, text) => {
-    await live(household);
+    await live(gw.control, household);
     const done = dispatch('PathOneStepCall');
     await flush();
     expect(screen.getByText('请求中')).toBeInTheDocument();

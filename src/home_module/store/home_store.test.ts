@@ -4,14 +4,13 @@ import { gatewaySuite } from '../../test_kit/gateway';
 import { collectLog } from '../../test_kit/log';
 import { freshSession } from '../../test_kit/session';
 import { CommunityInfo } from '../../base_module/config/community_info';
-import { LoginInfo } from '../../base_module/config/login_info';
 import { idText, LosslessNumber } from '../../base_module/net/json_value';
 import type { StoreResult } from '../../base_module/net/store_result';
 import { MemberStore } from '../../base_module/update/member_store';
 import { HomeStore, visitorTimeWindow } from './home_store';
+import { CUIHU_101, CUIHU_1802, CUIHU_603, FENGLIN, live, YUNSHAN, type Household } from './households.test_util';
 
 const RESIDENT = '13800000001';
-const BRM = '13800000015';
 const UNAVAILABLE = '服务开小差～';
 const MISSING = '缺少请求参数';
 const BANNERS_3101 = ['/packages/home_module/assets/img/banner_1.svg', '/packages/home_module/assets/img/banner_2.svg'];
@@ -19,52 +18,12 @@ const BANNERS_3102 = ['/packages/home_module/assets/img/banner_3.svg', '/package
 const NOW = Date.now();
 const WINDOW = visitorTimeWindow(NOW);
 
-interface Household {
-  loginName: string;
-  personFileId: string;
-  orgCode: string;
-  companyId: string;
-  communityCode: string;
-  storeId: string;
-  personSource: number;
-}
-
-/** The resident in 3栋2单元1802 of 翠湖花园: a house without owner, no identity of the person's own. */
-const CUIHU_1802: Household = {
-  loginName: RESIDENT,
-  personFileId: 'pf-10001-2',
-  orgCode: 'O100010302',
-  companyId: '3101',
-  communityCode: 'C10001',
-  storeId: '10001',
-  personSource: 0,
-};
-const CUIHU_101 = { ...CUIHU_1802, personFileId: 'pf-10001-1', orgCode: 'O100010101' };
-const CUIHU_603 = { ...CUIHU_1802, personFileId: 'pf-10001-3', orgCode: 'O100010501' };
-const YUNSHAN = { ...CUIHU_1802, personFileId: 'pf-20002-1', orgCode: 'O200020201', companyId: '3102', communityCode: 'C20002', storeId: '20002', personSource: 1 };
-const FENGLIN: Household = {
-  loginName: BRM,
-  personFileId: 'pf-40004-1',
-  orgCode: 'O400040901',
-  companyId: '3104',
-  communityCode: 'C40004',
-  storeId: '40004',
-  personSource: 5,
-};
-
 const gw = gatewaySuite();
 collectLog();
 
-async function live(h: Household): Promise<void> {
-  const s = await gw.control.signIn({ loginName: h.loginName });
-  Object.assign(LoginInfo, { token: s.token, salt: s.salt, userId: idText(s.userId) });
-  LoginInfo.loginName = h.loginName;
-  Object.assign(CommunityInfo, { ...h, id: h.personFileId, telephone: h.loginName });
-}
-
 beforeEach(async () => {
   freshSession();
-  await live(CUIHU_1802);
+  await live(gw.control, CUIHU_1802);
 });
 
 async function sent(path: string) {
@@ -177,7 +136,7 @@ const operations: Operation[] = [
 
 describe('the nine calls', () => {
   it.each(operations)('$name sends its keys in order and kinds, and answers the reply', async (op) => {
-    if (op.household) await live(op.household);
+    if (op.household) await live(gw.control, op.household);
     const result = await op.run();
     expect(result).toMatchObject(op.result);
     const [request] = await sent(op.path);
@@ -186,7 +145,7 @@ describe('the nine calls', () => {
   });
 
   it.each(operations)('$name: a status other than 200 and a made-up 503', async (op) => {
-    if (op.household) await live(op.household);
+    if (op.household) await live(gw.control, op.household);
     await gw.control.fault({ kind: 'html', status: 404, times: 1, path: op.path });
     expect(await op.run()).toEqual(op.on404);
     await gw.control.fault({ kind: 'unavailable', times: 1, path: op.path });
@@ -204,7 +163,7 @@ describe('what the replies hold', () => {
     expect(idText(notices[2].id)).toBe('9007199254740993');
     expect(notices[5].id).toBeUndefined();
     // The second community writes its company as text; its notices carry it as an integer.
-    await live(YUNSHAN);
+    await live(gw.control, YUNSHAN);
     expect((await HomeStore.fetchNoticeList(30)).data!.map((n) => [n.title, n.companyId])).toEqual([
       ['夏季防汛提示', 3102],
       ['业主大会召开通知', 3102],
@@ -239,7 +198,7 @@ describe('what the replies hold', () => {
     ['3102, a list of two', YUNSHAN, BANNERS_3102],
     ['another company', { ...CUIHU_1802, companyId: '3199' }, []],
   ])('banners of %s', async (_label, household, addresses) => {
-    await live(household);
+    await live(gw.control, household);
     expect(await HomeStore.fetchBanner()).toEqual({ success: true, data: addresses });
   });
 
@@ -250,12 +209,12 @@ describe('what the replies hold', () => {
   });
 
   it('the second store has no visitor waiting for the audit', async () => {
-    await live(YUNSHAN);
+    await live(gw.control, YUNSHAN);
     expect(await HomeStore.getVisitors(() => NOW)).toEqual({ success: true, data: false });
   });
 
   it('the lift refuses one house with its own text', async () => {
-    await live(CUIHU_603);
+    await live(gw.control, CUIHU_603);
     expect(await HomeStore.callElevator()).toEqual({ success: false, errMsg: '该楼栋暂未接入梯控系统' });
   });
 
@@ -266,7 +225,7 @@ describe('what the replies hold', () => {
 
 describe('owner check and setting', () => {
   it('a house with an owner answers false', async () => {
-    await live(CUIHU_101);
+    await live(gw.control, CUIHU_101);
     expect(await HomeStore.checkValidHousehold('pf-10001-1')).toEqual({ success: true, data: false, errMsg: '' });
   });
 
@@ -279,7 +238,7 @@ describe('owner check and setting', () => {
   });
 
   it('a refusal without errMsg answers the empty text', async () => {
-    await live(FENGLIN);
+    await live(gw.control, FENGLIN);
     expect(await HomeStore.checkValidHousehold('pf-40004-1')).toMatchObject({ data: true });
     expect(await HomeStore.setOwnerHousehold('pf-40004-1')).toEqual({ success: false, errMsg: '' });
   });
