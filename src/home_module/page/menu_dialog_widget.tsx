@@ -1,4 +1,3 @@
-import { useUITheme } from '../../base_module/base/ui_theme';
 import { useS } from '../../base_module/base/use_s';
 import { UrlLauncher } from '../../base_module/util/url_launcher';
 import { Log } from '../../base_module/util/log_util';
@@ -16,19 +15,17 @@ function dial(phone: string): void {
  */
 export function MenuDialogWidget({ onConfirm }: { onConfirm: () => void }) {
   const s = useS(S);
-  const theme = useUITheme();
-  const highlight = { color: theme.primaryColor };
   return (
-    <div className={styles.card} style={{ background: theme.windowBgColor, color: theme.txtTitleColor }}>
+    <div className={styles.card}>
       <h2 className={styles.title}>{s.menu_statement_title}</h2>
       <p className={styles.statement}>
         {s.menu_statement_content1}
-        <button type="button" className={styles.phone} style={highlight} onClick={() => dial(s.menu_statement_phone)}>
+        <button type="button" className={styles.phone} onClick={() => dial(s.menu_statement_phone)}>
           {s.menu_statement_phone}
         </button>
         {s.menu_statement_content2}
       </p>
-      <button type="button" className={styles.confirm} style={highlight} onClick={onConfirm}>
+      <button type="button" className={styles.confirm} onClick={onConfirm}>
         {s.menu_statement_confirm}
       </button>
     </div>
