@@ -1,7 +1,7 @@
 import { failure, GatewayCode, ok, type Envelope } from '../envelope.ts';
 import type { FixtureAccount, FixtureHouse, WireId } from '../fixtures/index.ts';
 import type { FixtureNotice } from '../fixtures/home.ts';
-import { idText } from '../json.ts';
+import { big, idText } from '../json.ts';
 import { housesOf, type HouseRef } from '../records.ts';
 import { RequestError, route, type GatewayRequest, type Reply } from '../router.ts';
 import { bodyObject, intField, queryField, textField } from './body.ts';
@@ -156,7 +156,7 @@ function noticeDetail(req: GatewayRequest) {
     const notice = (req.state.fixtures.home.notices[community.communityCode] ?? []).find((n) => n.id !== null && idText(n.id) === req.params.id);
     if (!notice) continue;
     return ok({
-      id: notice.id,
+      id: typeof notice.id === 'string' ? big(notice.id) : notice.id,
       title: notice.title,
       description: notice.description,
       content: encodeURIComponent(notice.content),

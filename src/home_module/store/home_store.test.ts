@@ -171,6 +171,13 @@ describe('what the replies hold', () => {
     ]);
   });
 
+  it('a notice listed with a text id is read in full with its integer id', async () => {
+    await live(gw.control, YUNSHAN);
+    const [first] = (await HomeStore.fetchNoticeList(30)).data!;
+    expect(first.id).toBe('2001');
+    expect((await HomeStore.fetchNoticeDetail(first.id)).data).toMatchObject({ id: 2001, title: '夏季防汛提示', companyId: 3102 });
+  });
+
   it('a notice in full keeps its encoded body and every digit of its id', async () => {
     const { data } = await HomeStore.fetchNoticeDetail(new LosslessNumber('9007199254740993'));
     expect(data!.id).toBe(9007199254740993n);
