@@ -40,6 +40,14 @@ export const BuildSettings = {
   quenlaAndroidCode: setting('VITE_QUENLA_ANDROID_CODE', 'kvandroid:0123456789abcdef0123456789abcdef01234567'),
   quenlaRealmName: setting('VITE_QUENLA_REALM_NAME', 'open.quenla.kelvara.example'),
   quenlaIosCode: setting('VITE_QUENLA_IOS_CODE', 'kvios:0123456789abcdef0123456789abcdef01234567'),
+  /** The outside shop behind the home menu "PathMall": its name, and the provider of the outside services with its service phone. */
+  mallName: setting('VITE_MALL_NAME', '示例商城'),
+  serviceProviderName: setting('VITE_SERVICE_PROVIDER_NAME', '示例服务有限公司'),
+  serviceProviderPhone: setting('VITE_SERVICE_PROVIDER_PHONE', '0000-0000000'),
+  /** Web addresses of the outside services of "PathMall", "PathHomeBase" and "PathHomeService"; empty opens a blank page. */
+  mallUrl: setting('VITE_MALL_URL', ''),
+  homeBaseUrl: setting('VITE_HOME_BASE_URL', ''),
+  homeServiceUrl: setting('VITE_HOME_SERVICE_URL', ''),
   /** Lets development and end-to-end builds open a page from the address bar (`?route=`). */
   testHooks: String(env.DEV) === 'true' || setting('VITE_TEST_HOOKS', '') === '1',
   /** True in development builds and tests: bodies may be logged (redacted). */

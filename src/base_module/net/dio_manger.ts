@@ -27,6 +27,8 @@ import { idText, isJsonObject, parseJsonText, toJsonText } from './json_value';
  */
 export interface DioResponse {
   statusCode?: number;
+  /** the reason phrase of a real reply ("OK"); absent on the made-up ones, "" where the protocol has none (HTTP/2) */
+  statusMessage?: string;
   data: unknown;
   /** the address the call went to */
   requestPath?: string;
@@ -347,7 +349,7 @@ export class DioManger {
     let reply: DioResponse;
     try {
       const res = await DioManger.createInstance(headers).request({ url, ...config });
-      reply = { statusCode: res.status, data: decodeBody(res.data), requestPath: url };
+      reply = { statusCode: res.status, statusMessage: res.statusText, data: decodeBody(res.data), requestPath: url };
     } catch (e) {
       Log.it(ERROR_TAG[tag], errorText(e));
       return madeUp(DioManger.requestErrorMsg, 500, url);
