@@ -78,7 +78,7 @@ export function LandscapeControls({ store, actions, channelName, landscapeHeight
         <button type="button" className={css.backButton} aria-label="返回" onClick={actions.onNormalScreen}>
           <img src={img('ic_back_light')} alt="" width={24} height={24} />
         </button>
-        <span className={css.landscapeName}>{channelName}</span>
+        <h2 className={css.landscapeName}>{channelName}</h2>
       </div>
       <button type="button" className={css.stepButton} style={{ left: 50, top: middle }} aria-label="上一个" onClick={actions.onPreBtn}>
         <img src={img('vtc_hor_pre_normal')} alt="" width={50} height={50} />
