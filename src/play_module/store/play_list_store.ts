@@ -1,4 +1,5 @@
 import { CommunityInfo } from '../../base_module/config/community_info';
+import { DioManger } from '../../base_module/net/dio_manger';
 import { StoreResult } from '../../base_module/net/store_result';
 import { isJsonObject, isLosslessNumber } from '../../base_module/net/json_value';
 import type { ListResult } from '../../base_module/net/list_request_adapter';
@@ -11,11 +12,16 @@ export interface CameraPage extends StoreResult<CameraChannel[]> {
   canLoadMore?: boolean;
 }
 
-/** The adapter's page; rows that are not objects cannot be channels and are left out. */
+/**
+ * The adapter's page. A reply that is not the envelope (a body cut short)
+ * carries no text of its own and reads as the request layer's failure text;
+ * rows that are not objects cannot be channels and are left out.
+ */
 export function cameraPage(result: ListResult): CameraPage {
   if (result.success !== true) {
     const errMsg = result.errMsg;
-    return StoreResult.fail(typeof errMsg === 'string' ? errMsg : errMsg === undefined || errMsg === null ? undefined : String(errMsg));
+    if (errMsg === undefined || errMsg === null) return StoreResult.fail(DioManger.unavailableMsg);
+    return StoreResult.fail(typeof errMsg === 'string' ? errMsg : String(errMsg));
   }
   const rows = Array.isArray(result.data) ? result.data.filter(isJsonObject) : [];
   return { success: true, data: rows, canLoadMore: result.canLoadMore === true };
