@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { assetUrl } from '../../base_module/widget/my_image';
 import { ZVCameraStreamType } from '../../zvplayer_component_plugin/zv_camera';
 import type { PlayStore } from '../store/play_store';
-import css from './play_page.module.css';
+import styles from './play_page.module.css';
 
 /** What the buttons do; the page decides. */
 export interface PlayButtonActions {
@@ -19,7 +19,7 @@ const img = (name: string) => assetUrl(`assets/img/${name}.png`, 'play_module');
 
 function IconButton({ label, picture, onTap, round = false }: { label: string; picture: string; onTap: () => void; round?: boolean }) {
   return (
-    <button type="button" className={round ? css.roundButton : css.iconButton} aria-label={label} onClick={onTap}>
+    <button type="button" className={`kvb-reset ${round ? styles.roundButton : styles.iconButton}`} aria-label={label} onClick={onTap}>
       <img src={img(picture)} alt="" width={50} height={50} />
     </button>
   );
@@ -55,7 +55,7 @@ const FourButtons = observer(function FourButtons({ store, actions, form, round 
 /** Under the upright player: the four buttons spread across its width, 40 high. */
 export function PortraitButtonRow({ store, actions, width }: { store: PlayStore; actions: PlayButtonActions; width: number }) {
   return (
-    <div role="toolbar" aria-label="播放控制" className={css.portraitRow} style={{ width }}>
+    <div role="toolbar" aria-label="播放控制" className={styles.portraitRow} style={{ width }}>
       <FourButtons store={store} actions={actions} form="ver" round={false} />
     </div>
   );
@@ -73,20 +73,20 @@ export interface LandscapeControlsProps {
 export function LandscapeControls({ store, actions, channelName, landscapeHeight }: LandscapeControlsProps) {
   const middle = landscapeHeight / 2 - 25;
   return (
-    <div className={css.landscapeControls}>
-      <div className={css.landscapeTitle}>
-        <button type="button" className={css.backButton} aria-label="返回" onClick={actions.onNormalScreen}>
+    <div className={styles.landscapeControls}>
+      <div className={styles.landscapeTitle}>
+        <button type="button" className={`kvb-reset ${styles.backButton}`} aria-label="返回" onClick={actions.onNormalScreen}>
           <img src={img('ic_back_light')} alt="" width={24} height={24} />
         </button>
-        <h2 className={css.landscapeName}>{channelName}</h2>
+        <h2 className={styles.landscapeName}>{channelName}</h2>
       </div>
-      <button type="button" className={css.stepButton} style={{ left: 50, top: middle }} aria-label="上一个" onClick={actions.onPreBtn}>
+      <button type="button" className={`kvb-reset ${styles.stepButton}`} style={{ left: 50, top: middle }} aria-label="上一个" onClick={actions.onPreBtn}>
         <img src={img('vtc_hor_pre_normal')} alt="" width={50} height={50} />
       </button>
-      <button type="button" className={css.stepButton} style={{ right: 50, top: middle }} aria-label="下一个" onClick={actions.onNextBtn}>
+      <button type="button" className={`kvb-reset ${styles.stepButton}`} style={{ right: 50, top: middle }} aria-label="下一个" onClick={actions.onNextBtn}>
         <img src={img('vtc_hor_next_normal')} alt="" width={50} height={50} />
       </button>
-      <div role="toolbar" aria-label="播放控制" className={css.landscapeRow}>
+      <div role="toolbar" aria-label="播放控制" className={styles.landscapeRow}>
         <FourButtons store={store} actions={actions} form="hor" round />
       </div>
     </div>

@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useBuildContext } from '../../toolkit';
 import { useS } from '../../base_module/base/use_s';
-import { useUITheme } from '../../base_module/base/ui_theme';
 import { idText } from '../../base_module/net/json_value';
 import { fileImageCache } from '../../base_module/util/file_image_cache';
 import { assetUrl } from '../../base_module/widget/my_image';
@@ -10,7 +9,7 @@ import { isSameChannel, snapshotPath, type CameraChannel } from '../../zvplayer_
 import { S } from '../generated/l10n';
 import { LastPreviewStore, type SnapshotListener } from '../store/last_preview_store';
 import { isOnlineChannel } from '../store/play_list_store';
-import css from './play_list.module.css';
+import styles from './play_list.module.css';
 
 export interface PlayListItemWidgetProps {
   channelInfo: CameraChannel;
@@ -32,7 +31,6 @@ export function isSelected(channelInfo: CameraChannel, selectedChannelInfo: Came
 /** One camera: its last snapshot on a grey ground, its online state and its name. */
 export function PlayListItemWidget({ channelInfo, selectedChannelInfo, onPress }: PlayListItemWidgetProps) {
   const ctx = useBuildContext();
-  const theme = useUITheme();
   const s = useS(S);
   const online = isOnlineChannel(channelInfo);
   const selected = isSelected(channelInfo, selectedChannelInfo);
@@ -71,21 +69,19 @@ export function PlayListItemWidget({ channelInfo, selectedChannelInfo, onPress }
     else void Toast.showText(ctx, s.clickOffline);
   };
 
-  const nameColour = selected ? theme.primaryColor : online ? theme.txtEmphaticColor : theme.disableColor;
+  const nameLook = selected ? styles.selected : online ? '' : styles.offline;
   return (
-    <div className={css.tile}>
-      <button type="button" className={css.tileButton} aria-label={channelName} aria-current={selected ? 'true' : undefined} onClick={tap}>
-        <span className={css.picture}>
-          {picture !== null && <img className={css.snapshot} src={picture} alt="快照" onError={() => setPicture(null)} />}
+    <div className={styles.tile}>
+      <button type="button" className={`kvb-reset ${styles.tileButton}`} aria-label={channelName} aria-current={selected ? 'true' : undefined} onClick={tap}>
+        <span className={styles.picture}>
+          {picture !== null && <img className={styles.snapshot} src={picture} alt="快照" onError={() => setPicture(null)} />}
           {!selected && (
-            <span className={css.overlay}>
-              {online ? <img src={assetUrl('assets/img/icon_play.png', 'play_module')} alt="播放" width={40} height={40} /> : <span className={css.offline}>{s.offLine}</span>}
+            <span className={styles.overlay}>
+              {online ? <img src={assetUrl('assets/img/icon_play.png', 'play_module')} alt="播放" width={40} height={40} /> : <span className={styles.offlineMark}>{s.offLine}</span>}
             </span>
           )}
         </span>
-        <span className={css.name} style={{ color: nameColour }}>
-          {channelName}
-        </span>
+        <span className={`kvb-ellipsis ${styles.name} ${nameLook}`}>{channelName}</span>
       </button>
     </div>
   );

@@ -3,15 +3,15 @@ import { describe, expect, it, vi } from 'vitest';
 import { getTempFileStore } from '../../base_module/util/temp_file_store';
 import { LastPreviewStore } from '../store/last_preview_store';
 import { GlobalKey } from '../../toolkit';
-import { mountNavigator } from '../../toolkit/testing';
+import { mountNavigator } from '../../test_kit/screen';
 import { PlayListWidget, PlayRoutes, type PlayListWidgetState } from '../play_module';
-import { DEVICE_SERVICE, flush, mountApp, pageStack, playPageSuite, toasts } from './play_pages.test_util';
+import { flush, pageStack, toasts } from '../../test_kit/screen';
+import { CAMERA_LIST_PATH, DEVICE_SERVICE, mountPlayPages, playPageSuite } from './play_pages.test_util';
 
 const suite = playPageSuite();
-const LIST_PATH = '/tnv-community/cs/community/video/privilege/play';
 
 async function openList() {
-  const mounted = mountApp();
+  const mounted = mountPlayPages();
   act(() => void mounted.navigator.pushNamed(PlayRoutes.PlayListPage, { arguments: { title: '视频广场' } }));
   await waitFor(() => expect(screen.getByRole('button', { name: '1号楼大堂' })).toBeInTheDocument());
   await flush();
@@ -47,7 +47,7 @@ describe('the camera list page', () => {
     await flush();
     pull();
     await waitFor(() => expect(setSize()).toBe(30));
-    expect((await suite.gw.control.requests(LIST_PATH)).map((r) => JSON.parse(r.body).pageNum)).toEqual([1, 2, 1]);
+    expect((await suite.gateway.control.requests(CAMERA_LIST_PATH)).map((r) => JSON.parse(r.body).pageNum)).toEqual([1, 2, 1]);
   });
 
   it('an online tile opens the playback page with that channel; an offline one only says so', async () => {
@@ -80,7 +80,7 @@ describe('the camera list page', () => {
 
   it('a decryption that fails ends the first load with nothing shown and no message', async () => {
     suite.host.fail(DEVICE_SERVICE, 'decryptPlayInfo', { code: 'decrypt_failed' });
-    const mounted = mountApp();
+    const mounted = mountPlayPages();
     act(() => void mounted.navigator.pushNamed(PlayRoutes.PlayListPage, { arguments: { title: '视频广场' } }));
     await waitFor(() => expect(suite.host.callsOn(DEVICE_SERVICE)).toHaveLength(1));
     await flush();
@@ -97,7 +97,7 @@ describe('the grid on another module\'s page', () => {
     await waitFor(() => expect(screen.getByRole('button', { name: '东门入口' })).toBeInTheDocument());
     expect(screen.queryAllByRole('button', { name: /./ }).filter((b) => b.getAttribute('aria-current'))).toEqual([]);
     await act(() => key.currentState!.refresh());
-    expect((await suite.gw.control.requests(LIST_PATH)).map((r) => JSON.parse(r.body).pageNum)).toEqual([1, 1]);
+    expect((await suite.gateway.control.requests(CAMERA_LIST_PATH)).map((r) => JSON.parse(r.body).pageNum)).toEqual([1, 1]);
     fireEvent.click(screen.getByRole('button', { name: '东门入口' }));
     expect(pressed).toEqual([['东门入口', 1]]);
   });

@@ -5,7 +5,7 @@ import { Navbar } from '../../base_module/widget/navbar';
 import { openPage } from '../../route_module/typed_routes';
 import { S } from '../generated/l10n';
 import { PlayRoutes } from '../play_module';
-import css from './play_list.module.css';
+import styles from './play_list.module.css';
 import { PlayListWidget } from './play_list_widget';
 
 /** Every camera of the household; a tapped one plays on the playback page. */
@@ -14,9 +14,9 @@ export function PlayListPage({ title }: { title: string }) {
   const theme = useUITheme();
   const s = useS(S);
   return (
-    <div className={css.listPage}>
+    <div className={styles.listPage}>
       <Navbar title={title} titleColor={theme.txtTitleColor} />
-      <div className={css.fill}>
+      <div className={styles.fill}>
         <PlayListWidget onPressItem={(channel) => void openPage(ctx, PlayRoutes.PlayPage, { title: s.title, selChannelInfo: channel })} />
       </div>
     </div>

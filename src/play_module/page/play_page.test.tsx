@@ -4,18 +4,8 @@ import type { MountedNavigator } from '../../toolkit/testing';
 import { SharedPreferenceUtil } from '../../base_module/config/shared_util';
 import { SystemChrome } from '../../base_module/util/system_chrome';
 import { PlayStatus } from '../../zvplayer_component_plugin/player_events';
-import {
-  emitStatus,
-  flush,
-  mountApp,
-  openPlayPage,
-  pageStack,
-  playerCommands,
-  playPageSuite,
-  seededChannel,
-  signInAs,
-  toasts,
-} from './play_pages.test_util';
+import { flush, pageStack, toasts } from '../../test_kit/screen';
+import { CAMERA_LIST_PATH, emitStatus, mountPlayPages, openPlayPage, playerCommands, playPageSuite, seededChannel, signInAs } from './play_pages.test_util';
 
 const suite = playPageSuite();
 const VIEW = 5;
@@ -34,7 +24,7 @@ async function gridLoaded() {
 
 /** The page open on the starting channel with the player made and the channel showing pictures. */
 async function playingPage(): Promise<MountedNavigator> {
-  const mounted = mountApp();
+  const mounted = mountPlayPages();
   await openPlayPage(mounted, START);
   act(() => void suite.host.createView(VIEW));
   await gridLoaded();
@@ -49,8 +39,8 @@ async function toastsGone() {
   expect(toasts()).toEqual([]);
 }
 
-/** Taps and lets the commands go out; clears what was sent before. */
-async function tap(el: HTMLElement) {
+/** Taps and lets the commands go out; forgets what was sent before. */
+async function tapSending(el: HTMLElement) {
   suite.host.calls.length = 0;
   fireEvent.click(el);
   await flush();
@@ -61,7 +51,7 @@ describe('the starting channel', () => {
     ['the player view before the first page', true],
     ['the player view after the first page', false],
   ])('plays on the sub stream with %s', async (_, viewFirst) => {
-    const mounted = mountApp();
+    const mounted = mountPlayPages();
     await openPlayPage(mounted, START);
     expect(suite.host.views).toHaveLength(1);
     expect(suite.host.views[0].params).toEqual({ winSize: { width: 390, height: (390 * 9) / 16 }, winAttr: { winCount: 1, winPage: 1 } });
@@ -81,8 +71,8 @@ describe('the starting channel', () => {
   });
 
   it('still plays after the list request failed, which shows its text', async () => {
-    await suite.gw.control.fault({ kind: 'unavailable', times: 1, path: '/tnv-community/cs/community/video/privilege/play' });
-    const mounted = mountApp();
+    await suite.gateway.control.fault({ kind: 'unavailable', times: 1, path: CAMERA_LIST_PATH });
+    const mounted = mountPlayPages();
     await openPlayPage(mounted, START);
     act(() => void suite.host.createView(VIEW));
     await waitFor(() => expect(sent()).toEqual(['addCamera', 'play']));
@@ -94,10 +84,10 @@ describe('the starting channel', () => {
 describe('choosing a channel', () => {
   it('the tile that is playing stops fully and plays again; another tile keeps the last picture', async () => {
     await playingPage();
-    await tap(tile('1号楼大堂'));
+    await tapSending(tile('1号楼大堂'));
     expect(sent()).toEqual(['snapShot', 'stop', 'addCamera', 'play']);
     emitStatus(suite.host, VIEW, PlayStatus.ePlayFirstFrame);
-    await tap(tile('东门入口'));
+    await tapSending(tile('东门入口'));
     expect(sent()).toEqual(['snapShot', 'stopKeepLastFrame', 'addCamera', 'play']);
     expect(tile('东门入口')).toHaveAttribute('aria-current', 'true');
     expect(tile('1号楼大堂')).not.toHaveAttribute('aria-current');
@@ -105,7 +95,7 @@ describe('choosing a channel', () => {
 
   it('an offline tile only says so', async () => {
     await playingPage();
-    await tap(tile('地下车库B1'));
+    await tapSending(tile('地下车库B1'));
     expect(sent()).toEqual([]);
     expect(toasts()).toContain('通道离线或者断点，请检查');
   });
@@ -114,17 +104,17 @@ describe('choosing a channel', () => {
 describe('buttons', () => {
   it('pause and play, sound only while playing, SD and HD', async () => {
     await playingPage();
-    await tap(screen.getByRole('button', { name: '打开声音' }));
+    await tapSending(screen.getByRole('button', { name: '打开声音' }));
     expect(sent()).toEqual(['openAudio']);
-    await tap(screen.getByRole('button', { name: '标清' }));
+    await tapSending(screen.getByRole('button', { name: '标清' }));
     expect(sent()).toEqual(['addCamera', 'stopKeepLastFrame', 'snapShot', 'stop', 'play']);
     expect(screen.getByRole('button', { name: '高清' })).toBeInTheDocument();
     emitStatus(suite.host, VIEW, PlayStatus.ePlayFirstFrame);
-    await tap(screen.getByRole('button', { name: '暂停' }));
+    await tapSending(screen.getByRole('button', { name: '暂停' }));
     expect(sent()).toEqual(['snapShot', 'stop']);
-    await tap(screen.getByRole('button', { name: '关闭声音' }));
+    await tapSending(screen.getByRole('button', { name: '关闭声音' }));
     expect(sent()).toEqual([]);
-    await tap(screen.getByRole('button', { name: '播放' }));
+    await tapSending(screen.getByRole('button', { name: '播放' }));
     expect(sent()).toEqual(['play']);
   });
 
@@ -140,7 +130,7 @@ describe('buttons', () => {
     expect(sent()).toEqual(['play']);
 
     emitStatus(suite.host, VIEW, PlayStatus.ePlayFirstFrame);
-    await tap(await screen.findByRole('button', { name: '暂停' }));
+    await tapSending(await screen.findByRole('button', { name: '暂停' }));
     lifecycle('paused');
     suite.host.calls.length = 0;
     lifecycle('resumed');
@@ -160,15 +150,15 @@ describe('full screen', () => {
     expect(suite.host.views).toHaveLength(1);
     expect(player.isConnected).toBe(true);
 
-    await tap(screen.getByRole('button', { name: '上一个' }));
+    await tapSending(screen.getByRole('button', { name: '上一个' }));
     expect(sent()).toEqual([]);
     expect(toasts()).toEqual(['没有更多设备了~']);
     await toastsGone();
-    await tap(screen.getByRole('button', { name: '下一个' }));
+    await tapSending(screen.getByRole('button', { name: '下一个' }));
     expect(screen.getByRole('heading', { name: '东门入口' })).toBeInTheDocument();
     expect(sent()).toEqual(['snapShot', 'stopKeepLastFrame', 'addCamera', 'play']);
     // the offline 地下车库B1 is skipped
-    await tap(screen.getByRole('button', { name: '下一个' }));
+    await tapSending(screen.getByRole('button', { name: '下一个' }));
     expect(screen.getByRole('heading', { name: '儿童游乐区' })).toBeInTheDocument();
 
     fireEvent.click(screen.getByRole('button', { name: '退出全屏' }));
@@ -181,13 +171,13 @@ describe('full screen', () => {
   it('only a tap on a tab sets the list previous and next walk; a swipe only turns the page', async () => {
     await playingPage();
     vi.useFakeTimers();
-    await tap(tile('儿童游乐区'));
+    await tapSending(tile('儿童游乐区'));
     emitStatus(suite.host, VIEW, PlayStatus.ePlayFirstFrame);
     // recent views, newest first: 儿童游乐区, 1号楼大堂
     const fullScreenNext = async () => {
       fireEvent.click(screen.getByRole('button', { name: '全屏' }));
       await flush();
-      await tap(screen.getByRole('button', { name: '下一个' }));
+      await tapSending(screen.getByRole('button', { name: '下一个' }));
       const name = screen.queryAllByRole('heading', { level: 2 }).map((h) => h.textContent);
       const said = toasts();
       await toastsGone();
@@ -217,7 +207,7 @@ describe('full screen', () => {
 
 describe('closing', () => {
   it('writes the snapshot, which the tile underneath shows, and returns to portrait', async () => {
-    const mounted = mountApp();
+    const mounted = mountPlayPages();
     act(() => void mounted.navigator.pushNamed('PlayModule/PlayListPage', { arguments: { title: '视频广场' } }));
     await waitFor(() => expect(screen.getByRole('button', { name: '东门入口' })).toBeInTheDocument());
     fireEvent.click(screen.getByRole('button', { name: '1号楼大堂' }));
@@ -249,7 +239,7 @@ describe('closing', () => {
 
   it('a failure toast still on its way does not reach the closed page', async () => {
     const mounted = await playingPage();
-    await tap(screen.getByRole('button', { name: '标清' }));
+    await tapSending(screen.getByRole('button', { name: '标清' }));
     vi.useFakeTimers();
     emitStatus(suite.host, VIEW, PlayStatus.ePlayFailed);
     await act(() => mounted.back());
@@ -263,8 +253,8 @@ describe('recent views', () => {
     let mounted = await playingPage();
     await act(() => mounted.back());
     mounted.unmount();
-    await signInAs(suite.gw, '13800000004');
-    mounted = mountApp();
+    await signInAs(suite.gateway, '13800000004');
+    mounted = mountPlayPages();
     await openPlayPage(mounted, seededChannel('2', '东门入口'));
     act(() => void suite.host.createView(VIEW + 1));
     await gridLoaded();

@@ -16,7 +16,7 @@ import { PlayPageStore } from '../store/play_page_store';
 import { ChannelListType, PlayStore } from '../store/play_store';
 import { LandscapeControls, PortraitButtonRow, type PlayButtonActions } from './play_buttons';
 import { PlayListWidget } from './play_list_widget';
-import css from './play_page.module.css';
+import styles from './play_page.module.css';
 import { PlayPreviewListWidget } from './play_preview_list_widget';
 import { PlayTabBar, PlayTabPages } from './play_tabs';
 
@@ -149,10 +149,10 @@ export function PlayPage({ title, selChannelInfo }: { title: string; selChannelI
   const channelName = typeof current.channelName === 'string' ? current.channelName : '';
 
   return (
-    <div ref={root} className={css.page} style={{ background: theme.whiteColor }}>
+    <div ref={root} className={styles.page}>
       {box !== null && (
         <div
-          className={css.player}
+          className={styles.player}
           style={
             landscape
               ? { top: 0, width: playerSize.width, height: playerSize.height, zIndex: 2 }
@@ -163,12 +163,12 @@ export function PlayPage({ title, selChannelInfo }: { title: string; selChannelI
           {landscape && <LandscapeControls store={playStore} actions={actions} channelName={channelName} landscapeHeight={width} />}
         </div>
       )}
-      <div className={css.portrait} data-hidden={landscape ? '' : undefined} aria-hidden={landscape ? true : undefined} inert={landscape ? true : undefined}>
+      <div className={styles.portrait} data-hidden={landscape ? '' : undefined} aria-hidden={landscape ? true : undefined} inert={landscape ? true : undefined}>
         <Navbar title={title} titleColor={theme.txtTitleColor} />
-        <div className={css.playerSpace} style={{ height: portraitSize.height }} />
+        <div className={styles.playerSpace} style={{ height: portraitSize.height }} />
         <PortraitButtonRow store={playStore} actions={actions} width={width} />
         <PlayTabBar labels={labels} index={tab} onTap={onTabBar} />
-        <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: theme.viewBgColor }}>
+        <div className={styles.tabArea}>
           <PlayTabPages labels={labels} index={tab} onSwipe={setTab}>
             {[
               <PlayListWidget

@@ -1,7 +1,6 @@
 import { useRef, type PointerEvent, type ReactNode } from 'react';
-import { useUITheme } from '../../base_module/base/ui_theme';
 import { MyUnderlineTabIndicator } from '../../base_module/widget/my_underline_tab_indicator';
-import css from './play_page.module.css';
+import styles from './play_page.module.css';
 
 /** A swipe turns the page when it goes this far sideways, and clearly more sideways than down. */
 const SWIPE_PX = 50;
@@ -14,21 +13,19 @@ export interface PlayTabBarProps {
 
 /** The tab bar: 16-point labels, the selected one in the primary colour over a 30 × 2 line. */
 export function PlayTabBar({ labels, index, onTap }: PlayTabBarProps) {
-  const theme = useUITheme();
   return (
-    <div role="tablist" className={css.tabBar}>
+    <div role="tablist" className={styles.tabBar}>
       {labels.map((label, i) => (
         <button
           key={label}
           type="button"
           role="tab"
           aria-selected={i === index}
-          className={css.tab}
-          style={{ color: i === index ? theme.primaryColor : theme.txtSecondaryColor }}
+          className={`kvb-reset ${styles.tab}`}
           onClick={() => onTap(i)}
         >
           {label}
-          {i === index && <MyUnderlineTabIndicator borderSide={{ color: theme.primaryColor, width: 2 }} width={30} />}
+          {i === index && <MyUnderlineTabIndicator borderSide={{ color: 'var(--kv-primary)', width: 2 }} width={30} />}
         </button>
       ))}
     </div>
@@ -70,7 +67,7 @@ export function PlayTabPages({ labels, index, onSwipe, children }: PlayTabPagesP
 
   return (
     <div
-      className={css.tabPages}
+      className={styles.tabPages}
       onPointerDown={down}
       onPointerUp={up}
       onPointerCancel={() => {
@@ -84,7 +81,7 @@ export function PlayTabPages({ labels, index, onSwipe, children }: PlayTabPagesP
         e.preventDefault();
       }}
     >
-      <div className={css.tabTrack} style={{ transform: `translateX(${-100 * index}%)` }}>
+      <div className={styles.tabTrack} style={{ transform: `translateX(${-100 * index}%)` }}>
         {children.map((page, i) => (
           <div
             key={labels[i]}
@@ -92,7 +89,7 @@ export function PlayTabPages({ labels, index, onSwipe, children }: PlayTabPagesP
             aria-label={labels[i]}
             aria-hidden={i === index ? undefined : true}
             inert={i === index ? undefined : true}
-            className={css.tabPage}
+            className={styles.tabPage}
           >
             {page}
           </div>

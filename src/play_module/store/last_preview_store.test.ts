@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestPreferences, setPreferences } from '../../host/preferences/preferences_store';
 import { CommunityInfo } from '../../base_module/config/community_info';
 import { SharedPreferenceUtil } from '../../base_module/config/shared_util';
 import { fileImageCache } from '../../base_module/util/file_image_cache';
-import { captureLogAsync } from '../../base_module/util/log_capture.test_util';
+import { captureLogAsync } from '../../test_kit/log';
+import { freshSession } from '../../test_kit/session';
 import { MemoryTempFileStore, setTempFileStore, type TempFileStore } from '../../base_module/util/temp_file_store';
 import { LastPreviewStore, type PreviewEntry } from './last_preview_store';
 
@@ -12,7 +12,7 @@ const B = '13800000002';
 let previousFiles: TempFileStore;
 
 beforeEach(() => {
-  setPreferences(createTestPreferences());
+  freshSession();
   previousFiles = setTempFileStore(new MemoryTempFileStore('/tmp'));
   CommunityInfo.telephone = A;
   LastPreviewStore.resetInstance();
@@ -20,7 +20,6 @@ beforeEach(() => {
 
 afterEach(() => {
   setTempFileStore(previousFiles);
-  CommunityInfo.telephone = '';
   LastPreviewStore.resetInstance();
 });
 

@@ -1,53 +1,33 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startGateway, type StartedGateway } from '../../../dev/gateway/server';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { CAMERA_LIST_PATH, NOT_OWN_HOUSE_CAMERAS_TEXT } from '../../../dev/gateway/routes/cameras';
-import { FakeHost } from '../../host/fake_host';
-import { setHost } from '../../host/host';
+import type { FakeHost } from '../../host/fake_host';
 import { deviceServiceChannel } from '../../host/channels/zvplayer_channel';
-import { createTestPreferences, setPreferences } from '../../host/preferences/preferences_store';
-import { Configs } from '../../base_module/config/base_config';
 import { CommunityInfo } from '../../base_module/config/community_info';
 import { LoginInfo } from '../../base_module/config/login_info';
 import { idText, isLosslessNumber } from '../../base_module/net/json_value';
-import { Log } from '../../base_module/util/log_util';
+import { gatewaySuite } from '../../test_kit/gateway';
+import { collectLog } from '../../test_kit/log';
+import { freshSession } from '../../test_kit/session';
 import { PlayListStore } from './play_list_store';
 import { PlayListViewStore } from './play_list_view_store';
 
-const SERVICE = 'zvplayer_component_plugin/deviceservice';
-
-let gw: StartedGateway;
+const DEVICE_SERVICE = 'zvplayer_component_plugin/deviceservice';
+const RESIDENT_HOUSE = { communityCode: 'C10001', roomNo: '101', personCode: 'P0001' };
+const gateway = gatewaySuite();
+collectLog();
 let host: FakeHost;
-let restoreSink: ReturnType<typeof Log.setSink>;
-
-beforeAll(async () => {
-  gw = await startGateway({ port: 0 });
-});
-afterAll(() => gw.close());
 
 async function signIn(loginName: string, house: { communityCode: string; roomNo: string; personCode: string }) {
-  const s = await gw.control.signIn({ loginName });
+  const s = await gateway.control.signIn({ loginName });
   Object.assign(LoginInfo, { token: s.token, salt: s.salt, userId: idText(s.userId), loginName });
   Object.assign(CommunityInfo, { telephone: loginName, ...house });
 }
 
-const RESIDENT_HOUSE = { communityCode: 'C10001', roomNo: '101', personCode: 'P0001' };
-
 beforeEach(async () => {
-  restoreSink = Log.setSink(() => undefined);
-  host = new FakeHost();
-  host.answerWith(SERVICE, 'decryptPlayInfo', (args) => deviceServiceChannel('decryptPlayInfo', args));
-  setHost(host);
-  setPreferences(createTestPreferences());
-  Configs.baseUrl = gw.url;
+  host = freshSession();
+  host.answerWith(DEVICE_SERVICE, 'decryptPlayInfo', (args) => deviceServiceChannel('decryptPlayInfo', args));
   await signIn('13800000001', RESIDENT_HOUSE);
-});
-
-afterEach(async () => {
-  Log.setSink(restoreSink);
-  Object.assign(LoginInfo, { token: '', salt: '', userId: '' });
-  Object.assign(CommunityInfo, { telephone: '', communityCode: '', roomNo: '', personCode: '' });
-  await gw.control.reset();
 });
 
 const names = (rows: Record<string, unknown>[] | undefined) => (rows ?? []).map((r) => r.channelName);
@@ -55,7 +35,7 @@ const names = (rows: Record<string, unknown>[] | undefined) => (rows ?? []).map(
 describe('the camera list request', () => {
   it('sends the nine keys in order with the household\'s values and answers the rows as sent', async () => {
     const page = await new PlayListStore().fetchVideoTalkList(1);
-    const [sent] = await gw.control.requests(CAMERA_LIST_PATH);
+    const [sent] = await gateway.control.requests(CAMERA_LIST_PATH);
     expect(sent.body).toBe(
       '{"pageNum":1,"pageSize":30,"username":"13800000001","communityCode":"C10001","deviceCategory":1000,"deviceType":1000,"roomNum":"101","loginTelephone":"13800000001","personCode":"P0001"}',
     );
@@ -94,7 +74,7 @@ describe('the camera list request', () => {
     ['an empty body', 'empty', '服务开小差～'],
     ['a body cut short', 'malformed', '服务开小差～'],
   ] as const)('%s answers a failure with a text for the user', async (_, kind, text) => {
-    await gw.control.fault({ kind, times: 1, path: CAMERA_LIST_PATH });
+    await gateway.control.fault({ kind, times: 1, path: CAMERA_LIST_PATH });
     await expect(new PlayListStore().fetchVideoTalkList(1)).resolves.toEqual({ success: false, errMsg: text });
   });
 });
@@ -105,7 +85,7 @@ describe('the list view over HTTP', () => {
     await view.refresh();
     const page1 = view.list.slice();
     expect(page1).toHaveLength(30);
-    const asked = host.callsOn(SERVICE).map((c) => (c.args as { playInfo: string; deviceId: string }).playInfo);
+    const asked = host.callsOn(DEVICE_SERVICE).map((c) => (c.args as { playInfo: string; deviceId: string }).playInfo);
     expect(asked).toEqual(page1.filter((c) => typeof c.playInfo === 'string').map((c) => c.playInfo));
     expect(asked).toHaveLength(29);
     expect(page1[0]).toMatchObject({ devLoginName: 'admin', platForm: 2, streamPort: 554, encryptType: 1, streamAddr: 'rtsp://10.8.1.11/live/1' });
@@ -117,6 +97,6 @@ describe('the list view over HTTP', () => {
     expect(view.list.slice(0, 30)).toEqual(page1);
     expect(view.list[30]).toMatchObject({ channelName: '北门岗亭', platForm: 2 });
     expect(view.canLoadMore).toBe(false);
-    expect((await gw.control.requests(CAMERA_LIST_PATH)).map((r) => JSON.parse(r.body).pageNum)).toEqual([1, 2]);
+    expect((await gateway.control.requests(CAMERA_LIST_PATH)).map((r) => JSON.parse(r.body).pageNum)).toEqual([1, 2]);
   });
 });

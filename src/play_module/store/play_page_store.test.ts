@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeHost } from '../../host/fake_host';
-import { setHost } from '../../host/host';
-import { createTestPreferences, setPreferences } from '../../host/preferences/preferences_store';
+import type { FakeHost } from '../../host/fake_host';
 import { CommunityInfo } from '../../base_module/config/community_info';
 import { ListRequestAdapter, type ListResult } from '../../base_module/net/list_request_adapter';
-import { Log } from '../../base_module/util/log_util';
 import type { CameraChannel } from '../../zvplayer_component_plugin/camera_channel';
+import { collectLog } from '../../test_kit/log';
+import { freshSession } from '../../test_kit/session';
 import { LastPreviewStore } from './last_preview_store';
 import { PlayListStore, type CameraPage } from './play_list_store';
 import { PlayListViewStore } from './play_list_view_store';
@@ -15,7 +14,7 @@ import { ChannelListType } from './play_store';
 const { channelListAll: ALL, channelListLastPreview: RECENT } = ChannelListType;
 const SERVICE = 'zvplayer_component_plugin/deviceservice';
 let host: FakeHost;
-let restoreSink: ReturnType<typeof Log.setSink>;
+collectLog();
 
 const ch = (channelId: string, onlineStatus = 1, more: CameraChannel = {}): CameraChannel => ({ deviceId: 'D', channelId, channelName: `通道${channelId}`, onlineStatus, ...more });
 
@@ -28,18 +27,13 @@ function pages(...rows: CameraChannel[][]) {
 }
 
 beforeEach(() => {
-  restoreSink = Log.setSink(() => undefined);
-  setPreferences(createTestPreferences());
-  host = new FakeHost();
-  setHost(host);
+  host = freshSession();
   CommunityInfo.telephone = '13800000001';
   LastPreviewStore.resetInstance();
 });
 
 afterEach(() => {
   LastPreviewStore.resetInstance();
-  CommunityInfo.telephone = '';
-  Log.setSink(restoreSink);
 });
 
 describe('getChannelInfoByIndex over A (online), B (offline), C (online)', () => {

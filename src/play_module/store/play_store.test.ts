@@ -1,12 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeHost } from '../../host/fake_host';
-import { setHost } from '../../host/host';
-import { createTestPreferences, setPreferences } from '../../host/preferences/preferences_store';
+import type { FakeHost } from '../../host/fake_host';
 import { Configs } from '../../base_module/config/base_config';
 import { CommunityInfo } from '../../base_module/config/community_info';
 import { LoginInfo } from '../../base_module/config/login_info';
-import { captureLog } from '../../base_module/util/log_capture.test_util';
-import { Log } from '../../base_module/util/log_util';
+import { captureLog, collectLog } from '../../test_kit/log';
+import { freshSession } from '../../test_kit/session';
 import { MemoryTempFileStore, setTempFileStore, type TempFileStore } from '../../base_module/util/temp_file_store';
 import type { CameraChannel } from '../../zvplayer_component_plugin/camera_channel';
 import { ControlType, PlayStatus } from '../../zvplayer_component_plugin/player_events';
@@ -24,7 +22,7 @@ let controller: ZVPlayerController;
 let store: PlayStore;
 let toasts: string[];
 let previousFiles: TempFileStore;
-let restoreSink: ReturnType<typeof Log.setSink>;
+collectLog();
 
 const channel = (over: CameraChannel = {}): CameraChannel => ({
   deviceId: 'DEV01',
@@ -38,8 +36,7 @@ const channel = (over: CameraChannel = {}): CameraChannel => ({
 });
 
 beforeEach(async () => {
-  restoreSink = Log.setSink(() => undefined);
-  setPreferences(createTestPreferences());
+  host = freshSession();
   previousFiles = setTempFileStore(new MemoryTempFileStore('/tmp'));
   LastPreviewStore.resetInstance();
   CommunityInfo.telephone = '13800000001';
@@ -47,8 +44,6 @@ beforeEach(async () => {
   LoginInfo.token = 'tk-secret';
   Configs.baseUrl = 'https://video.example:8443';
   await vi.waitFor(() => expect(LastPreviewStore.instance.snapshotDirectory).toBe('/tmp'));
-  host = new FakeHost();
-  setHost(host);
   controller = ZVPlayerController.internal(7);
   store = new PlayStore();
   toasts = [];
@@ -63,9 +58,6 @@ afterEach(() => {
   controller.dispose();
   setTempFileStore(previousFiles);
   LastPreviewStore.resetInstance();
-  Object.assign(CommunityInfo, { telephone: '', communityCode: '' });
-  LoginInfo.token = '';
-  Log.setSink(restoreSink);
 });
 
 const sent = () => host.callsOn(COMMANDS).map((c) => c.method);
