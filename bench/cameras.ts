@@ -5,14 +5,12 @@
 // frame the playback page's stand-in player draws.
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { build } from 'vite';
 import { GatewayControl } from '../dev/gateway/control_client.ts';
-import { buildListPage, CPU_SLOWDOWN, LONG_FRAME_MS, onePass, STEP_PX, summarise, type Pass, type Summary } from './long_list.ts';
+import { buildListPage, CPU_SLOWDOWN, LONG_FRAME_MS, median, onePass, STEP_PX, summarise, type Pass, type Summary } from './long_list.ts';
 import { inChromium, type BenchSection } from './section.ts';
 import { AGREEMENT, newThrottledPage, signInThroughUi } from './startup.ts';
 
-/** Where the two pages of this section are served, inside the app's bench build. */
-export const CAMERA_PAGE_BASE = '/bench-cameras/';
+/** Where the list page is served, inside the app's bench build. */
 const LIST_PAGE_BASE = '/bench-list/';
 const CHANNELS = 31;
 const LIST_ROWS = 50;
@@ -33,19 +31,9 @@ declare global {
   }
 }
 
-/** Builds the camera page and the 50-row list page into the app's bench build, beside the baseline page. */
-async function buildPages(root: string, appDir: string): Promise<void> {
-  await build({
-    configFile: false,
-    root: join(root, 'bench/camera_page'),
-    base: CAMERA_PAGE_BASE,
-    mode: 'production',
-    logLevel: 'warn',
-    // the tiles' pictures: the app's own assets, under this page's base
-    publicDir: join(root, 'public'),
-    build: { outDir: join(appDir, CAMERA_PAGE_BASE), emptyOutDir: true, target: 'es2022' },
-  });
-  await buildListPage({ root, outDir: join(appDir, LIST_PAGE_BASE), base: LIST_PAGE_BASE });
+/** Builds the list page (its 50 rows and its camera grid) into the app's bench build, beside the baseline page. */
+function buildPages(root: string, appDir: string): Promise<void> {
+  return buildListPage({ root, outDir: join(appDir, LIST_PAGE_BASE), base: LIST_PAGE_BASE, withAssets: true });
 }
 
 function printGrid(grid: Summary, list: Summary, log: (line: string) => void): void {
@@ -118,12 +106,6 @@ async function measureTaps(browser: Browser, url: string): Promise<number[]> {
   }
 }
 
-const median = (values: number[]): number => {
-  const s = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(s.length / 2);
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
-};
-
 /** The whole section, against the app's bench build in `outDir` (the bundle section builds it). */
 export async function runCameras(section: BenchSection): Promise<void> {
   const started = Date.now();
@@ -134,7 +116,7 @@ export async function runCameras(section: BenchSection): Promise<void> {
       const passes: { grid: Pass[]; list: Pass[] } = { grid: [], list: [] };
       for (let i = 0; i < PASSES; i += 1) {
         if (i > 0 && Date.now() - started > SCROLL_BUDGET_MS) break;
-        passes.grid.push(await onePass(browser, `${url}${CAMERA_PAGE_BASE}index.html`, CHANNELS, STEPS));
+        passes.grid.push(await onePass(browser, `${url}${LIST_PAGE_BASE}index.html?page=cameras`, CHANNELS, STEPS));
         passes.list.push(await onePass(browser, `${url}${LIST_PAGE_BASE}index.html?rows=${LIST_ROWS}`, LIST_ROWS, STEPS));
       }
       printGrid(summarise(passes.grid), summarise(passes.list), log);

@@ -48,15 +48,18 @@ export interface Summary {
 
 const CONTEXT_OPTIONS = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, hasTouch: true, isMobile: true, locale: 'zh-CN' };
 
-/** Builds the list page on its own into `outDir` (served under `base`); the app's build is left alone. */
-export async function buildListPage({ root, outDir, base = '/' }: { root: string; outDir: string; base?: string }): Promise<void> {
+/**
+ * Builds the list page on its own into `outDir` (served under `base`, with the app's pictures when
+ * `withAssets`); the app's build is left alone.
+ */
+export async function buildListPage({ root, outDir, base = '/', withAssets = false }: { root: string; outDir: string; base?: string; withAssets?: boolean }): Promise<void> {
   await build({
     configFile: false,
     root: join(root, 'bench/list_page'),
     base,
     mode: 'production',
     logLevel: 'warn',
-    publicDir: false,
+    publicDir: withAssets ? join(root, 'public') : false,
     build: { outDir, emptyOutDir: true, target: 'es2022' },
   });
 }
@@ -144,7 +147,7 @@ export async function onePass(browser: Browser, pageUrl: string, rows: number, s
   }
 }
 
-const median = (values: number[]): number => {
+export const median = (values: number[]): number => {
   const s = [...values].sort((a, b) => a - b);
   const mid = Math.floor(s.length / 2);
   return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;

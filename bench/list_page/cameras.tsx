@@ -1,9 +1,9 @@
-// The bench's camera page: the app's camera grid with the seeded household's
-// 31 channels on one page, each given its play information by the browser's
-// stand-in device service, so scrolling the grid can be read against the
-// 50-row list of the long-list page.
+// The list page's camera grid (`?page=cameras`): the app's camera grid with the
+// seeded household's 31 channels on one page, each given its play information
+// by the browser's stand-in device service, so scrolling the grid can be read
+// against the 50-row list.
 import { createRoot } from 'react-dom/client';
-import { cameraFixtures } from '../../dev/gateway/fixtures/cameras';
+import { cameraFixtures } from '../../dev/gateway/fixtures/cameras.ts';
 import { UIApp } from '../../src/base_module/base/ui_theme';
 import { UIThemeData } from '../../src/base_module/base/ui_theme_data';
 import { PlayListWidget } from '../../src/play_module/page/play_list_widget';
