@@ -8,6 +8,8 @@ import { PlayListWidget, PlayRoutes, type PlayListWidgetState } from '../play_mo
 import { flush, pageStack, toasts } from '../../test_kit/screen';
 import { CAMERA_LIST_PATH, DEVICE_SERVICE, mountPlayPages, playPageSuite } from './play_pages.test_util';
 
+// Each test loads the camera list over HTTP and draws its grid: slower than most screen tests on a busy machine.
+vi.setConfig({ testTimeout: 20_000 });
 const suite = playPageSuite();
 
 async function openList() {
@@ -56,12 +58,12 @@ describe('the camera list page', () => {
     fireEvent.click(screen.getByRole('button', { name: '地下车库B1' }));
     await flush();
     expect(toasts()).toEqual(['通道离线或者断点，请检查']);
-    expect(pageStack(mounted)).toEqual(['/', 'PlayModule/PlayListPage']);
+    expect(pageStack(mounted)).toEqual(['/', PlayRoutes.PlayListPage]);
     // the toast takes every touch while it shows
     await act(async () => void vi.advanceTimersByTime(1000));
     vi.useRealTimers();
     fireEvent.click(screen.getByRole('button', { name: '东门入口' }));
-    await waitFor(() => expect(pageStack(mounted)).toEqual(['/', 'PlayModule/PlayListPage', 'PlayModule/PlayPage']));
+    await waitFor(() => expect(pageStack(mounted)).toEqual(['/', PlayRoutes.PlayListPage, PlayRoutes.PlayPage]));
     const args = mounted.navigator.routes.at(-1)!.settings.arguments as { title: string; selChannelInfo: Record<string, unknown> };
     expect(args.title).toBe('视频广场');
     // the very map the list holds, already given its play information

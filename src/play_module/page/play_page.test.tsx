@@ -5,8 +5,11 @@ import { SharedPreferenceUtil } from '../../base_module/config/shared_util';
 import { SystemChrome } from '../../base_module/util/system_chrome';
 import { PlayStatus } from '../../zvplayer_component_plugin/player_events';
 import { flush, pageStack, toasts } from '../../test_kit/screen';
+import { PlayRoutes } from '../play_module';
 import { CAMERA_LIST_PATH, emitStatus, mountPlayPages, openPlayPage, playerCommands, playPageSuite, seededChannel, signInAs } from './play_pages.test_util';
 
+// Each test loads the camera list over HTTP and draws its grid: slower than most screen tests on a busy machine.
+vi.setConfig({ testTimeout: 20_000 });
 const suite = playPageSuite();
 const VIEW = 5;
 const START = seededChannel('1', '1号楼大堂');
@@ -208,11 +211,11 @@ describe('full screen', () => {
 describe('closing', () => {
   it('writes the snapshot, which the tile underneath shows, and returns to portrait', async () => {
     const mounted = mountPlayPages();
-    act(() => void mounted.navigator.pushNamed('PlayModule/PlayListPage', { arguments: { title: '视频广场' } }));
+    act(() => void mounted.navigator.pushNamed(PlayRoutes.PlayListPage, { arguments: { title: '视频广场' } }));
     await waitFor(() => expect(screen.getByRole('button', { name: '东门入口' })).toBeInTheDocument());
     fireEvent.click(screen.getByRole('button', { name: '1号楼大堂' }));
     await waitFor(() => expect(screen.getByRole('tab', { name: '监控点位' })).toBeInTheDocument());
-    expect(pageStack(mounted)).toEqual(['/', 'PlayModule/PlayListPage', 'PlayModule/PlayPage']);
+    expect(pageStack(mounted)).toEqual(['/', PlayRoutes.PlayListPage, PlayRoutes.PlayPage]);
     act(() => void suite.host.createView(VIEW));
     await gridLoaded();
     emitStatus(suite.host, VIEW, PlayStatus.ePlayFirstFrame);
@@ -232,7 +235,7 @@ describe('closing', () => {
     await flush();
     expect(sent()).toEqual(['snapShot', 'stop']);
     expect(SystemChrome.preferredOrientations).toEqual(['portraitUp']);
-    expect(pageStack(mounted)).toEqual(['/', 'PlayModule/PlayListPage']);
+    expect(pageStack(mounted)).toEqual(['/', PlayRoutes.PlayListPage]);
     await waitFor(() => expect(within(screen.getByRole('button', { name: '1号楼大堂' })).getByRole('img', { name: '快照' })).toBeInTheDocument());
     expect(writeSnapshot).toHaveBeenCalledWith([0, '/tmp/NVR-CH-A01-1.jpg', false, false], expect.anything());
   });

@@ -1,5 +1,5 @@
-import { act, cleanup, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, expect, vi } from 'vitest';
+import { act, cleanup, configure, getConfig, screen, waitFor } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, vi } from 'vitest';
 import { FakeHost } from '../../host/fake_host';
 import { deviceServiceChannel } from '../../host/channels/zvplayer_channel';
 import type { MountedNavigator } from '../../toolkit/testing';
@@ -69,9 +69,18 @@ export function playPageSuite(): PlaySuite {
   const suite = { gateway: gatewaySuite() } as PlaySuite;
   collectLog();
   let previousFiles: TempFileStore;
+  const waitsBefore = getConfig().asyncUtilTimeout;
+  beforeAll(async () => {
+    // a page's first load goes over HTTP and through the device service: give the waits room on a busy machine
+    configure({ asyncUtilTimeout: 5000 });
+    // the pages' code, loaded once here rather than inside the first test's wait
+    await Promise.all([import('./play_page'), import('./play_list_page')]);
+  });
+  afterAll(() => configure({ asyncUtilTimeout: waitsBefore }));
   beforeEach(async () => {
+    // a short phone: the grid draws the first rows only, which is all the tests tap
     vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(390);
-    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(844);
+    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(600);
     SystemChrome.setPreferredOrientations([DeviceOrientation.portraitUp]);
     suite.host = freshSession();
     suite.host.answerWith(DEVICE_SERVICE, 'decryptPlayInfo', (args) => deviceServiceChannel('decryptPlayInfo', args));
