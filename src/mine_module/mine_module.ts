@@ -4,7 +4,7 @@ import { declareRoutes } from '../route_module/typed_routes';
 import { placeholderPage } from '../route_module/placeholder';
 
 export const MineRoutes = declareRoutes('MineModule', 'optional', {
-  CommunityPage: { args: { title: arg.text() }, page: placeholderPage },
+  CommunityPage: { args: { title: arg.text() }, page: () => import('./page/community_page') },
   PersonInfoPage: { args: { title: arg.text(), detailEntity: arg.object(), callback: arg.optional(arg.action()) }, page: placeholderPage },
   ModifyNamePage: { args: { title: arg.text(), name: arg.text() }, page: placeholderPage },
   HeadPortraitPage: { args: { title: arg.text(), detailEntity: arg.object(), callback: arg.action1() }, page: placeholderPage },
