@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { DEV_PASSWORD } from '../fixtures/index.ts';
 import { startGateway, type StartedGateway } from '../server.ts';
 import { call, passwordLogin, sessionHeaders, sessionOf, type TestSession } from '../test_support.ts';
@@ -8,8 +8,8 @@ let gw: StartedGateway;
 
 beforeAll(async () => {
   gw = await startGateway({ port: 0 });
+  return () => gw.close();
 });
-afterAll(() => gw.close());
 afterEach(() => gw.control.reset());
 
 const RESIDENT = '13800000001';

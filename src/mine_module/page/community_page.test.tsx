@@ -23,9 +23,9 @@ const BOUND_LIST = '/person/SubordinationCommunity/selectCommunityInfoByPhone';
 const DEL_BOUND = '/person/SubordinationCommunity/delFamilyBatch';
 const DEL_AUDIT = '/visitor/visit/delHouseAuditInfo';
 
+let mounted: MountedNavigator;
 let gw: TestGateway;
 let host: FakeHost;
-let mounted: MountedNavigator;
 
 signedInSuite((g, h) => {
   gw = g;

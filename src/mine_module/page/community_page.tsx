@@ -18,6 +18,7 @@ import { MineRoutes } from '../mine_module';
 import { CommunityPageStore } from './community_page_store';
 import { HouseRow, TickBox } from './house_card';
 import { screenUi } from './screen_ui';
+import shared from './house_pages.module.css';
 import styles from './community_page.module.css';
 import '../../base_module/widget/widgets_basic.css';
 
@@ -73,15 +74,15 @@ export const CommunityPage = observer(function CommunityPage({ title }: { title:
   };
 
   const editIcon = (
-    <button type="button" aria-label="编辑" aria-pressed={store.editMode} className={`kvb-reset kvb-tap ${styles.editIcon}`} onClick={store.toggleEditMode}>
+    <button type="button" aria-label="编辑" aria-pressed={store.editMode} className={`kvb-reset kvb-tap ${shared.barIcon}`} onClick={store.toggleEditMode}>
       <img src={assetUrl('assets/img/bar_delete.png', 'mine_module')} alt="" width={22} height={22} />
     </button>
   );
 
   return (
-    <div className={styles.page} style={{ background: theme.viewBgColor }}>
+    <div className={shared.page} style={{ background: theme.viewBgColor }}>
       <Navbar title={title} bgColor={theme.whiteColor} titleColor={theme.txtTitleColor} showRight rightWidget={editIcon} />
-      <div className={styles.list}>
+      <div className={shared.list}>
         <KVListView
           dataList={store.items}
           emptyView={store.empty ? <ErrorView text={s.tip_no_data} onTap={store.retry} /> : null}

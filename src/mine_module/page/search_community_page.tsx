@@ -12,6 +12,7 @@ import { choiceOf, openRegistration } from './community_choice';
 import { CommunityList } from './community_list';
 import { screenUi } from './screen_ui';
 import { SearchCommunityStore } from './search_community_store';
+import shared from './house_pages.module.css';
 import styles from './search_community_page.module.css';
 import '../../base_module/widget/widgets_basic.css';
 
@@ -45,7 +46,7 @@ export const SearchCommunityPage = observer(function SearchCommunityPage({ title
   };
 
   return (
-    <div className={styles.page} style={{ background: theme.whiteColor }}>
+    <div className={shared.page} style={{ background: theme.whiteColor }}>
       <Navbar title={title} bgColor={theme.whiteColor} titleColor={theme.txtTitleColor} />
       <div className={styles.box} style={{ background: theme.viewBgColor }}>
         <MyImage url="assets/img/ic_search.png" package="mine_module" isAsset width={16} height={16} />
@@ -70,7 +71,7 @@ export const SearchCommunityPage = observer(function SearchCommunityPage({ title
           </button>
         )}
       </div>
-      <div className={styles.list} style={{ '--row-divider': theme.divideLineColor } as CSSProperties}>
+      <div className={shared.list} style={{ '--row-divider': theme.divideLineColor } as CSSProperties}>
         <CommunityList
           count={store.results.length}
           onRefresh={store.refresh}

@@ -1,7 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { CommunityAreaEntity } from '../entity/community_area_entity';
 import { MineStore } from '../store/mine_store';
-import type { ScreenUi } from './screen_ui';
+import { underOverlay, type ScreenUi } from './screen_ui';
 
 /**
  * Community search by a part of the name: the field's text, the results page after page.
@@ -66,15 +66,8 @@ export class SearchCommunityStore {
     const generation = this.generation;
     const pageNum = this.pageNum;
     this.searched = text;
-    this.ui.showLoading();
-    const result = await MineStore.getProductPage(pageNum, '', '', '', text);
-    this.ui.hideLoading();
-    if (generation !== this.generation) return false;
-    if (!result.success) {
-      if (result.errMsg) this.ui.toast(result.errMsg);
-      return false;
-    }
-    const page = result.data ?? [];
+    const page = await underOverlay(this.ui, () => generation === this.generation, () => MineStore.getProductPage(pageNum, '', '', '', text));
+    if (page === null) return false;
     runInAction(() => {
       this.results = pageNum === 1 ? page : [...this.results, ...page];
     });

@@ -14,6 +14,7 @@ import { choiceOf, openRegistration } from './community_choice';
 import { CommunityList } from './community_list';
 import { screenUi } from './screen_ui';
 import { SelectCommunityStore } from './select_community_store';
+import shared from './house_pages.module.css';
 import styles from './select_community_page.module.css';
 import '../../base_module/widget/widgets_basic.css';
 
@@ -43,7 +44,7 @@ export const SelectCommunityPage = observer(function SelectCommunityPage({ title
   };
 
   const searchIcon = (
-    <button type="button" aria-label={s.search_community} className={`kvb-reset kvb-tap ${styles.searchIcon}`} onClick={() => void search()}>
+    <button type="button" aria-label={s.search_community} className={`kvb-reset kvb-tap ${shared.barIcon}`} onClick={() => void search()}>
       <img src={assetUrl('assets/img/ic_search.png', 'mine_module')} alt="" width={20} height={20} />
     </button>
   );
@@ -53,7 +54,7 @@ export const SelectCommunityPage = observer(function SelectCommunityPage({ title
   const rowText = (entry: CommunityAreaEntity) => (store.level === 'community' ? entry.storeName : entry.itemName);
 
   return (
-    <div className={styles.page} style={{ background: theme.whiteColor }}>
+    <div className={shared.page} style={{ background: theme.whiteColor }}>
       <Navbar title={title} bgColor={theme.whiteColor} titleColor={theme.txtTitleColor} showRight rightWidget={searchIcon} />
       {crumbs.length > 0 && (
         <>
@@ -84,7 +85,7 @@ export const SelectCommunityPage = observer(function SelectCommunityPage({ title
           {s.choose_province}
         </div>
       )}
-      <div className={styles.list}>
+      <div className={shared.list}>
         <CommunityList
           count={store.shown.length}
           onRefresh={store.refresh}

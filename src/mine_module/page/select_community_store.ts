@@ -3,7 +3,7 @@ import { COMMUNITY_PAGE_SIZE } from '../api/mine_api';
 import { CommunityAreaEntity } from '../entity/community_area_entity';
 import type { S } from '../generated/l10n';
 import { MineStore } from '../store/mine_store';
-import type { ScreenUi } from './screen_ui';
+import { underOverlay, type ScreenUi } from './screen_ui';
 
 /** Where the walk stands, decided by the breadcrumb: nothing chosen, a province, a city, a county. */
 export type RegionLevel = 'province' | 'city' | 'county' | 'community';
@@ -130,15 +130,12 @@ export class SelectCommunityStore {
   private async loadCommunities(province: CommunityAreaEntity, city: CommunityAreaEntity, county: CommunityAreaEntity): Promise<boolean> {
     const generation = this.generation;
     const pageNum = this.pageNum;
-    this.ui.showLoading();
-    const result = await MineStore.getProductPage(pageNum, province.itemCode, city.itemCode, county.itemCode, '');
-    this.ui.hideLoading();
-    if (generation !== this.generation) return false;
-    if (!result.success) {
-      if (result.errMsg) this.ui.toast(result.errMsg);
-      return false;
-    }
-    const page = result.data ?? [];
+    const page = await underOverlay(
+      this.ui,
+      () => generation === this.generation,
+      () => MineStore.getProductPage(pageNum, province.itemCode, city.itemCode, county.itemCode, ''),
+    );
+    if (page === null) return false;
     runInAction(() => {
       this.breadcrumb = [province, city, county, CommunityAreaEntity.placeholder(this.texts.choose_community)];
       this.more = page.length >= COMMUNITY_PAGE_SIZE;
