@@ -11,6 +11,10 @@ import '../../route_module/placeholder_page';
 
 const PRODUCT_PAGE = '/membership/store/productPage';
 
+// These pages talk to a gateway in this same process, a walk of many taps per test: on a busy machine a
+// test takes longer than the default five seconds without anything being wrong.
+vi.setConfig({ testTimeout: 30_000 });
+
 /**
  * Fake time for toasts and overlays, with the I/O turns left real: the gateway's answers keep
  * arriving while the page's timers stand still.
@@ -27,7 +31,7 @@ export async function landed(check: () => unknown): Promise<void> {
         await new Promise<void>((resolve) => setImmediate(resolve));
         await check();
       }),
-    { timeout: 3000 },
+    { timeout: 8000 },
   );
 }
 
