@@ -1,6 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { KVListViewRefreshRing, useKVListViewRefresh } from '../../base_module/widget/kv_list_view_refresh';
-import '../../base_module/widget/kv_list_view.css';
+import styles from './community_list.module.css';
 
 export interface CommunityListProps {
   count: number;
@@ -42,9 +42,9 @@ export function CommunityList({ count, row, onRefresh, onEnd }: CommunityListPro
     );
   }
   return (
-    <div style={{ position: 'relative', height: '100%', minHeight: 0, overflow: 'hidden' }}>
+    <div className={styles.frame}>
       <KVListViewRefreshRing pull={refresh.pull} refreshing={refresh.refreshing} />
-      <div ref={scroller} className={`kvb-list-scroller${refresh.pull > 0 ? ' kvb-list-pulling' : ''}`} role="list" onScroll={onScroll} {...refresh.handlers}>
+      <div ref={scroller} className={refresh.pull > 0 ? `${styles.scroller} ${styles.pulling}` : styles.scroller} role="list" onScroll={onScroll} {...refresh.handlers}>
         {rows}
       </div>
     </div>

@@ -80,7 +80,7 @@ export const CommunityPage = observer(function CommunityPage({ title }: { title:
   );
 
   return (
-    <div className={shared.page} style={{ background: theme.viewBgColor }}>
+    <div className={styles.page}>
       <Navbar title={title} bgColor={theme.whiteColor} titleColor={theme.txtTitleColor} showRight rightWidget={editIcon} />
       <div className={shared.list}>
         <KVListView
@@ -95,9 +95,9 @@ export const CommunityPage = observer(function CommunityPage({ title }: { title:
           }}
         />
       </div>
-      <div className={styles.bottomBar} style={{ background: theme.whiteColor }}>
+      <div className={styles.bottomBar}>
         {store.editMode && (
-          <span className={styles.selectAll} style={{ color: theme.txtTitleColor }}>
+          <span className={styles.selectAll}>
             <TickBox checked={store.allSelected} label={s.all_select} onChange={store.selectAll} />
             <span aria-hidden="true">{s.all_select}</span>
           </span>

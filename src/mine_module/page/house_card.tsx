@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { Colors } from '../../base_module/base/ui_colors';
 import { useS } from '../../base_module/base/use_s';
 import { CheckUtil } from '../../base_module/util/check_util';
 import { assetUrl, MyImage } from '../../base_module/widget/my_image';
@@ -7,10 +6,6 @@ import { S } from '../generated/l10n';
 import { isCurrentHouse, isProtectedHouse, verifyStatusOf, type HouseItem } from './community_page_store';
 import styles from './community_page.module.css';
 import '../../base_module/widget/widgets_basic.css';
-
-/** Material's accent shades A200, which the status tags and the current tag are drawn in. */
-const GREEN_ACCENT = '#69F0AE';
-const RED_ACCENT = '#FF5252';
 
 const PICTURES = ['assets/img/ic_community_bg1.png', 'assets/img/ic_community_bg2.png', 'assets/img/ic_community_bg3.png'];
 
@@ -21,10 +16,11 @@ export function getVerifyStatus(s: S, status: number): string {
   return s.tip_verify_reject;
 }
 
+/** The status tag's colour, as the class that gives it. */
 export function getVerifyColor(status: number): string {
-  if (status === 1) return GREEN_ACCENT;
-  if (status === 0) return Colors.blueAccent;
-  return RED_ACCENT;
+  if (status === 1) return styles.pass;
+  if (status === 0) return styles.check;
+  return styles.reject;
 }
 
 export interface TickBoxProps {
@@ -65,20 +61,18 @@ export const HouseRow = observer(function HouseRow({ item, index, editMode, onTa
         <span className={styles.picture}>
           <MyImage url={PICTURES[index % 3]} package="mine_module" isAsset height={120} fit="cover" />
         </span>
-        <span className={styles.cardText} style={{ color: Colors.white }}>
+        <span className={styles.cardText}>
           <span className={styles.storeLine}>
             <span className={`kvb-ellipsis ${styles.storeName}`}>{storeName}</span>
             {isCurrentHouse(record) && (
-              <span className={styles.nowTag} style={{ background: RED_ACCENT, color: Colors.white }}>
-                {s.mine_now}
-              </span>
+              <span className={styles.nowTag}>{s.mine_now}</span>
             )}
           </span>
-          <span className={`kvb-clamp ${styles.orgName}`}>{orgName}</span>
+          <span className={`kvb-clamp ${styles.orgName}`} style={{ WebkitLineClamp: 2 }}>
+            {orgName}
+          </span>
         </span>
-        <span className={styles.statusTag} style={{ background: Colors.white, color: getVerifyColor(status) }}>
-          {getVerifyStatus(s, status)}
-        </span>
+        <span className={`${styles.statusTag} ${getVerifyColor(status)}`}>{getVerifyStatus(s, status)}</span>
       </button>
     </div>
   );

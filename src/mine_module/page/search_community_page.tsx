@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties } from 'react';
 import { Navigator, useBuildContext } from '../../toolkit';
 import { useS } from '../../base_module/base/use_s';
 import { useScreenStore } from '../../base_module/base/use_screen_store';
@@ -46,9 +45,9 @@ export const SearchCommunityPage = observer(function SearchCommunityPage({ title
   };
 
   return (
-    <div className={shared.page} style={{ background: theme.whiteColor }}>
+    <div className={styles.page}>
       <Navbar title={title} bgColor={theme.whiteColor} titleColor={theme.txtTitleColor} />
-      <div className={styles.box} style={{ background: theme.viewBgColor }}>
+      <div className={styles.box}>
         <MyImage url="assets/img/ic_search.png" package="mine_module" isAsset width={16} height={16} />
         <input
           type="search"
@@ -56,7 +55,6 @@ export const SearchCommunityPage = observer(function SearchCommunityPage({ title
           aria-label={s.search_community_hint}
           placeholder={s.search_community_hint}
           className={styles.field}
-          style={{ color: theme.txtTitleColor }}
           value={store.text}
           onChange={(e) => store.setText(e.target.value)}
           onKeyDown={(e) => {
@@ -71,7 +69,7 @@ export const SearchCommunityPage = observer(function SearchCommunityPage({ title
           </button>
         )}
       </div>
-      <div className={shared.list} style={{ '--row-divider': theme.divideLineColor } as CSSProperties}>
+      <div className={shared.list}>
         <CommunityList
           count={store.results.length}
           onRefresh={store.refresh}
@@ -82,12 +80,8 @@ export const SearchCommunityPage = observer(function SearchCommunityPage({ title
               <button type="button" className={`kvb-reset kvb-tap ${styles.row}`} onClick={() => choose(community)}>
                 <MyImage url="assets/img/ic_loaction.png" package="mine_module" isAsset width={16} height={16} />
                 <span className={styles.names}>
-                  <span className={`kvb-ellipsis ${styles.storeName}`} style={{ color: theme.txtTitleColor }}>
-                    {community.storeName}
-                  </span>
-                  <span className={`kvb-ellipsis ${styles.region}`} style={{ color: theme.txtSecondaryColor }}>
-                    {regionLine(community)}
-                  </span>
+                  <span className={`kvb-ellipsis ${styles.storeName}`}>{community.storeName}</span>
+                  <span className={`kvb-ellipsis ${styles.region}`}>{regionLine(community)}</span>
                 </span>
               </button>
             );

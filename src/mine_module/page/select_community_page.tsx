@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties } from 'react';
 import { Navigator, useBuildContext } from '../../toolkit';
 import { useS } from '../../base_module/base/use_s';
 import { useScreenStore } from '../../base_module/base/use_screen_store';
@@ -54,36 +53,29 @@ export const SelectCommunityPage = observer(function SelectCommunityPage({ title
   const rowText = (entry: CommunityAreaEntity) => (store.level === 'community' ? entry.storeName : entry.itemName);
 
   return (
-    <div className={shared.page} style={{ background: theme.whiteColor }}>
+    <div className={styles.page}>
       <Navbar title={title} bgColor={theme.whiteColor} titleColor={theme.txtTitleColor} showRight rightWidget={searchIcon} />
       {crumbs.length > 0 && (
         <>
-          <nav className={styles.crumbs} style={{ '--crumb-line': theme.primaryColor } as CSSProperties}>
+          <nav className={styles.crumbs}>
             {crumbs.map((entry, i) => (
               <button
                 key={i}
                 type="button"
                 className={`kvb-reset kvb-tap ${styles.crumb}`}
                 aria-current={i === last ? 'step' : undefined}
-                style={{ color: i === last ? theme.primaryColor : theme.txtTitleColor }}
                 onClick={() => store.tapCrumb(i)}
               >
-                <span
-                  aria-hidden="true"
-                  className={styles.dot}
-                  style={i === last ? { border: `1.5px solid ${theme.primaryColor}`, background: theme.whiteColor } : { background: theme.primaryColor }}
-                />
+                <span aria-hidden="true" className={styles.dot} />
                 <span className="kvb-ellipsis">{entry.itemName}</span>
               </button>
             ))}
           </nav>
-          <div role="separator" className={styles.divider} style={{ background: theme.divideLineColor }} />
+          <div role="separator" className={styles.divider} />
         </>
       )}
       {store.level === 'province' && (
-        <div className={styles.header} style={{ color: theme.txtSecondaryColor }}>
-          {s.choose_province}
-        </div>
+        <div className={styles.header}>{s.choose_province}</div>
       )}
       <div className={shared.list}>
         <CommunityList
@@ -94,7 +86,6 @@ export const SelectCommunityPage = observer(function SelectCommunityPage({ title
             <button
               type="button"
               className={`kvb-reset kvb-tap ${styles.row}`}
-              style={{ color: theme.txtTitleColor }}
               onClick={() => {
                 const community = store.tapRow(i);
                 if (community !== null) choose(community);
