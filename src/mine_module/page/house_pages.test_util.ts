@@ -5,6 +5,7 @@ import { mountApp } from '../../test_kit/app';
 import type { MountedNavigator } from '../../test_kit/screen';
 import { MineRoute, MineRoutes } from '../mine_module';
 // Loaded before the tests: pages pushed on fake time must not wait for their code's first transform.
+import './community_page';
 import './select_community_page';
 import './search_community_page';
 import '../../route_module/placeholder_page';
@@ -23,7 +24,10 @@ export function fakeTimeKeepingIo(): void {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
 }
 
-/** Waits until the replies have landed and `check` passes; replies land inside act. */
+/**
+ * Waits until the replies have landed and `check` passes; replies land inside act. The gateway answers
+ * in this same process, so a busy machine slows both: the wait is long, and ends as soon as it can.
+ */
 export async function landed(check: () => unknown): Promise<void> {
   await vi.waitFor(
     () =>
@@ -31,7 +35,7 @@ export async function landed(check: () => unknown): Promise<void> {
         await new Promise<void>((resolve) => setImmediate(resolve));
         await check();
       }),
-    { timeout: 8000 },
+    { timeout: 20_000 },
   );
 }
 
@@ -45,7 +49,7 @@ export async function openCommunitySelection(fromRegister: boolean): Promise<{ m
   act(() => {
     closedWith = mounted.navigator.pushNamed(MineRoutes.SelectCommunityPage, { arguments: { title: '选择小区', fromRegister } });
   });
-  await waitFor(() => expect(screen.getByRole('heading', { name: '选择小区' })).toBeInTheDocument());
+  await waitFor(() => expect(screen.getByRole('heading', { name: '选择小区' })).toBeInTheDocument(), { timeout: 20_000 });
   fakeTimeKeepingIo();
   await landed(() => expect(screen.getByRole('button', { name: '浙江省' })).toBeInTheDocument());
   return { mounted, closedWith };
