@@ -192,6 +192,11 @@ describe('regions and communities', () => {
     await expect(MineStore.getArea()).resolves.toEqual(expected);
   });
 
+  it('a region tree lost to a 503 answers the request layer text', async () => {
+    await gw.control.fault({ kind: 'unavailable', times: 1, path: '/fendrel/syscode/provinceCityArea' });
+    await expect(MineStore.getArea()).resolves.toEqual({ success: false, errMsg: UNAVAILABLE });
+  });
+
   it('a page of communities: the body in its key order, ids as received, the defaults for what is left out', async () => {
     const result = await MineStore.getProductPage(1, '320000', '320100', '320102', '');
     expect(await lastBody('/membership/store/productPage')).toBe(
