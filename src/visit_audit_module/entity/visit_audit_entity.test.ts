@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { parseJsonText, toJsonText } from '../../base_module/net/json_value';
-import { VisitAuditEntity } from './visit_audit_entity';
+import { S } from '../generated/l10n';
+import { auditStatusLook, auditStatusText, VisitAuditEntity } from './visit_audit_entity';
 
 const KEYS = [
   'carNum', 'cardStatus', 'companyId', 'facePhotoPath', 'id', 'healthStatus', 'identityNum', 'issue', 'levelTime', 'ownerName',
@@ -28,5 +29,22 @@ describe('VisitAuditEntity', () => {
     const text = String(VisitAuditEntity.fromJson({ visitorName: '张伟', visitorPhone: '13912345601', ownerPhone: '13800000001', verifyStatus: 0 }));
     expect(text).toContain('verifyStatus: 0');
     expect(text).not.toMatch(/张伟|13912345601|13800000001/);
+  });
+});
+
+describe('audit status looks', () => {
+  it.each([
+    ['0', '待审核', 0xffffae00, 'icon_check_prepare.png'],
+    ['1', '已通过', 0xff49c973, 'icon_check_pass.png'],
+    ['2', '审核失败', 0xfff23838, 'icon_check_fail.png'],
+    ['3', '已驳回', 0xfff23838, 'icon_check_reject.png'],
+    ['4', '授权中', 0xffffae00, 'icon_audit_ing.png'],
+    ['5', '授权失败', 0xfff23838, 'icon_audit_fail.png'],
+    ['7', '', 0xffb14ae4, 'icon_check_prepare.png'],
+    ['', '', 0xffb14ae4, 'icon_check_prepare.png'],
+    ['constructor', '', 0xffb14ae4, 'icon_check_prepare.png'],
+  ])('status %j: text %j, colour %s, stamp %s', (status, text, color, stamp) => {
+    const look = auditStatusLook(status);
+    expect([auditStatusText(look, S.of(null)), look.color, look.stamp]).toEqual([text, color, `assets/img/${stamp}`]);
   });
 });

@@ -87,6 +87,7 @@ describe('getVisitors', () => {
     ['no page data', { success: true, data: { currentPage: 1, totalPage: 1 } }, { success: true, data: [] }],
     ['a row of another shape', { success: true, data: { pageData: [{ verifyStatus: '0' }] } }, { success: false, errMsg: '服务开小差～' }],
     ['a refusal', { success: false, errMsg: '无权查询该手机号' }, { success: false, errMsg: '无权查询该手机号' }],
+    ['a refusal without text', { success: false, errMsg: null }, { success: false, errMsg: '服务开小差～' }],
   ])('%s', async (_label, data, result) => {
     vi.spyOn(VisitAuditApi, 'getVisitors').mockResolvedValue({ statusCode: 200, data });
     expect(await VisitAuditStore.getVisitors('', '', 1)).toEqual(expect.objectContaining(result));

@@ -32,9 +32,10 @@ function successBody(data: unknown): JsonMap | null {
   return isJsonObject(data) && data.success === true ? data : null;
 }
 
-/** A refusal or a failure of the request layer, with the reply's text. */
+/** A refusal or a failure of the request layer, with the reply's text; a reply without one still tells the user. */
 function refusal(reply: DioResponse): StoreResult<never> {
-  return StoreResult.fail(StoreResult.errMsgOf(StoreResult.envelopeOf(reply)));
+  const errMsg = StoreResult.errMsgOf(StoreResult.envelopeOf(reply));
+  return StoreResult.fail(errMsg !== undefined && errMsg !== '' ? errMsg : DioManger.unavailableMsg);
 }
 
 /** A success whose content does not read: the page cannot show it, so the user is told the service failed. */
