@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import type { StartedGateway } from '../../../dev/gateway/server';
+import type { TestGateway } from '../../test_kit/gateway';
 import type { FakeHost } from '../../host/fake_host';
 import { PopupRoute, type NavigatorObserver, type Route } from '../../toolkit';
 import { Loading } from '../../base_module/widget/loading';
@@ -10,7 +10,8 @@ import { TimeUtil } from '../../base_module/util/time_util';
 import { VisitAuditEntity } from '../entity/visit_audit_entity';
 import { VisitAuditStore } from '../store/visit_audit_store';
 import { VisitAuditRoutes } from '../visit_audit_module';
-import { auditPageSuite, BIG_ID, EXPIRED_ID, flush, mountAudit, networkBack, openByName, resultOf, tap, toasts } from './visit_audit_pages.test_util';
+import { BIG_ID, EXPIRED_ID, auditPageSuite, mountAudit, networkBack, openByName, resultOf, tapButton } from './visit_audit_pages.test_util';
+import { flush, toasts } from '../../test_kit/screen';
 
 const DETAIL = VisitAuditRoutes.VisitAuditDetailPage;
 const GET_VISITOR = `/visitor/visit/getVisitor/${BIG_ID}/3101`;
@@ -18,7 +19,7 @@ const VERIFY = '/visitor/visit/verifyVisitors';
 const T = Date.parse('2024-06-30T14:05:00+08:00');
 const HOUR = 3_600_000;
 
-let gw: StartedGateway;
+let gw: TestGateway;
 let host: FakeHost;
 
 auditPageSuite((g, h) => {
@@ -96,7 +97,7 @@ describe('full texts', () => {
   it('a rejection without remark reads "审核已驳回:无" and opens it whole; an empty reason opens nothing', async () => {
     await openRecord({ verifyStatus: 3, visitorReason: '' });
     expect(screen.queryByRole('button', { name: '无' })).toBeNull();
-    tap('审核已驳回:无');
+    tapButton('审核已驳回:无');
     const dialog = await screen.findByRole('dialog');
     expect(within(dialog).getByText('详情')).toBeInTheDocument();
     expect(within(dialog).getByText('审核已驳回:无')).toBeInTheDocument();
@@ -107,7 +108,7 @@ describe('full texts', () => {
   it('a long reason shows whole in the dialog', async () => {
     const reason = '送年货'.repeat(40);
     await openRecord({ verifyStatus: 1, visitorReason: reason });
-    tap(reason);
+    tapButton(reason);
     expect(within(await screen.findByRole('dialog')).getByText(reason)).toBeInTheDocument();
   });
 });
@@ -117,10 +118,10 @@ describe('the decision', () => {
     const log = stackLog();
     const { closed } = await openDetail({}, [log.observer]);
     await waitFor(() => expect(screen.getByRole('button', { name: '通过' })).toBeInTheDocument());
-    tap('通过');
+    tapButton('通过');
     expect(screen.getByText('您确认要通过该访客申请吗？')).toBeInTheDocument();
     log.events.length = 0;
-    tap('确认');
+    tapButton('确认');
     expect(screen.getByRole('progressbar', { name: '请求中' })).toBeInTheDocument();
     expect(screen.getByText('您确认要通过该访客申请吗？')).toBeInTheDocument();
     expect(await resultOf(closed)).toBe('success');
@@ -132,8 +133,8 @@ describe('the decision', () => {
   it('cancel closes the dialog and decides nothing', async () => {
     await openDetail();
     await waitFor(() => expect(screen.getByRole('button', { name: '通过' })).toBeInTheDocument());
-    tap('通过');
-    tap('取消');
+    tapButton('通过');
+    tapButton('取消');
     await waitFor(() => expect(screen.queryByText('您确认要通过该访客申请吗？')).toBeNull());
     expect(screen.getByRole('heading', { name: '访客详情' })).toBeInTheDocument();
     expect(await gw.control.requests(VERIFY)).toEqual([]);
@@ -143,15 +144,15 @@ describe('the decision', () => {
     const log = stackLog();
     const { closed } = await openDetail({}, [log.observer]);
     await waitFor(() => expect(screen.getByRole('button', { name: '驳回' })).toBeInTheDocument());
-    tap('驳回');
+    tapButton('驳回');
     fireEvent.change(screen.getByRole('textbox', { name: '请输入内容' }), { target: { value: '不认识此人' } });
-    tap('取消');
+    tapButton('取消');
     await waitFor(() => expect(screen.queryByRole('textbox', { name: '请输入内容' })).toBeNull());
-    tap('驳回');
+    tapButton('驳回');
     expect(screen.getByRole('textbox', { name: '请输入内容' })).toHaveValue('不认识此人');
     expect(screen.getByText('请输入驳回原因')).toBeInTheDocument();
     log.events.length = 0;
-    tap('确认');
+    tapButton('确认');
     expect(await resultOf(closed)).toBe('success');
     expect(log.events).toEqual(['popup removed', 'popup closed', `${DETAIL} closed`]);
     const [sent] = await gw.control.requests(VERIFY);
@@ -162,9 +163,9 @@ describe('the decision', () => {
     const log = stackLog();
     const { closed } = await openDetail({ id: EXPIRED_ID }, [log.observer]);
     await waitFor(() => expect(screen.getByRole('button', { name: '通过' })).toBeInTheDocument());
-    tap('通过');
+    tapButton('通过');
     log.events.length = 0;
-    tap('确认');
+    tapButton('确认');
     expect(await resultOf(closed)).toBe('success');
     expect(log.events).toEqual(['popup removed', 'toast 该访客申请已过期 for 1 s', 'popup closed', `${DETAIL} closed`]);
     await flush();
@@ -174,8 +175,8 @@ describe('the decision', () => {
   it('is sent for the id of the loaded record, not the one the page was opened with', async () => {
     const verify = vi.spyOn(VisitAuditStore, 'verifyVisitors').mockResolvedValue({ success: true, errMsg: '' });
     await openRecord({ id: 'loaded-7', verifyStatus: 0 });
-    tap('通过');
-    tap('确认');
+    tapButton('通过');
+    tapButton('确认');
     await waitFor(() => expect(verify).toHaveBeenCalledWith('loaded-7', '1', ''));
   });
 });

@@ -18,14 +18,11 @@ const NOTHING = '无';
 
 /** One line of the card: its icon, a short bar and the value ("无" when empty); an expandable row shows its whole value on a tap. */
 function DetailRow({ icon, value, onExpand }: { icon: string; value: string; onExpand?: (value: string) => void }) {
-  const theme = useUITheme();
   const inner = (
     <>
       <MyImage url={icon} package={MODULE} isAsset width={20} height={20} fit="contain" />
-      <span aria-hidden="true" className={styles.bar} style={{ background: theme.divideLineColor }} />
-      <span className={styles.value} style={{ color: theme.txtTitleColor }}>
-        {value === '' ? NOTHING : value}
-      </span>
+      <span aria-hidden="true" className={styles.bar} />
+      <span className={styles.value}>{value === '' ? NOTHING : value}</span>
     </>
   );
   return (
@@ -37,7 +34,7 @@ function DetailRow({ icon, value, onExpand }: { icon: string; value: string; onE
       ) : (
         <div className={styles.row}>{inner}</div>
       )}
-      <div role="separator" className={styles.divider} style={{ background: theme.divideLineColor }} />
+      <div role="separator" className={styles.divider} />
     </>
   );
 }
@@ -60,15 +57,13 @@ export const VisitAuditDetailPage = observer(function VisitAuditDetailPage({ tit
   const look = auditStatusLook(status);
   const expand = (value: string) => model.showWhole(value);
   return (
-    <div className={styles.page} style={{ background: theme.viewBgColor }}>
+    <div className={styles.page}>
       <Navbar title={title} bgColor={theme.whiteColor} titleColor={theme.txtTitleColor} />
       <div className={styles.body} style={{ backgroundImage: `url("${assetUrl('assets/img/audit_detail_bg.png', MODULE)}")` }}>
-        <section className={styles.card} style={{ background: theme.whiteColor }}>
+        <section className={styles.card}>
           <div className={styles.head}>
             <VisitorFace address={shown.face} size={70} />
-            <span className={styles.name} style={{ color: theme.txtTitleColor }}>
-              {shown.name}
-            </span>
+            <span className={styles.name}>{shown.name}</span>
             <span className={styles.stamp}>
               <MyImage url={look.stamp} package={MODULE} isAsset width={70} height={70} fit="contain" alt={auditStatusText(look, s)} />
             </span>

@@ -1,17 +1,18 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import type { StartedGateway } from '../../../dev/gateway/server';
+import type { TestGateway } from '../../test_kit/gateway';
 import type { FakeHost } from '../../host/fake_host';
-import type { MountedNavigator } from '../../toolkit/testing';
+import type { MountedNavigator } from '../../test_kit/screen';
 import { CommunityInfo } from '../../base_module/config/community_info';
 import { Loading } from '../../base_module/widget/loading';
 import { VisitAuditRoutes } from '../visit_audit_module';
-import { auditPageSuite, BIG_ID, flush, mountAudit, networkBack, openByName, resultOf, tap, toasts } from './visit_audit_pages.test_util';
+import { BIG_ID, auditPageSuite, mountAudit, networkBack, openByName, resultOf, tapButton } from './visit_audit_pages.test_util';
+import { flush, toasts } from '../../test_kit/screen';
 
 const LIST = VisitAuditRoutes.VisitAuditPage;
 const GET_VISITORS = '/visitor/visit/getVisitors';
 
-let gw: StartedGateway;
+let gw: TestGateway;
 let host: FakeHost;
 let mounted: MountedNavigator;
 
@@ -28,8 +29,8 @@ async function openList(rows = 25) {
   return opened;
 }
 
-/** How many rows the list holds (only those near the screen are drawn). */
-const shownCount = () => Number(screen.queryAllByRole('listitem')[0]?.getAttribute('aria-setsize') ?? 0);
+/** How many rows the list on top holds (only those near the screen are drawn; `hidden` spares jsdom a style pass per row). */
+const shownCount = () => Number(screen.queryAllByRole('listitem', { hidden: true })[0]?.getAttribute('aria-setsize') ?? 0);
 
 const pagesAsked = async () => (await gw.control.requests(GET_VISITORS)).map((r) => JSON.parse(r.body).pageNum as number);
 
@@ -60,7 +61,8 @@ function pull(target: HTMLElement) {
   fireEvent.pointerUp(target, at(300));
 }
 
-const row = (name: string) => screen.getByRole('button', { name: new RegExp(name) });
+/** The row of the visitor `name` (found by its text: role queries over a long list are slow in jsdom). */
+const row = (name: string) => screen.getByText(name).closest('button')!;
 
 describe('loading', () => {
   it('puts the overlay up for the first load only; the network back and a pull reload without it', async () => {
@@ -154,8 +156,8 @@ describe('decisions and the result', () => {
     fireEvent.click(row('张伟'));
     await waitFor(() => expect(screen.getByRole('heading', { name: '访客详情' })).toBeInTheDocument());
     await waitFor(() => expect(screen.getByRole('button', { name: '通过' })).toBeInTheDocument());
-    tap('通过');
-    tap('确认');
+    tapButton('通过');
+    tapButton('确认');
     await waitFor(() => expect(screen.getByRole('heading', { name: '访客审核' })).toBeInTheDocument());
     await waitFor(() => expect(within(row('张伟')).getByText('已通过')).toBeInTheDocument());
   }
@@ -171,7 +173,7 @@ describe('decisions and the result', () => {
     scrollToEnd();
     await waitFor(() => expect(shownCount()).toBe(26));
     expect(await pagesAsked()).toEqual([1, 2, 1, 2]);
-    tap('返回');
+    tapButton('返回');
     expect(await resultOf(closed)).toBe('success');
   });
 
@@ -186,11 +188,11 @@ describe('decisions and the result', () => {
     const { closed } = await openList();
     fireEvent.click(row('刘洋'));
     await waitFor(() => expect(screen.getByRole('heading', { name: '访客详情' })).toBeInTheDocument());
-    tap('返回');
+    tapButton('返回');
     await waitFor(() => expect(screen.getByRole('heading', { name: '访客审核' })).toBeInTheDocument());
     await flush();
     expect(await pagesAsked()).toEqual([1]);
-    tap('返回');
+    tapButton('返回');
     expect(await resultOf(closed)).toBeUndefined();
   });
 });

@@ -22,32 +22,25 @@ const ROW_HEIGHT = 80;
 const HEALTH_NAMES: Readonly<Record<string, string>> = { Red: '红码', Yellow: '黄码', Green: '绿码' };
 
 function AuditRow({ row, texts, onTap }: { row: VisitAuditEntity; texts: S; onTap: () => void }) {
-  const theme = useUITheme();
   const look = auditStatusLook(idText(row.verifyStatus));
   const health = healthIcon(row.healthStatus);
   return (
-    <button type="button" className={styles.row} style={{ background: theme.windowBgColor }} onClick={onTap}>
+    <button type="button" className={styles.row} onClick={onTap}>
       <VisitorFace address={row.facePhotoPath} size={45} />
       <span className={styles.visitor}>
         <span className={styles.nameLine}>
-          <span className={styles.name} style={{ color: theme.txtTitleColor }}>
-            {row.visitorName ?? ''}
-          </span>
+          <span className={styles.name}>{row.visitorName ?? ''}</span>
           {health !== null && <MyImage url={health} package="visit_audit_module" isAsset width={16} height={16} alt={HEALTH_NAMES[row.healthStatus!]} />}
         </span>
-        <span className={styles.phone} style={{ color: theme.txtSecondaryColor }}>
-          {row.visitorPhone ?? ''}
-        </span>
+        <span className={styles.phone}>{row.visitorPhone ?? ''}</span>
       </span>
       <span className={styles.side}>
-        <span className={styles.time} style={{ color: theme.txtSecondaryColor }}>
-          {row.registTime === undefined ? '' : TimeUtil.getTime(Number(row.registTime))}
-        </span>
+        <span className={styles.time}>{row.registTime === undefined ? '' : TimeUtil.getTime(Number(row.registTime))}</span>
         <span className={styles.status} style={{ color: argbToCss(look.color) }}>
           {auditStatusText(look, texts)}
         </span>
       </span>
-      <span aria-hidden="true" className={styles.arrow} style={{ color: theme.txtAssistColor }} />
+      <span aria-hidden="true" className={styles.arrow} />
     </button>
   );
 }
@@ -60,7 +53,7 @@ export const VisitAuditPage = observer(function VisitAuditPage({ title }: { titl
   const model = useScreenStore(() => new VisitAuditListModel(ctx, S.of(null)));
   const rows = model.rows;
   return (
-    <div className={styles.page} style={{ background: theme.viewBgColor }}>
+    <div className={styles.page}>
       <Navbar title={title} bgColor={theme.whiteColor} titleColor={theme.txtTitleColor} onBack={() => model.back()} />
       <div className={styles.list}>
         <KVListView

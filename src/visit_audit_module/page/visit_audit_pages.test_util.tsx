@@ -1,36 +1,26 @@
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, expect, vi } from 'vitest';
-import type { StartedGateway } from '../../../dev/gateway/server';
-import { FakeHost } from '../../host/fake_host';
-import { setHost } from '../../host/host';
-import { createTestPreferences, setPreferences } from '../../host/preferences/preferences_store';
-import { PageRoute, type NavigatorObserver, type Route, type RouteSettings } from '../../toolkit';
-import { mountNavigator, type MountedNavigator } from '../../toolkit/testing';
-import { Configs } from '../../base_module/config/base_config';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { beforeAll, beforeEach, expect } from 'vitest';
+import type { FakeHost } from '../../host/fake_host';
+import type { NavigatorObserver } from '../../toolkit';
 import { CommunityInfo } from '../../base_module/config/community_info';
-import { LoginInfo } from '../../base_module/config/login_info';
-import { idText } from '../../base_module/net/json_value';
-import { Log } from '../../base_module/util/log_util';
-import { flush, startTestGateway } from '../../mine_module/page/account_pages.test_util';
+import type { TestGateway } from '../../test_kit/gateway';
+import { flush, mountNavigator, type MountedNavigator } from '../../test_kit/screen';
+import { RESIDENT } from '../../test_kit/session';
+import { signedInSuite } from '../../test_kit/suites';
 import { VisitAuditRoute } from '../visit_audit_module';
 
-export { flush, toasts } from '../../mine_module/page/account_pages.test_util';
-
-export const RESIDENT = '13800000001';
 /** The newest pending application: its id is a 19-digit JSON number. */
 export const BIG_ID = '1839201746583920174';
 /** The pending application the platform refuses to decide on. */
 export const EXPIRED_ID = 'va-10001-02';
 
-/** The app's stack with this module's route class; other modules' pages are stand-ins showing their name. */
+/** A stack of this module's pages above a first page; `observers` see what the stack does. */
 export function mountAudit(observers: NavigatorObserver[] = []): MountedNavigator {
   const audit = new VisitAuditRoute();
-  const stub = (settings: RouteSettings): Route<unknown> =>
-    new PageRoute({ builder: () => <p>{settings.name}</p>, settings, transition: 'none' });
-  return mountNavigator({ home: <p>首页</p>, observers, onGenerateRoute: (settings) => audit.createRoute(settings) ?? stub(settings) });
+  return mountNavigator({ home: <p>首页</p>, observers, onGenerateRoute: (settings) => audit.createRoute(settings) });
 }
 
-/** Pushes `name` and waits for its title; the returned promise settles with the page's result when it closes. */
+/** Pushes `name` and waits for its title; `closed` settles with the page's result when it closes. */
 export async function openByName(mounted: MountedNavigator, name: string, args: Record<string, unknown>): Promise<{ closed: Promise<unknown> }> {
   let closed!: Promise<unknown>;
   act(() => {
@@ -57,38 +47,19 @@ export async function networkBack(host: FakeHost, state: boolean): Promise<void>
   });
 }
 
-export function tap(name: string | RegExp): void {
+/** A tap on real time: the test waits for its toasts itself. */
+export function tapButton(name: string | RegExp): void {
   fireEvent.click(screen.getByRole('button', { name }));
 }
 
-/**
- * The life of a visitor-audit screen test file: one gateway; for each case logs muted, a fresh host
- * and the resident signed in with the first community current; afterwards the screens closed and
- * the gateway reset.
- */
-export function auditPageSuite(ready: (gw: StartedGateway, host: FakeHost) => void): void {
-  let gw: StartedGateway;
-  let restoreSink: ReturnType<typeof Log.setSink>;
+/** The kit's signed-in pages, with the resident's first community as the current household. */
+export function auditPageSuite(ready: (gateway: TestGateway, host: FakeHost) => void): void {
+  signedInSuite(ready);
+  // The pages load on first use; here once for the file, not inside the first test's time.
   beforeAll(async () => {
-    gw = await startTestGateway();
+    await Promise.all([import('./visit_audit_page'), import('./visit_audit_detail_page')]);
   });
-  afterAll(() => gw.close());
-  beforeEach(async () => {
-    restoreSink = Log.setSink(() => undefined);
-    const host = new FakeHost();
-    setHost(host);
-    setPreferences(createTestPreferences());
-    Configs.baseUrl = gw.url;
-    const s = await gw.control.signIn({ loginName: RESIDENT });
-    Object.assign(LoginInfo, { token: s.token, salt: s.salt, userId: idText(s.userId), loginName: RESIDENT });
+  beforeEach(() => {
     Object.assign(CommunityInfo, { storeId: '10001', companyId: '3101', telephone: RESIDENT });
-    ready(gw, host);
-  });
-  afterEach(async () => {
-    cleanup();
-    await flush();
-    vi.useRealTimers();
-    Log.setSink(restoreSink);
-    await gw.control.reset();
   });
 }
