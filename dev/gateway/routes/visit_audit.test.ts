@@ -1,18 +1,12 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { gatewaySuite } from '../../../src/test_kit/gateway.ts';
 import { EXPIRED_APPLICATION_TEXT } from '../fixtures/visit_audit.ts';
-import { startGateway, type StartedGateway } from '../server.ts';
 import { call, sessionHeaders, type TestSession } from '../test_support.ts';
 import { ALREADY_DECIDED_TEXT, BAD_DECISION_TEXT, NO_APPLICATION_TEXT } from './visit_audit.ts';
 import { NOT_OWN_PHONE_QUERY_TEXT } from './person.ts';
 
-let gw: StartedGateway;
-
-beforeAll(async () => {
-  gw = await startGateway({ port: 0 });
-});
-afterAll(() => gw.close());
-afterEach(() => gw.control.reset());
+const gw = gatewaySuite();
 
 const RESIDENT = '13800000001';
 const BIG_ID = '1839201746583920174';

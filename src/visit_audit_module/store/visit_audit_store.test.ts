@@ -1,49 +1,34 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EXPIRED_APPLICATION_TEXT } from '../../../dev/gateway/fixtures/visit_audit';
-import { startGateway, type StartedGateway } from '../../../dev/gateway/server';
 import { closedPort } from '../../../dev/gateway/test_support';
-import { FakeHost } from '../../host/fake_host';
-import { setHost } from '../../host/host';
-import { createTestPreferences, setPreferences } from '../../host/preferences/preferences_store';
 import { Configs } from '../../base_module/config/base_config';
 import { CommunityInfo } from '../../base_module/config/community_info';
 import { LoginInfo } from '../../base_module/config/login_info';
 import { idText } from '../../base_module/net/json_value';
 import { MISSING_PATH_VALUE_MSG } from '../../base_module/update/member_api';
-import { Log } from '../../base_module/util/log_util';
 import { TimeUtil } from '../../base_module/util/time_util';
+import { gatewaySuite } from '../../test_kit/gateway';
+import { collectLog } from '../../test_kit/log';
+import { freshSession, RESIDENT } from '../../test_kit/session';
 import { VisitAuditApi } from '../api/visit_audit_api';
 import { visitAuditId } from '../entity/visit_audit_entity';
 import { VisitAuditStore } from './visit_audit_store';
 
-const RESIDENT = '13800000001';
 const BIG_ID = '1839201746583920174';
 
-let gw: StartedGateway;
-let restoreSink: ReturnType<typeof Log.setSink>;
-
-beforeAll(async () => {
-  gw = await startGateway({ port: 0 });
-});
-afterAll(() => gw.close());
+const gw = gatewaySuite();
+collectLog();
 
 beforeEach(async () => {
-  restoreSink = Log.setSink(() => undefined);
-  setHost(new FakeHost());
-  setPreferences(createTestPreferences());
-  Configs.baseUrl = gw.url;
+  freshSession();
   const s = await gw.control.signIn({ loginName: RESIDENT });
   Object.assign(LoginInfo, { token: s.token, salt: s.salt, userId: idText(s.userId), loginName: RESIDENT });
   Object.assign(CommunityInfo, { storeId: '10001', companyId: '3101', telephone: RESIDENT });
 });
 
-afterEach(async () => {
-  Log.setSink(restoreSink);
+afterEach(() => {
   TimeUtil.setTimeZone(null);
-  Object.assign(LoginInfo, { token: '', salt: '', userId: '' });
-  Object.assign(CommunityInfo, { storeId: '', companyId: '', telephone: '' });
-  await gw.control.reset();
 });
 
 async function sent(path: string) {
