@@ -1,5 +1,5 @@
 import { act, configure, fireEvent, getConfig, screen, waitFor } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
+import { afterAll, beforeAll, beforeEach, expect, vi } from 'vitest';
 import type { FakeHost } from '../../host/fake_host';
 import type { NavigatorObserver } from '../../toolkit';
 import { CommunityInfo } from '../../base_module/config/community_info';
@@ -59,7 +59,9 @@ export function auditPageSuite(ready: (gateway: TestGateway, host: FakeHost) => 
   beforeAll(async () => {
     await Promise.all([import('./visit_audit_page'), import('./visit_audit_detail_page')]);
   });
-  // A round trip to the gateway and the redraw of a long list can take more than a second on a busy machine.
+  // A round trip to the gateway and the redraw of a long list can take more than a second on a busy machine,
+  // and a journey through list and detail several.
+  vi.setConfig({ testTimeout: 20_000 });
   const timeoutBefore = getConfig().asyncUtilTimeout;
   beforeAll(() => configure({ asyncUtilTimeout: 4000 }));
   afterAll(() => configure({ asyncUtilTimeout: timeoutBefore }));
