@@ -5,6 +5,7 @@ import type { FakeHost } from '../../host/fake_host';
 import type { MountedNavigator } from '../../test_kit/screen';
 import { CommunityInfo } from '../../base_module/config/community_info';
 import { Loading } from '../../base_module/widget/loading';
+import { VisitAuditStore } from '../store/visit_audit_store';
 import { VisitAuditRoutes } from '../visit_audit_module';
 import { BIG_ID, auditPageSuite, mountAudit, networkBack, openByName, resultOf, tapButton } from './visit_audit_pages.test_util';
 import { flush, toasts } from '../../test_kit/screen';
@@ -61,7 +62,12 @@ function pull(target: HTMLElement) {
   fireEvent.pointerUp(target, at(300));
 }
 
-/** The row of the visitor `name` (found by its text: role queries over a long list are slow in jsdom). */
+/** The back arrow of the page on top (by its label: naming every row button of a long list is slow in jsdom). */
+function tapBackArrow() {
+  fireEvent.click(screen.getAllByLabelText('返回').at(-1)!);
+}
+
+/** The row of the visitor `name` (found by its text, for the same reason). */
 const row = (name: string) => screen.getByText(name).closest('button')!;
 
 describe('loading', () => {
@@ -76,11 +82,20 @@ describe('loading', () => {
     await waitFor(async () => expect(await pagesAsked()).toEqual([1, 1]));
 
     // The pull's ring goes at once, while the reload is still on its way.
+    const replies: Promise<unknown>[] = [];
+    const getVisitors = VisitAuditStore.getVisitors.bind(VisitAuditStore);
+    vi.spyOn(VisitAuditStore, 'getVisitors').mockImplementation((...args) => {
+      const reply = getVisitors(...args);
+      replies.push(reply);
+      return reply;
+    });
     await gw.control.fault({ kind: 'delay', delayMs: 300, times: 1, path: GET_VISITORS });
     pull(row('张伟'));
     await flush();
     expect(screen.queryByRole('progressbar', { name: '正在刷新' })).toBeNull();
     await waitFor(async () => expect(await pagesAsked()).toEqual([1, 1, 1]));
+    // Answered after the gateway's reset, the held reply would be a 401 that ends the next test's session.
+    await act(() => Promise.all(replies));
     expect(overlay).toHaveBeenCalledTimes(1);
   });
 
@@ -121,16 +136,22 @@ describe('loading', () => {
 });
 
 describe('rows', () => {
-  it.each([
+  const STATUSES = [
     ['张伟', '待审核', 'rgb(255, 174, 0)'],
     ['刘洋', '已通过', 'rgb(73, 201, 115)'],
     ['陈静', '审核失败', 'rgb(242, 56, 56)'],
     ['杨帆', '已驳回', 'rgb(242, 56, 56)'],
     ['黄敏', '授权中', 'rgb(255, 174, 0)'],
     ['周杰', '授权失败', 'rgb(242, 56, 56)'],
-  ])('%s: "%s" in %s', async (name, text, colour) => {
+  ];
+
+  it('each status shows its text in its colour', async () => {
     await openList();
-    expect(within(row(name)).getByText(text)).toHaveStyle({ color: colour });
+    const shown = STATUSES.map(([name, text]) => {
+      const status = within(row(name)).getByText(text);
+      return [name, status.textContent, getComputedStyle(status).color];
+    });
+    expect(shown).toEqual(STATUSES);
   });
 
   it('a status the app does not know shows no text', async () => {
@@ -155,10 +176,11 @@ describe('decisions and the result', () => {
     scrollToTop();
     fireEvent.click(row('张伟'));
     await waitFor(() => expect(screen.getByRole('heading', { name: '访客详情' })).toBeInTheDocument());
-    await waitFor(() => expect(screen.getByRole('button', { name: '通过' })).toBeInTheDocument());
+    await screen.findByText('通过');
     tapButton('通过');
-    tapButton('确认');
-    await waitFor(() => expect(screen.getByRole('heading', { name: '访客审核' })).toBeInTheDocument());
+    const dialog = screen.getAllByRole('dialog').at(-1)!;
+    fireEvent.click(within(dialog).getByRole('button', { name: '确认' }));
+    await waitFor(() => expect(screen.queryByRole('heading', { name: '访客详情', hidden: true })).toBeNull());
     await waitFor(() => expect(within(row('张伟')).getByText('已通过')).toBeInTheDocument());
   }
 
@@ -173,7 +195,7 @@ describe('decisions and the result', () => {
     scrollToEnd();
     await waitFor(() => expect(shownCount()).toBe(26));
     expect(await pagesAsked()).toEqual([1, 2, 1, 2]);
-    tapButton('返回');
+    tapBackArrow();
     expect(await resultOf(closed)).toBe('success');
   });
 
@@ -188,11 +210,11 @@ describe('decisions and the result', () => {
     const { closed } = await openList();
     fireEvent.click(row('刘洋'));
     await waitFor(() => expect(screen.getByRole('heading', { name: '访客详情' })).toBeInTheDocument());
-    tapButton('返回');
-    await waitFor(() => expect(screen.getByRole('heading', { name: '访客审核' })).toBeInTheDocument());
+    tapBackArrow();
+    await waitFor(() => expect(screen.queryByRole('heading', { name: '访客详情', hidden: true })).toBeNull());
     await flush();
     expect(await pagesAsked()).toEqual([1]);
-    tapButton('返回');
+    tapBackArrow();
     expect(await resultOf(closed)).toBeUndefined();
   });
 });
