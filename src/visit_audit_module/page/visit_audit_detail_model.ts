@@ -8,6 +8,7 @@ import { Toast } from '../../base_module/widget/toast';
 import { Log } from '../../base_module/util/log_util';
 import { TimeUtil } from '../../base_module/util/time_util';
 import { ZvJump, type INetCallBack } from '../../zv_jump/zv_jump';
+import { LoadOverlay } from './load_overlay';
 import type { S } from '../generated/l10n';
 import { VerifyDecision, visitAuditId, type VisitAuditEntity } from '../entity/visit_audit_entity';
 import { VisitAuditStore } from '../store/visit_audit_store';
@@ -86,13 +87,14 @@ export class VisitAuditDetailModel implements INetCallBack {
   readonly remark = new TextEditingController();
   private open = false;
   private deciding = false;
-  private overlay: object | null = null;
+  private readonly overlay: LoadOverlay;
 
   constructor(
     private readonly ctx: BuildContext,
     private readonly texts: S,
     private readonly args: AuditDetailArgs,
   ) {
+    this.overlay = new LoadOverlay(ctx);
     makeAutoObservable<VisitAuditDetailModel, 'ctx' | 'texts' | 'args' | 'open' | 'deciding' | 'overlay'>(this, {
       shown: observableRef,
       remark: false,
@@ -115,7 +117,7 @@ export class VisitAuditDetailModel implements INetCallBack {
   dispose(): void {
     this.open = false;
     ZvJump.instance.removeListenner(this);
-    this.closeOverlay(this.overlay);
+    this.overlay.closeAny();
   }
 
   netConnectBack(connected: boolean): void {
@@ -124,14 +126,9 @@ export class VisitAuditDetailModel implements INetCallBack {
   }
 
   async load(withOverlay: boolean): Promise<void> {
-    let overlay: object | null = null;
-    if (withOverlay) {
-      overlay = {};
-      this.overlay = overlay;
-      Loading.showLoading(this.ctx, false, this.texts.tip_request);
-    }
+    const overlay = withOverlay ? this.overlay.show(this.texts.tip_request) : null;
     const result = await VisitAuditStore.getVisitorAuditDetail(this.args.id);
-    this.closeOverlay(overlay);
+    this.overlay.close(overlay);
     if (!this.open) return;
     if (!result.success) {
       if (result.errMsg) void Toast.showText(this.ctx, result.errMsg);
@@ -194,11 +191,5 @@ export class VisitAuditDetailModel implements INetCallBack {
     if (page === null || !page.isActive) return;
     const navigator = Navigator.of(this.ctx);
     navigator.popUntil((route) => route === page || !(route instanceof PopupRoute));
-  }
-
-  private closeOverlay(overlay: object | null): void {
-    if (overlay === null || this.overlay !== overlay) return;
-    this.overlay = null;
-    Loading.disLoading(this.ctx);
   }
 }

@@ -1,9 +1,9 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import { Navigator, type BuildContext } from '../../toolkit';
 import { openPage } from '../../route_module/typed_routes';
-import { Loading } from '../../base_module/widget/loading';
 import { Toast } from '../../base_module/widget/toast';
 import { ZvJump, type INetCallBack } from '../../zv_jump/zv_jump';
+import { LoadOverlay } from './load_overlay';
 import type { S } from '../generated/l10n';
 import { visitAuditId, type VisitAuditEntity } from '../entity/visit_audit_entity';
 import { VisitAuditStore, type VisitAuditPageResult } from '../store/visit_audit_store';
@@ -28,13 +28,13 @@ export class VisitAuditListModel implements INetCallBack {
   private reloads = 0;
   private loadingMore = false;
   private open = false;
-  /** The overlay of the load that opened one, until that load's reply or the close of the screen. */
-  private overlay: object | null = null;
+  private readonly overlay: LoadOverlay;
 
   constructor(
     private readonly ctx: BuildContext,
     private readonly texts: S,
   ) {
+    this.overlay = new LoadOverlay(ctx);
     makeAutoObservable<VisitAuditListModel, 'ctx' | 'texts' | 'page' | 'reloads' | 'loadingMore' | 'open' | 'overlay'>(this, {
       // Replaced whole, never changed in place.
       rows: observableRef,
@@ -57,7 +57,7 @@ export class VisitAuditListModel implements INetCallBack {
   dispose(): void {
     this.open = false;
     ZvJump.instance.removeListenner(this);
-    this.closeOverlay(this.overlay);
+    this.overlay.closeAny();
   }
 
   netConnectBack(connected: boolean): void {
@@ -69,15 +69,10 @@ export class VisitAuditListModel implements INetCallBack {
     this.page = 1;
     this.reloads += 1;
     this.loadingMore = false;
-    let overlay: object | null = null;
-    if (withOverlay) {
-      overlay = {};
-      this.overlay = overlay;
-      Loading.showLoading(this.ctx, false, this.texts.tip_request);
-    }
+    const overlay = withOverlay ? this.overlay.show(this.texts.tip_request) : null;
     const { beginTime, endTime } = VisitAuditStore.auditWindow();
     const result = await VisitAuditStore.getVisitors(beginTime, endTime, 1);
-    this.closeOverlay(overlay);
+    this.overlay.close(overlay);
     if (!this.open) return;
     if (result.success) this.showFirstPage(result);
     else this.toast(result.errMsg);
@@ -137,12 +132,6 @@ export class VisitAuditListModel implements INetCallBack {
 
   markDecision(): void {
     this.mark = DECISION_MARK;
-  }
-
-  private closeOverlay(overlay: object | null): void {
-    if (overlay === null || this.overlay !== overlay) return;
-    this.overlay = null;
-    Loading.disLoading(this.ctx);
   }
 
   private toast(errMsg: string | undefined): void {
