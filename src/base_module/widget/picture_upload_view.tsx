@@ -1,5 +1,7 @@
 import { useReducer, type CSSProperties, type ReactNode } from 'react';
-import type { BuildContext } from '../../toolkit';
+import { Navigator, type BuildContext } from '../../toolkit';
+import { PermissionHelper, PermissionType } from '../permissions';
+import { BottomType, PopUtil } from './pop_util';
 import { useObjectUrl } from './preview_picture_page';
 import { Toast } from './toast';
 import './widgets_basic.css';
@@ -190,4 +192,50 @@ export async function pickUploadPicture(context: BuildContext, source: ImageSour
     return null;
   }
   return file;
+}
+
+/** The photo source sheet's texts and its permission explanations, from the calling module's table. */
+export interface PictureSourceTexts {
+  /** "选择方式" */
+  title: string;
+  /** "拍照" */
+  takePhoto: string;
+  /** "从相册选择" */
+  takeAlbum: string;
+  /** "温馨提示" */
+  tip: string;
+  /** why the camera is needed */
+  cameraTip: string;
+  /** why the storage is needed */
+  storageTip: string;
+}
+
+/**
+ * The photo source sheet of the forms with photos. "拍照" needs the camera, "从相册选择" the storage;
+ * once the permission is there the sheet closes and `pick` runs on that source, and the picture it
+ * answers goes to `onPicked`. A refused permission leaves the sheet open; a cancelled pick changes nothing.
+ */
+export function showPictureSourceSheet(
+  context: BuildContext,
+  texts: PictureSourceTexts,
+  pick: (source: ImageSource) => Promise<File | null>,
+  onPicked: (file: File) => void,
+): void {
+  const choose = async (index: number) => {
+    const camera = index === 0;
+    const granted = await PermissionHelper.requestPermission(
+      camera ? PermissionType.camera : PermissionType.storage,
+      texts.tip,
+      camera ? texts.cameraTip : texts.storageTip,
+    );
+    if (!granted) return;
+    Navigator.of(context).pop();
+    const file = await pick(camera ? ImageSource.camera : ImageSource.gallery);
+    if (file) onPicked(file);
+  };
+  PopUtil.showBottomSheet(context, texts.title, {
+    bottomType: BottomType.singleOption,
+    list: [texts.takePhoto, texts.takeAlbum],
+    onTapCallBack: (index) => void choose(index),
+  });
 }
