@@ -4,7 +4,7 @@ import { declareRoutes } from '../route_module/typed_routes';
 import { placeholderPage } from '../route_module/placeholder';
 
 export const ReportRepairRoutes = declareRoutes('ReportRepairModule', 'required', {
-  RepairRecordPage: { args: { title: arg.text() }, page: placeholderPage },
+  RepairRecordPage: { args: { title: arg.text() }, page: () => import('./page/report_repair_page') },
   RepairRecordDetailPage: { args: { title: arg.text(), orderNumber: arg.text() }, page: placeholderPage },
   RepairUndoPage: { args: { title: arg.text(), orderNumber: arg.text() }, page: placeholderPage },
   RepairAddOrderPage: { args: { title: arg.text() }, page: placeholderPage },
