@@ -7,7 +7,7 @@ export const ReportRepairRoutes = declareRoutes('ReportRepairModule', 'required'
   RepairRecordPage: { args: { title: arg.text() }, page: () => import('./page/report_repair_page') },
   RepairRecordDetailPage: { args: { title: arg.text(), orderNumber: arg.text() }, page: placeholderPage },
   RepairUndoPage: { args: { title: arg.text(), orderNumber: arg.text() }, page: placeholderPage },
-  RepairAddOrderPage: { args: { title: arg.text() }, page: placeholderPage },
+  RepairAddOrderPage: { args: { title: arg.text() }, page: () => import('./page/repair_add_order_page') },
 });
 
 export class ReportRepairRoute extends TableModuleRoute {

@@ -41,8 +41,13 @@ function owner(): OrderOwner {
 function decisionResult(reply: DioResponse): StoreResult<TipEntity> {
   const tip = TipEntity.readLoosely(reply.data);
   if (reply.statusCode === 200 && tip.success === true) return { success: true, data: tip, errMsg: tip.errMsg };
-  const text = tip.errMsg !== undefined && tip.errMsg !== '' ? tip.errMsg : DioManger.unavailableMsg;
+  const text = failureText(tip.errMsg);
   return reply.statusCode === 200 ? { success: false, data: tip, errMsg: text } : StoreResult.fail(text);
+}
+
+/** A failure's text: the reply's own, else the request layer's, so that no failure passes in silence. */
+function failureText(errMsg: string | undefined): string {
+  return errMsg !== undefined && errMsg !== '' ? errMsg : DioManger.unavailableMsg;
 }
 
 /** The repair module's store: the household's values are read when each request is built. */
@@ -78,12 +83,14 @@ export class ReportRepairStore {
       ...order,
     });
     const tip = TipEntity.readLoosely(reply.data);
-    return { success: tip.success === true, data: tip, errMsg: tip.errMsg };
+    if (tip.success === true) return { success: true, data: tip, errMsg: tip.errMsg };
+    return { success: false, data: tip, errMsg: failureText(tip.errMsg) };
   }
 
   /** The addresses of the uploaded pictures, in order. */
   static async uploadImg(pictures: readonly UploadPicture[]): Promise<StoreResult<string[]>> {
-    return uploadResult(await ReportRepairApi.uploadImg(pictures));
+    const result = uploadResult(await ReportRepairApi.uploadImg(pictures));
+    return result.success ? result : { ...result, errMsg: failureText(result.errMsg) };
   }
 
   /** One order with its steps; a reply that does not read as a detail is a failure. */
