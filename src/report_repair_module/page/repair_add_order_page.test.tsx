@@ -166,12 +166,13 @@ describe('type and window', () => {
 describe('photos', () => {
   // jsdom's form data does not travel over Node's HTTP client: the upload itself is proven in the store's test and the journey.
   const ADDRESSES = ['http://127.0.0.1/kv-pictures/a.jpg', 'http://127.0.0.1/kv-pictures/b.jpg'];
-  let upload: ReturnType<typeof vi.spyOn>;
+  const spyUpload = () => vi.spyOn(ReportRepairStore, 'uploadImg');
+  let upload: ReturnType<typeof spyUpload>;
   beforeEach(() => {
     quietFileChooser();
-    upload = vi.spyOn(ReportRepairStore, 'uploadImg').mockResolvedValue({ success: true, data: ADDRESSES, errMsg: '' });
+    upload = spyUpload().mockResolvedValue({ success: true, data: ADDRESSES, errMsg: '' });
   });
-  const uploaded = () => upload.mock.calls.map(([files]) => (files as File[]).map((f) => f.name));
+  const uploaded = () => upload.mock.calls.map(([files]) => files.map((f) => f.name));
 
   it('three photos hide the add tile; deleting the middle one brings it back and uploads the outer two in order before the add', async () => {
     await openForm();
