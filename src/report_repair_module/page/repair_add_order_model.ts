@@ -14,7 +14,7 @@ import { Toast } from '../../base_module/widget/toast';
 import type { S } from '../generated/l10n';
 import { repairTypeCode, repairTypeTexts } from '../entity/repair_codes';
 import { ReportRepairStore } from '../store/report_repair_store';
-import { REFRESH_RESULT } from './repair_refresh';
+import { REFRESH_RESULT, windowText } from './repair_page_util';
 
 /** The most photos an order takes. */
 export const MAX_PHOTOS = 3;
@@ -24,11 +24,6 @@ export function defaultWindow(now: number): { start: string; end: string; text: 
   const minute = TimeUtil.getTime(now, { timeType: TimeType.YMDHM });
   // The end is written like every time the back end gets ("2024-03-05 23:59:00"), as the slot sheet writes it.
   return { start: `${minute}:00`, end: `${TimeUtil.getTime(now, { timeType: TimeType.YMD })} 23:59:00`, text: `${minute}~23:59` };
-}
-
-/** The window as the form shows it: the start without its seconds, "~" and the end's clock time without seconds. */
-export function windowText(start: string, end: string): string {
-  return `${start.slice(0, -3)}~${end.slice(11, end.length - 3)}`;
 }
 
 /**

@@ -8,7 +8,7 @@ import type { S } from '../generated/l10n';
 import type { RepairRecordEntity } from '../entity/repair_record_entity';
 import { ReportRepairStore } from '../store/report_repair_store';
 import { ReportRepairRoutes } from '../report_repair_module';
-import { asksForRefresh } from './repair_refresh';
+import { asksForRefresh } from './repair_page_util';
 
 /**
  * The household's orders while the list is open: all of them in one load, replaced whole by each

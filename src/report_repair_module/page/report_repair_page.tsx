@@ -13,7 +13,7 @@ import { S } from '../generated/l10n';
 import { repairStatusColor, repairTypeIcon } from '../entity/repair_codes';
 import type { RepairRecordEntity } from '../entity/repair_record_entity';
 import { RepairListModel } from './report_repair_list_model';
-import { repairTimeText } from './repair_refresh';
+import { repairTimeText } from './repair_page_util';
 import '../../base_module/widget/widgets_basic.css';
 import styles from './report_repair_page.module.css';
 

@@ -23,3 +23,8 @@ export function repairTimeText(time: string | undefined): string {
     return '';
   }
 }
+
+/** A service window as the pages show it: the start without its seconds, "~" and the end's clock time without seconds. */
+export function windowText(start: string, end: string): string {
+  return `${start.slice(0, -3)}~${end.slice(11, end.length - 3)}`;
+}

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TimeUtil } from '../../base_module/util/time_util';
 import { collectLog } from '../../test_kit/log';
-import { asksForRefresh, repairTimeText } from './repair_refresh';
+import { asksForRefresh, repairTimeText } from './repair_page_util';
 
 collectLog();
 
