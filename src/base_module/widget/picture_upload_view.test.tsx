@@ -167,7 +167,7 @@ describe('picking a picture', () => {
 });
 
 describe('photo source sheet', () => {
-  const TEXTS = { title: '选择方式', takePhoto: '拍照', takeAlbum: '从相册选择', tip: '温馨提示', cameraTip: '相机', storageTip: '存储' };
+  const TEXTS = { title_album_select: '选择方式', take_photo: '拍照', take_album: '从相册选择', tip: '温馨提示', tip_permission: '相机', tip_storage: '存储' };
 
   function open(status: string) {
     const host = new FakeHost();

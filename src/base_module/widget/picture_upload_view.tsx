@@ -2,6 +2,9 @@ import { useReducer, type CSSProperties, type ReactNode } from 'react';
 import { Navigator, type BuildContext } from '../../toolkit';
 import { PermissionHelper, PermissionType } from '../permissions';
 import { BottomType, PopUtil } from './pop_util';
+import { Loading } from './loading';
+import { textOf } from '../entity/json_record';
+import type { StoreResult } from '../net/store_result';
 import { useObjectUrl } from './preview_picture_page';
 import { Toast } from './toast';
 import './widgets_basic.css';
@@ -194,20 +197,20 @@ export async function pickUploadPicture(context: BuildContext, source: ImageSour
   return file;
 }
 
-/** The photo source sheet's texts and its permission explanations, from the calling module's table. */
+/** The photo source sheet's texts and its permission explanations, under the keys every module's table gives them. */
 export interface PictureSourceTexts {
   /** "选择方式" */
-  title: string;
+  readonly title_album_select: string;
   /** "拍照" */
-  takePhoto: string;
+  readonly take_photo: string;
   /** "从相册选择" */
-  takeAlbum: string;
+  readonly take_album: string;
   /** "温馨提示" */
-  tip: string;
+  readonly tip: string;
   /** why the camera is needed */
-  cameraTip: string;
+  readonly tip_permission: string;
   /** why the storage is needed */
-  storageTip: string;
+  readonly tip_storage: string;
 }
 
 /**
@@ -226,16 +229,37 @@ export function showPictureSourceSheet(
     const granted = await PermissionHelper.requestPermission(
       camera ? PermissionType.camera : PermissionType.storage,
       texts.tip,
-      camera ? texts.cameraTip : texts.storageTip,
+      camera ? texts.tip_permission : texts.tip_storage,
     );
     if (!granted) return;
     Navigator.of(context).pop();
     const file = await pick(camera ? ImageSource.camera : ImageSource.gallery);
     if (file) onPicked(file);
   };
-  PopUtil.showBottomSheet(context, texts.title, {
+  PopUtil.showBottomSheet(context, texts.title_album_select, {
     bottomType: BottomType.singleOption,
-    list: [texts.takePhoto, texts.takeAlbum],
+    list: [texts.take_photo, texts.take_album],
     onTapCallBack: (index) => void choose(index),
   });
+}
+
+/**
+ * The upload that comes first on a form with photos: without photos the form's request carries ""
+ * at once; otherwise the photos go up under the loading overlay `text`, and the addresses come
+ * back as the list text the requests carry ("[u1, u2]"). A failed upload shows its text and
+ * answers null: the form sends nothing.
+ */
+export async function uploadPicturesFirst(
+  context: BuildContext,
+  files: readonly File[],
+  text: string,
+  upload: (files: readonly File[]) => Promise<StoreResult<string[]>>,
+): Promise<string | null> {
+  if (files.length === 0) return '';
+  Loading.showLoading(context, false, text);
+  const result = await upload(files);
+  Loading.disLoading(context);
+  if (result.success) return textOf(result.data ?? []);
+  if (result.errMsg) void Toast.showText(context, result.errMsg, { closeTime: 1 });
+  return null;
 }

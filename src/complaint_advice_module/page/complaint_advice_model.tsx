@@ -1,10 +1,9 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import { Navigator, PageRoute, type BuildContext } from '../../toolkit';
-import { textOf } from '../../base_module/entity/json_record';
 import { TimeUtil } from '../../base_module/util/time_util';
 import { FocusNode } from '../../base_module/widget/focus_node';
 import { Loading } from '../../base_module/widget/loading';
-import { pickUploadPicture, showPictureSourceSheet } from '../../base_module/widget/picture_upload_view';
+import { pickUploadPicture, showPictureSourceSheet, uploadPicturesFirst } from '../../base_module/widget/picture_upload_view';
 import { PreviewPicturePage } from '../../base_module/widget/preview_picture_page';
 import { TextEditingController } from '../../base_module/widget/text_editing_controller';
 import { Toast } from '../../base_module/widget/toast';
@@ -25,8 +24,7 @@ export class ComplaintAdviceModel {
   readonly focus = new FocusNode();
   type: FeedbackType = 0;
   hasContent = false;
-  /** The accepted pictures in pick order; the grid shows and uploads `files`, kept in step with it. */
-  private readonly picked: File[] = [];
+  /** The accepted pictures in pick order, as the grid shows them and the upload sends them. */
   files: File[] = [];
   /** When the complaint was accepted ("yyyy-MM-dd HH:mm:ss"), or null while the form shows. */
   submittedAt: string | null = null;
@@ -37,13 +35,12 @@ export class ComplaintAdviceModel {
     private readonly ctx: BuildContext,
     private readonly texts: S,
   ) {
-    makeAutoObservable<ComplaintAdviceModel, 'ctx' | 'texts' | 'picked' | 'busy' | 'follow'>(this, {
+    makeAutoObservable<ComplaintAdviceModel, 'ctx' | 'texts' | 'busy' | 'follow'>(this, {
       content: false,
       focus: false,
       files: observableRef,
       ctx: false,
       texts: false,
-      picked: false,
       busy: false,
       follow: false,
     });
@@ -69,28 +66,19 @@ export class ComplaintAdviceModel {
   addPicture(): void {
     showPictureSourceSheet(
       this.ctx,
-      {
-        title: this.texts.title_album_select,
-        takePhoto: this.texts.take_photo,
-        takeAlbum: this.texts.take_album,
-        tip: this.texts.tip,
-        cameraTip: this.texts.tip_permission,
-        storageTip: this.texts.tip_storage,
-      },
+      this.texts,
       (source) => pickUploadPicture(this.ctx, source),
       (file) => this.picturePicked(file),
     );
   }
 
   picturePicked(file: File): void {
-    this.picked.push(file);
-    this.files = [...this.picked];
+    this.files = [...this.files, file];
   }
 
-  /** The grid has taken picture `index` out of `files` already. */
-  pictureRemoved(index: number): void {
-    this.picked.splice(index, 1);
-    this.files = [...this.picked];
+  /** The grid has taken the picture out of `files` already; the copy redraws the page. */
+  pictureRemoved(): void {
+    this.files = [...this.files];
   }
 
   preview(file: File): void {
@@ -111,17 +99,8 @@ export class ComplaintAdviceModel {
     }
     this.busy = true;
     try {
-      let pictureUrl = '';
-      if (this.files.length > 0) {
-        Loading.showLoading(this.ctx, false, this.texts.tip_upload_ing);
-        const upload = await ComplaintAdviceStore.uploadImg(this.files);
-        Loading.disLoading(this.ctx);
-        if (!upload.success) {
-          this.toast(upload.errMsg);
-          return;
-        }
-        pictureUrl = textOf(upload.data ?? []);
-      }
+      const pictureUrl = await uploadPicturesFirst(this.ctx, this.files, this.texts.tip_upload_ing, (files) => ComplaintAdviceStore.uploadImg(files));
+      if (pictureUrl === null) return;
       Loading.showLoading(this.ctx, false, this.texts.tip_upload);
       const result = await ComplaintAdviceStore.complaintAdvice(String(this.type), content, pictureUrl);
       Loading.disLoading(this.ctx);

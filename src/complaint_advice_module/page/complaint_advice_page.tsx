@@ -98,7 +98,7 @@ export const ComplaintAdvicePage = observer(function ComplaintAdvicePage({ title
                 viewType={ViewType.list}
                 itemSize={100}
                 onPictureClickCallback={(file) => model.preview(file)}
-                clickReduce={(i) => model.pictureRemoved(i)}
+                clickReduce={() => model.pictureRemoved()}
               />
             </div>
           </div>

@@ -1,14 +1,8 @@
 import { DioManger, type DioResponse } from '../../base_module/net/dio_manger';
 import { uploadImg, type UploadPicture } from '../../base_module/net/upload_img';
 
-/** What a new order carries, in the order the back end reads the body. */
-export interface AddWorkOrderBody {
-  companyId: string;
-  personFileId: string;
-  phoneNumber: string;
-  storeId: string;
-  storeName: string;
-  orgCode: string;
+/** What the new-order form hands over; the household's values go in front of it. */
+export interface NewWorkOrder {
   repairAddress: string;
   repairType: string;
   repairApplyMan: string;
@@ -17,6 +11,16 @@ export interface AddWorkOrderBody {
   expectTimeEnd: string;
   desc: string;
   picture: string;
+}
+
+/** The household a new order is filed for. */
+export interface OrderHousehold {
+  companyId: string;
+  personFileId: string;
+  phoneNumber: string;
+  storeId: string;
+  storeName: string;
+  orgCode: string;
 }
 
 /** The household values a cancellation or a confirmation names the order's owner by. */
@@ -37,24 +41,23 @@ export class ReportRepairApi {
     return DioManger.request(`${WORK_ORDER}/owner/selectWorkOrderList`, 'get', { paramGet: { companyId, personFileId, storeId } });
   }
 
-  static addWorkOrder(body: AddWorkOrderBody): Promise<DioResponse> {
-    const b = body;
+  static addWorkOrder(h: OrderHousehold, o: NewWorkOrder): Promise<DioResponse> {
     // Written out key by key: the back end reads the body in this order.
     const paramPost = {
-      companyId: b.companyId,
-      personFileId: b.personFileId,
-      phoneNumber: b.phoneNumber,
-      storeId: b.storeId,
-      storeName: b.storeName,
-      orgCode: b.orgCode,
-      repairAddress: b.repairAddress,
-      repairType: b.repairType,
-      repairApplyMan: b.repairApplyMan,
-      repairApplyPhone: b.repairApplyPhone,
-      expectTimeStart: b.expectTimeStart,
-      expectTimeEnd: b.expectTimeEnd,
-      desc: b.desc,
-      picture: b.picture,
+      companyId: h.companyId,
+      personFileId: h.personFileId,
+      phoneNumber: h.phoneNumber,
+      storeId: h.storeId,
+      storeName: h.storeName,
+      orgCode: h.orgCode,
+      repairAddress: o.repairAddress,
+      repairType: o.repairType,
+      repairApplyMan: o.repairApplyMan,
+      repairApplyPhone: o.repairApplyPhone,
+      expectTimeStart: o.expectTimeStart,
+      expectTimeEnd: o.expectTimeEnd,
+      desc: o.desc,
+      picture: o.picture,
     };
     return DioManger.request(`${WORK_ORDER}/owner/addWorkOrder`, 'post', { paramPost });
   }

@@ -7,7 +7,7 @@ import { Log } from '../../base_module/util/log_util';
 import { TimeType, TimeUtil } from '../../base_module/util/time_util';
 import { FocusNode } from '../../base_module/widget/focus_node';
 import { Loading } from '../../base_module/widget/loading';
-import { pickImage, showPictureSourceSheet } from '../../base_module/widget/picture_upload_view';
+import { pickImage, showPictureSourceSheet, uploadPicturesFirst } from '../../base_module/widget/picture_upload_view';
 import { BottomType, PopUtil, type ChooseItem } from '../../base_module/widget/pop_util';
 import { TextEditingController } from '../../base_module/widget/text_editing_controller';
 import { Toast } from '../../base_module/widget/toast';
@@ -41,8 +41,7 @@ export class RepairAddOrderModel {
   expectTimeStart: string;
   expectTimeEnd: string;
   windowText: string;
-  /** The pictures in pick order; the strip shows and uploads `files`, kept in step with it. */
-  private readonly picked: File[] = [];
+  /** The photos in pick order, as the strip shows them and the upload sends them. */
   files: File[] = [];
   private busy = false;
   private readonly followPhone = () => this.setPhoneToSend(this.phone.text);
@@ -57,7 +56,7 @@ export class RepairAddOrderModel {
     this.expectTimeStart = window.start;
     this.expectTimeEnd = window.end;
     this.windowText = window.text;
-    makeAutoObservable<RepairAddOrderModel, 'ctx' | 'texts' | 'picked' | 'busy' | 'followPhone'>(this, {
+    makeAutoObservable<RepairAddOrderModel, 'ctx' | 'texts' | 'busy' | 'followPhone'>(this, {
       name: false,
       phone: false,
       desc: false,
@@ -66,7 +65,6 @@ export class RepairAddOrderModel {
       typeOptions: observableRef,
       ctx: false,
       texts: false,
-      picked: false,
       busy: false,
       followPhone: false,
     });
@@ -125,28 +123,19 @@ export class RepairAddOrderModel {
   addPhoto(): void {
     showPictureSourceSheet(
       this.ctx,
-      {
-        title: this.texts.title_album_select,
-        takePhoto: this.texts.take_photo,
-        takeAlbum: this.texts.take_album,
-        tip: this.texts.tip,
-        cameraTip: this.texts.tip_permission,
-        storageTip: this.texts.tip_storage,
-      },
+      this.texts,
       pickImage,
       (file) => this.photoPicked(file),
     );
   }
 
   photoPicked(file: File): void {
-    this.picked.push(file);
-    this.files = [...this.picked];
+    this.files = [...this.files, file];
   }
 
-  /** The strip has taken photo `index` out of `files` already. */
-  photoRemoved(index: number): void {
-    this.picked.splice(index, 1);
-    this.files = [...this.picked];
+  /** The strip has taken the photo out of `files` already; the copy redraws the page. */
+  photoRemoved(): void {
+    this.files = [...this.files];
   }
 
   /** The first failing check's text, or null. */
@@ -168,17 +157,8 @@ export class RepairAddOrderModel {
     }
     this.busy = true;
     try {
-      let picture = '';
-      if (this.files.length > 0) {
-        Loading.showLoading(this.ctx, false, this.texts.tip_upload_ing);
-        const upload = await ReportRepairStore.uploadImg(this.files);
-        Loading.disLoading(this.ctx);
-        if (!upload.success) {
-          this.toast(upload.errMsg);
-          return;
-        }
-        picture = textOf(upload.data ?? []);
-      }
+      const picture = await uploadPicturesFirst(this.ctx, this.files, this.texts.tip_upload_ing, (files) => ReportRepairStore.uploadImg(files));
+      if (picture === null) return;
       Loading.showLoading(this.ctx, false, this.texts.tip_upload);
       const result = await ReportRepairStore.addWorkOrder({
         repairAddress: CommunityInfo.orgName,

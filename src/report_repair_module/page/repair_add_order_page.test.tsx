@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CommunityInfo } from '../../base_module/config/community_info';
-import { TimeUtil } from '../../base_module/util/time_util';
 import type { FakeHost } from '../../host/fake_host';
 import type { TestGateway } from '../../test_kit/gateway';
 import { mountApp } from '../../test_kit/app';
+import { stillClock } from '../../test_kit/clock';
 import { addPictureFromAlbum, quietFileChooser } from '../../test_kit/pictures';
 import { flush, openForResult, routeNames, toasts, type } from '../../test_kit/screen';
 import { residentHousehold } from '../../test_kit/session';
@@ -26,18 +26,10 @@ signedInSuite((g, h) => {
   host = h;
 });
 
-beforeEach(() => {
-  // Only the clock stands still at 5 March 2024 09:07 in Shanghai: replies and toasts run in real time.
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(new Date('2024-03-05T09:07:30+08:00'));
-  TimeUtil.setTimeZone('Asia/Shanghai');
-  residentHousehold();
-});
-
-afterEach(() => {
-  TimeUtil.setTimeZone(null);
-  vi.restoreAllMocks();
-});
+// The clock stands still at 5 March 2024 09:07:30 in Shanghai.
+stillClock('2024-03-05T09:07:30+08:00');
+beforeEach(() => residentHousehold());
+afterEach(() => vi.restoreAllMocks());
 
 async function openForm() {
   mounted = mountApp({ modules: [new ReportRepairRoute()] });

@@ -88,7 +88,7 @@ export const RepairAddOrderPage = observer(function RepairAddOrderPage({ title }
           files={model.files}
           viewType={ViewType.list}
           itemSize={60}
-          clickReduce={(i) => model.photoRemoved(i)}
+          clickReduce={() => model.photoRemoved()}
         />
       </div>
       <div className={styles.divider} />

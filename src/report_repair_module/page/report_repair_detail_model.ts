@@ -4,13 +4,14 @@ import { textOf } from '../../base_module/entity/json_record';
 import { Loading } from '../../base_module/widget/loading';
 import { Toast } from '../../base_module/widget/toast';
 import { openPage } from '../../route_module/typed_routes';
-import { ZvJump, type INetCallBack } from '../../zv_jump/zv_jump';
+import type { StoreResult } from '../../base_module/net/store_result';
 import type { S } from '../generated/l10n';
 import { RepairStatus, repairStatusLook, repairTypeText } from '../entity/repair_codes';
 import type { RepairDetailEntity } from '../entity/repair_detail_entity';
 import { ReportRepairStore } from '../store/report_repair_store';
 import { ReportRepairRoutes } from '../report_repair_module';
 import { REFRESH_RESULT, windowText } from './repair_page_util';
+import { RepairScreenLoads } from './repair_screen_loads';
 
 /** What the detail shows of one order, filled from each successful load. */
 export interface RepairDetailView {
@@ -71,65 +72,42 @@ export function detailView(detail: RepairDetailEntity | undefined, s: S): Repair
 }
 
 /** One order while its detail is open: loaded when it opens and when the network returns. */
-export class RepairDetailModel implements INetCallBack {
+export class RepairDetailModel {
   view: RepairDetailView | null = null;
-  private open = false;
-  private overlay: object | null = null;
+  private readonly loads: RepairScreenLoads<StoreResult<RepairDetailEntity>>;
   private busy = false;
 
   constructor(
     private readonly ctx: BuildContext,
     private readonly texts: S,
-    private readonly orderNumber: string,
+    orderNumber: string,
   ) {
-    makeAutoObservable<RepairDetailModel, 'ctx' | 'texts' | 'orderNumber' | 'open' | 'overlay' | 'busy'>(this, {
+    this.loads = new RepairScreenLoads(ctx, texts.tip_request, () => ReportRepairStore.getWorkOrderInfo(orderNumber), (r) => this.showResult(r));
+    makeAutoObservable<RepairDetailModel, 'ctx' | 'texts' | 'loads' | 'busy'>(this, {
       view: observableRef,
       ctx: false,
       texts: false,
-      orderNumber: false,
-      open: false,
-      overlay: false,
+      loads: false,
       busy: false,
     });
   }
 
   start(): void {
-    this.open = true;
-    ZvJump.instance.addListenner(this);
-    void this.load(true);
+    this.loads.start();
   }
 
   dispose(): void {
-    this.open = false;
-    ZvJump.instance.removeListenner(this);
-    this.closeOverlay(this.overlay);
+    this.loads.dispose();
   }
 
-  netConnectBack(connected: boolean): void {
-    if (connected) void this.load();
-  }
-
-  async load(withOverlay = false): Promise<void> {
-    let overlay: object | null = null;
-    if (withOverlay) {
-      overlay = {};
-      this.overlay = overlay;
-      Loading.showLoading(this.ctx, false, this.texts.tip_request);
-    }
-    const result = await ReportRepairStore.getWorkOrderInfo(this.orderNumber);
-    this.closeOverlay(overlay);
-    if (!this.open) return;
+  showResult(result: StoreResult<RepairDetailEntity>): void {
     if (!result.success) {
       this.toast(result.errMsg);
       return;
     }
     // A detail without an order, or an order without status, leaves the page as it was.
     const view = detailView(result.data, this.texts);
-    if (view !== null) this.show(view);
-  }
-
-  show(view: RepairDetailView): void {
-    this.view = view;
+    if (view !== null) this.view = view;
   }
 
   /** The action of the shown status: withdraw an order nobody accepted, or confirm a finished repair. */
@@ -147,7 +125,7 @@ export class RepairDetailModel implements INetCallBack {
       Loading.showLoading(this.ctx, false, this.texts.tip_upload);
       const result = await ReportRepairStore.finishWorkOrder(view.orderNumber);
       Loading.disLoading(this.ctx);
-      if (!this.open) return;
+      if (!this.loads.isOpen) return;
       if (!result.success) {
         this.toast(result.errMsg);
         return;
@@ -157,12 +135,6 @@ export class RepairDetailModel implements INetCallBack {
     } finally {
       this.busy = false;
     }
-  }
-
-  private closeOverlay(overlay: object | null): void {
-    if (overlay === null || this.overlay !== overlay) return;
-    this.overlay = null;
-    Loading.disLoading(this.ctx);
   }
 
   private toast(text: string | undefined): void {

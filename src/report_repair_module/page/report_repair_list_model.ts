@@ -1,67 +1,47 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import type { BuildContext } from '../../toolkit';
 import { openPage } from '../../route_module/typed_routes';
-import { Loading } from '../../base_module/widget/loading';
+import type { StoreResult } from '../../base_module/net/store_result';
 import { Toast } from '../../base_module/widget/toast';
-import { ZvJump, type INetCallBack } from '../../zv_jump/zv_jump';
 import type { S } from '../generated/l10n';
 import type { RepairRecordEntity } from '../entity/repair_record_entity';
 import { ReportRepairStore } from '../store/report_repair_store';
 import { ReportRepairRoutes } from '../report_repair_module';
 import { asksForRefresh } from './repair_page_util';
+import { RepairScreenLoads } from './repair_screen_loads';
 
 /**
  * The household's orders while the list is open: all of them in one load, replaced whole by each
  * successful one. It follows the network, and loads again when a page it opened closes with
  * {"refresh": true}; only the first load puts the loading overlay up.
  */
-export class RepairListModel implements INetCallBack {
+export class RepairListModel {
   rows: readonly RepairRecordEntity[] = [];
-  private open = false;
-  /** The overlay of the first load, until its reply or the close of the screen. */
-  private overlay: object | null = null;
+  private readonly loads: RepairScreenLoads<StoreResult<RepairRecordEntity[]>>;
 
   constructor(
     private readonly ctx: BuildContext,
     private readonly texts: S,
   ) {
-    makeAutoObservable<RepairListModel, 'ctx' | 'texts' | 'open' | 'overlay'>(this, {
-      rows: observableRef,
-      ctx: false,
-      texts: false,
-      open: false,
-      overlay: false,
-    });
+    this.loads = new RepairScreenLoads(ctx, texts.tip_request, () => ReportRepairStore.selectWorkOrderList(), (result) => this.showResult(result));
+    makeAutoObservable<RepairListModel, 'ctx' | 'texts' | 'loads'>(this, { rows: observableRef, ctx: false, texts: false, loads: false });
   }
 
   start(): void {
-    this.open = true;
-    ZvJump.instance.addListenner(this);
-    void this.load(true);
+    this.loads.start();
   }
 
   dispose(): void {
-    this.open = false;
-    ZvJump.instance.removeListenner(this);
-    this.closeOverlay(this.overlay);
-  }
-
-  netConnectBack(connected: boolean): void {
-    if (connected) void this.load();
+    this.loads.dispose();
   }
 
   /** Loads may overlap: each successful reply replaces the rows when it arrives. */
-  async load(withOverlay = false): Promise<void> {
-    let overlay: object | null = null;
-    if (withOverlay) {
-      overlay = {};
-      this.overlay = overlay;
-      Loading.showLoading(this.ctx, false, this.texts.tip_request);
-    }
-    const result = await ReportRepairStore.selectWorkOrderList();
-    this.closeOverlay(overlay);
-    if (!this.open) return;
-    if (result.success) this.setRows(result.data ?? []);
+  load(): Promise<void> {
+    return this.loads.load();
+  }
+
+  showResult(result: StoreResult<RepairRecordEntity[]>): void {
+    if (result.success) this.rows = result.data ?? [];
     else if (result.errMsg) void Toast.showText(this.ctx, result.errMsg);
   }
 
@@ -77,17 +57,7 @@ export class RepairListModel implements INetCallBack {
     this.reloadAfter(result);
   }
 
-  setRows(rows: readonly RepairRecordEntity[]): void {
-    this.rows = rows;
-  }
-
   private reloadAfter(result: unknown): void {
-    if (asksForRefresh(result) && this.open) void this.load();
-  }
-
-  private closeOverlay(overlay: object | null): void {
-    if (overlay === null || this.overlay !== overlay) return;
-    this.overlay = null;
-    Loading.disLoading(this.ctx);
+    if (asksForRefresh(result) && this.loads.isOpen) void this.load();
   }
 }

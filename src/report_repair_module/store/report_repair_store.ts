@@ -4,24 +4,14 @@ import { isJsonObject } from '../../base_module/net/json_value';
 import { StoreResult } from '../../base_module/net/store_result';
 import { uploadResult, type UploadPicture } from '../../base_module/net/upload_img';
 import { Log } from '../../base_module/util/log_util';
-import { ReportRepairApi, type OrderOwner } from '../api/report_repair_api';
+import { ReportRepairApi, type NewWorkOrder, type OrderOwner } from '../api/report_repair_api';
 import { RepairDetailEntity } from '../entity/repair_detail_entity';
 import { RepairRecordEntity } from '../entity/repair_record_entity';
 import { TipEntity } from '../entity/tip_entity';
 
 const TAG = 'ReportRepairStore';
 
-/** What the new-order form hands over; the store adds the household's values in front. */
-export interface NewWorkOrder {
-  repairAddress: string;
-  repairType: string;
-  repairApplyMan: string;
-  repairApplyPhone: string;
-  expectTimeStart: string;
-  expectTimeEnd: string;
-  desc: string;
-  picture: string;
-}
+export type { NewWorkOrder } from '../api/report_repair_api';
 
 function owner(): OrderOwner {
   return {
@@ -73,15 +63,15 @@ export class ReportRepairStore {
 
   /** Files an order for the current household; `data` is the whole reply. */
   static async addWorkOrder(order: NewWorkOrder): Promise<StoreResult<TipEntity>> {
-    const reply = await ReportRepairApi.addWorkOrder({
+    const household = {
       companyId: CommunityInfo.companyId,
       personFileId: CommunityInfo.personFileId,
       phoneNumber: CommunityInfo.telephone,
       storeId: CommunityInfo.storeId,
       storeName: CommunityInfo.storeName,
       orgCode: CommunityInfo.orgCode,
-      ...order,
-    });
+    };
+    const reply = await ReportRepairApi.addWorkOrder(household, order);
     const tip = TipEntity.readLoosely(reply.data);
     if (tip.success === true) return { success: true, data: tip, errMsg: tip.errMsg };
     return { success: false, data: tip, errMsg: failureText(tip.errMsg) };
