@@ -106,3 +106,12 @@ export async function openForResult(mounted: MountedNavigator, name: string, arg
   await flush();
   return { closed };
 }
+
+/** The value a page closed with, the redraws of its closing let land. */
+export async function closedWith(closed: Promise<unknown>): Promise<unknown> {
+  let value: unknown;
+  await act(async () => {
+    value = await closed;
+  });
+  return value;
+}

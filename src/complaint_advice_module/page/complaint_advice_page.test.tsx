@@ -5,7 +5,7 @@ import type { TestGateway } from '../../test_kit/gateway';
 import { mountApp } from '../../test_kit/app';
 import { stillClock } from '../../test_kit/clock';
 import { addPictureFromAlbum, quietFileChooser } from '../../test_kit/pictures';
-import { flush, openForResult, routeNames, toasts, type } from '../../test_kit/screen';
+import { closedWith, flush, openForResult, routeNames, toasts, type } from '../../test_kit/screen';
 import { residentHousehold } from '../../test_kit/session';
 import { signedInSuite } from '../../test_kit/suites';
 import type { MountedNavigator } from '../../toolkit/testing';
@@ -75,7 +75,7 @@ describe('form', () => {
     expect(screen.getByText('创建时间: 2024-03-05 09:07:30')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: '确认' })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: '回到首页' }));
-    await expect(closed).resolves.toBeUndefined();
+    expect(await closedWith(closed)).toBeUndefined();
     expect(routeNames(mounted)).toEqual(['/']);
   });
 

@@ -6,7 +6,7 @@ import type { TestGateway } from '../../test_kit/gateway';
 import { mountApp } from '../../test_kit/app';
 import { stillClock } from '../../test_kit/clock';
 import { addPictureFromAlbum, quietFileChooser } from '../../test_kit/pictures';
-import { flush, openForResult, routeNames, toasts, type } from '../../test_kit/screen';
+import { closedWith, flush, openForResult, routeNames, toasts, type } from '../../test_kit/screen';
 import { residentHousehold } from '../../test_kit/session';
 import { signedInSuite } from '../../test_kit/suites';
 import type { MountedNavigator } from '../../toolkit/testing';
@@ -55,7 +55,7 @@ describe('untouched form', () => {
     expect(field('报修人').value).toBe('林晓');
     expect(field('手机号码').value).toBe('138******01');
     fireEvent.click(sure());
-    await expect(closed).resolves.toEqual({ refresh: true });
+    expect(await closedWith(closed)).toEqual({ refresh: true });
     const [request] = await gw.control.requests(ADD);
     expect(request.body).toBe(
       '{"companyId":"3101","personFileId":"pf-10001-1","phoneNumber":"13800000001","storeId":"10001","storeName":"翠湖花园",' +
@@ -175,7 +175,7 @@ describe('photos', () => {
     const body = await submitted();
     expect(uploaded()).toEqual([['one.jpg', 'three.jpg']]);
     expect(body.picture).toBe(`[${ADDRESSES[0]}, ${ADDRESSES[1]}]`);
-    await expect(closed).resolves.toEqual({ refresh: true });
+    expect(await closedWith(closed)).toEqual({ refresh: true });
   });
 
   it('a failed upload says why and files nothing', async () => {
@@ -200,7 +200,7 @@ describe('photos', () => {
     expect(screen.getByRole('button', { name: '图片 1' })).toBeInTheDocument();
     await waitFor(() => expect(toasts()).toEqual([]), { timeout: 2000 });
     await act(async () => fireEvent.click(sure()));
-    await expect(closed).resolves.toEqual({ refresh: true });
+    expect(await closedWith(closed)).toEqual({ refresh: true });
     expect(uploaded()).toEqual([['one.jpg'], ['one.jpg']]);
   });
 });

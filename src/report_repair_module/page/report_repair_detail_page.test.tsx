@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { TestGateway } from '../../test_kit/gateway';
 import { mountApp } from '../../test_kit/app';
-import { flush, openForResult, routeNames, toasts, type } from '../../test_kit/screen';
+import { closedWith, flush, openForResult, routeNames, toasts, type } from '../../test_kit/screen';
 import { residentHousehold } from '../../test_kit/session';
 import { signedInSuite } from '../../test_kit/suites';
 import type { MountedNavigator } from '../../toolkit/testing';
@@ -102,7 +102,7 @@ describe('confirmation', () => {
   it('a finished repair confirmed: "操作成功" and the detail closes with {"refresh": true}', async () => {
     await openDetail('WX20240220004');
     fireEvent.click(screen.getByRole('button', { name: '确认' }));
-    await expect(closed).resolves.toEqual({ refresh: true });
+    expect(await closedWith(closed)).toEqual({ refresh: true });
     expect(toasts()).toEqual(['操作成功']);
     expect((await ReportRepairStore.getWorkOrderInfo('WX20240220004')).data?.workOrder?.status).toBe(5);
   });
@@ -154,7 +154,7 @@ describe('cancellation', () => {
     await openUndo();
     type(reasonField(), '   ');
     fireEvent.click(sure());
-    await expect(closed).resolves.toEqual({ refresh: true });
+    expect(await closedWith(closed)).toEqual({ refresh: true });
     expect(routeNames(mounted)).toEqual(['/']);
     expect(toasts()).toEqual(['操作成功']);
     const [sent] = await gw.control.requests('/tnv-workorder/workOrder/owner/rescindWorkOrder');
