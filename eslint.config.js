@@ -67,4 +67,10 @@ export default tseslint.config(
       'no-restricted-imports': ['error', { patterns: [{ regex: '^\\.\\.(/|$)', message: 'The toolkit knows nothing of the app: it imports React and its own files only.' }] }],
     },
   },
+  {
+    // Playwright hands each fixture its value through a callback named `use`, and reads the fixtures a fixture
+    // needs from its first parameter's pattern, which is `{}` when it needs none.
+    files: ['e2e/**/*.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
+  },
 );

@@ -13,12 +13,16 @@ import { fileURLToPath } from 'node:url';
 const HEADER = '// Written by `npm run gen:texts` from ./intl/messages_zh.ts: edit that table, not this file.\n';
 const HEADER_INTL = '// Written by `npm run gen:texts` from ./messages_zh.ts: edit that table, not this file.\n';
 
+/** @param {string} fromDir @param {string} target */
 function importPath(fromDir, target) {
   const path = relative(fromDir, target).split(sep).join('/');
   return path.startsWith('.') ? path : `./${path}`;
 }
 
-/** The packages with a Chinese table: their folder names under src/. */
+/**
+ * The packages with a Chinese table: their folder names under src/.
+ * @param {string} root
+ */
 export function textPackages(root) {
   const src = join(root, 'src');
   return readdirSync(src, { withFileTypes: true })
@@ -27,7 +31,10 @@ export function textPackages(root) {
     .sort();
 }
 
-/** Every generated file of the packages under `root`, by absolute path, with its content. */
+/**
+ * Every generated file of the packages under `root`, by absolute path, with its content.
+ * @param {string} root
+ */
 export function generatedFiles(root) {
   const packageTexts = join(root, 'src', 'base_module', 'base', 'package_texts');
   const files = new Map();
@@ -74,13 +81,17 @@ export const messages: typeof zh = zh;
   return files;
 }
 
-/** The generated files under `root` that are missing or differ from what would be written. */
+/**
+ * The generated files under `root` that are missing or differ from what would be written.
+ * @param {string} root
+ */
 export function staleFiles(root) {
   return [...generatedFiles(root)]
     .filter(([path, text]) => !existsSync(path) || readFileSync(path, 'utf8') !== text)
     .map(([path]) => relative(root, path).split(sep).join('/'));
 }
 
+/** @param {string[]} args */
 function main(args) {
   const rootAt = args.indexOf('--root');
   const root = rootAt >= 0 ? args[rootAt + 1] : join(dirname(fileURLToPath(import.meta.url)), '..');

@@ -11,12 +11,19 @@ const work = mkdtempSync(join(tmpdir(), 'kv-test-'));
 const unitReport = join(work, 'unit.json');
 const e2eReport = join(work, 'e2e.json');
 
+/**
+ * @param {string} title
+ * @param {string} command
+ * @param {string[]} args
+ * @param {Record<string, string>} [env]
+ */
 function step(title, command, args, env = {}) {
   console.log(`\n▶ ${title}`);
   const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
   return result.status === 0;
 }
 
+/** @param {string} file */
 function readJson(file) {
   try {
     return JSON.parse(readFileSync(file, 'utf8'));
@@ -25,18 +32,38 @@ function readJson(file) {
   }
 }
 
+/**
+ * Passed, failed and skipped of one runner. A runner that failed without a failed test (a file that does
+ * not load, a build that breaks) counts as one failure, so the closing line never says "0 failed" then.
+ * @param {boolean} ok the runner's exit
+ * @param {{ passed: number, failed: number, skipped: number } | null} counts from its report, if any
+ */
+function tally(ok, counts) {
+  const c = counts ?? { passed: 0, failed: 0, skipped: 0 };
+  return { ...c, failed: ok ? c.failed : Math.max(c.failed, 1) };
+}
+
 let ok = step('type check', npx, ['tsc', '-p', 'tsconfig.json', '--noEmit']);
 ok = step('lint', npx, ['eslint', '.', '--max-warnings', '0']) && ok;
 const unitOk = step('unit and screen tests', npx, ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitReport}`]);
-const e2eOk = step('end-to-end journeys', process.execPath, ['e2e/run.mjs'], { E2E_SUMMARY_FILE: e2eReport });
+const e2eOk = step('end-to-end journeys', npx, ['playwright', 'test', '--reporter=list,json'], { PLAYWRIGHT_JSON_OUTPUT_FILE: e2eReport });
 
-const unit = readJson(unitReport);
-const e2e = readJson(e2eReport);
-const passed = (unit?.numPassedTests ?? 0) + (e2e?.passed ?? 0);
-const failed = (unit ? unit.numFailedTests : unitOk ? 0 : 1) + (e2e ? e2e.failed : e2eOk ? 0 : 1);
-const skipped = (unit?.numPendingTests ?? 0) + (unit?.numTodoTests ?? 0) + (e2e?.skipped ?? 0);
+const unitJson = readJson(unitReport);
+const e2eJson = readJson(e2eReport);
+const unit = tally(
+  unitOk,
+  unitJson && { passed: unitJson.numPassedTests, failed: unitJson.numFailedTests, skipped: unitJson.numPendingTests + unitJson.numTodoTests },
+);
+// Playwright's "expected" are the passed tests; a flaky one passed on a retry.
+const e2e = tally(
+  e2eOk,
+  e2eJson?.stats && { passed: e2eJson.stats.expected + e2eJson.stats.flaky, failed: e2eJson.stats.unexpected, skipped: e2eJson.stats.skipped },
+);
 rmSync(work, { recursive: true, force: true });
 
+const passed = unit.passed + e2e.passed;
+const failed = unit.failed + e2e.failed;
+const skipped = unit.skipped + e2e.skipped;
 ok = ok && unitOk && e2eOk;
 if (!ok) console.log('\nSome checks failed: see above.');
 console.log(`Tests: ${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`);

@@ -77,7 +77,7 @@ export function sessionHeaders(session: TestSession, body?: string, extra: Recor
   return { ...headers, ...extra };
 }
 
-export async function call(gw: StartedGateway, method: string, path: string, headers: Record<string, string>, body?: string): Promise<Answer> {
+export async function call(gw: Pick<StartedGateway, 'url'>, method: string, path: string, headers: Record<string, string>, body?: string): Promise<Answer> {
   const res = await fetch(`${gw.url}/gateway${path}`, { method, headers, body });
   const text = await res.text();
   return { status: res.status, text, body: (text === '' ? null : parseJson(text)) as Envelope };
@@ -101,7 +101,7 @@ export function aesCbc(clear: string, key = APP_KEY): string {
 }
 
 /** Salt, digest and password grant, the way the app signs in; answers the token reply (or the refused salt reply). */
-export async function passwordLogin(gw: StartedGateway, loginName: string, password: string): Promise<Answer> {
+export async function passwordLogin(gw: Pick<StartedGateway, 'url'>, loginName: string, password: string): Promise<Answer> {
   const salt = await call(gw, 'GET', `/auth/user/getSalt?username=${loginName}&baseProductType=1`, clientHeaders());
   if (!salt.body.success) return salt;
   const data = salt.body.data as { salt: string; random: string; mode?: number };

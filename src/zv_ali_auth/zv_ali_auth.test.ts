@@ -3,7 +3,7 @@ import { BuildSettings } from '../base_module/config/build_settings';
 import { FakeHost } from '../host/fake_host';
 import { setHost } from '../host/host';
 import { ZvAliAuth } from './zv_ali_auth';
-import { captureLogAsync } from '../base_module/util/log_capture.test_util';
+import { captureLogAsync } from '../test_kit/log';
 
 let host: FakeHost;
 

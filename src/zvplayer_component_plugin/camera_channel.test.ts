@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { LosslessNumber } from '../base_module/net/json_value';
-import { captureLog } from '../base_module/util/log_capture.test_util';
+import { captureLog } from '../test_kit/log';
 import { FakeHost } from '../host/fake_host';
 import { setHost } from '../host/host';
 import { PlatformException } from '../host/platform_exception';

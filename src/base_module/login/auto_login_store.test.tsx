@@ -6,6 +6,7 @@ import { createTestPreferences, FakeHost, setHost, setPreferences } from '../../
 import { LoginInfo } from '../config/login_info';
 import { SharedPreferenceUtil } from '../config/shared_util';
 import { Toast } from '../widget/toast';
+import { toasts } from '../../test_kit/screen';
 import { AutoLoginStore, type AfterLoginSequence } from './auto_login_store';
 import { SessionPages } from '../base/app_navigator';
 
@@ -41,7 +42,6 @@ async function stored(key: string) {
   return SharedPreferenceUtil.get(key);
 }
 
-const toastTexts = () => screen.queryAllByRole('status').map((e) => e.textContent);
 
 beforeEach(() => {
   setHost(new FakeHost());
@@ -76,7 +76,7 @@ describe('AutoLoginStore.autoLogin', () => {
     await waitFor(() => expect(names()).toEqual([SessionPages.login]));
     expect(autoLogin2).not.toHaveBeenCalled();
     expect(await stored('keyGestures')).toBe('g');
-    expect(toastTexts()).toEqual([]);
+    expect(toasts()).toEqual([]);
   });
 
   it('signs in with the stored session, a missing user id as "", and no password', async () => {
@@ -122,7 +122,9 @@ describe('AutoLoginStore.autoLogin', () => {
     const { ctx, names } = mountCaller();
     act(() => AutoLoginStore.autoLogin(ctx()));
     await waitFor(() => expect(names()).toEqual([SessionPages.login]));
-    expect(toastTexts()).toEqual([text]);
+    expect(toasts()).toEqual([text]);
+    await waitFor(() => expect(names()).toEqual([SessionPages.login]));
+    expect(toasts()).toEqual([text]);
     for (const key of ['keyToken', 'keySalt', 'keyUserId', 'keyGestures', 'keyStoreIdOrgCode']) expect(await stored(key)).toBeNull();
     expect(LoginInfo.token).toBe('');
 
@@ -139,7 +141,9 @@ describe('AutoLoginStore.autoLogin', () => {
     const { ctx, names } = mountCaller();
     act(() => AutoLoginStore.autoLogin(ctx()));
     await waitFor(() => expect(names()).toEqual([SessionPages.login]));
-    expect(toastTexts()).toEqual([toast]);
+    expect(toasts()).toEqual([toast]);
+    await waitFor(() => expect(names()).toEqual([SessionPages.login]));
+    expect(toasts()).toEqual([toast]);
     for (const [key, value] of Object.entries(SESSION)) expect(await stored(key)).toBe(value);
     expect(LoginInfo.token).toBe('tok-1');
     expect(LoginInfo.loginName).toBe('13800000001');

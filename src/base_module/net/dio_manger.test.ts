@@ -1,50 +1,36 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { allRoutes } from '../../../dev/gateway/routes/index';
 import { testEchoRoutes } from '../../../dev/gateway/routes/test_echo';
-import { startGateway, type StartedGateway } from '../../../dev/gateway/server';
-import { FakeHost } from '../../host/fake_host';
-import { setHost } from '../../host/host';
-import { createTestPreferences, setPreferences } from '../../host/preferences/preferences_store';
 import { ModuleRouteManager } from '../../route_module/module_route_manager';
 import { PageRoute, type NavigatorState, type Route } from '../../toolkit';
 import { Configs } from '../config/base_config';
 import { CommunityInfo } from '../config/community_info';
 import { LoginInfo } from '../config/login_info';
-import { Log } from '../util/log_util';
 import { DioManger, SWITCH_USER_PATH, type DioResponse } from './dio_manger';
 import { idText, isLosslessNumber, LosslessNumber, parseJsonText } from './json_value';
 import { closedPort } from '../../../dev/gateway/test_support';
 import { SessionPages } from '../base/app_navigator';
 
-let gw: StartedGateway;
-let lines: string[];
-let restoreSink: ReturnType<typeof Log.setSink>;
+import { gatewaySuite } from '../../test_kit/gateway';
+import { collectLog } from '../../test_kit/log';
+import { freshSession } from '../../test_kit/session';
+import { until } from '../../test_kit/waits';
+
+const gw = gatewaySuite({ routes: [...allRoutes, ...testEchoRoutes] });
+const lines = collectLog();
 
 const NETWORK = '网络开小差～';
 const EXPIRED = '登录已过期，请重新登录～';
 const UNAVAILABLE = '服务开小差～';
 
-beforeAll(async () => {
-  gw = await startGateway({ port: 0, routes: [...allRoutes, ...testEchoRoutes] });
-});
-afterAll(() => gw.close());
-
 beforeEach(() => {
-  setHost(new FakeHost());
-  setPreferences(createTestPreferences());
-  Configs.baseUrl = gw.url;
-  lines = [];
-  restoreSink = Log.setSink((line) => lines.push(line));
+  freshSession();
 });
 
-afterEach(async () => {
+afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-  Log.setSink(restoreSink);
-  Object.assign(LoginInfo, { token: '', salt: '', userId: '' });
-  CommunityInfo.username = '';
-  await gw.control.reset();
 });
 
 /** Signs in at the gateway and puts the session where the app keeps it. */
@@ -64,14 +50,6 @@ function envelope(reply: DioResponse) {
 function echoOf(reply: DioResponse): Echo {
   expect(reply.statusCode, JSON.stringify(reply.data)).toBe(200);
   return envelope(reply).data as Echo;
-}
-
-/** A port on which nothing listens. */
-
-/** Waits on I/O turns, not on timers. */
-async function until(done: () => boolean) {
-  for (let i = 0; i < 5000 && !done(); i++) await new Promise((resolve) => setImmediate(resolve));
-  expect(done()).toBe(true);
 }
 
 describe('every method row over HTTP', () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { JsonKindError } from '../entity/json_record';
 import { TipEntity } from '../entity/tip_entity';
-import { captureLog } from '../util/log_capture.test_util';
+import { captureLog } from '../../test_kit/log';
 import { parseJsonText } from './json_value';
 import { StoreResult } from './store_result';
 

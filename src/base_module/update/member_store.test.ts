@@ -1,6 +1,5 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startGateway, type StartedGateway } from '../../../dev/gateway/server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeHost } from '../../host/fake_host';
 import { getPreferences } from '../../host/preferences/preferences_store';
 import { ModuleRouteManager } from '../../route_module/module_route_manager';
@@ -18,33 +17,28 @@ import { idText } from '../net/json_value';
 import { Log } from '../util/log_util';
 import { MemberApi } from './member_api';
 import { MemberStore } from './member_store';
-import { freshSession, recordingNavigator, storedKeys, trackRequests, until } from './test_kit';
+import { gatewaySuite } from '../../test_kit/gateway';
+import { recordingNavigator } from '../../test_kit/host';
+import { collectLog } from '../../test_kit/log';
+import { freshSession, storedKeys } from '../../test_kit/session';
+import { trackRequests, until } from '../../test_kit/waits';
 import { SessionPages } from '../base/app_navigator';
 
 const RESIDENT = '13800000001';
 
-let gw: StartedGateway;
+const gw = gatewaySuite();
+collectLog();
 let host: FakeHost;
 let requests: ReturnType<typeof trackRequests>;
-let restoreSink: ReturnType<typeof Log.setSink>;
-
-beforeAll(async () => {
-  gw = await startGateway({ port: 0 });
-});
-afterAll(() => gw.close());
 
 beforeEach(() => {
   host = freshSession();
-  Configs.baseUrl = gw.url;
   requests = trackRequests();
-  restoreSink = Log.setSink(() => undefined);
 });
 
 afterEach(async () => {
   await requests.settled();
-  Log.setSink(restoreSink);
   vi.restoreAllMocks();
-  await gw.control.reset();
 });
 
 /** A session issued by the gateway, set where a login leaves it. */

@@ -1,4 +1,4 @@
-import { captureLog as printed } from './log_capture.test_util';
+import { captureLog as printed } from '../../test_kit/log';
 import { CheckUtil, cardIdProblem } from './check_util';
 
 describe('CheckUtil.isChinaPhoneLegal', () => {

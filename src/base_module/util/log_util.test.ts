@@ -1,5 +1,5 @@
 import { Log } from './log_util';
-import { captureLog as capture } from './log_capture.test_util';
+import { captureLog as capture } from '../../test_kit/log';
 
 describe('Log.it', () => {
   it.each([

@@ -1,6 +1,6 @@
 import { createHmac } from 'node:crypto';
 import { Md5Util } from './md5_util';
-import { captureLog } from './log_capture.test_util';
+import { captureLog } from '../../test_kit/log';
 
 function nodeHmac(algorithm: string, key: string, message: string): string {
   return createHmac(algorithm, Buffer.from(key, 'utf8')).update(Buffer.from(message, 'utf8')).digest('hex');

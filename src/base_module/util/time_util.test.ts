@@ -1,5 +1,5 @@
 import { DateFormatError, TimeType, TimeUtil } from './time_util';
-import { captureLog } from './log_capture.test_util';
+import { captureLog } from '../../test_kit/log';
 
 // Asia/Shanghai is UTC+8 all year; expectations are written as UTC instants.
 const SHANGHAI = 'Asia/Shanghai';

@@ -12,6 +12,7 @@ import { SharedPreferenceUtil } from '../config/shared_util';
 import { FocusNode } from './focus_node';
 import { SmsField } from './sms_field';
 import { TextEditingController } from './text_editing_controller';
+import { flush, toasts } from '../../test_kit/screen';
 
 const PAGE_KEY = 'verification_login_page';
 const PHONE = '13800138000';
@@ -99,13 +100,6 @@ async function closePage() {
   await flush();
 }
 
-/** Lets the record read and the host's answers arrive. */
-async function flush() {
-  await act(async () => {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-  });
-}
-
 function advance(ms: number) {
   act(() => {
     vi.advanceTimersByTime(ms);
@@ -113,7 +107,6 @@ function advance(ms: number) {
 }
 
 const sendButton = () => screen.getByRole('button', { name: /点击获取|s可重发|重新发送/ });
-const toasts = () => screen.queryAllByRole('status').map((e) => e.textContent);
 
 beforeEach(() => {
   vi.useFakeTimers({ now: T0 });

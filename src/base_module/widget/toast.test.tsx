@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageRoute, useBuildContext, type BuildContext } from '../../toolkit';
 import { mountNavigator, pressBack } from '../../toolkit/testing';
 import { showPQToast, showToast, Toast } from './toast';
+import { toasts } from '../../test_kit/screen';
 
 function Page({ label, onContext }: { label: string; onContext: (ctx: BuildContext) => void }) {
   onContext(useBuildContext());
@@ -21,7 +22,6 @@ function mountHome() {
   return { ...mounted, ctx: () => ctx };
 }
 
-const toastTexts = () => screen.queryAllByRole('status').map((e) => e.textContent);
 
 function advance(ms: number) {
   act(() => {
@@ -43,16 +43,16 @@ describe('Toast', () => {
     act(() => void Toast.showText(ctx(), '第一条', { closeTime: 2 }));
     advance(500);
     act(() => void Toast.showText(ctx(), '第二条'));
-    expect(toastTexts()).toEqual(['第一条', '第二条']);
+    expect(toasts()).toEqual(['第一条', '第二条']);
 
     advance(999);
-    expect(toastTexts()).toEqual(['第一条', '第二条']);
+    expect(toasts()).toEqual(['第一条', '第二条']);
     advance(1);
-    expect(toastTexts()).toEqual(['第一条']);
+    expect(toasts()).toEqual(['第一条']);
     advance(499);
-    expect(toastTexts()).toEqual(['第一条']);
+    expect(toasts()).toEqual(['第一条']);
     advance(1);
-    expect(toastTexts()).toEqual([]);
+    expect(toasts()).toEqual([]);
   });
 
   it('stays over the next page and after the page that showed it closes', () => {
@@ -63,12 +63,12 @@ describe('Toast', () => {
 
     act(() => void navigator.push(new PageRoute({ builder: () => <p>third</p> })));
     expect(screen.getByText('third')).toBeInTheDocument();
-    expect(toastTexts()).toEqual(['保存成功']);
+    expect(toasts()).toEqual(['保存成功']);
     act(() => navigator.popUntil((r) => r.isFirst));
-    expect(toastTexts()).toEqual(['保存成功']);
+    expect(toasts()).toEqual(['保存成功']);
 
     advance(1000);
-    expect(toastTexts()).toEqual([]);
+    expect(toasts()).toEqual([]);
   });
 
   it('takes every tap while it shows, and gives them back once gone', () => {
@@ -89,13 +89,13 @@ describe('Toast', () => {
     act(() => void Toast.showText(secondCtx, '旧提示'));
 
     expect(await pressBack()).toBe(true);
-    expect(toastTexts()).toEqual([]);
+    expect(toasts()).toEqual([]);
     expect(navigator.routes).toHaveLength(2);
     expect(screen.getByRole('button', { name: 'second taps 0' })).toBeInTheDocument();
 
     act(() => void Toast.showText(secondCtx, '新提示', { closeTime: 2 }));
     advance(1000);
-    expect(toastTexts()).toEqual(['新提示']);
+    expect(toasts()).toEqual(['新提示']);
   });
 
   it('takes only the top toast per back press', async () => {
@@ -105,7 +105,7 @@ describe('Toast', () => {
       void Toast.showText(ctx(), '上面');
     });
     await pressBack();
-    expect(toastTexts()).toEqual(['下面']);
+    expect(toasts()).toEqual(['下面']);
   });
 
   it('has a remover that removes once and does nothing the second time', () => {
@@ -116,9 +116,9 @@ describe('Toast', () => {
       showPQToast(ctx(), '二');
     });
     act(() => remove());
-    expect(toastTexts()).toEqual(['二']);
+    expect(toasts()).toEqual(['二']);
     act(() => remove());
-    expect(toastTexts()).toEqual(['二']);
+    expect(toasts()).toEqual(['二']);
   });
 
   it('with 0 seconds goes on the next turn, and completes after the removal', async () => {
@@ -129,9 +129,9 @@ describe('Toast', () => {
       shown = showToast(0, ctx(), '立即');
       void shown.then(() => (done = true));
     });
-    expect(toastTexts()).toEqual(['立即']);
+    expect(toasts()).toEqual(['立即']);
     advance(0);
-    expect(toastTexts()).toEqual([]);
+    expect(toasts()).toEqual([]);
     await shown;
     expect(done).toBe(true);
   });

@@ -9,7 +9,7 @@ import { ZvSlider } from '../../zv_slider/zv_slider';
 import { BrowserHost } from '../browser_host';
 import { setHost } from '../host';
 import { browserPush } from './cloud_push_channel';
-import { captureLogAsync } from '../../base_module/util/log_capture.test_util';
+import { captureLogAsync } from '../../test_kit/log';
 
 let browser: BrowserHost;
 

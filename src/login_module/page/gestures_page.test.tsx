@@ -9,6 +9,7 @@ import { SharedPreferenceUtil } from '../../base_module/config/shared_util';
 import { AutoLoginStore } from '../../base_module/login/auto_login_store';
 import { hashPattern, patternMatches } from '../store/gesture_lock';
 import { GesturesPage } from './gestures_page';
+import { flush } from '../../test_kit/screen';
 import { LoginRoutes } from '../login_module';
 
 // A 300 x 300 pad at the page's top left: the point centres sit at 75, 150 and 225.
@@ -29,12 +30,6 @@ function open(way: string, title = '') {
   });
 }
 
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 20; i++) await Promise.resolve();
-  });
-}
-
 /** One stroke through the given points, by touch; an empty list is a tap beside the points. */
 async function draw(indices: number[]) {
   const pad = screen.getByRole('img', { name: '手势密码' });
@@ -45,7 +40,7 @@ async function draw(indices: number[]) {
     fireEvent.pointerMove(pad, at({ x: centre(i).x + 1, y: centre(i).y }));
   }
   fireEvent.pointerUp(pad, at(indices.length > 0 ? centre(indices[indices.length - 1]!) : start));
-  await settle();
+  await flush();
 }
 
 const prompt = (text: string) => screen.getByText(text);
@@ -224,7 +219,9 @@ describe('switch mode', () => {
   it('keeps the page when its back mark is tapped', async () => {
     open('gesturesSwitch');
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
-    await settle();
+    await flush();
+    expect(names()).toEqual(['/', LoginRoutes.GesturesPage]);
+    await flush();
     expect(names()).toEqual(['/', LoginRoutes.GesturesPage]);
   });
 });

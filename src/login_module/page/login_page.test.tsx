@@ -11,7 +11,7 @@ import { PageRoute, type RouteSettings } from '../../toolkit';
 import { mountNavigator, type MountedNavigator } from '../../toolkit/testing';
 import { LoginStore } from '../store/login_store';
 import { LoginPage } from './login_page';
-import { flush, toasts, type } from './sign_in_pages.test_util';
+import { flush, toasts, type } from '../../test_kit/screen';
 import { checkUpgrade } from './upgrade_check';
 import type { StoreResult } from '../../base_module/net/store_result';
 import { LoginRoutes } from '../login_module';

@@ -1,18 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import axios from 'axios';
 import forge from 'node-forge';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { allRoutes } from '../../../dev/gateway/routes/index';
-import { startGateway, type StartedGateway } from '../../../dev/gateway/server';
 import { kxRsaPluginChannel } from '../../host/channels/kx_rsa_plugin_channel';
 import { FakeHost } from '../../host/fake_host';
-import { setHost } from '../../host/host';
-import { createTestPreferences, setPreferences } from '../../host/preferences/preferences_store';
 import { PageRoute, type RouteSettings } from '../../toolkit';
 import { mountNavigator, type MountedNavigator } from '../../toolkit/testing';
-import { CommunityInfo } from '../../base_module/config/community_info';
-import { Configs } from '../../base_module/config/base_config';
-import { LoginInfo } from '../../base_module/config/login_info';
+import { gatewaySuite } from '../../test_kit/gateway';
+import { freshSession } from '../../test_kit/session';
 import { LoginStore } from '../store/login_store';
 import { RegisterForgetPage } from './register_forget_page';
 import { LoginRoutes } from '../login_module';
@@ -22,22 +17,10 @@ const RESIDENT = '13800000001';
 const NEW_PHONE = '13912345678';
 const PASSWORD = 'Kv#new2024x';
 
-let gw: StartedGateway;
+const gw = gatewaySuite({ routes: allRoutes });
 let host: FakeHost;
 let mounted: MountedNavigator;
 let closed: Promise<unknown>;
-
-const jsdomAdapter = axios.defaults.adapter;
-
-beforeAll(async () => {
-  // jsdom's XHR would send these cross-origin; Node's client sends them as the app's own origin does.
-  axios.defaults.adapter = 'http';
-  gw = await startGateway({ port: 0, routes: allRoutes });
-});
-afterAll(async () => {
-  axios.defaults.adapter = jsdomAdapter;
-  await gw.close();
-});
 
 beforeEach(() => {
   // Toasts run on fake time so that a test can skip past them; requests go over real sockets.
@@ -45,18 +28,13 @@ beforeEach(() => {
   host = new FakeHost();
   host.answer('zv_slider', 'showSlider', { encryptedBase64: 'slider-answer' });
   host.answerWith('kx_rsa_plugin', 'encryptStringByPublicKey', (args) => kxRsaPluginChannel('encryptStringByPublicKey', args));
-  setHost(host);
-  setPreferences(createTestPreferences());
-  Configs.baseUrl = gw.url;
-  Object.assign(LoginInfo, { token: '', salt: '', userId: '' });
+  freshSession(host);
 });
 
 afterEach(async () => {
   mounted.unmount();
   vi.useRealTimers();
   vi.restoreAllMocks();
-  CommunityInfo.cleanInfo();
-  await gw.control.reset();
 });
 
 const generate = (settings: RouteSettings) => new PageRoute({ settings, transition: 'none', builder: () => <h1>{settings.name}</h1> });

@@ -6,7 +6,7 @@ import type { RouteSettings } from '../../toolkit';
 import { Configs } from '../../base_module/config/base_config';
 import { LoginStore } from '../store/login_store';
 import { RegisterForgetPage } from './register_forget_page';
-import { endSignInTest, openSignInPage, routeNames, startSignInTest, tap, toasts, type } from './sign_in_pages.test_util';
+import { endScreenTest, openPageOver, routeNames, startScreenTest, tap, toasts, type } from '../../test_kit/screen';
 import { LoginRoutes } from '../login_module';
 import { SmartRoutes } from '../../smart_module/smart_module';
 
@@ -20,7 +20,7 @@ let closed: Promise<unknown>;
 let pushed: RouteSettings[];
 
 function open(register: boolean) {
-  ({ mounted, pushed, closed } = openSignInPage(<p>登录页</p>, { name: LoginRoutes.registerForget, arguments: { register } }, () => <RegisterForgetPage register={register} />));
+  ({ mounted, pushed, closed } = openPageOver(<p>登录页</p>, { name: LoginRoutes.registerForget, arguments: { register } }, () => <RegisterForgetPage register={register} />));
   const first = register ? '密码' : '新密码';
   return {
     phone: () => screen.getByRole('textbox', { name: '请输入手机号' }),
@@ -44,10 +44,10 @@ const finish = () => tap(screen.getByRole('button', { name: '完成' }));
 const names = () => routeNames(mounted);
 
 beforeEach(() => {
-  host = startSignInTest();
+  host = startScreenTest();
 });
 
-afterEach(endSignInTest);
+afterEach(endScreenTest);
 
 describe('the form', () => {
   it.each([

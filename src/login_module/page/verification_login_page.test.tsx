@@ -6,7 +6,7 @@ import type { MountedNavigator } from '../../toolkit/testing';
 import type { RouteSettings } from '../../toolkit';
 import { Configs } from '../../base_module/config/base_config';
 import { LoginStore } from '../store/login_store';
-import { endSignInTest, openSignInPage, routeNames, startSignInTest, tap, toasts, type } from './sign_in_pages.test_util';
+import { endScreenTest, openPageOver, routeNames, startScreenTest, tap, toasts, type } from '../../test_kit/screen';
 import { VerificationLoginPage } from './verification_login_page';
 import type { StoreResult } from '../../base_module/net/store_result';
 import { LoginRoutes } from '../login_module';
@@ -20,7 +20,7 @@ let mounted: MountedNavigator;
 let pushed: RouteSettings[];
 
 function open() {
-  ({ mounted, pushed } = openSignInPage(<p>first</p>, { name: LoginRoutes.verificationLogin }, () => <VerificationLoginPage />));
+  ({ mounted, pushed } = openPageOver(<p>first</p>, { name: LoginRoutes.verificationLogin }, () => <VerificationLoginPage />));
 }
 
 const phoneField = () => screen.getByRole('textbox', { name: '请输入手机号' });
@@ -30,10 +30,10 @@ const loginButton = () => screen.getByRole('button', { name: '登录' });
 const names = () => routeNames(mounted);
 
 beforeEach(() => {
-  host = startSignInTest();
+  host = startScreenTest();
 });
 
-afterEach(endSignInTest);
+afterEach(endScreenTest);
 
 describe('fields', () => {
   it('keeps only digits in the phone field, at most 11', () => {

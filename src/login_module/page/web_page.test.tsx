@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountNavigator } from '../../toolkit/testing';
 import { LoginRoute } from '../login_module';
 import { WebPage } from './web_page';
+import { flush } from '../../test_kit/screen';
 import { LoginRoutes } from '../login_module';
 
 const fetchMock = vi.fn<(url: string) => Promise<Response>>();
@@ -17,12 +18,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.unstubAllGlobals();
 });
-
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-  });
-}
 
 function mount(path: string, title: string) {
   return mountNavigator({ home: <WebPage path={path} title={title} /> });
@@ -39,7 +34,7 @@ describe('WebPage', () => {
     const doc = '<p>共享清单</p><script>parent.location="x"</script>';
     fetchMock.mockResolvedValue(new Response(doc, { status: 200, headers: { 'Content-Type': 'text/html; charset=utf-8' } }));
     mount('assets/json/share_detail_list.html', '共享个人信息清单');
-    await settle();
+    await flush();
     expect(fetchMock).toHaveBeenCalledExactlyOnceWith('/assets/json/share_detail_list.html');
     expect(screen.getByRole('heading', { name: '共享个人信息清单' })).toBeInTheDocument();
     const f = frame();
@@ -49,7 +44,7 @@ describe('WebPage', () => {
 
   it('titled "开源许可" shows the built-in notices and ignores its path', async () => {
     mount('assets/json/share_detail_list.html', '开源许可');
-    await settle();
+    await flush();
     expect(fetchMock).not.toHaveBeenCalled();
     const f = frame();
     expect(f.getAttribute('srcdoc')).toContain('占位');
@@ -65,7 +60,7 @@ describe('WebPage', () => {
     { name: 'a root path', path: '/etc/passwd' },
   ])('loads nothing for $name and shows an empty frame', async ({ path }) => {
     mount(path, '文档');
-    await settle();
+    await flush();
     expect(fetchMock).not.toHaveBeenCalled();
     expect(frame().getAttribute('srcdoc')).toBe('');
   });
@@ -73,7 +68,7 @@ describe('WebPage', () => {
   it('shows an empty frame when the asset is missing', async () => {
     fetchMock.mockResolvedValue(new Response('not found', { status: 404 }));
     mount('assets/json/none.html', '文档');
-    await settle();
+    await flush();
     expect(frame().getAttribute('srcdoc')).toBe('');
   });
 
@@ -83,7 +78,7 @@ describe('WebPage', () => {
     act(() => void navigator.push(new LoginRoute().createRoute({ name: LoginRoutes.web, arguments: { path: 'assets/json/a.html', title: '文档' } })!));
     expect(await screen.findByRole('heading', { name: '文档' })).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
-    await settle();
+    await flush();
     expect(navigator.routes).toHaveLength(1);
   });
 });

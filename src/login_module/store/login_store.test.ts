@@ -1,9 +1,8 @@
 // @vitest-environment node
 import { constants, publicEncrypt } from 'node:crypto';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { rsaDecryptBlocks } from '../../../dev/gateway/checks';
 import { DEV_PASSWORD, DEV_SMS_CODE } from '../../../dev/gateway/fixtures/index';
-import { startGateway, type StartedGateway } from '../../../dev/gateway/server';
 import { Configs } from '../../base_module/config/base_config';
 import { BuildSettings } from '../../base_module/config/build_settings';
 import { CommunityInfo } from '../../base_module/config/community_info';
@@ -11,8 +10,11 @@ import { EncryptUtil } from '../../base_module/config/encrypt_util';
 import { LoginInfo } from '../../base_module/config/login_info';
 import { UserInfo } from '../../base_module/config/user_info';
 import { AutoLoginStore } from '../../base_module/login/auto_login_store';
-import { freshSession, recordingNavigator, storedKeys, trackRequests, until } from '../../base_module/update/test_kit';
-import { Log } from '../../base_module/util/log_util';
+import { gatewaySuite } from '../../test_kit/gateway';
+import { recordingNavigator } from '../../test_kit/host';
+import { collectLog } from '../../test_kit/log';
+import { freshSession, storedKeys } from '../../test_kit/session';
+import { trackRequests, until } from '../../test_kit/waits';
 import { Toast } from '../../base_module/widget/toast';
 import type { FakeHost } from '../../host/fake_host';
 import { ModuleRouteManager } from '../../route_module/module_route_manager';
@@ -26,30 +28,19 @@ const RESIDENT = '13800000001';
 const RESIDENT_USER_ID = '1720394857601928374';
 const SESSION_KEYS = ['keyToken', 'keySalt', 'keyUserId'] as const;
 
-let gw: StartedGateway;
+const gw = gatewaySuite();
+const lines = collectLog();
 let host: FakeHost;
-let lines: string[];
-let restoreSink: ReturnType<typeof Log.setSink>;
 let requests: ReturnType<typeof trackRequests>;
-
-beforeAll(async () => {
-  gw = await startGateway({ port: 0 });
-});
-afterAll(() => gw.close());
 
 beforeEach(() => {
   host = freshSession();
-  Configs.baseUrl = gw.url;
   requests = trackRequests();
-  lines = [];
-  restoreSink = Log.setSink((line) => lines.push(line));
 });
 
 afterEach(async () => {
   await requests.settled();
-  Log.setSink(restoreSink);
   vi.restoreAllMocks();
-  await gw.control.reset();
 });
 
 /** Paths the gateway received, in arrival order. */
@@ -61,8 +52,7 @@ async function paths(): Promise<string[]> {
 async function backgroundDone(): Promise<void> {
   await until(() => host.callsOn('sip_call_plugin', 'connectCSC').length === 1 && host.callsOn('native_business_plugin').length === 1);
   await until(() => host.callsOn('sip_call_plugin', 'setExtendData').some((c) => 'qnToken' in (c.args as object)));
-  const done = async () => (await paths()).includes(`/tnv-owner/sipDeviceRegister/registerApp/${RESIDENT}`);
-  for (let i = 0; i < 200 && !(await done()); i++) await new Promise((r) => setImmediate(r));
+  await vi.waitFor(async () => expect(await paths()).toContain(`/tnv-owner/sipDeviceRegister/registerApp/${RESIDENT}`), { interval: 5 });
 }
 
 describe('password login', () => {

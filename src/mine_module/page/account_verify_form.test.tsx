@@ -2,26 +2,19 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEV_PASSWORD, DEV_SMS_CODE } from '../../../dev/gateway/fixtures/index';
-import type { StartedGateway } from '../../../dev/gateway/server';
+import type { TestGateway } from '../../test_kit/gateway';
 import { passwordLogin, closedPort } from '../../../dev/gateway/test_support';
 import type { FakeHost } from '../../host/fake_host';
 import { mountNavigator, type MountedNavigator } from '../../toolkit/testing';
 import { Configs } from '../../base_module/config/base_config';
 import { SharedPreferenceUtil } from '../../base_module/config/shared_util';
 import { MineStore } from '../store/mine_store';
-import {
-  accountPageSuite,
-  CAPTCHA,
-  flush,
-  MASKED_RESIDENT,
-  mountApp,
-  open,
-  openDirect,
-  pageStack,
-  RESIDENT,
-  storedKeys,
-  toasts,
-} from './account_pages.test_util';
+import { flush, openDirect, openNamed, pageStack, toasts } from '../../test_kit/screen';
+import { heldKeys, MASKED_RESIDENT, RESIDENT } from '../../test_kit/session';
+import { signedInSuite } from '../../test_kit/suites';
+import { CAPTCHA } from '../../test_kit/host';
+import { mountApp } from '../../test_kit/app';
+import { MineRoute } from '../mine_module';
 import { ChangeAccountPage } from './change_account_page';
 import { DestroyAccountPage } from './destroy_account_page';
 import { LoginRoutes } from '../../login_module/login_module';
@@ -36,7 +29,7 @@ const KEY = 'destory_account_page';
 const T0 = new Date('2024-05-01T08:00:00.000Z').getTime();
 const SESSION_KEYS = ['loginPassword', 'keyGestures', 'keyStoreIdOrgCode', 'keyToken', 'keySalt', 'keyUserId', 'loginName'];
 
-let gw: StartedGateway;
+let gw: TestGateway;
 let host: FakeHost;
 let mounted: MountedNavigator;
 
@@ -51,7 +44,7 @@ const pages: { name: string; title: string; barText: string; element: () => Reac
   { name: DESTROY, title: '注销账号', barText: '注销账号', element: () => <DestroyAccountPage title="注销账号" /> },
 ];
 
-accountPageSuite((g, h) => {
+signedInSuite((g, h) => {
   gw = g;
   host = h;
 });
@@ -124,11 +117,11 @@ describe('countdown shared under "destory_account_page"', () => {
 
 describe('checks', () => {
   beforeEach(async () => {
-    mounted = mountApp();
+    mounted = mountApp({ modules: [new MineRoute()] });
   });
 
   it('the phone change shows the masked login phone and takes 11 digits', async () => {
-    await open(mounted, CHANGE, '手机号');
+    await openNamed(mounted, CHANGE, '手机号');
     expect(field('手机号').value).toBe(MASKED_RESIDENT);
     expect(field('手机号').readOnly).toBe(true);
     type('新手机号', '139000000091');
@@ -138,14 +131,14 @@ describe('checks', () => {
   });
 
   it('the deletion takes 10 characters in its code field', async () => {
-    await open(mounted, DESTROY, '注销账号');
+    await openNamed(mounted, DESTROY, '注销账号');
     expect(field('手机号').value).toBe(MASKED_RESIDENT);
     type('验证码', '12345678901');
     expect(field('验证码').value).toBe('1234567890');
   });
 
   it('an invalid new phone stops the code button before the captcha', async () => {
-    await open(mounted, CHANGE, '手机号');
+    await openNamed(mounted, CHANGE, '手机号');
     type('新手机号', '12345');
     fireEvent.click(codeButton());
     await flush();
@@ -159,7 +152,7 @@ describe('checks', () => {
     [CHANGE, '手机号', '确认修改', { 新手机号: FREE_PHONE }, '验证码不能为空'],
     [DESTROY, '注销账号', '注销账号', {}, '验证码不能为空'],
   ])('%s: submitting with %j shows only "%s"', async (name, title, barText, inputs, text) => {
-    await open(mounted, name, title);
+    await openNamed(mounted, name, title);
     for (const [label, value] of Object.entries(inputs as Record<string, string>)) type(label, value);
     fireEvent.click(bar(barText));
     await flush();
@@ -168,7 +161,7 @@ describe('checks', () => {
   });
 
   it('the phone change does not check the form of the new number on submission', async () => {
-    await open(mounted, CHANGE, '手机号');
+    await openNamed(mounted, CHANGE, '手机号');
     type('新手机号', '123');
     type('验证码', '1');
     fireEvent.click(bar('确认修改'));
@@ -176,7 +169,7 @@ describe('checks', () => {
   });
 
   it('cancel closes the dialog and sends nothing; the bar takes taps again', async () => {
-    await open(mounted, DESTROY, '注销账号');
+    await openNamed(mounted, DESTROY, '注销账号');
     type('验证码', DEV_SMS_CODE);
     const destroy = bar('注销账号');
     fireEvent.click(destroy);
@@ -194,10 +187,10 @@ describe('checks', () => {
 describe('over HTTP', () => {
   /** The app's stack when the settings page opened the safety centre, which opened `name`. */
   async function openFromSettings(name: string, title: string) {
-    mounted = mountApp();
-    await open(mounted, SETTING, '设置');
-    await open(mounted, SAFETY, '账号与安全');
-    await open(mounted, name, title);
+    mounted = mountApp({ modules: [new MineRoute()] });
+    await openNamed(mounted, SETTING, '设置');
+    await openNamed(mounted, SAFETY, '账号与安全');
+    await openNamed(mounted, name, title);
   }
 
   async function askForCode() {
@@ -219,7 +212,9 @@ describe('over HTTP', () => {
     type('验证码', DEV_SMS_CODE);
     await confirm('注销账号', '确定要销毁此账号吗');
     await waitFor(() => expect(pageStack(mounted)).toEqual(['/', LoginRoutes.LoginPage]));
-    expect(await storedKeys(SESSION_KEYS)).toEqual(['loginName']);
+    expect(await heldKeys(SESSION_KEYS)).toEqual(['loginName']);
+    await waitFor(() => expect(pageStack(mounted)).toEqual(['/', LoginRoutes.LoginPage]));
+    expect(await heldKeys(SESSION_KEYS)).toEqual(['loginName']);
     expect(host.calls.some((c) => c.channel === 'sip_call_plugin' && c.method === 'disConnectCSC')).toBe(true);
     const [sent] = await gw.control.requests('/membership/user/deleteCommunityAppUser');
     expect(sent.body).toContain('"clientType":4,"uniqueCode":"push-device-7","appType":0');
@@ -235,7 +230,9 @@ describe('over HTTP', () => {
     type('验证码', DEV_SMS_CODE);
     await confirm('确认修改', '确定要修改手机号吗？');
     await waitFor(() => expect(pageStack(mounted)).toEqual(['/', LoginRoutes.LoginPage]));
-    expect(await storedKeys(SESSION_KEYS)).toEqual(['loginName']);
+    expect(await heldKeys(SESSION_KEYS)).toEqual(['loginName']);
+    await waitFor(() => expect(pageStack(mounted)).toEqual(['/', LoginRoutes.LoginPage]));
+    expect(await heldKeys(SESSION_KEYS)).toEqual(['loginName']);
     expect((await passwordLogin(gw, FREE_PHONE, DEV_PASSWORD)).body.success).toBe(true);
   });
 
@@ -263,7 +260,7 @@ describe('over HTTP', () => {
     expect(pageStack(mounted)).toEqual(['/', SETTING, SAFETY, page.name]);
     expect(field('验证码').value).toBe('000000');
     expect(screen.queryByText('请求中')).toBeNull();
-    expect(await storedKeys(['keyToken', 'loginPassword'])).toEqual(['keyToken', 'loginPassword']);
+    expect(await heldKeys(['keyToken', 'loginPassword'])).toEqual(['keyToken', 'loginPassword']);
   });
 
   it.each(
@@ -280,7 +277,7 @@ describe('over HTTP', () => {
     await confirm(page.barText, page.name === CHANGE ? '确定要修改手机号吗？' : '确定要销毁此账号吗');
     await waitFor(() => expect(toasts()).toEqual([text]));
     expect(pageStack(mounted)).toEqual(['/', SETTING, SAFETY, page.name]);
-    expect(await storedKeys(['keyToken'])).toEqual(['keyToken']);
+    expect(await heldKeys(['keyToken'])).toEqual(['keyToken']);
   });
 
   it('a refused code request shows its text and the button takes taps again', async () => {

@@ -1,35 +1,29 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEV_PASSWORD, DEV_SMS_CODE } from '../../../dev/gateway/fixtures/index';
-import type { StartedGateway } from '../../../dev/gateway/server';
+import type { TestGateway } from '../../test_kit/gateway';
 import { passwordLogin, closedPort } from '../../../dev/gateway/test_support';
 import type { FakeHost } from '../../host/fake_host';
 import type { MountedNavigator } from '../../toolkit/testing';
 import { Configs } from '../../base_module/config/base_config';
 import { LoginInfo } from '../../base_module/config/login_info';
 import { MineStore } from '../store/mine_store';
-import {
-  accountPageSuite,
-  flush,
-  MASKED_RESIDENT,
-  mountApp,
-  open,
-  pageStack,
-  RESIDENT,
-  storedKeys,
-  toasts,
-} from './account_pages.test_util';
+import { flush, openNamed, pageStack, toasts } from '../../test_kit/screen';
+import { heldKeys, MASKED_RESIDENT, RESIDENT } from '../../test_kit/session';
+import { signedInSuite } from '../../test_kit/suites';
+import { mountApp } from '../../test_kit/app';
+import { MineRoute } from '../mine_module';
 import { LoginRoutes } from '../../login_module/login_module';
 import { MineRoutes } from '../mine_module';
 
 const PAGE = MineRoutes.ModifyPasswordPage;
 const NEW_PASSWORD = 'Kv-2024!new';
 
-let gw: StartedGateway;
+let gw: TestGateway;
 let host: FakeHost;
 let mounted: MountedNavigator;
 
-accountPageSuite((g, h) => {
+signedInSuite((g, h) => {
   gw = g;
   host = h;
 });
@@ -51,9 +45,9 @@ function fill({ code = '', password = '', confirm = '' }: { code?: string; passw
 }
 
 async function openPage() {
-  mounted = mountApp();
-  await open(mounted, MineRoutes.SafetyCenterPage, '账号与安全');
-  await open(mounted, PAGE, '修改密码');
+  mounted = mountApp({ modules: [new MineRoute()] });
+  await openNamed(mounted, MineRoutes.SafetyCenterPage, '账号与安全');
+  await openNamed(mounted, PAGE, '修改密码');
 }
 
 describe('form', () => {
@@ -161,7 +155,7 @@ describe('submission over HTTP', () => {
     await withCode();
     fireEvent.click(sure());
     await waitFor(() => expect(pageStack(mounted)).toEqual(['/', LoginRoutes.LoginPage]));
-    expect(await storedKeys(['loginPassword', 'keyGestures', 'keyStoreIdOrgCode', 'keyToken', 'keySalt', 'keyUserId', 'loginName'])).toEqual(['loginName']);
+    expect(await heldKeys(['loginPassword', 'keyGestures', 'keyStoreIdOrgCode', 'keyToken', 'keySalt', 'keyUserId', 'loginName'])).toEqual(['loginName']);
     expect(LoginInfo.token).toBe('');
     expect(host.calls.some((c) => c.channel === 'sip_call_plugin' && c.method === 'disConnectCSC')).toBe(true);
     expect((await passwordLogin(gw, RESIDENT, NEW_PASSWORD)).body.success).toBe(true);
@@ -187,7 +181,7 @@ describe('submission over HTTP', () => {
     await waitFor(() => expect(toasts()).toEqual(['验证码错误或已失效']));
     expect(pageStack(mounted)).toEqual(['/', MineRoutes.SafetyCenterPage, PAGE]);
     expect(passwordField('新密码').value).toBe(NEW_PASSWORD);
-    expect(await storedKeys(['loginPassword', 'keyToken'])).toEqual(['loginPassword', 'keyToken']);
+    expect(await heldKeys(['loginPassword', 'keyToken'])).toEqual(['loginPassword', 'keyToken']);
     expect(screen.queryByText('请求中')).toBeNull();
   });
 

@@ -1,11 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { PageRoute, Navigator, useBuildContext, type RouteSettings } from '../../toolkit';
 import type { MountedNavigator } from '../../toolkit/testing';
 import { CommunityInfo } from '../../base_module/config/community_info';
 import { SharedPreferenceUtil } from '../../base_module/config/shared_util';
-import { Log } from '../../base_module/util/log_util';
-import { flush, mountApp, newHost, open, pageStack, signedIn, storedKeys } from './account_pages.test_util';
+import { flush, openNamed, pageStack } from '../../test_kit/screen';
+import { freshSession, heldKeys, signedIn } from '../../test_kit/session';
+import { collectLog } from '../../test_kit/log';
+import { captchaHost } from '../../test_kit/host';
+import { mountApp } from '../../test_kit/app';
+import { MineRoute } from '../mine_module';
 import { LoginRoutes } from '../../login_module/login_module';
 import { MineRoutes } from '../mine_module';
 
@@ -13,8 +17,6 @@ const PAGE = MineRoutes.SafetyCenterPage;
 const GESTURES = LoginRoutes.GesturesPage;
 
 let mounted: MountedNavigator;
-let lines: string[];
-let restoreSink: ReturnType<typeof Log.setSink>;
 let gestureArgs: Record<string, unknown>[];
 
 /** Stands in for the login module's gesture page: stores or removes the setting, then closes with a result. */
@@ -50,9 +52,9 @@ const gestureSwitch = () => screen.getByRole('switch', { name: '手势密码开�
 
 async function openPage(personSource = 0) {
   CommunityInfo.personSource = personSource;
-  mounted = mountApp(gestureRoute);
-  await open(mounted, MineRoutes.SettingPage, '设置');
-  await open(mounted, PAGE, '账号与安全');
+  mounted = mountApp({ modules: [new MineRoute()], extra: gestureRoute });
+  await openNamed(mounted, MineRoutes.SettingPage, '设置');
+  await openNamed(mounted, PAGE, '账号与安全');
 }
 
 async function tapInGesturePage(name: string) {
@@ -62,18 +64,13 @@ async function tapInGesturePage(name: string) {
   await flush();
 }
 
+const lines = collectLog();
+
 beforeEach(async () => {
-  lines = [];
   gestureArgs = [];
-  restoreSink = Log.setSink((line) => lines.push(line));
-  newHost();
+  freshSession(captchaHost());
   await signedIn(null);
   await SharedPreferenceUtil.remove('keyGestures');
-});
-
-afterEach(() => {
-  Log.setSink(restoreSink);
-  CommunityInfo.personSource = 0;
 });
 
 describe('rows', () => {
@@ -133,7 +130,7 @@ describe('gesture switch', () => {
     expect(gestureArgs).toEqual([{ title: '手势密码', way: 'gesturesSetPass' }]);
     await tapInGesturePage('设置成功');
     expect(gestureSwitch()).toHaveAttribute('aria-checked', 'true');
-    expect(await storedKeys(['keyGestures'])).toEqual(['keyGestures']);
+    expect(await heldKeys(['keyGestures'])).toEqual(['keyGestures']);
   });
 
   it('switching on and leaving by the back arrow ends off', async () => {

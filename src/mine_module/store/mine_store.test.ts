@@ -1,15 +1,14 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { DEV_PASSWORD, DEV_SMS_CODE } from '../../../dev/gateway/fixtures/index';
-import { startGateway, type StartedGateway } from '../../../dev/gateway/server';
 import { passwordLogin, rsaEncrypt, closedPort } from '../../../dev/gateway/test_support';
-import { FakeHost } from '../../host/fake_host';
-import { setHost } from '../../host/host';
-import { createTestPreferences, setPreferences } from '../../host/preferences/preferences_store';
+import type { FakeHost } from '../../host/fake_host';
 import { Configs } from '../../base_module/config/base_config';
 import { LoginInfo } from '../../base_module/config/login_info';
 import { idText } from '../../base_module/net/json_value';
-import { Log } from '../../base_module/util/log_util';
+import { gatewaySuite } from '../../test_kit/gateway';
+import { collectLog } from '../../test_kit/log';
+import { freshSession } from '../../test_kit/session';
 import { MineStore } from './mine_store';
 
 const RESIDENT = '13800000001';
@@ -19,30 +18,15 @@ const NETWORK = '网络开小差～';
 const UNAVAILABLE = '服务开小差～';
 const WRONG_CODE = '验证码错误或已失效';
 
-let gw: StartedGateway;
+const gw = gatewaySuite();
+collectLog();
 let host: FakeHost;
-let restoreSink: ReturnType<typeof Log.setSink>;
-
-beforeAll(async () => {
-  gw = await startGateway({ port: 0 });
-});
-afterAll(() => gw.close());
 
 beforeEach(async () => {
-  restoreSink = Log.setSink(() => undefined);
-  host = new FakeHost();
-  setHost(host);
-  setPreferences(createTestPreferences());
-  Configs.baseUrl = gw.url;
+  host = freshSession();
   const s = await gw.control.signIn({ loginName: RESIDENT });
   Object.assign(LoginInfo, { token: s.token, salt: s.salt, userId: idText(s.userId) });
   LoginInfo.loginName = RESIDENT;
-});
-
-afterEach(async () => {
-  Log.setSink(restoreSink);
-  Object.assign(LoginInfo, { token: '', salt: '', userId: '' });
-  await gw.control.reset();
 });
 
 

@@ -1,7 +1,7 @@
 import { GESTURE_COLOR, paintDots, paintPath, preparePadCanvas, type PadCanvasContext } from './gesture_painter';
 import { gesturePoints } from './gesture_point';
 import { initialGesturePathState } from './gesture_path';
-import { recordingContext } from './recording_context.test_util';
+import { recordingContext } from '../../../test_kit/canvas';
 
 const points = gesturePoints(300, 300);
 

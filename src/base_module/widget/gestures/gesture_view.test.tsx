@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { GestureView } from './gesture_view';
 import { GESTURE_COLOR } from './gesture_painter';
-import { recordingContext } from './recording_context.test_util';
+import { recordingContext } from '../../../test_kit/canvas';
 
 // The pad sits at (10, 20) on the page; on a 300 x 300 pad the centres are at 75, 150 and 225.
 const LEFT = 10;

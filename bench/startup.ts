@@ -1,0 +1,341 @@
+// Start-up and route-change timings of the bench build in headless Chromium
+// at 4x CPU slowdown and a phone viewport, each beside the baseline page
+// measured the same way in the same browser. Times are read inside the page
+// (performance.now() from the navigation's start), so the driver's polling
+// adds nothing to them.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { GatewayControl } from '../dev/gateway/control_client.ts';
+import { BASELINE_BASE } from './bundle_size.ts';
+import { inChromium, type BenchSection } from './section.ts';
+
+const RUNS = 5;
+const CPU_SLOWDOWN = 4;
+const STEP_TIMEOUT_MS = 15_000;
+const ACCOUNT = '13800000001';
+const PASSWORD = 'Kv@123456';
+// A page reached by name the way another module opens it; its heading is the title it is given.
+const ROUTE = { name: 'MineModule/AboutPage', title: '页面切换计时' };
+// The app's preferences store: "kvp:" + key, the value with its kind.
+const AGREEMENT = { key: 'kvp:keyAgree', value: JSON.stringify({ t: 'string', v: 'agree' }) };
+
+const CONTEXT_OPTIONS = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, hasTouch: true, isMobile: true, locale: 'zh-CN' };
+
+/** A control to wait for: the first element of `selector` whose name is (or holds) `name`. */
+interface Target {
+  selector: string;
+  name: string;
+  exact: boolean;
+}
+
+interface Probe {
+  target?: Target;
+  agreement?: { key: string; value: string };
+}
+
+type Side = 'app' | 'baseline';
+
+declare global {
+  interface Window {
+    __benchWhen?: (t: Target, timeoutMs: number) => Promise<number>;
+    __benchPresent?: (t: Target) => boolean;
+    __benchAbsent?: (t: Target, timeoutMs: number) => Promise<void>;
+    __benchReadyAt?: number;
+    __benchReadyError?: string;
+  }
+}
+
+const targets = {
+  notice: { selector: 'button, [role="button"]', name: '同意', exact: true },
+  signIn: { selector: 'button, [role="button"]', name: '登录', exact: true },
+  mainTabs: { selector: '[role="tab"]', name: '首页', exact: false },
+  baseline: { selector: 'button', name: '继续', exact: true },
+  heading: (name: string): Target => ({ selector: 'h1, h2, [role="heading"]', name, exact: true }),
+};
+
+/**
+ * Runs in every document before its own scripts: a watcher that notes when
+ * the awaited control is first on screen and usable, and `__benchWhen` for
+ * waits the bench starts later. DOM changes and every frame are both checked,
+ * so a control shown by a late style sheet is seen as well.
+ */
+function installProbe({ target, agreement }: Probe): void {
+  if (agreement && location.protocol.startsWith('http')) {
+    try {
+      if (localStorage.getItem(agreement.key) === null) localStorage.setItem(agreement.key, agreement.value);
+    } catch {
+      // no storage on this document
+    }
+  }
+  const nameOf = (el: Element) => (el.getAttribute('aria-label') ?? el.textContent ?? '').trim();
+  const usable = (el: Element) => {
+    if ((el as HTMLButtonElement).disabled || el.getAttribute('aria-disabled') === 'true' || el.closest('[inert]')) return false;
+    const box = el.getBoundingClientRect();
+    if (box.width <= 0 || box.height <= 0) return false;
+    return el.checkVisibility ? el.checkVisibility({ visibilityProperty: true }) : getComputedStyle(el).visibility !== 'hidden';
+  };
+  const present = (t: Target) =>
+    [...document.querySelectorAll(t.selector)].some((el) => (t.exact ? nameOf(el) === t.name : nameOf(el).includes(t.name)) && usable(el));
+  const when = (t: Target, timeoutMs: number) =>
+    new Promise<number>((resolve, reject) => {
+      let done = false;
+      const finish = <T>(fn: (value: T) => void, value: T) => {
+        if (done) return;
+        done = true;
+        observer.disconnect();
+        clearTimeout(timer);
+        fn(value);
+      };
+      const check = () => {
+        if (!done && present(t)) finish(resolve, performance.now());
+      };
+      const observer = new MutationObserver(check);
+      observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+      const frame = () => {
+        check();
+        if (!done) requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+      const timer = setTimeout(() => finish(reject, new Error(`"${t.name}" did not show within ${timeoutMs} ms`)), timeoutMs);
+      check();
+    });
+  const absent = (t: Target, timeoutMs: number) =>
+    new Promise<void>((resolve, reject) => {
+      const started = performance.now();
+      const frame = () => {
+        if (!present(t)) resolve();
+        else if (performance.now() - started > timeoutMs) reject(new Error(`"${t.name}" still shows after ${timeoutMs} ms`));
+        else requestAnimationFrame(frame);
+      };
+      frame();
+    });
+  Object.assign(window, { __benchWhen: when, __benchPresent: present, __benchAbsent: absent });
+  if (target) {
+    when(target, 60_000).then(
+      (at) => (window.__benchReadyAt = at),
+      (e) => (window.__benchReadyError = message(e)),
+    );
+  }
+}
+
+async function newThrottledPage(browser: Browser, probe: Probe): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext(CONTEXT_OPTIONS);
+  await context.addInitScript(installProbe, probe);
+  const page = await context.newPage();
+  page.setDefaultTimeout(STEP_TIMEOUT_MS);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { context, page };
+}
+
+/** Milliseconds from the start of the navigation to the awaited control. */
+async function readyAt(page: Page): Promise<number> {
+  const handle = await page.waitForFunction(() => window.__benchReadyAt ?? window.__benchReadyError ?? null, null, {
+    timeout: STEP_TIMEOUT_MS,
+    polling: 200,
+  });
+  const value = await handle.jsonValue();
+  if (typeof value === 'string') throw new Error(value);
+  return value as number;
+}
+
+/** One navigation from fresh storage (a new browser context each time). */
+async function freshStart(browser: Browser, url: string, probe: Probe): Promise<number> {
+  const { context, page } = await newThrottledPage(browser, probe);
+  try {
+    await page.goto(url, { waitUntil: 'commit' });
+    return await readyAt(page);
+  } finally {
+    await context.close().catch(() => {});
+  }
+}
+
+/** Pushes a page and resolves with the milliseconds until its heading shows; then leaves it again. */
+async function routeChange(page: Page, side: Side): Promise<number> {
+  const heading = targets.heading(ROUTE.title);
+  const ms = await page.evaluate(
+    async ({ heading, timeoutMs, side, routeName }) => {
+      if (window.__benchPresent!(heading)) throw new Error('the heading shows before the push');
+      const started = performance.now();
+      const shown = window.__benchWhen!(heading, timeoutMs);
+      // The app's push settles only when the page is left: not awaited.
+      const pushed = side === 'app' ? window.__kelvara!.pushNamed(routeName, { title: heading.name }) : window.__baseline!.push(heading.name);
+      const refused = pushed.then(
+        () => new Promise<number>(() => {}),
+        (e: unknown) => {
+          throw new Error(`the push was refused: ${message(e)}`);
+        },
+      );
+      shown.catch(() => {});
+      return (await Promise.race([shown, refused])) - started;
+    },
+    { heading, timeoutMs: STEP_TIMEOUT_MS, side, routeName: ROUTE.name },
+  );
+  // The back key for the app, a plain removal for the baseline.
+  if (side === 'app') await page.keyboard.press('Escape');
+  else await page.evaluate(() => window.__baseline!.pop());
+  await page.evaluate(({ heading, timeoutMs }) => window.__benchAbsent!(heading, timeoutMs), { heading, timeoutMs: STEP_TIMEOUT_MS });
+  return ms;
+}
+
+async function toastsGone(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.querySelectorAll('[role="status"]').length === 0);
+}
+
+/** Password sign-in on the login page, as a resident does it. */
+async function signInThroughUi(page: Page, url: string): Promise<void> {
+  await page.goto(`${url}/`);
+  const phone = page.getByRole('textbox', { name: '请输入手机号' }).first();
+  await phone.waitFor();
+  await toastsGone(page);
+  await phone.fill(ACCOUNT);
+  await page.getByLabel('请输入密码').first().fill(PASSWORD);
+  await page.getByRole('checkbox', { name: '已阅读并同意' }).click();
+  await toastsGone(page);
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await page.getByRole('tab', { name: '首页' }).waitFor();
+}
+
+const median = (values: number[]): number => {
+  const s = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+};
+
+/** A measured row beside the baseline, or why it was not measured. */
+type Row = { label: string; app: number[]; baseline: number[] } | { label: string; error: string };
+
+/** The timings of one side across the kept-page runs. */
+interface KeptTimes {
+  start: number[];
+  firstPush: number[];
+  againPush: number[];
+  errors: string[];
+}
+
+type KeptRun = { start: number; firstPush: number; againPush: number } | { start: number; skipped: true } | { start: number; error: string };
+
+const message = (e: unknown) => String((e as Error | undefined)?.message ?? e);
+
+async function measure({ browser, url, gateway, log }: { browser: Browser; url: string; gateway: GatewayControl; log: (line: string) => void }) {
+  const rows: Row[] = [];
+  const baselineUrl = `${url}${BASELINE_BASE}index.html`;
+  const row = async (label: string, fn: () => Promise<{ app: number[]; baseline: number[] }>) => {
+    try {
+      rows.push({ label, ...(await fn()) });
+    } catch (e) {
+      rows.push({ label, error: message(e).split('\n')[0] });
+    }
+  };
+
+  // Fresh storage: app and baseline alternate, so both see the same machine load.
+  const freshRow = async (label: string, probe: Probe) =>
+    row(label, async () => {
+      const app = [];
+      const baseline = [];
+      for (let i = 0; i < RUNS; i += 1) {
+        app.push(await freshStart(browser, `${url}/`, probe));
+        baseline.push(await freshStart(browser, baselineUrl, { target: targets.baseline }));
+      }
+      return { app, baseline };
+    });
+  log('   fresh starts…');
+  await freshRow('notice dialog "同意" usable (fresh storage)', { target: targets.notice });
+  await freshRow('login page "登录" usable (agreement stored)', { target: targets.signIn, agreement: AGREEMENT });
+
+  log('   stored session…');
+  let app: KeptTimes | null = null;
+  let baseline: KeptTimes | null = null;
+  let setupError: string | null = null;
+  let appPage: { context: BrowserContext; page: Page } | null = null;
+  let basePage: { context: BrowserContext; page: Page } | null = null;
+  try {
+    appPage = await newThrottledPage(browser, { target: targets.mainTabs, agreement: AGREEMENT });
+    basePage = await newThrottledPage(browser, { target: targets.baseline });
+    await gateway.reset();
+    await signInThroughUi(appPage.page, url).catch((e) => {
+      throw new Error(`signing in on the login page: ${message(e)}`);
+    });
+    await basePage.page.goto(baselineUrl);
+    // App and baseline in turn, so both see the same machine load.
+    app = { start: [], firstPush: [], againPush: [], errors: [] };
+    baseline = { start: [], firstPush: [], againPush: [], errors: [] };
+    if (!(await appPage.page.evaluate(() => typeof window.__kelvara?.pushNamed === 'function'))) {
+      throw new Error('the build has no page-opening hook (VITE_TEST_HOOKS)');
+    }
+    for (let i = 0; i < RUNS; i += 1) {
+      for (const [acc, side, p] of [
+        [app, 'app', appPage.page],
+        [baseline, 'baseline', basePage.page],
+      ] as const) {
+        // After a failed route change only the start-up is timed: a page that never shows would cost a wait each run.
+        const one = await keptPageRun(p, side, { pushes: app.errors.length === 0 && baseline.errors.length === 0 });
+        acc.start.push(one.start);
+        if ('error' in one) acc.errors.push(one.error);
+        else if (!('skipped' in one)) {
+          acc.firstPush.push(one.firstPush);
+          acc.againPush.push(one.againPush);
+        }
+      }
+    }
+  } catch (e) {
+    setupError = message(e).split('\n')[0];
+  } finally {
+    await appPage?.context.close().catch(() => {});
+    await basePage?.context.close().catch(() => {});
+  }
+  const keptRow = (label: string, key: 'start' | 'firstPush' | 'againPush') => {
+    if (setupError && !(app?.[key]?.length && baseline?.[key]?.length)) rows.push({ label, error: setupError });
+    else if (!app?.[key]?.length || !baseline?.[key]?.length) rows.push({ label, error: [...(app?.errors ?? []), ...(baseline?.errors ?? [])][0] ?? 'no run finished' });
+    else rows.push({ label, app: app[key], baseline: baseline[key] });
+  };
+  keptRow('main page "首页" tab (stored session, reload)', 'start');
+  keptRow(`route change, first push on a load (${ROUTE.name})`, 'firstPush');
+  keptRow('route change, same page pushed again', 'againPush');
+  const failedPushes = app?.errors.length ? `app: ${app.errors[0]}` : baseline?.errors.length ? `baseline: ${baseline.errors[0]}` : null;
+  const somePushed = (app?.firstPush.length ?? 0) > 0;
+  return { rows, note: failedPushes && somePushed ? `route changes stopped after a failure (${failedPushes})` : null };
+}
+
+/**
+ * One reload of a kept page (its storage, IndexedDB included, stays) timed to
+ * its awaited control, then a push timed to its heading (first use on that
+ * load) and a second push of the same page (its module already loaded).
+ */
+async function keptPageRun(page: Page, side: Side, { pushes }: { pushes: boolean }): Promise<KeptRun> {
+  await page.reload({ waitUntil: 'commit' });
+  const start = await readyAt(page);
+  if (!pushes) return { start, skipped: true };
+  try {
+    const firstPush = await routeChange(page, side);
+    const againPush = await routeChange(page, side);
+    return { start, firstPush, againPush };
+  } catch (e) {
+    return { start, error: message(e).split('\n')[0] };
+  }
+}
+
+function printTable(rows: Row[], log: (line: string) => void): void {
+  const f = (ms: number) => ms.toFixed(0).padStart(7);
+  log(`   ${'median of 5, ms'.padEnd(58)} ${'app'.padStart(7)} ${'base'.padStart(7)} ${'ratio'.padStart(6)}   app min–max`);
+  for (const r of rows) {
+    if ('error' in r) {
+      log(`   ${r.label.padEnd(58)} not measured: ${r.error}`);
+      continue;
+    }
+    const a = median(r.app);
+    const b = median(r.baseline);
+    const spread = `${Math.min(...r.app).toFixed(0)}–${Math.max(...r.app).toFixed(0)}`;
+    const n = r.app.length < RUNS || r.baseline.length < RUNS ? ` (${r.app.length}/${r.baseline.length} runs)` : '';
+    log(`   ${r.label.padEnd(58)} ${f(a)} ${f(b)} ${(a / b).toFixed(1).padStart(6)}   ${spread}${n}`);
+  }
+}
+
+/** The whole section; `cleanups` gets the server and browser so a time-out can end them too. */
+export async function runStartup(section: BenchSection): Promise<void> {
+  await inChromium(section, async (browser, url, log) => {
+    log(`   ${browser.version()}, ${CPU_SLOWDOWN}x CPU slowdown, 390x844; baseline: ${BASELINE_BASE}index.html`);
+    const { rows, note } = await measure({ browser, url, gateway: new GatewayControl(url), log });
+    printTable(rows, log);
+    if (note) log(`   note: ${note}`);
+  });
+}

@@ -1,0 +1,20 @@
+import { expect, test } from '../fixtures.ts';
+import { signInFromFirstStart } from '../steps/index.ts';
+
+test('restart with the stored session: the splash page signs in by itself, back does not return to it', async ({ page, gateway }) => {
+  await signInFromFirstStart(page);
+  await gateway.clearRequests();
+
+  await page.reload();
+  await page.getByRole('tab', { name: '首页' }).waitFor();
+  expect(await page.getByRole('dialog', { name: '个人信息保护指引' }).count(), 'the notice came back').toBe(0);
+  expect(await page.getByRole('textbox', { name: '请输入手机号' }).count(), 'the login page showed').toBe(0);
+  expect((await gateway.requests('/membership/member/getMember')).length, 'member lookups on restart').toBeGreaterThanOrEqual(1);
+
+  // Back: the main page stays and offers to leave; the splash page does not come back.
+  await page.keyboard.press('Escape');
+  await page.getByText('再按一次退出').waitFor();
+  await page.getByText('再按一次退出').waitFor({ state: 'detached' });
+  await page.getByRole('tab', { name: '首页' }).waitFor();
+  expect(await page.getByRole('main', { name: 'Kelvara社区' }).count(), 'the splash page is back').toBe(0);
+});

@@ -1,0 +1,13 @@
+import type { Page } from '@playwright/test';
+import { pushNamed, waitForToastsToClear } from './screen.ts';
+
+/**
+ * Opens the safety centre above the signed-in main page. The settings page that leads there is not built
+ * yet, so the centre is opened by route name, as the settings page will open it.
+ */
+export async function openSafetyCenter(page: Page): Promise<void> {
+  await waitForToastsToClear(page);
+  // Not awaited: the push settles only when the centre is closed.
+  void pushNamed(page, 'MineModule/SafetyCenterPage', { title: '账号与安全' });
+  await page.getByRole('heading', { name: '账号与安全' }).waitFor();
+}

@@ -1,0 +1,33 @@
+import { expect, type Page } from '@playwright/test';
+
+/**
+ * Waits until no toast is showing: a toast takes every tap while it is up,
+ * and the login page starts a one-tap attempt (with its toast) each time it opens.
+ */
+export async function waitForToastsToClear(page: Page): Promise<void> {
+  // Every toast in the document, fading ones too: they take taps as long as they are there.
+  await expect(page.locator('[role="status"]')).toHaveCount(0);
+}
+
+/**
+ * Page and popup transitions move what is on screen: wait until none is running
+ * before acting on a position (drawing on a pad, for one).
+ */
+export async function waitForTransitionsToEnd(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+}
+
+/** No error thrown in the page so far (the journey's fixture checks again at its end). */
+export function expectNoPageErrors(pageErrors: readonly string[]): void {
+  expect(pageErrors, 'errors thrown in the page').toEqual([]);
+}
+
+/**
+ * Opens a page by route name through the test builds' hook, as a page not built yet would open it. The
+ * returned promise settles with the page's result when it closes; it is never left unhandled.
+ */
+export function pushNamed(page: Page, name: string, args: unknown): Promise<unknown> {
+  const result = page.evaluate(({ name, args }) => window.__kelvara!.pushNamed(name, args), { name, args });
+  result.catch(() => undefined);
+  return result;
+}

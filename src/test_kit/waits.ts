@@ -1,0 +1,40 @@
+import { expect, vi } from 'vitest';
+import { DioManger } from '../base_module/net/dio_manger';
+
+/**
+ * Waits until `done` holds, checking after every I/O turn: for a state that may last a single turn (a request
+ * under way, the moment a reply lands), which a timer-driven `vi.waitFor` can step over. For anything that
+ * stays once reached, use `vi.waitFor`.
+ */
+export async function until(done: () => boolean): Promise<void> {
+  for (let i = 0; i < 5000 && !done(); i++) await new Promise((resolve) => setImmediate(resolve));
+  expect(done()).toBe(true);
+}
+
+/**
+ * Counts the requests under way, so a test can wait for the ones it started
+ * without waiting (intercom, device registration, camera cloud) before the
+ * next test's host and gateway state take over.
+ */
+export function trackRequests(): { settled(): Promise<void> } {
+  const original = DioManger.request.bind(DioManger);
+  let pending = 0;
+  vi.spyOn(DioManger, 'request').mockImplementation(async (...args) => {
+    pending++;
+    try {
+      return await original(...args);
+    } finally {
+      pending--;
+    }
+  });
+  return {
+    async settled() {
+      // two quiet turns in a row: a reply may start the next request
+      for (let quiet = 0; quiet < 2; ) {
+        await until(() => pending === 0);
+        await new Promise((resolve) => setImmediate(resolve));
+        quiet = pending === 0 ? quiet + 1 : 0;
+      }
+    },
+  };
+}
