@@ -1,18 +1,15 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import axios from 'axios';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startGateway, type StartedGateway } from '../../../dev/gateway/server';
-import { FakeHost } from '../../host/fake_host';
-import { setHost } from '../../host/host';
-import { createTestPreferences, setPreferences } from '../../host/preferences/preferences_store';
-import { PageRoute, type Route, type RouteSettings } from '../../toolkit';
-import { mountNavigator, type MountedNavigator } from '../../toolkit/testing';
-import { Configs } from '../../base_module/config/base_config';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FakeHost } from '../../host/fake_host';
 import { CommunityInfo } from '../../base_module/config/community_info';
 import { LoginInfo } from '../../base_module/config/login_info';
 import { SharedPreferenceUtil } from '../../base_module/config/shared_util';
 import { idText } from '../../base_module/net/json_value';
-import { Log } from '../../base_module/util/log_util';
+import { mountApp } from '../../test_kit/app';
+import { gatewaySuite } from '../../test_kit/gateway';
+import { collectLog } from '../../test_kit/log';
+import { flush, openNamed, routeNames, toasts, type MountedNavigator } from '../../test_kit/screen';
+import { freshSession } from '../../test_kit/session';
 import { OpenDoorRoute, OpenDoorRoutes } from '../remote_open_door_module';
 import { OpenDoorStore } from '../store/open_door_store';
 import { CLOSED_DOOR_BUTTON_COLOR } from './door_item';
@@ -22,17 +19,10 @@ const LIST_PATH = '/tnv-community/cs/device/app/page/new';
 const CUIHU = { personCode: 'P0001', communityCode: 'C10001', companyId: '3101', personFileId: 'pf-10001-1', telephone: '13800000001' };
 const TIP_TITLE = '已尝试添加到桌面';
 
-let gw: StartedGateway;
+const gw = gatewaySuite();
+collectLog();
 let host: FakeHost;
 let mounted: MountedNavigator;
-let restoreSink: ReturnType<typeof Log.setSink>;
-
-beforeAll(async () => {
-  // jsdom's XHR would make these calls cross-origin; Node's client sends them as the app's origin does
-  axios.defaults.adapter = 'http';
-  gw = await startGateway({ port: 0 });
-});
-afterAll(() => gw.close());
 
 async function signIn(loginName: string, household: Partial<typeof CUIHU>): Promise<void> {
   const s = await gw.control.signIn({ loginName });
@@ -41,11 +31,7 @@ async function signIn(loginName: string, household: Partial<typeof CUIHU>): Prom
 }
 
 beforeEach(async () => {
-  restoreSink = Log.setSink(() => undefined);
-  host = new FakeHost();
-  setHost(host);
-  setPreferences(createTestPreferences());
-  Configs.baseUrl = gw.url;
+  host = freshSession();
   await signIn('13800000001', CUIHU);
 });
 
@@ -53,33 +39,18 @@ afterEach(async () => {
   cleanup();
   await flush();
   vi.useRealTimers();
-  Log.setSink(restoreSink);
-  await gw.control.reset();
 });
-
-async function flush(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 20; i++) await Promise.resolve();
-  });
-}
-
-function stubRoute(settings: RouteSettings): Route<unknown> {
-  return new PageRoute({ builder: () => <p>{settings.name}</p>, settings, transition: 'none' });
-}
 
 /** Opens the page by its route, as the home tile does, and waits until the first load is in. */
 async function openPage(firstDoor: string | null = '1号楼东门'): Promise<void> {
-  const doors = new OpenDoorRoute();
-  mounted = mountNavigator({ home: <p>首页</p>, onGenerateRoute: (settings) => doors.createRoute(settings) ?? stubRoute(settings) });
-  act(() => void mounted.navigator.pushNamed(OpenDoorRoutes.RemoteOpenDoorPage, { arguments: { title: '远程开门' } }));
-  await screen.findByRole('heading', { name: '远程开门' });
+  mounted = mountApp({ modules: [new OpenDoorRoute()] });
+  await openNamed(mounted, OpenDoorRoutes.RemoteOpenDoorPage, '远程开门');
   await waitFor(() => expect(screen.queryByRole('progressbar', { name: '请求中' })).not.toBeInTheDocument());
   if (firstDoor !== null) expect(screen.getByText(firstDoor)).toBeInTheDocument();
 }
 
 const doorButton = (name: string) => screen.getByRole('button', { name: `立即开门 ${name}` });
 const rowCount = () => screen.getAllByRole('listitem').length && Number(screen.getAllByRole('listitem')[0].getAttribute('aria-setsize'));
-const toasts = () => screen.queryAllByRole('status').map((e) => e.textContent);
 
 async function pagesAsked(): Promise<unknown[]> {
   return (await gw.control.requests(LIST_PATH)).map((r) => JSON.parse(r.body).pageNum);
@@ -267,7 +238,7 @@ describe('launcher shortcut', () => {
     fireEvent.click(within(dialogWithTip()!).getByRole('button', { name: '了解详情' }));
     expect(await screen.findByRole('heading', { name: '快捷方式说明' })).toBeInTheDocument();
     expect(screen.getByText((_, el) => el?.tagName === 'P' && el.textContent === SHORT_CUT_HELP_TEXT)).toBeInTheDocument();
-    expect(mounted.navigator.routes.map((r) => r.settings.name)).toEqual(['/', OpenDoorRoutes.RemoteOpenDoorPage, null, OpenDoorRoutes.RemoteDoorHelpPage]);
+    expect(routeNames(mounted)).toEqual(['/', OpenDoorRoutes.RemoteOpenDoorPage, null, OpenDoorRoutes.RemoteDoorHelpPage]);
     await mounted.back();
     await waitFor(() => expect(screen.queryByRole('heading', { name: '快捷方式说明' })).not.toBeInTheDocument());
     expect(dialogWithTip()).not.toBeNull();

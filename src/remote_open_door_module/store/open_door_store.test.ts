@@ -1,16 +1,14 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startGateway, type StartedGateway } from '../../../dev/gateway/server';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { closedPort } from '../../../dev/gateway/test_support';
 import type { FaultKind } from '../../../dev/gateway/faults';
-import { FakeHost } from '../../host/fake_host';
-import { setHost } from '../../host/host';
-import { createTestPreferences, setPreferences } from '../../host/preferences/preferences_store';
 import { Configs } from '../../base_module/config/base_config';
 import { CommunityInfo } from '../../base_module/config/community_info';
 import { LoginInfo } from '../../base_module/config/login_info';
 import { idText, toJsonText } from '../../base_module/net/json_value';
-import { Log } from '../../base_module/util/log_util';
+import { gatewaySuite } from '../../test_kit/gateway';
+import { collectLog } from '../../test_kit/log';
+import { freshSession } from '../../test_kit/session';
 import { OpenDoorStore } from './open_door_store';
 
 const LIST_PATH = '/tnv-community/cs/device/app/page/new';
@@ -19,13 +17,8 @@ const OPEN_PATH = '/tnv-door/accessControl/openDoor/new';
 /** The resident's first house in 翠湖花园, as the member store makes it current. */
 const CUIHU = { personCode: 'P0001', communityCode: 'C10001', companyId: '3101', personFileId: 'pf-10001-1', telephone: '13800000001' };
 
-let gw: StartedGateway;
-let restoreSink: ReturnType<typeof Log.setSink>;
-
-beforeAll(async () => {
-  gw = await startGateway({ port: 0 });
-});
-afterAll(() => gw.close());
+const gw = gatewaySuite();
+collectLog();
 
 async function signIn(loginName: string, household: Partial<typeof CUIHU>): Promise<void> {
   const s = await gw.control.signIn({ loginName });
@@ -34,17 +27,8 @@ async function signIn(loginName: string, household: Partial<typeof CUIHU>): Prom
 }
 
 beforeEach(async () => {
-  restoreSink = Log.setSink(() => undefined);
-  setHost(new FakeHost());
-  setPreferences(createTestPreferences());
-  Configs.baseUrl = gw.url;
+  freshSession();
   await signIn('13800000001', CUIHU);
-});
-
-afterEach(async () => {
-  Log.setSink(restoreSink);
-  Object.assign(LoginInfo, { token: '', salt: '', userId: '' });
-  await gw.control.reset();
 });
 
 async function lastBody(path: string): Promise<string> {
