@@ -179,6 +179,9 @@ export class DioManger {
       headers: { ...headers },
       responseType: 'text',
       transformResponse: [(data: unknown) => data],
+      // The platform trusts the bearer token and the signature, never an XSRF cookie. Looking for one would
+      // hold every request back a task where the browser reads cookies asynchronously (its Cookie Store).
+      withXSRFToken: false,
     });
   }
 
