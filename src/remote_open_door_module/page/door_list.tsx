@@ -85,8 +85,10 @@ function useOpenDoor(): (door: DoorRecord) => Promise<void> {
   return async (door) => {
     if (busy.current) return;
     busy.current = true;
+    // The request leaves first, so that drawing the box never holds it back; both happen before anything is drawn.
+    const opening = OpenDoorStore.openDoor(DoorRecords.deviceId(door), DoorRecords.accessSource(door));
     Loading.showLoading(ctx, false, s.tip_open_ing);
-    const result = await OpenDoorStore.openDoor(DoorRecords.deviceId(door), DoorRecords.accessSource(door));
+    const result = await opening;
     Loading.disLoading(ctx);
     busy.current = false;
     if (!open.current) return;
