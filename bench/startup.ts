@@ -9,16 +9,16 @@ import { BASELINE_BASE } from './bundle_size.ts';
 import { inChromium, type BenchSection } from './section.ts';
 
 const RUNS = 5;
-const CPU_SLOWDOWN = 4;
+export const CPU_SLOWDOWN = 4;
 const STEP_TIMEOUT_MS = 15_000;
 const ACCOUNT = '13800000001';
 const PASSWORD = 'Kv@123456';
 // A page reached by name the way another module opens it; its heading is the title it is given.
 const ROUTE = { name: 'MineModule/AboutPage', title: '页面切换计时' };
 // The app's preferences store: "kvp:" + key, the value with its kind.
-const AGREEMENT = { key: 'kvp:keyAgree', value: JSON.stringify({ t: 'string', v: 'agree' }) };
+export const AGREEMENT = { key: 'kvp:keyAgree', value: JSON.stringify({ t: 'string', v: 'agree' }) };
 
-const CONTEXT_OPTIONS = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, hasTouch: true, isMobile: true, locale: 'zh-CN' };
+export const CONTEXT_OPTIONS = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, hasTouch: true, isMobile: true, locale: 'zh-CN' };
 
 /** A control to wait for: the first element of `selector` whose name is (or holds) `name`. */
 interface Target {
@@ -182,7 +182,7 @@ async function toastsGone(page: Page): Promise<void> {
 }
 
 /** Password sign-in on the login page, as a resident does it. */
-async function signInThroughUi(page: Page, url: string): Promise<void> {
+export async function signInThroughUi(page: Page, url: string): Promise<void> {
   await page.goto(`${url}/`);
   const phone = page.getByRole('textbox', { name: '请输入手机号' }).first();
   await phone.waitFor();
@@ -195,7 +195,7 @@ async function signInThroughUi(page: Page, url: string): Promise<void> {
   await page.getByRole('tab', { name: '首页' }).waitFor();
 }
 
-const median = (values: number[]): number => {
+export const median = (values: number[]): number => {
   const s = [...values].sort((a, b) => a - b);
   const mid = Math.floor(s.length / 2);
   return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
