@@ -124,6 +124,16 @@ describe('door list', () => {
     expect(screen.queryByRole('progressbar', { name: '请求中' })).not.toBeInTheDocument();
   });
 
+  it('a failed first load closes "请求中", says why and leaves the empty view to try again', async () => {
+    await gw.control.fault({ kind: 'unavailable', path: LIST_PATH, times: 1 });
+    await openPage(null);
+    expect(toasts()).toEqual(['服务开小差～']);
+    // the toast takes every tap while it shows
+    await waitFor(() => expect(toasts()).toEqual([]), { timeout: 2000 });
+    fireEvent.click(screen.getByText('暂无数据，点击刷新'));
+    expect(await screen.findByText('1号楼东门')).toBeInTheDocument();
+  });
+
   it('the network return reloads page 1 behind "请求中"; its loss changes nothing', async () => {
     await openPage();
     scrollToEnd();
