@@ -6,10 +6,10 @@
 // end in Resource Timing, and the first frame after the toast is inserted.
 import { copyFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { GatewayControl } from '../dev/gateway/control_client.ts';
 import { inChromium, type BenchSection } from './section.ts';
-import { AGREEMENT, CONTEXT_OPTIONS, CPU_SLOWDOWN, median, signInThroughUi } from './startup.ts';
+import { AGREEMENT, CPU_SLOWDOWN, median, signInThroughUi, throttledPageWith } from './startup.ts';
 
 const RUNS = 7;
 const STEP_TIMEOUT_MS = 15_000;
@@ -55,16 +55,6 @@ function installDoorProbe(agreement: { key: string; value: string }): void {
       }
     }
   }).observe(document, { subtree: true, childList: true });
-}
-
-async function throttledPage(browser: Browser): Promise<Page> {
-  const context = await browser.newContext(CONTEXT_OPTIONS);
-  await context.addInitScript(installDoorProbe, AGREEMENT);
-  const page = await context.newPage();
-  page.setDefaultTimeout(STEP_TIMEOUT_MS);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  return page;
 }
 
 /** One tap on `button`, read once its toast has shown; then waits for the toast to go. */
@@ -122,8 +112,8 @@ export async function runOpenDoor(section: BenchSection): Promise<void> {
       // The reply comes after a phone network's wait, on both sides, so that it lands on a page that has drawn
       // what the tap put up (the app's "开门中..." box) instead of in the middle of drawing it.
       await gateway.fault({ kind: 'delay', path: OPEN_PATH.slice('/gateway'.length), delayMs: REPLY_DELAY_MS });
-      const appPage = await throttledPage(browser);
-      const basePage = await throttledPage(browser);
+      const { page: appPage } = await throttledPageWith(browser, installDoorProbe, AGREEMENT);
+      const { page: basePage } = await throttledPageWith(browser, installDoorProbe, AGREEMENT);
       await signInThroughUi(appPage, url);
       // The push settles only when the page closes, and fails when the browser goes first.
       appPage.evaluate(() => window.__kelvara!.pushNamed('RemoteOpenDoorModule/RemoteOpenDoorPage', { title: '远程开门' })).catch(() => undefined);

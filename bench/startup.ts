@@ -118,8 +118,14 @@ function installProbe({ target, agreement }: Probe): void {
 }
 
 async function newThrottledPage(browser: Browser, probe: Probe): Promise<{ context: BrowserContext; page: Page }> {
+  return throttledPageWith(browser, installProbe, probe);
+}
+
+/** A phone-sized page in a context of its own at the CPU slowdown, `script(arg)` run in every document first. */
+export async function throttledPageWith<A>(browser: Browser, script: (arg: A) => void, arg: A): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext(CONTEXT_OPTIONS);
-  await context.addInitScript(installProbe, probe);
+  // The argument crosses into the page as JSON, which every caller's argument is.
+  await context.addInitScript(script as (arg: unknown) => void, arg as unknown);
   const page = await context.newPage();
   page.setDefaultTimeout(STEP_TIMEOUT_MS);
   const cdp = await context.newCDPSession(page);

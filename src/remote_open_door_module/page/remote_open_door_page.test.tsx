@@ -7,6 +7,7 @@ import { SharedPreferenceUtil } from '../../base_module/config/shared_util';
 import { idText } from '../../base_module/net/json_value';
 import { mountApp } from '../../test_kit/app';
 import { gatewaySuite } from '../../test_kit/gateway';
+import { listRowCount, pullListToRefresh, scrollListTo, scrollListToEnd } from '../../test_kit/list';
 import { collectLog } from '../../test_kit/log';
 import { flush, openNamed, routeNames, toasts, type MountedNavigator } from '../../test_kit/screen';
 import { freshSession } from '../../test_kit/session';
@@ -50,34 +51,9 @@ async function openPage(firstDoor: string | null = '1号楼东门'): Promise<voi
 }
 
 const doorButton = (name: string) => screen.getByRole('button', { name: `立即开门 ${name}` });
-const rowCount = () => screen.getAllByRole('listitem').length && Number(screen.getAllByRole('listitem')[0].getAttribute('aria-setsize'));
 
 async function pagesAsked(): Promise<unknown[]> {
   return (await gw.control.requests(LIST_PATH)).map((r) => JSON.parse(r.body).pageNum);
-}
-
-/** Rows count as 80 high in jsdom (nothing is measured), on a 768-high screen. */
-function scrollToEnd() {
-  const list = screen.getByRole('list');
-  act(() => {
-    list.scrollTop = rowCount() * 80;
-    fireEvent.scroll(list);
-  });
-}
-
-function scrollUp() {
-  const list = screen.getByRole('list');
-  act(() => {
-    list.scrollTop = 0;
-    fireEvent.scroll(list);
-  });
-}
-
-function pullToRefresh() {
-  const target = screen.getAllByRole('listitem')[0];
-  fireEvent.pointerDown(target, { pointerId: 1, isPrimary: true, pointerType: 'touch', clientY: 100 });
-  fireEvent.pointerMove(target, { pointerId: 1, isPrimary: true, pointerType: 'touch', clientY: 350 });
-  fireEvent.pointerUp(target, { pointerId: 1, isPrimary: true, pointerType: 'touch', clientY: 350 });
 }
 
 async function networkBack(state: boolean) {
@@ -88,7 +64,7 @@ async function networkBack(state: boolean) {
 describe('door list', () => {
   it('shows a card per door: a pale button that takes no tap where the door is offline, an empty name where it has none', async () => {
     await openPage();
-    expect(rowCount()).toBe(30);
+    expect(listRowCount()).toBe(30);
     expect(doorButton('1号楼东门')).not.toHaveAttribute('aria-disabled');
     expect(doorButton('1号楼西门')).toHaveAttribute('aria-disabled', 'true');
     expect(doorButton('1号楼西门')).toHaveStyle({ background: CLOSED_DOOR_BUTTON_COLOR });
@@ -105,11 +81,11 @@ describe('door list', () => {
 
   it('reaches page 2 at the end of the list and asks for no page after the last', async () => {
     await openPage();
-    scrollToEnd();
+    scrollListToEnd();
     await screen.findByText('健身会所入口');
-    expect(rowCount()).toBe(32);
-    scrollUp();
-    scrollToEnd();
+    expect(listRowCount()).toBe(32);
+    scrollListTo(0);
+    scrollListToEnd();
     await flush();
     expect(await pagesAsked()).toEqual([1, 2]);
   });
@@ -136,7 +112,7 @@ describe('door list', () => {
 
   it('the network return reloads page 1 behind "请求中"; its loss changes nothing', async () => {
     await openPage();
-    scrollToEnd();
+    scrollListToEnd();
     await screen.findByText('健身会所入口');
     await networkBack(false);
     expect(screen.queryByRole('progressbar', { name: '请求中' })).not.toBeInTheDocument();
@@ -144,11 +120,11 @@ describe('door list', () => {
     expect(screen.getByRole('progressbar', { name: '请求中' })).toBeInTheDocument();
     await waitFor(() => expect(screen.queryByRole('progressbar', { name: '请求中' })).not.toBeInTheDocument());
     expect(await pagesAsked()).toEqual([1, 2, 1]);
-    expect(rowCount()).toBe(30);
+    expect(listRowCount()).toBe(30);
   });
 
   it.each([
-    ['a pull-to-refresh', async () => pullToRefresh()],
+    ['a pull-to-refresh', async () => pullListToRefresh()],
     ['the network return', () => networkBack(true)],
   ])('%s during a slow page 2: only the fresh page shows, and the next end asks for page 2 again', async (_, reload) => {
     const real = OpenDoorStore.fetchDoorList.bind(OpenDoorStore);
@@ -160,17 +136,17 @@ describe('door list', () => {
       return page;
     });
     await openPage();
-    scrollToEnd();
+    scrollListToEnd();
     await waitFor(async () => expect(await pagesAsked()).toEqual([1, 2]));
-    scrollUp();
+    scrollListTo(0);
     await reload();
     await waitFor(async () => expect(await pagesAsked()).toEqual([1, 2, 1]));
     await waitFor(() => expect(screen.queryByRole('progressbar')).not.toBeInTheDocument());
     await act(async () => release());
     await flush();
-    expect(rowCount()).toBe(30);
+    expect(listRowCount()).toBe(30);
     expect(screen.queryByText('健身会所入口')).not.toBeInTheDocument();
-    scrollToEnd();
+    scrollListToEnd();
     await screen.findByText('健身会所入口');
     expect(await pagesAsked()).toEqual([1, 2, 1, 2]);
   });
