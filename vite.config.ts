@@ -13,5 +13,7 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.ts'],
     restoreMocks: true,
     pool: 'threads',
+    // Style sheets of CSS modules reach jsdom, so a test may read a fixed layout value with toHaveStyle.
+    css: { include: [/\.module\.css$/] },
   },
 });

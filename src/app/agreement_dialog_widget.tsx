@@ -1,4 +1,3 @@
-import type { CSSProperties } from 'react';
 import { Navigator, PopupRoute, useBackGuard, useBuildContext, type BuildContext } from '../toolkit';
 import { Configs } from '../base_module/config/base_config';
 import { useS } from '../base_module/base/use_s';
@@ -10,11 +9,9 @@ import { LoginButton } from '../base_module/widget/login_button';
 import { openPage } from '../route_module/typed_routes';
 import { SmartRoutes } from '../smart_module/smart_module';
 import { S } from './generated/l10n';
+import styles from './agreement_dialog_widget.module.css';
 
 const TAG = 'AgreementDialogWidget';
-
-/** The phone's screen width inside the app frame. */
-const SCREEN_WIDTH = 'min(100vw, 520px)';
 
 export interface AgreementDialogWidgetProps {
   onAgree: () => void;
@@ -26,8 +23,6 @@ function openWeb(ctx: BuildContext, title: string, path: string): void {
     Log.error(TAG, `${SmartRoutes.web} not opened`, e),
   );
 }
-
-const linkStyle: CSSProperties = { background: 'none', border: 'none', padding: 0, font: 'inherit', cursor: 'pointer' };
 
 /**
  * The personal-information protection notice of the first start. It is the
@@ -69,34 +64,23 @@ export function AgreementDialogWidget({ onAgree, onDisagree }: AgreementDialogWi
       role="dialog"
       aria-modal="true"
       aria-labelledby="agreement-dialog-title"
-      style={{
-        boxSizing: 'border-box',
-        width: `calc(${SCREEN_WIDTH} - 60px)`,
-        height: SCREEN_WIDTH,
-        background: theme.windowBgColor,
-        borderRadius: 8,
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'space-between',
-        alignItems: 'center',
-        overflow: 'hidden',
-      }}
+      className={styles.dialog}
     >
-      <h2 id="agreement-dialog-title" style={{ margin: '15px 0', fontSize: 18, fontWeight: 'normal', color: Colors.black, textAlign: 'center' }}>
+      <h2 id="agreement-dialog-title" className={styles.title}>
         {s.dialog_title}
       </h2>
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '0 20px', fontSize: 16, lineHeight: 1.5, whiteSpace: 'pre-wrap', alignSelf: 'stretch' }}>
-        <span style={{ color: Colors.black }}>{s.title_one}</span>
-        <button type="button" style={{ ...linkStyle, color: theme.primaryColor }} onClick={() => openWeb(ctx, '服务协议', Configs.serviceUrl)}>
+      <div className={styles.body}>
+        <span className={styles.lead}>{s.title_one}</span>
+        <button type="button" className={styles.link} onClick={() => openWeb(ctx, '服务协议', Configs.serviceUrl)}>
           {s.agreement_service}
         </button>
-        <span style={{ color: theme.txtTitleColor }}>{s.and}</span>
-        <button type="button" style={{ ...linkStyle, color: theme.primaryColor }} onClick={() => openWeb(ctx, s.agreement_privacy, Configs.privacyUrl)}>
+        <span className={styles.text}>{s.and}</span>
+        <button type="button" className={styles.link} onClick={() => openWeb(ctx, s.agreement_privacy, Configs.privacyUrl)}>
           {s.agreement_privacy}
         </button>
-        <span style={{ color: theme.txtTitleColor }}>{s.content_one}</span>
+        <span className={styles.text}>{s.content_one}</span>
       </div>
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: `calc(${SCREEN_WIDTH} - 100px)`, padding: '10px 0 5px' }}>
+      <div className={styles.actions}>
         <LoginButton
           text={s.tip_agree}
           radius={50}

@@ -8,6 +8,7 @@ import { assetUrl } from '../base_module/widget/my_image';
 import { LoginRoutes } from '../login_module/login_module';
 import { openPage } from '../route_module/typed_routes';
 import { hasStoredValue } from './start_prefs';
+import styles from './guide_page.module.css';
 
 const TAG = 'GuidePage';
 
@@ -67,7 +68,7 @@ export function GuidePage() {
       role="region"
       aria-label="引导页"
       onScroll={onScroll}
-      style={{ display: 'flex', width: '100%', height: '100%', overflowX: 'auto', overflowY: 'hidden', scrollSnapType: 'x mandatory', scrollbarWidth: 'none' }}
+      className={styles.pager}
     >
       {GUIDE_IMAGES.map((path, i) => (
         <img
@@ -76,7 +77,7 @@ export function GuidePage() {
           alt={`引导页${i + 1}`}
           onClick={onTap}
           draggable={false}
-          style={{ flex: '0 0 100%', width: '100%', height: '100%', objectFit: 'fill', scrollSnapAlign: 'start', scrollSnapStop: 'always', userSelect: 'none' }}
+          className={styles.picture}
         />
       ))}
     </div>

@@ -9,6 +9,7 @@ import { ZvVrel } from '../zv_vrel/zv_vrel';
 import { showAgreementDialog } from './agreement_dialog_widget';
 import { GuidePage, loginChoice } from './guide_page';
 import { hasStoredValue } from './start_prefs';
+import styles from './splash_page.module.css';
 
 const TAG = 'SplashPage';
 export const SPLASH_IMAGE = 'assets/img/splash_bg.png';
@@ -59,9 +60,9 @@ export function SplashPage() {
     void startSequence(ctx);
   }, [ctx]);
   return (
-    <main aria-label="Kelvara社区" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
-      <img src={assetUrl(SPLASH_IMAGE)} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
-      <h1 style={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', clipPath: 'inset(50%)', margin: 0 }}>Kelvara社区</h1>
+    <main aria-label="Kelvara社区" className={styles.page}>
+      <img src={assetUrl(SPLASH_IMAGE)} alt="" className={styles.picture} />
+      <h1 className={styles.name}>Kelvara社区</h1>
     </main>
   );
 }

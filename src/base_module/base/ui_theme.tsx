@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { createInherited, useBuildContext, type BuildContext } from '../../toolkit';
+import { themeVariables } from './theme_variables';
 import { UIThemeData } from './ui_theme_data';
 
 const InheritedTheme = createInherited<UIThemeData>('UITheme');
@@ -13,11 +14,16 @@ export interface UIThemeProps {
 }
 
 /**
- * Places `data` above `children`. Screens below redraw when a new data object is given;
- * an equal but separate object counts as new.
+ * Places `data` above `children`, for code (`UITheme.of`) and for style sheets (the `--kv-*`
+ * custom properties, on a box that takes no part in the layout). Screens below redraw when a
+ * new data object is given; an equal but separate object counts as new.
  */
 export function UITheme({ data, children }: UIThemeProps) {
-  return <InheritedTheme.Provider value={data}>{children}</InheritedTheme.Provider>;
+  return (
+    <InheritedTheme.Provider value={data}>
+      <div style={{ display: 'contents', ...themeVariables(data) }}>{children}</div>
+    </InheritedTheme.Provider>
+  );
 }
 
 /** The colours in effect at `context`: the nearest `UITheme`'s, else the light defaults. */

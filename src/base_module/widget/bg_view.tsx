@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Colors } from '../base/ui_colors';
+import styles from './bg_view.module.css';
 
 export interface BgViewProps {
   child?: ReactNode;
@@ -16,8 +17,8 @@ export interface BgViewProps {
 export function BgView({ child, topLeft = 0, bottomLeft = 0, topRight = 0, bottomRight = 0, color = Colors.transparent, height, width }: BgViewProps) {
   return (
     <div
+      className={styles.box}
       style={{
-        boxSizing: 'border-box',
         width,
         height,
         background: color,

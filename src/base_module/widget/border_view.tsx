@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Colors } from '../base/ui_colors';
 import { cornerRadius } from './corner_radius';
 import { InkButton } from './ink_button';
+import styles from './border_view.module.css';
 
 export interface BorderViewProps {
   /** A row, centred in the box. */
@@ -33,10 +34,8 @@ export function BorderView({
   return (
     <InkButton
       onTap={onTap}
+      className={styles.box}
       style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
         width: width ?? '100%',
         height,
         background: bgColor,
@@ -44,7 +43,7 @@ export function BorderView({
         borderRadius: cornerRadius({ topLeft, topRight, bottomLeft, bottomRight }),
       }}
     >
-      <span style={{ display: 'flex', alignItems: 'center' }}>{child}</span>
+      <span className={styles.child}>{child}</span>
     </InkButton>
   );
 }

@@ -4,6 +4,7 @@ import { ImageType, MyImage, type BoxFit } from './my_image';
 import { PQSwitch } from './pq_switch';
 import { TapRow } from './tap_row';
 import './widgets_basic.css';
+import styles from './click_item.module.css';
 
 /** What the right side of a settings row shows. */
 export const RightType = Object.freeze({
@@ -16,7 +17,7 @@ export type RightType = (typeof RightType)[keyof typeof RightType];
 /** The "keyboard arrow right" mark of tappable rows. */
 export function ArrowRightIcon({ color, size = 24 }: { color: string; size?: number }) {
   return (
-    <svg aria-hidden="true" width={size} height={size} viewBox="0 0 24 24" style={{ flex: 'none' }}>
+    <svg aria-hidden="true" width={size} height={size} viewBox="0 0 24 24" className={styles.arrowIcon}>
       <path d="M9.5 6.5l5.5 5.5-5.5 5.5" fill="none" stroke={color} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" />
     </svg>
   );
@@ -65,21 +66,16 @@ export function ClickItem({
   return (
     <TapRow
       onTap={onTap}
-      style={{
-        minHeight: 50,
-        padding: '15px 10px 15px 15px',
-        background: bgColor,
-        borderBottom: hideLine ? undefined : `0.5px solid ${theme.divideLineColor}`,
-      }}
+      className={hideLine ? styles.row : `${styles.row} ${styles.line}`}
+      style={{ background: bgColor }}
     >
-      <span style={{ fontSize: 16, color: titleColor, flex: 'none' }}>{title}</span>
-      <span style={{ flex: 1 }} />
-      <span style={{ flex: 4, minWidth: 0, display: 'flex', justifyContent: 'flex-end', alignItems: 'center' }}>
+      <span className={styles.title} style={{ color: titleColor }}>
+        {title}
+      </span>
+      <span className={styles.gap} />
+      <span className={styles.right}>
         {rightType === RightType.rightText && (
-          <span
-            className="kvb-ellipsis"
-            style={{ minWidth: 40, maxWidth: 200, fontSize: 16, color: rightTextColor ?? theme.txtSecondaryColor, textAlign: 'right' }}
-          >
+          <span className={`kvb-ellipsis ${styles.rightText}`} style={rightTextColor ? { color: rightTextColor } : undefined}>
             {rightText}
           </span>
         )}
@@ -89,7 +85,7 @@ export function ClickItem({
         {rightType === RightType.rightSwitch && <PQSwitch value={switchValue} onChanged={onSwitch} label={title} />}
       </span>
       {showArrow && (
-        <span style={{ marginLeft: 2, display: 'flex' }}>
+        <span className={styles.arrow}>
           <ArrowRightIcon color={theme.txtAssistColor} />
         </span>
       )}

@@ -1,4 +1,4 @@
-import { useUITheme } from '../base/ui_theme';
+import styles from './divider_view.module.css';
 
 export interface DividerViewProps {
   left?: number;
@@ -8,6 +8,5 @@ export interface DividerViewProps {
 
 /** A hairline in the divider colour, inset from both sides. */
 export function DividerView({ left = 0, right = 0, height = 0.5 }: DividerViewProps) {
-  const theme = useUITheme();
-  return <div role="separator" style={{ height, marginLeft: left, marginRight: right, background: theme.divideLineColor, flex: 'none' }} />;
+  return <div role="separator" className={styles.line} style={{ height, marginLeft: left, marginRight: right }} />;
 }

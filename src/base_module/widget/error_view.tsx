@@ -1,6 +1,6 @@
-import { useUITheme } from '../base/ui_theme';
 import { MyImage } from './my_image';
 import './widgets_basic.css';
+import styles from './error_view.module.css';
 
 export interface ErrorViewProps {
   /** Every caller passes "assets/img/ic_empty.png". */
@@ -14,29 +14,11 @@ export interface ErrorViewProps {
 
 /** The empty-list view: the kit's empty picture and one line of text, both tappable. */
 export function ErrorView({ imagePath = 'assets/img/ic_empty.png', package: pkg = 'base_module', text, onTap }: ErrorViewProps) {
-  const theme = useUITheme();
   return (
-    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%', height: '100%', boxSizing: 'border-box' }}>
-      <button
-        type="button"
-        className="kvb-reset kvb-tap"
-        onClick={() => onTap?.()}
-        style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', maxWidth: '100%', padding: '0 60px' }}
-      >
+    <div className={styles.view}>
+      <button type="button" className={`kvb-reset kvb-tap ${styles.button}`} onClick={() => onTap?.()}>
         <MyImage url={imagePath} package={pkg} isAsset fit="contain" width={160} height={120} />
-        <span
-          style={{
-            display: 'block',
-            maxWidth: '100%',
-            overflow: 'hidden',
-            whiteSpace: 'nowrap',
-            textOverflow: 'ellipsis',
-            fontSize: 14,
-            color: theme.txtSecondaryColor,
-          }}
-        >
-          {text}
-        </span>
+        <span className={styles.text}>{text}</span>
       </button>
     </div>
   );

@@ -1,7 +1,7 @@
 import { Children, useEffect, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { Colors } from '../base/ui_colors';
-import { useUITheme } from '../base/ui_theme';
 import './widgets_basic.css';
+import styles from './fold_widget.module.css';
 
 const FOLD_MS = 120;
 
@@ -17,7 +17,6 @@ export interface FoldWidgetProps {
 
 /** A panel whose header opens and closes its body; it starts closed. */
 export function FoldWidget({ header, bgColor = Colors.transparent, radius = 10, body = [], onFold, showLine = false }: FoldWidgetProps) {
-  const theme = useUITheme();
   const [open, setOpen] = useState(false);
   // The body stays drawn while it shrinks, then leaves so that nothing of it can be reached.
   const [drawn, setDrawn] = useState(false);
@@ -47,13 +46,13 @@ export function FoldWidget({ header, bgColor = Colors.transparent, radius = 10, 
   };
 
   return (
-    <div style={{ borderRadius: radius, border: `1px solid ${Colors.transparent}`, background: bgColor, overflow: 'hidden', display: 'flex', flexDirection: 'column' }}>
+    <div className={styles.fold} style={{ borderRadius: radius, background: bgColor }}>
       <div role="button" tabIndex={0} aria-expanded={open} className="kvb-tap" onClick={toggle} onKeyDown={onKey}>
         {header}
       </div>
-      {showLine && <div role="separator" style={{ height: 0.5, margin: '0 15px', background: theme.divideLineColor }} />}
+      {showLine && <div role="separator" className={styles.line} />}
       {(open || drawn) && (
-        <div className="kvb-fold-body" style={{ gridTemplateRows: open && expanded ? '1fr' : '0fr' }}>
+        <div className={open && expanded ? `${styles.body} ${styles.open}` : styles.body}>
           <div>{Children.toArray(body)}</div>
         </div>
       )}

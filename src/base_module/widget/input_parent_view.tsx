@@ -1,5 +1,6 @@
 import type { ReactNode, SyntheticEvent } from 'react';
 import type { FocusNode } from './focus_node';
+import styles from './input_parent_view.module.css';
 
 export interface InputParentViewProps {
   focusNode: FocusNode;
@@ -18,7 +19,7 @@ export function InputParentView({ focusNode, child }: InputParentViewProps) {
     if (focusNode.hasFocus && !isTextField(e.target)) focusNode.unfocus();
   };
   return (
-    <div onPointerDown={release} onClick={release} style={{ display: 'contents' }}>
+    <div onPointerDown={release} onClick={release} className={styles.listener}>
       {child}
     </div>
   );

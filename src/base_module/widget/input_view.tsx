@@ -1,9 +1,8 @@
-import type { CSSProperties } from 'react';
-import { useUITheme } from '../base/ui_theme';
 import { useFocusNodeProps, type FocusNode } from './focus_node';
 import { useControllerText, type TextEditingController } from './text_editing_controller';
 import type { TextInputFormatter } from './text_input_formatter';
 import './widgets_basic.css';
+import styles from './input_view.module.css';
 
 export interface InputViewProps {
   topRadius?: number;
@@ -35,36 +34,21 @@ export function InputView({
   focusNode,
   inputFormatters,
 }: InputViewProps) {
-  const theme = useUITheme();
   const { text, shown, onEdit, compositionProps } = useControllerText(controller, inputFormatters);
   const focusProps = useFocusNodeProps(focusNode);
-  const field: CSSProperties & Record<'--kvb-hint', string> = {
-    '--kvb-hint': theme.txtAssistColor,
-    display: 'block',
-    width: '100%',
-    height: inputHeight,
-    resize: 'none',
-    fontSize: 16,
-    color: theme.txtPrimaryColor,
-  };
   return (
     <div
+      className={styles.box}
       style={{
-        width: '100%',
         height,
-        boxSizing: 'border-box',
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'space-between',
         borderRadius: `${topRadius}px ${topRadius}px ${bottomRadius}px ${bottomRadius}px`,
         background: bgColor,
-        padding: 10,
       }}
     >
       <textarea
         {...focusProps}
-        className="kvb-field"
-        style={field}
+        className={`kvb-field ${styles.field}`}
+        style={{ height: inputHeight }}
         rows={maxLines}
         placeholder={hint}
         aria-label={hint}
@@ -72,7 +56,7 @@ export function InputView({
         value={shown}
         onChange={(e) => onEdit(e.target.value)}
       />
-      <div style={{ alignSelf: 'flex-end', color: theme.txtAssistColor, fontSize: 14 }}>
+      <div className={styles.counter}>
         {`${text.length}/${maxLength}`}
       </div>
     </div>

@@ -1,8 +1,8 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useUITheme } from '../base/ui_theme';
 import { KVListViewLayout } from './kv_list_view_layout';
 import { KVListViewRefreshRing, useKVListViewRefresh } from './kv_list_view_refresh';
-import './kv_list_view.css';
+import styles from './kv_list_view.module.css';
 
 export interface KVListViewProps {
   /** The page's records; its length is the number of rows. */
@@ -177,20 +177,29 @@ export function KVListView({
       const tiles: ReactNode[] = [];
       for (let i = r * 2; i < Math.min(count, r * 2 + 2); i++) {
         tiles.push(
-          <div key={i} role="listitem" aria-posinset={i + 1} aria-setsize={count} style={{ width: '50%', aspectRatio: '1.5', overflow: 'hidden', minWidth: 0 }}>
+          <div key={i} role="listitem" aria-posinset={i + 1} aria-setsize={count} className={styles.tile}>
             {itemBuilder(i)}
           </div>,
         );
       }
       rows.push(
-        <div key={r} data-row={r} ref={measure} style={{ display: 'flex' }}>
+        <div key={r} data-row={r} ref={measure} className={styles.gridRow}>
           {tiles}
         </div>,
       );
     } else {
-      const style: CSSProperties | undefined = form === 'foot' ? { height: itemHeight, overflow: 'hidden' } : { display: 'flow-root' };
+      const foot = form === 'foot';
       rows.push(
-        <div key={r} data-row={r} ref={measure} role="listitem" aria-posinset={r + 1} aria-setsize={count} style={style}>
+        <div
+          key={r}
+          data-row={r}
+          ref={measure}
+          role="listitem"
+          aria-posinset={r + 1}
+          aria-setsize={count}
+          className={foot ? styles.footRow : styles.row}
+          style={foot ? { height: itemHeight } : undefined}
+        >
           {itemBuilder(r)}
         </div>,
       );
@@ -198,14 +207,14 @@ export function KVListView({
   }
 
   const footLine = form === 'foot' && (
-    <div style={{ height: FOOTER_HEIGHT, display: 'flex', alignItems: 'center', justifyContent: 'center', color: theme.txtSecondaryColor, fontSize: 14 }}>
+    <div className={styles.footLine} style={{ height: FOOTER_HEIGHT, color: theme.txtSecondaryColor }}>
       {bottomTitle}
     </div>
   );
 
   let content: ReactNode;
   if (empty) {
-    content = <div style={{ height: noScroll ? undefined : '100%' }}>{emptyView}</div>;
+    content = <div className={noScroll ? undefined : styles.emptyFill}>{emptyView}</div>;
   } else if (noScroll) {
     content = (
       <>
@@ -216,8 +225,10 @@ export function KVListView({
   } else {
     content = (
       <>
-        <div style={{ position: 'relative', height: layout.totalHeight }}>
-          <div style={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${layout.offsetOf(start)}px)` }}>{rows}</div>
+        <div className={styles.window} style={{ height: layout.totalHeight }}>
+          <div className={styles.windowRows} style={{ transform: `translateY(${layout.offsetOf(start)}px)` }}>
+            {rows}
+          </div>
         </div>
         {footLine}
       </>
@@ -225,11 +236,11 @@ export function KVListView({
   }
 
   return (
-    <div style={{ position: 'relative', height: noScroll ? undefined : '100%', minHeight: 0, overflow: noScroll ? undefined : 'hidden' }}>
+    <div className={noScroll ? styles.list : `${styles.list} ${styles.scrolls}`}>
       <KVListViewRefreshRing pull={refresh.pull} refreshing={refresh.refreshing} />
       <div
         ref={scrollerRef}
-        className={noScroll ? undefined : `kvb-list-scroller${refresh.pull > 0 ? ' kvb-list-pulling' : ''}`}
+        className={noScroll ? undefined : `${styles.scroller}${refresh.pull > 0 ? ` ${styles.pulling}` : ''}`}
         role={empty ? undefined : 'list'}
         onScroll={onScroll}
         {...(scrolls ? refresh.handlers : undefined)}

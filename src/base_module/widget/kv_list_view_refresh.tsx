@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type MouseEvent, type PointerEvent, type RefObject } from 'react';
 import { useUITheme } from '../base/ui_theme';
+import styles from './kv_list_view_refresh.module.css';
 
 /** Finger travel below this is still a tap. */
 const SLOP = 8;
@@ -153,23 +154,10 @@ export function KVListViewRefreshRing({ pull, refreshing }: { pull: number; refr
       role={refreshing ? 'progressbar' : undefined}
       aria-label={refreshing ? '正在刷新' : undefined}
       aria-hidden={refreshing ? undefined : true}
-      style={{
-        position: 'absolute',
-        top: 0,
-        left: '50%',
-        zIndex: 2,
-        width: RING,
-        height: RING,
-        marginLeft: -RING / 2,
-        transform: `translateY(${pull - RING}px)`,
-        transition: refreshing || pull === 0 ? 'transform 150ms ease-out' : undefined,
-        borderRadius: '50%',
-        background: '#FFFFFF',
-        boxShadow: '0 1px 4px rgba(0, 0, 0, 0.24)',
-        pointerEvents: 'none',
-      }}
+      className={refreshing || pull === 0 ? `${styles.ring} ${styles.settling}` : styles.ring}
+      style={{ width: RING, height: RING, marginLeft: -RING / 2, transform: `translateY(${pull - RING}px)` }}
     >
-      <svg width={RING} height={RING} viewBox={`0 0 ${RING} ${RING}`} className={refreshing ? 'kvb-refresh-spin' : undefined}>
+      <svg width={RING} height={RING} viewBox={`0 0 ${RING} ${RING}`} className={refreshing ? styles.spin : undefined}>
         <circle
           cx={RING / 2}
           cy={RING / 2}

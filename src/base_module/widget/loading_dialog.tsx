@@ -1,7 +1,7 @@
-import type { CSSProperties, MouseEvent } from 'react';
+import type { MouseEvent } from 'react';
 import { ModalRoute, Navigator, useBuildContext } from '../../toolkit';
 import { useUITheme } from '../base/ui_theme';
-import './widgets_basic.css';
+import styles from './loading_dialog.module.css';
 
 export interface LoadingDialogProps {
   dismissible: boolean;
@@ -17,7 +17,7 @@ function ProgressRing({ color }: { color: string }) {
   return (
     // Turned by a CSS animation, which the compositor runs: an SVG animation would take the main thread every frame
     // and hold back the very reply the box waits for.
-    <svg width={RING} height={RING} viewBox={`0 0 ${RING} ${RING}`} aria-hidden="true" style={{ animation: 'kvb-spin 1s linear infinite' }}>
+    <svg width={RING} height={RING} viewBox={`0 0 ${RING} ${RING}`} aria-hidden="true" className={styles.ring}>
       <circle
         cx={RING / 2}
         cy={RING / 2}
@@ -31,14 +31,6 @@ function ProgressRing({ color }: { color: string }) {
     </svg>
   );
 }
-
-const outside: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-};
 
 /** The loading box in the middle of the screen; the area around it answers taps when dismissible. */
 export function LoadingDialog({ dismissible, text }: LoadingDialogProps) {
@@ -54,24 +46,10 @@ export function LoadingDialog({ dismissible, text }: LoadingDialogProps) {
   const onBox = (e: MouseEvent) => e.stopPropagation();
 
   return (
-    <div style={outside} onClick={onOutside} data-testid="loading-outside">
-      <div
-        onClick={onBox}
-        role="progressbar"
-        aria-label={text}
-        style={{
-          width: 120,
-          height: 120,
-          borderRadius: 8,
-          background: theme.windowBgColor,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+    <div className={styles.outside} onClick={onOutside} data-testid="loading-outside">
+      <div onClick={onBox} role="progressbar" aria-label={text} className={styles.box}>
         <ProgressRing color={theme.primaryColor} />
-        <span style={{ marginTop: 20, fontSize: 16 }}>{text}</span>
+        <span className={styles.text}>{text}</span>
       </div>
     </div>
   );

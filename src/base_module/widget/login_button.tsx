@@ -2,6 +2,7 @@ import type { CSSProperties } from 'react';
 import { Colors } from '../base/ui_colors';
 import { useUITheme } from '../base/ui_theme';
 import './widgets_basic.css';
+import styles from './login_button.module.css';
 
 export interface LoginButtonProps {
   text: string;
@@ -39,9 +40,6 @@ export function LoginButton({
   const fill = bgColor ?? theme.primaryColor;
   const style: CSSProperties & Record<'--kvb-highlight', string> = {
     '--kvb-highlight': highlightColor,
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
     width: width ?? '100%',
     height,
     background: fill,
@@ -49,13 +47,11 @@ export function LoginButton({
     borderRadius: radius,
     color: textColor,
     fontSize,
-    fontWeight: 'normal',
-    textAlign: 'center',
   };
   return (
     <button
       type="button"
-      className="kvb-reset kvb-ink"
+      className={`kvb-reset kvb-ink ${styles.button}`}
       style={style}
       onClick={(e) => {
         e.stopPropagation();

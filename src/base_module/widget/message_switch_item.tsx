@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { Colors } from '../base/ui_colors';
-import { useUITheme } from '../base/ui_theme';
 import { PQSwitch } from './pq_switch';
-import { rowTextColumn, TapRow } from './tap_row';
+import { TapRow } from './tap_row';
 import './widgets_basic.css';
+import styles from './message_switch_item.module.css';
 
 /** What the right end of a notification-setting row shows. */
 export const RightTextType = Object.freeze({
@@ -46,26 +46,27 @@ export function MessageSwitchItem({
   showIcon = false,
   icon,
 }: MessageSwitchItemProps) {
-  const theme = useUITheme();
   return (
     <TapRow
       onTap={onTap}
-      style={{
-        height,
-        minHeight: 50,
-        padding: '0 15px',
-        background: Colors.transparent,
-      }}
+      className={styles.row}
+      style={{ height }}
     >
-      <div style={rowTextColumn}>
-        <span style={{ fontSize: 16, color: titleColor }}>{title}</span>
-        {showSubtitle && <span style={{ marginTop: 8, fontSize: 12, color: subtitleColor ?? theme.txtSecondaryColor }}>{subtitle}</span>}
+      <div className={styles.texts}>
+        <span className={styles.title} style={{ color: titleColor }}>
+          {title}
+        </span>
+        {showSubtitle && (
+          <span className={styles.subtitle} style={subtitleColor ? { color: subtitleColor } : undefined}>
+            {subtitle}
+          </span>
+        )}
       </div>
       {rightTextType === RightTextType.rightSwitch ? (
         <PQSwitch value={switchValue} onChanged={onSwitch} label={title} />
       ) : (
-        <span style={{ display: 'flex', alignItems: 'center', flex: 'none', maxWidth: '50%' }}>
-          <span className="kvb-clamp" style={{ WebkitLineClamp: 2, fontSize: 16, color: Colors.grey }}>
+        <span className={styles.right}>
+          <span className={`kvb-clamp ${styles.rightText}`} style={{ WebkitLineClamp: 2 }}>
             {rightText}
           </span>
           {showIcon && icon}

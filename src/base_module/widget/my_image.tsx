@@ -1,7 +1,6 @@
 import { useState, type CSSProperties } from 'react';
-import { Colors } from '../base/ui_colors';
-import { useUITheme } from '../base/ui_theme';
 import './widgets_basic.css';
+import styles from './my_image.module.css';
 
 /** How a picture is clipped: `corner` and `square` both round the corners by `radius`. */
 export const ImageType = Object.freeze({
@@ -65,31 +64,27 @@ export function MyImage({
 }: MyImageProps) {
   const src = isAsset ? assetUrl(url, pkg) : url;
   const box: CSSProperties = {
-    display: 'block',
-    position: 'relative',
     width,
     height,
-    flex: 'none',
     overflow: imageType === ImageType.normal ? undefined : 'hidden',
     borderRadius: imageType === ImageType.circular ? '50%' : imageType === ImageType.normal ? undefined : radius,
   };
   // A new address starts over from loading, as a new picture would.
   return (
-    <span style={box}>
+    <span className={styles.box} style={box}>
       <Picture key={src} src={src} network={!isAsset} fit={fit} alt={alt} />
     </span>
   );
 }
 
 function Picture({ src, network, fit, alt }: { src: string; network: boolean; fit: BoxFit; alt: string }) {
-  const theme = useUITheme();
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   if (network && state === 'failed') {
     return (
       <span
         role={alt ? 'img' : undefined}
         aria-label={alt || undefined}
-        style={{ display: 'block', width: '100%', height: '100%', background: Colors.blueAccent }}
+        className={styles.failed}
       />
     );
   }
@@ -100,15 +95,16 @@ function Picture({ src, network, fit, alt }: { src: string; network: boolean; fi
         alt={alt}
         onLoad={() => setState('loaded')}
         onError={() => setState('failed')}
-        style={{ display: 'block', width: '100%', height: '100%', objectFit: objectFit[fit] }}
+        className={styles.picture}
+        style={{ objectFit: objectFit[fit] }}
       />
       {network && state === 'loading' && (
         <span
           role="progressbar"
           aria-label={alt || undefined}
-          style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', background: 'transparent' }}
+          className={styles.loading}
         >
-          <span className="kvb-ring" style={{ width: 24, height: 24, borderWidth: 3, borderColor: theme.primaryColor }} />
+          <span className={styles.ring} />
         </span>
       )}
     </>

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { Colors } from '../base/ui_colors';
 import { MyImage } from './my_image';
 import { rowTapProps } from './view_item';
 import './widgets_basic.css';
+import styles from './my_item.module.css';
 
 const ICON_SIZE = 22;
 
@@ -17,15 +17,12 @@ export interface MyItemProps {
 /** A menu row of the personal page: icon, title and a right icon. */
 export function MyItem({ onTap, iconPath, title, rightIcon }: MyItemProps) {
   return (
-    <div
-      {...rowTapProps(onTap)}
-      style={{ display: 'flex', alignItems: 'center', boxSizing: 'border-box', width: '100%', height: 65, padding: '0 15px', background: Colors.transparent }}
-    >
+    <div {...rowTapProps(onTap)} className={styles.row}>
       {iconPath !== 'null' && <MyImage url={iconPath} isAsset package="mine_module" fit="cover" width={ICON_SIZE} height={ICON_SIZE} />}
-      <span className="kvb-ellipsis" style={{ flex: 1, marginLeft: 15, fontSize: 16, color: Colors.black87 }}>
+      <span className={`kvb-ellipsis ${styles.title}`}>
         {title}
       </span>
-      <span aria-hidden="true" style={{ width: 'calc(50vw - 30px)', flex: 'none', color: Colors.grey }} />
+      <span aria-hidden="true" className={styles.spacer} />
       {rightIcon}
     </div>
   );

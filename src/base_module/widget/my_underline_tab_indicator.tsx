@@ -1,3 +1,5 @@
+import styles from './my_underline_tab_indicator.module.css';
+
 export interface BorderSide {
   /** CSS colour text, as the theme and `argbToCss` give it. */
   color: string;
@@ -81,14 +83,13 @@ export function MyUnderlineTabIndicator({ borderSide, width = DEFAULT_WIDTH, ins
   return (
     <span
       aria-hidden="true"
+      className={styles.line}
       style={{
-        position: 'absolute',
         left: `calc(${insets.left}px + (100% - ${insets.left + insets.right}px - ${width}px) / 2)`,
         bottom: insets.bottom,
         width,
         height: borderSide.width,
         background: borderSide.color,
-        pointerEvents: 'none',
       }}
     />
   );

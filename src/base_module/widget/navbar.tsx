@@ -4,6 +4,7 @@ import { Colors } from '../base/ui_colors';
 import { useUITheme } from '../base/ui_theme';
 import { assetUrl } from './my_image';
 import './widgets_basic.css';
+import styles from './navbar.module.css';
 
 export interface NavbarProps {
   title: string;
@@ -40,36 +41,23 @@ export function Navbar({
     else Navigator.of(ctx).pop();
   };
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', width: '100%', background: bgColor }}>
-      <div aria-hidden="true" style={{ height: 'env(safe-area-inset-top, 0px)', flex: 'none' }} />
-      <div style={{ position: 'relative', display: 'flex', alignItems: 'center', minHeight: Math.max(50, height), background: Colors.transparent }}>
-        <h1
-          className="kvb-ellipsis"
-          style={{
-            position: 'absolute',
-            left: 50,
-            right: 50,
-            margin: 0,
-            textAlign: 'center',
-            fontSize: titleSize,
-            fontWeight: 'normal',
-            color: titleColor ?? theme.txtTitleColor,
-            pointerEvents: 'none',
-          }}
-        >
+    <div className={styles.navbar} style={{ background: bgColor }}>
+      <div aria-hidden="true" className={styles.topInset} />
+      <div className={styles.bar} style={{ minHeight: Math.max(50, height) }}>
+        <h1 className={`kvb-ellipsis ${styles.title}`} style={{ fontSize: titleSize, color: titleColor ?? theme.txtTitleColor }}>
           {title}
         </h1>
         {showBack && (
-          <button type="button" className="kvb-reset kvb-navbar-back" aria-label="返回" onClick={back}>
+          <button type="button" className={`kvb-reset ${styles.back}`} aria-label="返回" onClick={back}>
             <img src={assetUrl('assets/img/icon_back.png')} alt="" width={24} height={24} />
           </button>
         )}
-        <div style={{ flex: 1 }} />
-        {showRight && rightWidget !== undefined && <div style={{ position: 'relative', display: 'flex', alignItems: 'center' }}>{rightWidget}</div>}
+        <div className={styles.gap} />
+        {showRight && rightWidget !== undefined && <div className={styles.right}>{rightWidget}</div>}
       </div>
       {showLine && (
-        <div role="separator" style={{ height: 1, display: 'flex', alignItems: 'center', flex: 'none' }}>
-          <div style={{ width: '100%', height: 0.5, background: theme.divideLineColor }} />
+        <div role="separator" className={styles.separator}>
+          <div className={styles.line} />
         </div>
       )}
     </div>

@@ -1,9 +1,9 @@
 import { useReducer, type CSSProperties, type ReactNode } from 'react';
 import type { BuildContext } from '../../toolkit';
-import { useUITheme } from '../base/ui_theme';
 import { useObjectUrl } from './preview_picture_page';
 import { Toast } from './toast';
 import './widgets_basic.css';
+import styles from './picture_upload_view.module.css';
 
 /** Layouts of the picture row. */
 export enum ViewType {
@@ -31,8 +31,6 @@ export interface PictureUploadViewProps {
   iconDelete?: ReactNode;
 }
 
-const RADIUS = 5;
-
 // Tiles keep their pictures across removals of earlier ones.
 const fileKeys = new WeakMap<File, number>();
 let lastFileKey = 0;
@@ -42,7 +40,6 @@ function keyOf(file: File): number {
   return key;
 }
 const GRID_BOX = 110;
-const GAP = 10;
 
 /**
  * The pictures a form has picked, each with a delete badge, then an add tile while more may
@@ -65,10 +62,10 @@ export function PictureUploadView({
     return (
       <button
         type="button"
-        className="kvb-reset"
+        className={`kvb-reset ${styles.single}`}
         aria-label={files.length > 0 ? '图片 1' : '添加图片'}
         onClick={onAdd}
-        style={{ width: itemSize, height: itemSize, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+        style={{ width: itemSize, height: itemSize }}
       >
         {files.length > 0 ? <PictureBox file={files[0]} size={itemSize} /> : addImage}
       </button>
@@ -84,22 +81,15 @@ export function PictureUploadView({
   };
 
   const tiles = files.map((file, i) => (
-    <div key={keyOf(file)} role="listitem" style={tileStyle(viewType, tile, box)}>
-      <button
-        type="button"
-        className="kvb-reset"
-        aria-label={`图片 ${i + 1}`}
-        onClick={() => onPictureClickCallback?.(file)}
-        style={{ position: 'absolute', left: 0, bottom: 0, cursor: 'pointer' }}
-      >
+    <div key={keyOf(file)} role="listitem" className={styles.tile} style={tileSize(viewType, tile, box)}>
+      <button type="button" className={`kvb-reset ${styles.open}`} aria-label={`图片 ${i + 1}`} onClick={() => onPictureClickCallback?.(file)}>
         <PictureBox file={file} size={box} />
       </button>
       <button
         type="button"
-        className="kvb-reset"
+        className={`kvb-reset ${styles.delete}`}
         aria-label={`删除图片 ${i + 1}`}
         onClick={() => remove(i)}
-        style={{ position: 'absolute', top: 0, right: 0, cursor: 'pointer', lineHeight: 0 }}
       >
         {iconDelete ?? <DefaultBadge />}
       </button>
@@ -108,76 +98,39 @@ export function PictureUploadView({
 
   if (files.length < maxCount) {
     tiles.push(
-      <div key="add" role="listitem" style={tileStyle(viewType, tile, box)}>
-        <button
-          type="button"
-          className="kvb-reset"
-          aria-label="添加图片"
-          onClick={onAdd}
-          style={{
-            position: 'absolute',
-            left: 0,
-            bottom: 0,
-            width: box,
-            height: box,
-            borderRadius: RADIUS,
-            background: 'transparent',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            cursor: 'pointer',
-          }}
-        >
+      <div key="add" role="listitem" className={styles.tile} style={tileSize(viewType, tile, box)}>
+        <button type="button" className={`kvb-reset ${styles.add}`} aria-label="添加图片" onClick={onAdd} style={{ width: box, height: box }}>
           {addImage}
         </button>
       </div>,
     );
   }
 
-  const container: CSSProperties =
-    viewType === ViewType.grid
-      ? { display: 'grid', gridTemplateColumns: 'repeat(4, max-content)', gap: GAP }
-      : { display: 'flex', height: tile, overflowX: 'auto', overflowY: 'hidden' };
+  const grid = viewType === ViewType.grid;
   return (
-    <div role="list" aria-label="图片" style={container}>
+    <div role="list" aria-label="图片" className={grid ? styles.grid : styles.strip} style={grid ? undefined : { height: tile }}>
       {tiles}
     </div>
   );
 }
 
-function tileStyle(viewType: ViewType, tile: number, box: number): CSSProperties {
-  if (viewType === ViewType.grid) {
-    const side = Math.max(tile, box);
-    return { position: 'relative', width: side, height: side };
-  }
-  return { position: 'relative', width: tile, height: tile, marginRight: GAP, flex: 'none' };
+function tileSize(viewType: ViewType, tile: number, box: number): CSSProperties {
+  const side = viewType === ViewType.grid ? Math.max(tile, box) : tile;
+  return { width: side, height: side };
 }
 
 function PictureBox({ file, size }: { file: File; size: number }) {
-  const theme = useUITheme();
   const url = useObjectUrl(file);
   return (
-    <span
-      style={{
-        display: 'block',
-        width: size,
-        height: size,
-        borderRadius: RADIUS,
-        overflow: 'hidden',
-        background: theme.colorComplaintContentColor,
-      }}
-    >
-      {url && <img src={url} alt="" style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }} />}
+    <span className={styles.picture} style={{ width: size, height: size }}>
+      {url && <img src={url} alt="" className={styles.image} />}
     </span>
   );
 }
 
 function DefaultBadge() {
   return (
-    <span
-      aria-hidden="true"
-      style={{ display: 'block', width: 16, height: 16, borderRadius: 8, background: 'rgba(0,0,0,0.45)', color: '#fff', fontSize: 12, lineHeight: '16px', textAlign: 'center' }}
-    >
+    <span aria-hidden="true" className={styles.badge}>
       ×
     </span>
   );

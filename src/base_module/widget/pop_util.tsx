@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
+import { useEffect, useReducer, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { Navigator, PopupRoute, useBuildContext, type BuildContext } from '../../toolkit';
 import { Colors } from '../base/ui_colors';
 import { UITheme, useUITheme } from '../base/ui_theme';
@@ -9,6 +9,7 @@ import type { TextEditingController } from './text_editing_controller';
 import { FilteringTextInputFormatter, LengthLimitingTextInputFormatter, type TextInputFormatter } from './text_input_formatter';
 import { Toast } from './toast';
 import './widgets_basic.css';
+import styles from './pop_util.module.css';
 
 // ---------------------------------------------------------------------------------------------
 // The modal sheet every bottom sheet of the kit rises in.
@@ -79,15 +80,13 @@ function SheetFrame({ background, topRadius, label, children }: { background: st
       onPointerMove={onPointerMove}
       onPointerUp={(e) => end(e, false)}
       onPointerCancel={(e) => end(e, true)}
+      className={styles.sheet}
       style={{
         background,
         borderTopLeftRadius: topRadius,
         borderTopRightRadius: topRadius,
-        overflow: 'hidden',
         marginBottom: lift,
         transform: dragY ? `translateY(${dragY}px)` : undefined,
-        transition: 'margin-bottom 50ms linear',
-        touchAction: 'none',
       }}
     >
       {children}
@@ -236,54 +235,29 @@ function slotIndex(): SlotIndex {
 // ---------------------------------------------------------------------------------------------
 // showBottomSheet
 
-const HIGHLIGHT_BG = '#F5F8FF';
 const GREY_BUTTON = '#EBEBEB';
 
 function SheetHead({ title, onClose, closeAt }: { title: string; onClose: () => void; closeAt: 'left' | 'right' }) {
-  const theme = useUITheme();
+  const right = closeAt === 'right';
   return (
     <>
-      <div style={{ position: 'relative', height: 50, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <h2 className="kvb-ellipsis" style={{ margin: '0 50px', fontSize: 18, fontWeight: closeAt === 'right' ? 600 : 'normal', color: theme.txtTitleColor }}>
-          {title}
-        </h2>
-        <button
-          type="button"
-          className="kvb-reset"
-          aria-label="关闭"
-          onClick={onClose}
-          style={{ position: 'absolute', top: 15, [closeAt]: 15, fontSize: 20, lineHeight: '20px', color: theme.txtTitleColor, cursor: 'pointer' }}
-        >
+      <div className={styles.head}>
+        <h2 className={`kvb-ellipsis ${styles.headTitle}${right ? ` ${styles.bold}` : ''}`}>{title}</h2>
+        <button type="button" className={`kvb-reset ${styles.close} ${right ? styles.closeRight : styles.closeLeft}`} aria-label="关闭" onClick={onClose}>
           ×
         </button>
       </div>
-      {closeAt === 'right' && <div role="separator" style={{ height: 0.5, background: theme.divideLineColor }} />}
+      {right && <div role="separator" className={styles.headLine} />}
     </>
   );
 }
 
 function ChoiceRow({ text, highlighted, onTap, whiteWhenHighlighted = false }: { text: string; highlighted: boolean; onTap: () => void; whiteWhenHighlighted?: boolean }) {
-  const theme = useUITheme();
+  let className = `kvb-reset ${styles.choice}`;
+  if (highlighted) className += ` ${styles.selected}`;
+  if (highlighted && !whiteWhenHighlighted) className += ` ${styles.tinted}`;
   return (
-    <button
-      type="button"
-      role="option"
-      aria-selected={highlighted}
-      className="kvb-reset"
-      onClick={onTap}
-      style={{
-        display: 'block',
-        width: 'calc(100% - 30px)',
-        height: 49.5,
-        margin: '0 15px',
-        borderRadius: 5,
-        fontSize: 16,
-        textAlign: 'center',
-        background: highlighted && !whiteWhenHighlighted ? HIGHLIGHT_BG : Colors.white,
-        color: highlighted ? theme.primaryColor : theme.txtTitleColor,
-        cursor: 'pointer',
-      }}
-    >
+    <button type="button" role="option" aria-selected={highlighted} className={className} onClick={onTap}>
       {text}
     </button>
   );
@@ -293,11 +267,11 @@ function ButtonRow({ onSure }: { onSure: () => void }) {
   const ctx = useBuildContext();
   const theme = useUITheme();
   return (
-    <div style={{ display: 'flex', gap: 15, padding: '10px 15px 15px' }}>
-      <div style={{ flex: 1 }}>
+    <div className={styles.buttonRow}>
+      <div className={styles.buttonCell}>
         <LoginButton text="取消" height={45} radius={5} bgColor={GREY_BUTTON} borderColor={GREY_BUTTON} textColor={theme.txtSecondaryColor} onTap={() => Navigator.of(ctx).pop()} />
       </div>
-      <div style={{ flex: 1 }}>
+      <div className={styles.buttonCell}>
         <LoginButton text="确定" height={45} radius={5} onTap={onSure} />
       </div>
     </div>
@@ -315,7 +289,7 @@ function BottomSheetContent({ title, options }: { title: string; options: Bottom
   if (type === BottomType.singleOption) {
     const selected = String(options.selectStr ?? null);
     return (
-      <div style={{ height: 50 * (list.length + 1), overflow: 'hidden' }}>
+      <div className={styles.sized} style={{ height: 50 * (list.length + 1) }}>
         <SheetHead title={title} onClose={close} closeAt="right" />
         <div role="listbox" aria-label={title}>
           {list.map((value, i) => (
@@ -329,7 +303,7 @@ function BottomSheetContent({ title, options }: { title: string; options: Bottom
   if (type === BottomType.confirmOption) {
     const items = list as ChooseItem[];
     return (
-      <div style={{ height: 50 * (items.length + 1) + 70, overflow: 'hidden' }}>
+      <div className={styles.sized} style={{ height: 50 * (items.length + 1) + 70 }}>
         <SheetHead title={title} onClose={close} closeAt="right" />
         <div role="listbox" aria-label={title}>
           {items.map((item, i) => (
@@ -365,7 +339,6 @@ function SlotPicker({
   redraw: () => void;
 }) {
   const ctx = useBuildContext();
-  const theme = useUITheme();
   PopUtil.timeList = buildTimeList();
   const days = PopUtil.timeList;
   const chosen = slotIndex();
@@ -385,10 +358,10 @@ function SlotPicker({
   };
 
   return (
-    <div style={{ height: 370, overflow: 'hidden', display: 'flex', flexDirection: 'column' }}>
+    <div className={styles.slotPicker}>
       <SheetHead title={title} onClose={onClose} closeAt="right" />
-      <div style={{ display: 'flex', height: 300 - 0.5, minHeight: 0 }}>
-        <div role="listbox" aria-label="日期" style={{ width: '25%', background: HIGHLIGHT_BG }}>
+      <div className={styles.slotLists}>
+        <div role="listbox" aria-label="日期" className={styles.days}>
           {days.map((d, i) => {
             const on = i === PopUtil.firstIndex;
             return (
@@ -397,22 +370,12 @@ function SlotPicker({
                 type="button"
                 role="option"
                 aria-selected={on}
-                className="kvb-reset"
+                className={on ? `kvb-reset ${styles.day} ${styles.on}` : `kvb-reset ${styles.day}`}
                 onClick={() => {
                   PopUtil.firstIndex = i;
                   // The chosen slot goes with the day, so what "确定" confirms is always the slot shown.
                   chosen.x = i;
                   redraw();
-                }}
-                style={{
-                  display: 'block',
-                  width: '100%',
-                  height: 49.5,
-                  fontSize: 16,
-                  textAlign: 'center',
-                  background: on ? Colors.white : HIGHLIGHT_BG,
-                  color: on ? theme.primaryColor : theme.txtTitleColor,
-                  cursor: 'pointer',
                 }}
               >
                 {d.title}
@@ -420,7 +383,7 @@ function SlotPicker({
             );
           })}
         </div>
-        <div role="listbox" aria-label="时间段" data-sheet-scroll="" style={{ width: '75%', overflowY: 'auto', background: Colors.white }}>
+        <div role="listbox" aria-label="时间段" data-sheet-scroll="" className={styles.slots}>
           {day.range.map((s, j) => (
             <ChoiceRow
               key={s.title}
@@ -456,9 +419,8 @@ function BottomEditContent({
 }) {
   const ctx = useBuildContext();
   const theme = useUITheme();
-  const half: CSSProperties = { width: 'calc(50vw - 30px)', maxWidth: 'calc(50% - 10px)' };
   return (
-    <div style={{ height: 300, display: 'flex', flexDirection: 'column' }}>
+    <div className={styles.edit}>
       <SheetHead
         title={title}
         closeAt="left"
@@ -467,7 +429,7 @@ function BottomEditContent({
           Navigator.of(ctx).pop();
         }}
       />
-      <div style={{ flex: 1, minHeight: 0, padding: '0 15px', overflow: 'hidden' }}>
+      <div className={styles.editBody}>
         <InputView
           bgColor={theme.colorComplaintContentColor}
           hint={hint}
@@ -477,8 +439,8 @@ function BottomEditContent({
           inputFormatters={EDIT_FORMATTERS}
         />
       </div>
-      <div style={{ display: 'flex', justifyContent: 'space-between', padding: 20 }}>
-        <div style={half}>
+      <div className={styles.editButtons}>
+        <div className={styles.half}>
           <LoginButton
             text="取消"
             radius={50}
@@ -489,7 +451,7 @@ function BottomEditContent({
             onTap={() => Navigator.of(ctx).pop()}
           />
         </div>
-        <div style={half}>
+        <div className={styles.half}>
           <LoginButton text="确认" radius={50} height={50} onTap={() => onConfirm(controller.text)} />
         </div>
       </div>
@@ -502,39 +464,25 @@ function BottomEditContent({
 
 function BottomCarContent({ keys, onSelect }: { keys: readonly string[]; onSelect: (key: string) => void }) {
   const ctx = useBuildContext();
-  const theme = useUITheme();
   const n = keys.length;
   const barFrom = n - 3;
   return (
-    <div role="group" aria-label="键盘" style={{ display: 'grid', gridTemplateColumns: 'repeat(10, 1fr)', width: '100%' }}>
+    <div role="group" aria-label="键盘" className={styles.keyboard}>
       {keys.map((key, i) => {
         const inBar = i >= barFrom;
-        const cell: CSSProperties = { aspectRatio: '0.7', boxSizing: 'border-box', display: 'flex' };
-        let box: CSSProperties;
-        if (!inBar) {
-          cell.padding = 3;
-          box = { borderRadius: 5, background: theme.windowBgColor, fontSize: 20 };
-        } else {
-          const first = i === barFrom;
-          const last = i === n - 1;
-          cell.padding = `3px ${last ? 3 : 0}px 3px ${first ? 3 : 0}px`;
-          box = {
-            background: Colors.grey,
-            fontSize: i === n - 2 ? 18 : 20,
-            borderTopLeftRadius: first ? 5 : 0,
-            borderBottomLeftRadius: first ? 5 : 0,
-            borderTopRightRadius: last ? 5 : 0,
-            borderBottomRightRadius: last ? 5 : 0,
-          };
+        let place = '';
+        if (inBar) {
+          place = ` ${styles.inBar}`;
+          if (i === barFrom) place += ` ${styles.barStart}`;
+          if (i === n - 1) place += ` ${styles.barEnd}`;
         }
         return (
-          <div key={i} style={cell}>
+          <div key={i} className={`${styles.cell}${place}`}>
             <button
               type="button"
-              className="kvb-reset"
+              className={`kvb-reset ${styles.key}${place}${inBar && i === n - 2 ? ` ${styles.small}` : ''}`}
               aria-label={inBar && key === '' ? '确认' : undefined}
               onClick={() => (inBar ? Navigator.of(ctx).pop() : onSelect(key))}
-              style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', ...box }}
             >
               {key}
             </button>

@@ -1,5 +1,6 @@
 import { argbToCss } from '../base/color_util';
 import './widgets_basic.css';
+import styles from './pq_switch.module.css';
 
 const KNOB = 22;
 const MARGIN = 2;
@@ -25,15 +26,15 @@ export function PQSwitch({ onChanged, value, offColor = argbToCss(0xffbfbfbf), o
       role="switch"
       aria-checked={value}
       aria-label={label}
-      className="kvb-reset kvb-switch"
-      style={{ width, height: 24, background: value ? onColor : offColor }}
+      className={`kvb-reset ${styles.switch}`}
+      style={{ width, background: value ? onColor : offColor }}
       onClick={(e) => {
         // The switch takes its own taps; the row around it does not hear them.
         e.stopPropagation();
         onChanged?.(!value);
       }}
     >
-      <span className="kvb-switch-knob" style={{ transform: `translateX(${value ? width - KNOB - 2 * MARGIN : 0}px)` }} />
+      <span className={styles.knob} style={{ transform: `translateX(${value ? width - KNOB - 2 * MARGIN : 0}px)` }} />
     </button>
   );
 }

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { useUITheme } from '../base/ui_theme';
 import { Navbar } from './navbar';
+import styles from './preview_picture_page.module.css';
 
 export interface PreviewPicturePageProps {
   /** Network addresses shown in list mode, in this order. */
@@ -38,9 +39,9 @@ export function PreviewPicturePage({ urls = [], isList, file }: PreviewPicturePa
   const [page, setPage] = useState(0);
   const title = isList ? `${page + 1}/${urls.length}` : '';
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <div className={styles.page}>
       <Navbar title={title} titleSize={19} titleColor={theme.txtTitleColor} showLine={false} showBack />
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}>
+      <div className={styles.stage}>
         {isList ? <Pager urls={urls} page={page} onPage={setPage} /> : <FilePicture file={file} />}
       </div>
     </div>
@@ -49,7 +50,7 @@ export function PreviewPicturePage({ urls = [], isList, file }: PreviewPicturePa
 
 function FilePicture({ file }: { file?: Blob | null }) {
   const url = useObjectUrl(file);
-  return url ? <img src={url} alt="图片" style={{ display: 'block', width: '100%' }} /> : null;
+  return url ? <img src={url} alt="图片" className={styles.picture} /> : null;
 }
 
 function Pager({ urls, page, onPage }: { urls: readonly string[]; page: number; onPage: (page: number) => void }) {
@@ -83,7 +84,7 @@ function Pager({ urls, page, onPage }: { urls: readonly string[]; page: number; 
       onPointerMove={onPointerMove}
       onPointerUp={(e) => end(e, false)}
       onPointerCancel={(e) => end(e, true)}
-      style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', touchAction: 'pan-y' }}
+      className={styles.pager}
     >
       {urls.map((url, i) =>
         // Only the pages beside the one shown are drawn.
@@ -91,16 +92,10 @@ function Pager({ urls, page, onPage }: { urls: readonly string[]; page: number; 
           <div
             key={i}
             aria-hidden={i !== page}
-            style={{
-              position: 'absolute',
-              inset: 0,
-              display: 'flex',
-              alignItems: 'center',
-              transform: `translateX(calc(${(i - page) * 100}% + ${dragX}px))`,
-              transition: dragX ? 'none' : 'transform 250ms ease-out',
-            }}
+            className={dragX ? styles.slide : `${styles.slide} ${styles.settling}`}
+            style={{ transform: `translateX(calc(${(i - page) * 100}% + ${dragX}px))` }}
           >
-            <img src={url} alt={`图片 ${i + 1}`} draggable={false} style={{ display: 'block', width: '100%' }} />
+            <img src={url} alt={`图片 ${i + 1}`} draggable={false} className={styles.picture} />
           </div>
         ),
       )}

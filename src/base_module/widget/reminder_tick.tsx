@@ -1,4 +1,5 @@
 import { useUITheme } from '../base/ui_theme';
+import styles from './reminder_tick.module.css';
 
 const LABEL = '不再提示';
 const LABEL_COLOR = '#A5A7AA';
@@ -27,18 +28,18 @@ export interface ReminderTickProps {
 export function ReminderTick({ checked, onToggle }: ReminderTickProps) {
   const theme = useUITheme();
   return (
-    <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', flex: 'none' }}>
+    <div className={styles.row}>
       <button
         type="button"
         role="checkbox"
         aria-checked={checked}
         aria-label={LABEL}
         onClick={onToggle}
-        style={{ padding: '12px 0 10px 15px', margin: 0, border: 'none', background: 'none', display: 'flex', cursor: 'pointer' }}
+        className={styles.tick}
       >
         <TickImage checked={checked} color={theme.primaryColor} />
       </button>
-      <span style={{ marginLeft: 5, fontSize: 14, color: LABEL_COLOR }} aria-hidden="true">
+      <span className={styles.label} aria-hidden="true">
         {LABEL}
       </span>
     </div>

@@ -2,7 +2,6 @@ import { useEffect, useRef } from 'react';
 import { useBuildContext } from '../../toolkit';
 import { ZvSlider } from '../../zv_slider/zv_slider';
 import { useS } from '../base/use_s';
-import { useUITheme } from '../base/ui_theme';
 import { Configs } from '../config/base_config';
 import { LoginInfo } from '../config/login_info';
 import { S } from '../generated/l10n';
@@ -14,6 +13,7 @@ import { FilteringTextInputFormatter, LengthLimitingTextInputFormatter } from '.
 import { showToast } from './toast';
 import { useCodeCountdown, type CountdownPhase } from './use_code_countdown';
 import './widgets_basic.css';
+import styles from './sms_field.module.css';
 
 /** Where the send button stands: never sent, counting down, or free to send again. */
 export const CurrentState = Object.freeze({
@@ -61,7 +61,6 @@ function textOf(answer: Record<string, unknown>, key: string): string {
 export function SmsField(props: SmsFieldProps) {
   const { showLabel, focusNode, phoneController, phoneEmptyText, controller, onSend, isStart, pageKey, onRestorePhone, onStart, isAgree } = props;
   const ctx = useBuildContext();
-  const theme = useUITheme();
   const s = useS(S);
   const open = useRef(true);
   const countdown = useCodeCountdown({
@@ -122,19 +121,17 @@ export function SmsField(props: SmsFieldProps) {
   const state = STATE_OF[countdown.phase];
   const sending = state === CurrentState.sending;
   const label = state === CurrentState.waitSend ? '点击获取' : sending ? `${countdown.seconds}s可重发` : '重新发送';
-  const hintStyle = { '--kvb-hint': theme.txtSecondaryColor } as Record<'--kvb-hint', string>;
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', width: '100%' }}>
-      <div style={{ height: 40, display: 'flex', flexDirection: 'column', flex: 'none' }}>
-        <div style={{ height: 20 }} />
-        <div style={{ height: 20, fontSize: 14, lineHeight: '20px', color: theme.txtSecondaryColor }}>{showLabel ? s.tip_input_code : null}</div>
+    <div className={styles.field}>
+      <div className={styles.labelArea}>
+        <div className={styles.labelGap} />
+        <div className={styles.label}>{showLabel ? s.tip_input_code : null}</div>
       </div>
-      <div style={{ height: 45, display: 'flex', alignItems: 'center', flex: 'none' }}>
+      <div className={styles.inputLine}>
         <input
           {...focusProps}
-          className="kvb-field"
-          style={{ ...hintStyle, flex: 1, height: '100%', fontSize: 16, color: theme.txtPrimaryColor }}
+          className={`kvb-field ${styles.input}`}
           type="text"
           inputMode="numeric"
           autoComplete="one-time-code"
@@ -146,22 +143,9 @@ export function SmsField(props: SmsFieldProps) {
         />
         <button
           type="button"
-          className="kvb-reset"
+          className={`kvb-reset ${styles.send}`}
           disabled={sending}
           onClick={sending ? undefined : send}
-          style={{
-            marginLeft: 10,
-            width: 88,
-            height: 30,
-            flex: 'none',
-            borderRadius: 20,
-            background: 'transparent',
-            border: `1px solid ${sending ? theme.primaryColor : theme.divideLineColor}`,
-            color: sending ? theme.primaryColor : theme.txtSecondaryColor,
-            fontSize: 14,
-            textAlign: 'center',
-            cursor: sending ? 'default' : 'pointer',
-          }}
         >
           {label}
         </button>

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { Colors } from '../base/ui_colors';
+import styles from './swipe.module.css';
 
 /** Indicator kinds; the dots are the one in use. */
 export enum PointerType {
@@ -186,7 +187,8 @@ export function Swipe<T>({
       onPointerMove={onPointerMove}
       onPointerUp={(e) => onPointerEnd(e, false)}
       onPointerCancel={(e) => onPointerEnd(e, true)}
-      style={{ position: 'relative', width: '100%', height, overflow: 'hidden', touchAction: direction === 'horizontal' ? 'pan-y' : 'pan-x', userSelect: 'none' }}
+      className={styles.swipe}
+      style={{ height, touchAction: direction === 'horizontal' ? 'pan-y' : 'pan-x' }}
     >
       {[page - 1, page, page + 1]
         .filter((i) => i >= 0 && i < PAGE_COUNT)
@@ -195,9 +197,8 @@ export function Swipe<T>({
             key={i}
             aria-hidden={i !== page}
             data-page={i}
+            className={styles.page}
             style={{
-              position: 'absolute',
-              inset: 0,
               transform: axisTransform(i - page),
               transition: animate && drag === 0 ? `transform ${ANIMATION_MS}ms linear` : 'none',
             }}
@@ -205,21 +206,17 @@ export function Swipe<T>({
             {itemBuilder(i)}
           </div>
         ))}
-      <div
-        role="group"
-        aria-label="轮播指示"
-        style={{ position: 'absolute', left: 0, right: 0, bottom: 10, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}
-      >
+      <div role="group" aria-label="轮播指示" className={styles.pointers}>
         {data.map((_, i) => (
-          <span key={i} style={{ width: cell, height: pointerSize, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <span key={i} className={styles.cell} style={{ width: cell, height: pointerSize }}>
             <span
               role="img"
               aria-label={`${i + 1}/${n}`}
               aria-current={i + 1 === current ? 'true' : undefined}
+              className={styles.dot}
               style={{
                 width: pointerSize,
                 height: pointerSize,
-                borderRadius: '50%',
                 background: i + 1 === current ? pointerColor : pointerNormalColor,
                 transition: `background-color ${ANIMATION_MS}ms`,
               }}

@@ -2,6 +2,7 @@ import { Colors } from '../base/ui_colors';
 import { useUITheme } from '../base/ui_theme';
 import { cornerRadius } from './corner_radius';
 import { InkButton } from './ink_button';
+import styles from './tag_view.module.css';
 
 export interface TagViewProps {
   text: string;
@@ -23,7 +24,7 @@ export interface TagViewProps {
 
 function DownArrow() {
   return (
-    <svg aria-hidden="true" width={15} height={15} viewBox="0 0 24 24" style={{ flex: 'none' }}>
+    <svg aria-hidden="true" width={15} height={15} viewBox="0 0 24 24" className={styles.arrow}>
       <path d="M6 9l6 6 6-6" fill="none" stroke={Colors.white} strokeWidth={2.5} strokeLinecap="round" strokeLinejoin="round" />
     </svg>
   );
@@ -49,11 +50,8 @@ export function TagView({
   return (
     <InkButton
       onTap={onTap}
+      className={styles.tag}
       style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        flex: 'none',
         width,
         height,
         padding: width === undefined ? '0 6px' : 0,
@@ -62,12 +60,9 @@ export function TagView({
         borderRadius: cornerRadius({ topLeft, topRight, bottomLeft, bottomRight }),
         color: textColor ?? theme.txtPrimaryColor,
         fontSize,
-        fontWeight: 'normal',
-        lineHeight: 1,
-        whiteSpace: 'nowrap',
       }}
     >
-      <span style={{ display: 'inline-flex', alignItems: 'center' }}>
+      <span className={styles.content}>
         {text}
         {showArrow && <DownArrow />}
       </span>

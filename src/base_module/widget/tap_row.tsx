@@ -1,14 +1,14 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { rowTapProps } from './view_item';
-
-/** The title column of a row, taking the width the right-hand part leaves. */
-export const rowTextColumn: CSSProperties = { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center' };
+import styles from './tap_row.module.css';
 
 export interface TapRowProps {
   /** Without it the row is plain layout: no button role, no focus, no taps taken. */
   onTap?: () => void;
   /** The row's own size, padding and colours, over the full-width left-to-right frame. */
-  style: CSSProperties;
+  className?: string;
+  /** What of the row's look is known only at run time. */
+  style?: CSSProperties;
   children: ReactNode;
 }
 
@@ -17,9 +17,9 @@ export interface TapRowProps {
  * worked by Enter or Space; its taps stay with it, so a row inside a tappable
  * card does not open the card too.
  */
-export function TapRow({ onTap, style, children }: TapRowProps) {
+export function TapRow({ onTap, className, style, children }: TapRowProps) {
   return (
-    <div {...rowTapProps(onTap)} style={{ display: 'flex', alignItems: 'center', boxSizing: 'border-box', width: '100%', ...style }}>
+    <div {...rowTapProps(onTap)} className={className ? `${styles.row} ${className}` : styles.row} style={style}>
       {children}
     </div>
   );

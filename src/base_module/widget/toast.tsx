@@ -1,11 +1,9 @@
-import type { CSSProperties } from 'react';
 import { Overlay, OverlayEntry, useBackGuard, type BuildContext } from '../../toolkit';
 import { ToastWidget } from './toast_widget';
+import styles from './toast.module.css';
 
 /** Takes a toast off the screen; only the first call does anything. */
 export type ToastRemover = () => void;
-
-const surface: CSSProperties = { position: 'absolute', inset: 0, background: 'transparent' };
 
 function ToastLayer({ text, remove }: { text: string; remove: ToastRemover }) {
   // A back press only takes the toast away; the page under it stays.
@@ -14,7 +12,7 @@ function ToastLayer({ text, remove }: { text: string; remove: ToastRemover }) {
     return false;
   });
   return (
-    <div style={surface}>
+    <div className={styles.surface}>
       <ToastWidget errMsg={text} />
     </div>
   );

@@ -5,6 +5,7 @@ import { useFocusNodeProps, type FocusNode } from './focus_node';
 import { useControllerText, type TextEditingController } from './text_editing_controller';
 import type { TextInputFormatter } from './text_input_formatter';
 import './widgets_basic.css';
+import styles from './view_item.module.css';
 
 export type TextAlign = 'left' | 'right' | 'center' | 'justify' | 'start' | 'end';
 
@@ -109,41 +110,37 @@ export function ViewItem({
 }: ViewItemProps) {
   const theme = useUITheme();
   const valueColor = contentColor ?? theme.txtPrimaryColor;
-  const frame: CSSProperties = {
-    display: 'flex',
-    boxSizing: 'border-box',
-    width: '100%',
-    padding: '0 15px',
-    background: bgColor,
-    borderBottom: showLine ? `0.5px solid ${theme.divideLineColor}` : undefined,
-  };
+  const frame = showLine ? `${styles.row} ${styles.line}` : styles.row;
   const titleStyle: CSSProperties = { fontSize: titleSize, color: titleColor };
 
   if (!isHorizontal) {
     return (
-      <div {...rowTapProps(onTap)} style={{ ...frame, flexDirection: 'column', padding: '10px 15px' }}>
+      <div {...rowTapProps(onTap)} className={`${frame} ${styles.vertical}`} style={{ background: bgColor }}>
         <span className="kvb-ellipsis" style={titleStyle}>
           {title}
         </span>
-        <span style={{ marginTop: 5, fontSize: 14, color: valueColor, textAlign: contentAlign, wordBreak: 'break-all' }}>{content}</span>
+        <span className={styles.value} style={{ color: valueColor, textAlign: contentAlign }}>
+          {content}
+        </span>
       </div>
     );
   }
 
   const twoLines = (style: CSSProperties): CSSProperties => ({ ...style, WebkitLineClamp: 2 });
-  const row: CSSProperties = { ...frame, alignItems: 'center', height };
+  const row = `${frame} ${styles.horizontal}`;
+  const rowStyle: CSSProperties = { background: bgColor, height };
 
   if (isImageList) {
     const count = imageList?.length ?? 0;
     return (
-      <div {...rowTapProps(onTap)} style={{ ...row, justifyContent: 'space-between' }}>
+      <div {...rowTapProps(onTap)} className={`${row} ${styles.imageRow}`} style={rowStyle}>
         <span className="kvb-clamp" style={twoLines(titleStyle)}>
           {title}
         </span>
-        <div className="kvb-hscroll" style={{ height: imageSize, width: imageSize * count + 15 + 10 * count, flex: 'none' }} role="list" aria-label={title}>
-          <div style={{ display: 'flex', height: '100%', paddingLeft: 15 }}>
+        <div className={styles.strip} style={{ height: imageSize, width: imageSize * count + 15 + 10 * count }} role="list" aria-label={title}>
+          <div className={styles.stripInner}>
             {Array.from({ length: count }, (_, i) => (
-              <div key={i} role="listitem" style={{ width: imageSize, height: imageSize, marginRight: 10, flex: 'none' }}>
+              <div key={i} role="listitem" className={styles.image} style={{ width: imageSize, height: imageSize }}>
                 {imageBuilder?.(i)}
               </div>
             ))}
@@ -154,13 +151,13 @@ export function ViewItem({
   }
 
   return (
-    <div {...rowTapProps(onTap)} style={row}>
-      {isRequired && <span style={{ fontSize: 16, color: Colors.red, flex: 'none' }}>*</span>}
-      <span className="kvb-clamp" style={twoLines({ ...titleStyle, marginRight: 10, flex: 'none', maxWidth: '50%' })}>
+    <div {...rowTapProps(onTap)} className={row} style={rowStyle}>
+      {isRequired && <span className={styles.required}>*</span>}
+      <span className={`kvb-clamp ${styles.title}`} style={twoLines(titleStyle)}>
         {title}
       </span>
       {showTitleExtra && titleExtra}
-      <div style={{ flex: 1, minWidth: 0, display: 'flex' }}>
+      <div className={styles.valueArea}>
         {isInput ? (
           <RowField
             label={title}
@@ -173,7 +170,7 @@ export function ViewItem({
             color={valueColor}
           />
         ) : (
-          <span className="kvb-clamp" style={{ WebkitLineClamp: 2, width: '100%', fontSize: 14, color: valueColor, textAlign: contentAlign }}>
+          <span className={`kvb-clamp ${styles.content}`} style={{ WebkitLineClamp: 2, color: valueColor, textAlign: contentAlign }}>
             {content}
           </span>
         )}
@@ -195,21 +192,13 @@ interface RowFieldProps {
 }
 
 function RowField({ label, hint, keyboardType, readOnly, controller, focusNode, inputFormatters, color }: RowFieldProps) {
-  const theme = useUITheme();
   const { shown, onEdit, compositionProps } = useControllerText(controller, inputFormatters);
   const focusProps = useFocusNodeProps(focusNode);
-  const style: CSSProperties & Record<'--kvb-hint', string> = {
-    '--kvb-hint': theme.txtAssistColor,
-    width: '100%',
-    textAlign: 'right',
-    fontSize: 14,
-    color,
-  };
   return (
     <input
       {...focusProps}
-      className="kvb-field"
-      style={style}
+      className={`kvb-field ${styles.field}`}
+      style={{ color }}
       type="text"
       inputMode={inputMode[keyboardType]}
       aria-label={label}

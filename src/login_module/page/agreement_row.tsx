@@ -1,8 +1,8 @@
-import { useUITheme } from '../../base_module/base/ui_theme';
 import { useS } from '../../base_module/base/use_s';
 import { assetUrl } from '../../base_module/widget/my_image';
 import { S } from '../generated/l10n';
 import '../../base_module/widget/widgets_basic.css';
+import styles from './agreement_row.module.css';
 
 export interface AgreementRowProps {
   agreed: boolean;
@@ -13,28 +13,25 @@ export interface AgreementRowProps {
 
 /** The tick box with "已阅读并同意《服务协议》和《隐私协议》" that gates signing in. */
 export function AgreementRow({ agreed, onToggle, onService, onPrivacy }: AgreementRowProps) {
-  const theme = useUITheme();
   const s = useS(S);
-  const link = { color: theme.primaryColor, fontSize: 13 } as const;
   return (
-    <div style={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', marginTop: 20, fontSize: 13, color: theme.txtSecondaryColor }}>
+    <div className={styles.row}>
       <button
         type="button"
         role="checkbox"
         aria-checked={agreed}
         aria-label={s.tip_read}
-        className="kvb-reset kvb-tap"
+        className={`kvb-reset kvb-tap ${styles.tick}`}
         onClick={onToggle}
-        style={{ display: 'flex', padding: '6px 6px 6px 0' }}
       >
         <img src={assetUrl(agreed ? 'assets/img/icon_check.png' : 'assets/img/icon_uncheck.png')} alt="" width={18} height={18} />
       </button>
       <span>{s.tip_read}</span>
-      <button type="button" className="kvb-reset kvb-tap" style={link} onClick={onService}>
+      <button type="button" className={`kvb-reset kvb-tap ${styles.link}`} onClick={onService}>
         {`《${s.agreement_service}》`}
       </button>
       <span>{s.and}</span>
-      <button type="button" className="kvb-reset kvb-tap" style={link} onClick={onPrivacy}>
+      <button type="button" className={`kvb-reset kvb-tap ${styles.link}`} onClick={onPrivacy}>
         {`《${s.agreement_privacy}》`}
       </button>
     </div>

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { ModalRoute, Navigator, useBuildContext, type BuildContext } from '../../toolkit';
-import { argbToCss } from '../../base_module/base/color_util';
 import { Colors } from '../../base_module/base/ui_colors';
 import { useUITheme } from '../../base_module/base/ui_theme';
 import { useS } from '../../base_module/base/use_s';
@@ -12,10 +11,10 @@ import { Navbar } from '../../base_module/widget/navbar';
 import { S as MineS } from '../../mine_module/generated/l10n';
 import { GestureLock, patternMatches } from '../store/gesture_lock';
 import '../../base_module/widget/widgets_basic.css';
+import styles from './gestures_page.module.css';
 
 const TAG = 'GesturesPage';
 const MIN_POINTS = 4;
-const PROMPT_COLOR = argbToCss(0xff2196f3);
 export const OTHER_LOGIN_TEXT = '其它方式登录';
 
 export interface GesturesPageProps {
@@ -180,7 +179,7 @@ export function GesturesPage({ title, way }: GesturesPageProps) {
   };
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#ffffff', overflowY: 'auto' }}>
+    <div className={styles.page}>
       <Navbar
         title={opening.title}
         titleSize={19}
@@ -191,16 +190,16 @@ export function GesturesPage({ title, way }: GesturesPageProps) {
         showBack={opening.showBack}
         onBack={onBack}
       />
-      <div style={{ height: 50, flex: 'none' }} />
-      <p aria-live="polite" style={{ margin: 0, minHeight: 22, textAlign: 'center', color: PROMPT_COLOR, fontSize: 16 }}>
+      <div className={styles.topGap} />
+      <p aria-live="polite" className={styles.prompt}>
         {prompt}
       </p>
-      <div style={{ flex: 'none' }}>
+      <div className={styles.pad}>
         <GestureView width={width} height={width} onFinish={onFinish} />
       </div>
       {way === Configs.wayGesturesLogin && (
-        <div style={{ display: 'flex', justifyContent: 'center' }}>
-          <button type="button" className="kvb-reset kvb-tap" style={{ color: Colors.grey, fontSize: 16, padding: 10 }} onClick={otherLogin}>
+        <div className={styles.otherLoginBar}>
+          <button type="button" className={`kvb-reset kvb-tap ${styles.otherLogin}`} onClick={otherLogin}>
             {OTHER_LOGIN_TEXT}
           </button>
         </div>

@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { useUITheme } from '../../base_module/base/ui_theme';
 import { useFocusNodeProps, type FocusNode } from '../../base_module/widget/focus_node';
 import { assetUrl } from '../../base_module/widget/my_image';
 import { useControllerText, type TextEditingController } from '../../base_module/widget/text_editing_controller';
@@ -9,6 +8,7 @@ import {
   type TextInputFormatter,
 } from '../../base_module/widget/text_input_formatter';
 import '../../base_module/widget/widgets_basic.css';
+import styles from './login_input_row.module.css';
 
 /** Digits only, at most 11: a mainland mobile number. */
 export const PHONE_FORMATTERS: readonly TextInputFormatter[] = [FilteringTextInputFormatter.digitsOnly, new LengthLimitingTextInputFormatter(11)];
@@ -29,18 +29,15 @@ export interface LoginInputRowProps {
 
 /** One field of a sign-in form: its label while it holds text, the field and its clear mark. */
 export function LoginInputRow({ hint, controller, focusNode, filled, numeric = false, formatters, obscure = false, trailing }: LoginInputRowProps) {
-  const theme = useUITheme();
   const { shown, onEdit, compositionProps } = useControllerText(controller, formatters);
   const focusProps = useFocusNodeProps(focusNode);
-  const hintStyle = { '--kvb-hint': theme.txtSecondaryColor } as Record<'--kvb-hint', string>;
   return (
-    <div style={{ display: 'flex', flexDirection: 'column' }}>
-      <div style={{ height: 20, fontSize: 14, lineHeight: '20px', color: theme.txtSecondaryColor, marginTop: 20 }}>{filled ? hint : null}</div>
-      <div style={{ display: 'flex', alignItems: 'center', height: 45 }}>
+    <div className={styles.row}>
+      <div className={styles.label}>{filled ? hint : null}</div>
+      <div className={styles.fieldLine}>
         <input
           {...focusProps}
-          className="kvb-field"
-          style={{ ...hintStyle, flex: 1, height: '100%', fontSize: 16, color: theme.txtPrimaryColor }}
+          className={`kvb-field ${styles.field}`}
           type={obscure ? 'password' : 'text'}
           inputMode={numeric ? 'numeric' : 'text'}
           autoComplete="off"
@@ -77,18 +74,17 @@ export function IconButton({
   return (
     <button
       type="button"
-      className="kvb-reset kvb-tap"
+      className={`kvb-reset kvb-tap ${styles.iconButton}`}
       aria-label={label}
       onClick={onTap}
-      style={{ width: size, height: size, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      style={{ width: size, height: size }}
     >
-      <img src={assetUrl(image)} alt="" width={imageSize} height={imageSize} style={{ display: 'block' }} />
+      <img src={assetUrl(image)} alt="" width={imageSize} height={imageSize} className={styles.icon} />
     </button>
   );
 }
 
 /** The line under a field: the primary colour while the field has the keyboard. */
 export function FieldDivider({ focused }: { focused: boolean }) {
-  const theme = useUITheme();
-  return <div aria-hidden="true" style={{ height: 1, flex: 'none', background: focused ? theme.primaryColor : theme.divideLineColor }} />;
+  return <div aria-hidden="true" className={focused ? `${styles.divider} ${styles.focused}` : styles.divider} />;
 }

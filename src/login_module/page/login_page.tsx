@@ -23,10 +23,11 @@ import { SignInHeader } from './sign_in_header';
 import { checkUpgrade } from './upgrade_check';
 import { useLoginInput } from './use_login_input';
 import '../../base_module/widget/widgets_basic.css';
+import styles from './login_page.module.css';
+import signIn from './sign_in.module.css';
 
 const TAG = 'LoginPage';
 export const LOGIN_PAGE_KEY = 'verification_login_page';
-const DARK_GREY = '#616161';
 
 /**
  * The sign-in screen: phone and password, or phone and SMS code, the agreement tick that gates
@@ -112,9 +113,9 @@ export function LoginPage() {
   };
 
   return (
-    <div style={{ position: 'relative', height: '100%', background: '#ffffff', overflow: 'hidden' }}>
-      <div style={{ height: '100%', overflowY: 'auto', padding: '0 30px 110px', boxSizing: 'border-box' }}>
-        <div style={{ height: 'calc(env(safe-area-inset-top, 0px) + 50px)' }} />
+    <div className={styles.page}>
+      <div className={styles.scroller}>
+        <div className={signIn.topGap} />
         <SignInHeader />
 
         <div hidden={!passwordMode}>
@@ -142,11 +143,11 @@ export function LoginPage() {
           <PhoneCodeRows phone={smsPhone} code={code} handleType="7" pageKey={LOGIN_PAGE_KEY} agreed={agreed} />
         </div>
 
-        <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', marginTop: 16, fontSize: 14 }}>
-          <button type="button" className="kvb-reset kvb-tap" style={{ color: theme.primaryColor }} onClick={() => setPasswordMode((m) => !m)}>
+        <div className={signIn.links}>
+          <button type="button" className={`kvb-reset kvb-tap ${signIn.modeLink}`} onClick={() => setPasswordMode((m) => !m)}>
             {passwordMode ? s.code_login : s.pass_login}
           </button>
-          <button type="button" className="kvb-reset kvb-tap" style={{ color: theme.txtSecondaryColor }} onClick={() => openRegisterForget(false)}>
+          <button type="button" className={`kvb-reset kvb-tap ${signIn.forgetLink}`} onClick={() => openRegisterForget(false)}>
             {s.forget_pass}
           </button>
         </div>
@@ -158,10 +159,10 @@ export function LoginPage() {
           onPrivacy={() => openDocument(s.agreement_privacy, Configs.privacyUrl)}
         />
 
-        <div style={{ marginTop: 20 }}>
+        <div className={signIn.mainButton}>
           <LoginButton text={s.login} radius={5} height={50} fontSize={17} borderColor={theme.primaryColor} onTap={passwordMode ? passwordLogin : smsLogin} />
         </div>
-        <div style={{ marginTop: 15 }}>
+        <div className={styles.secondButton}>
           <LoginButton
             text={s.register}
             radius={5}
@@ -175,13 +176,8 @@ export function LoginPage() {
         </div>
       </div>
 
-      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 50, display: 'flex', justifyContent: 'center' }}>
-        <button
-          type="button"
-          className="kvb-reset kvb-tap"
-          onClick={oneKeyLogin}
-          style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 16, color: DARK_GREY }}
-        >
+      <div className={styles.oneKeyBar}>
+        <button type="button" className={`kvb-reset kvb-tap ${styles.oneKey}`} onClick={oneKeyLogin}>
           <img src={assetUrl('assets/img/icon_one_key_login.png')} alt="" width={20} height={20} />
           <span>{s.title_one_key_login}</span>
         </button>

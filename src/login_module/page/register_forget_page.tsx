@@ -20,6 +20,8 @@ import { RegisterPasswordRow } from './register_password_row';
 import { SignInHeader } from './sign_in_header';
 import { useLoginInput } from './use_login_input';
 import '../../base_module/widget/widgets_basic.css';
+import styles from './register_forget_page.module.css';
+import signIn from './sign_in.module.css';
 
 const TAG = 'RegisterForgetPage';
 /** The countdown record both modes share. */
@@ -89,9 +91,9 @@ export function RegisterForgetPage({ register }: RegisterForgetPageProps) {
   };
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#ffffff' }}>
+    <div className={styles.page}>
       <Navbar title="" titleColor={theme.txtTitleColor} showLine={false} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '0 30px 40px', boxSizing: 'border-box' }}>
+      <div className={styles.scroller}>
         <SignInHeader />
 
         <PhoneCodeRows phone={phone} code={code} handleType={register ? '1' : '2'} pageKey={REGISTER_PAGE_KEY} agreed={agreed} />
@@ -104,9 +106,9 @@ export function RegisterForgetPage({ register }: RegisterForgetPageProps) {
           onToggleHidden={() => setConfirmationHidden((h) => !h)}
         />
         <FieldDivider focused={confirmation.focused} />
-        <p style={{ margin: '12px 0 0', fontSize: 13, color: theme.txtSecondaryColor }}>{s.tip_pass_rule}</p>
+        <p className={styles.rule}>{s.tip_pass_rule}</p>
 
-        <div style={{ display: 'flex', justifyContent: 'center' }}>
+        <div className={signIn.centred}>
           <AgreementRow
             agreed={agreed}
             onToggle={() => setAgreed((a) => !a)}
@@ -115,7 +117,7 @@ export function RegisterForgetPage({ register }: RegisterForgetPageProps) {
           />
         </div>
 
-        <div style={{ marginTop: 20 }}>
+        <div className={signIn.mainButton}>
           <LoginButton text={s.tip_finish} radius={50} height={50} fontSize={17} borderColor={theme.primaryColor} onTap={submit} />
         </div>
       </div>

@@ -6,6 +6,7 @@ import {
 } from '../../base_module/widget/text_input_formatter';
 import { IconButton, LoginInputRow } from './login_input_row';
 import type { LoginInput } from './use_login_input';
+import styles from './register_password_row.module.css';
 
 /** What a password may not hold (the back end's rule), and its longest length. */
 export const PASSWORD_FORMATTERS: readonly TextInputFormatter[] = [
@@ -25,7 +26,7 @@ export interface RegisterPasswordRowProps {
 /** A password field of the registration form: dots or text by its eye, no selection, copy or paste. */
 export function RegisterPasswordRow({ hint, input, hidden, onToggleHidden }: RegisterPasswordRowProps) {
   return (
-    <div onCopy={refuse} onCut={refuse} onPaste={refuse} style={{ userSelect: 'none', WebkitUserSelect: 'none' }}>
+    <div onCopy={refuse} onCut={refuse} onPaste={refuse} className={styles.row}>
       <LoginInputRow
         hint={hint}
         controller={input.controller}

@@ -8,6 +8,7 @@ import { LoginInfo } from '../../base_module/config/login_info';
 import { SharedPreferenceUtil, notAwaited } from '../../base_module/config/shared_util';
 import { Navbar } from '../../base_module/widget/navbar';
 import '../../base_module/widget/widgets_basic.css';
+import styles from './server_config_page.module.css';
 
 const LABEL = '域名/IP：端口';
 const NOTE = '备注：http服务器必须输入http://,https服务器可以省略https://';
@@ -48,31 +49,26 @@ export function ServerConfigPage({ title = '' }: ServerConfigPageProps) {
   };
 
   return (
-    <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', background: theme.whiteColor }}>
+    <div className={styles.page}>
       <Navbar
         title={title}
         bgColor={Colors.transparent}
         titleColor={theme.txtTitleColor}
         showRight
         rightWidget={
-          <button
-            type="button"
-            className="kvb-reset kvb-tap"
-            onClick={save}
-            style={{ width: 60, height: 60, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 15, color: theme.txtTitleColor }}
-          >
+          <button type="button" className={`kvb-reset kvb-tap ${styles.save}`} onClick={save}>
             确定
           </button>
         }
       />
-      <div style={{ padding: '15px 15px 0' }}>
-        <label htmlFor="server-config-address" style={{ display: 'block', fontSize: 16, color: theme.txtTitleColor }}>
+      <div className={styles.form}>
+        <label htmlFor="server-config-address" className={styles.label}>
           {LABEL}
         </label>
         <input
           ref={input}
           id="server-config-address"
-          className="kvb-field"
+          className={`kvb-field ${styles.address}`}
           type="text"
           autoCapitalize="off"
           autoCorrect="off"
@@ -80,9 +76,8 @@ export function ServerConfigPage({ title = '' }: ServerConfigPageProps) {
           spellCheck={false}
           value={address}
           onChange={(e) => setAddress(e.target.value)}
-          style={{ display: 'block', width: '100%', padding: '12px 0', fontSize: 16, color: theme.txtPrimaryColor }}
         />
-        <p style={{ margin: 0, fontSize: 16, color: theme.txtSecondaryColor }}>{NOTE}</p>
+        <p className={styles.note}>{NOTE}</p>
       </div>
     </div>
   );

@@ -18,6 +18,8 @@ import { PhoneCodeRows } from './phone_code_rows';
 import { SignInHeader } from './sign_in_header';
 import { useLoginInput } from './use_login_input';
 import '../../base_module/widget/widgets_basic.css';
+import signIn from './sign_in.module.css';
+import styles from './verification_login_page.module.css';
 
 const TAG = 'VerificationLoginPage';
 /** The countdown record this page shares with the login page's SMS form. */
@@ -65,22 +67,22 @@ export function VerificationLoginPage() {
   };
 
   return (
-    <div style={{ height: '100%', overflowY: 'auto', background: '#ffffff', padding: '0 30px 40px', boxSizing: 'border-box' }}>
-      <div style={{ height: 'calc(env(safe-area-inset-top, 0px) + 50px)' }} />
+    <div className={styles.page}>
+      <div className={signIn.topGap} />
       <SignInHeader />
 
       <PhoneCodeRows phone={phone} code={code} handleType={LOGIN_HANDLE_TYPE} pageKey={VERIFICATION_LOGIN_PAGE_KEY} agreed={agreed} />
 
-      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', marginTop: 16, fontSize: 14 }}>
-        <button type="button" className="kvb-reset kvb-tap" style={{ color: theme.primaryColor }} onClick={() => AutoLoginStore.goLogin(ctx)}>
+      <div className={signIn.links}>
+        <button type="button" className={`kvb-reset kvb-tap ${signIn.modeLink}`} onClick={() => AutoLoginStore.goLogin(ctx)}>
           {s.pass_login}
         </button>
-        <button type="button" className="kvb-reset kvb-tap" style={{ color: theme.txtSecondaryColor }} onClick={() => push(LoginRoutes.registerForget, { register: false })}>
+        <button type="button" className={`kvb-reset kvb-tap ${signIn.forgetLink}`} onClick={() => push(LoginRoutes.registerForget, { register: false })}>
           {s.forget_pass}
         </button>
       </div>
 
-      <div style={{ display: 'flex', justifyContent: 'center' }}>
+      <div className={signIn.centred}>
         <AgreementRow
           agreed={agreed}
           onToggle={() => setAgreed((a) => !a)}
@@ -89,7 +91,7 @@ export function VerificationLoginPage() {
         />
       </div>
 
-      <div style={{ marginTop: 20 }}>
+      <div className={signIn.mainButton}>
         <LoginButton text={s.login} radius={50} height={50} fontSize={17} borderColor={theme.primaryColor} onTap={login} />
       </div>
     </div>

@@ -4,6 +4,7 @@ import { Log } from '../../base_module/util/log_util';
 import { Navbar } from '../../base_module/widget/navbar';
 import { assetUrl } from '../../base_module/widget/my_image';
 import { licenceDocument } from './licence_document';
+import styles from './web_page.module.css';
 
 export const LICENCE_TITLE = '开源许可';
 
@@ -53,20 +54,20 @@ export function WebPage({ path, title }: WebPageProps) {
   }, [path, title]);
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#ffffff' }}>
+    <div className={styles.page}>
       <Navbar title={title} titleColor={theme.txtTitleColor} />
-      <div style={{ flex: 1, minHeight: 0, display: 'flex' }}>
+      <div className={styles.body}>
         {html !== null && (
           <iframe
             title={title}
             sandbox=""
             referrerPolicy="no-referrer"
             srcDoc={html}
-            style={{ flex: 1, width: '100%', height: '100%', border: 0, display: 'block' }}
+            className={styles.frame}
           />
         )}
       </div>
-      <div aria-hidden="true" style={{ height: 'env(safe-area-inset-bottom, 0px)', flex: 'none' }} />
+      <div aria-hidden="true" className={styles.bottomInset} />
     </div>
   );
 }

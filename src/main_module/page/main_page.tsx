@@ -4,7 +4,6 @@ import { CommunityInfo } from '../../base_module/config/community_info';
 import { LoginInfo } from '../../base_module/config/login_info';
 import type { MenuMap } from '../../base_module/config/base_config';
 import { useS } from '../../base_module/base/use_s';
-import { useUITheme } from '../../base_module/base/ui_theme';
 import { EventBusUtils, UpdateTab } from '../../base_module/util/event_bus_utils';
 import { Log } from '../../base_module/util/log_util';
 import { urlForLog } from '../../base_module/util/log_redactor';
@@ -18,6 +17,7 @@ import { OpenDoorRoutes } from '../../remote_open_door_module/remote_open_door_m
 import { ZvJump } from '../../zv_jump/zv_jump';
 import { S } from '../generated/l10n';
 import { appLinkSource } from './app_links';
+import styles from './main_page.module.css';
 import { HomePage, MenuTabPage, MyPage } from './tab_pages';
 
 const TAG = 'MainPage';
@@ -87,7 +87,6 @@ interface Tab {
 export default function MainPage() {
   const ctx = useBuildContext();
   const s = useS(S);
-  const theme = useUITheme();
   const [selected, setSelected] = useState(0);
   // Decided once per main page: a menu change shows when the main page is opened again.
   const [showTabs] = useState(() => grantsMainTabs(CommunityInfo.orgIdMenusList));
@@ -159,15 +158,15 @@ export default function MainPage() {
   const current = Math.min(selected, tabs.length - 1);
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: theme.windowBgColor }}>
-      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+    <div className={styles.page}>
+      <div className={styles.panels}>
         {tabs.map((tab, i) => (
-          <div key={tab.icon} role="tabpanel" aria-label={tab.label} hidden={i !== current} style={{ position: 'absolute', inset: 0, overflow: 'auto' }}>
+          <div key={tab.icon} role="tabpanel" aria-label={tab.label} hidden={i !== current} className={styles.panel}>
             {tab.page}
           </div>
         ))}
       </div>
-      <nav role="tablist" style={{ display: 'flex', height: 56, background: theme.windowBgColor, borderTop: `1px solid ${theme.divideLineColor}` }}>
+      <nav role="tablist" className={styles.tabBar}>
         {tabs.map((tab, i) => {
           const on = i === current;
           return (
@@ -177,19 +176,7 @@ export default function MainPage() {
               role="tab"
               aria-selected={on}
               onClick={() => setSelected(i)}
-              style={{
-                flex: 1,
-                display: 'flex',
-                flexDirection: 'column',
-                alignItems: 'center',
-                justifyContent: 'center',
-                gap: 2,
-                border: 0,
-                background: 'none',
-                padding: 0,
-                fontSize: 12,
-                color: on ? theme.primaryColor : theme.txtSecondaryColor,
-              }}
+              className={styles.tab}
             >
               <img src={assetUrl(`assets/img/${tab.icon}_${on ? 'p' : 'n'}.png`, PACKAGE)} alt="" width={24} height={24} />
               <span>{tab.label}</span>

@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
+import styles from './tab_pages.module.css';
 
 /** Stand-in for a tab whose page has not arrived yet: its name in the middle of the page. */
 function TabStandIn({ title, children }: { title: string; children?: ReactNode }) {
   return (
-    <section aria-label={title} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#f5f5f5' }}>
-      <h1 style={{ margin: 0, height: 44, lineHeight: '44px', fontSize: 17, fontWeight: 'normal', textAlign: 'center', background: '#fff' }}>{title}</h1>
+    <section aria-label={title} className={styles.standIn}>
+      <h1 className={styles.title}>{title}</h1>
       {children}
     </section>
   );

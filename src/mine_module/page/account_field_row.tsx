@@ -1,5 +1,4 @@
-import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
-import { useUITheme } from '../../base_module/base/ui_theme';
+import { useSyncExternalStore, type ReactNode } from 'react';
 import { assetUrl } from '../../base_module/widget/my_image';
 import { useControllerText, type TextEditingController } from '../../base_module/widget/text_editing_controller';
 import {
@@ -8,6 +7,7 @@ import {
   type TextInputFormatter,
 } from '../../base_module/widget/text_input_formatter';
 import '../../base_module/widget/widgets_basic.css';
+import styles from './account_field_row.module.css';
 
 /** The SMS code: digits only, six at most. */
 export const CODE_FORMATTERS: readonly TextInputFormatter[] = [FilteringTextInputFormatter.digitsOnly, new LengthLimitingTextInputFormatter(6)];
@@ -49,33 +49,13 @@ export function useHasText(controller: TextEditingController): boolean {
 
 /** One row of the account forms: label, single-line field and what stands at its right end, on white. */
 export function AccountFieldRow({ label, hint, controller, formatters, numeric, readOnly, obscure, clearable, trailing, fieldName }: AccountFieldRowProps) {
-  const theme = useUITheme();
   const { shown, onEdit, compositionProps } = useControllerText(controller, formatters);
   const filled = useHasText(controller);
-  const field: CSSProperties & Record<'--kvb-hint', string> = {
-    '--kvb-hint': theme.txtAssistColor,
-    flex: 1,
-    minWidth: 0,
-    height: 50,
-    fontSize: 16,
-    color: theme.txtPrimaryColor,
-  };
   return (
-    <div
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        boxSizing: 'border-box',
-        minHeight: 50,
-        padding: '0 15px',
-        background: theme.whiteColor,
-        borderBottom: `0.5px solid ${theme.divideLineColor}`,
-      }}
-    >
-      <span style={{ flex: 'none', width: 96, fontSize: 16, color: theme.txtTitleColor, whiteSpace: 'pre' }}>{label}</span>
+    <div className={styles.row}>
+      <span className={styles.label}>{label}</span>
       <input
-        className="kvb-field"
-        style={field}
+        className={`kvb-field ${styles.field}`}
         type={obscure ? 'password' : 'text'}
         inputMode={numeric ? 'numeric' : 'text'}
         autoComplete={obscure ? 'new-password' : 'off'}
@@ -87,7 +67,7 @@ export function AccountFieldRow({ label, hint, controller, formatters, numeric, 
         onChange={(e) => onEdit(e.target.value)}
       />
       {clearable && filled && (
-        <button type="button" className="kvb-reset" aria-label={`清除${label.trim()}`} onClick={() => controller.clear()} style={{ flex: 'none', padding: 8 }}>
+        <button type="button" className={`kvb-reset ${styles.clear}`} aria-label={`清除${label.trim()}`} onClick={() => controller.clear()}>
           <img src={assetUrl('assets/img/icon_close.png')} alt="" width={18} height={18} />
         </button>
       )}

@@ -15,6 +15,8 @@ import { LengthLimitingTextInputFormatter } from '../../base_module/widget/text_
 import { Toast } from '../../base_module/widget/toast';
 import { S } from '../generated/l10n';
 import { AccountFieldRow } from './account_field_row';
+import accountPage from './account_page.module.css';
+import styles from './account_verify_form.module.css';
 import { DESTROY_ACCOUNT_PAGE_KEY, useVerifyCodeButton, VerifyCodeButton } from './verify_code_button';
 
 type Texts = ReturnType<typeof S.of>;
@@ -133,7 +135,7 @@ export function AccountVerifyForm({ title, config }: { title: string; config: Ac
   };
 
   return (
-    <div style={{ minHeight: '100%', background: theme.viewBgColor, display: 'flex', flexDirection: 'column' }}>
+    <div className={accountPage.page}>
       <Navbar title={title} bgColor={theme.whiteColor} titleColor={theme.txtTitleColor} />
       <AccountFieldRow
         label={s.phone_number}
@@ -156,9 +158,8 @@ export function AccountVerifyForm({ title, config }: { title: string; config: Ac
       />
       <button
         type="button"
-        className="kvb-reset"
+        className={`kvb-reset ${styles.submit}`}
         onClick={submit}
-        style={{ marginTop: 30, width: '100%', height: 50, background: theme.whiteColor, color: theme.primaryColor, fontSize: 17, textAlign: 'center' }}
       >
         {config.barText(s)}
       </button>

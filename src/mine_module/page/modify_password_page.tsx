@@ -12,6 +12,8 @@ import { Toast } from '../../base_module/widget/toast';
 import { S } from '../generated/l10n';
 import { MineStore } from '../store/mine_store';
 import { AccountFieldRow, CODE_FORMATTERS, PASSWORD_FORMATTERS } from './account_field_row';
+import accountPage from './account_page.module.css';
+import styles from './modify_password_page.module.css';
 import { PasswordStrengthWidget } from './password_strength_widget';
 import { useVerifyCodeButton, VerifyCodeButton } from './verify_code_button';
 import { HintText } from './hint_text';
@@ -108,13 +110,13 @@ export function ModifyPasswordPage({ title }: { title: string }) {
   };
 
   const sure = (
-    <button type="button" className="kvb-reset" onClick={() => void modifyConfirm()} style={{ padding: '0 15px', fontSize: 16, color: theme.txtTitleColor }}>
+    <button type="button" className={`kvb-reset ${styles.sure}`} onClick={() => void modifyConfirm()}>
       {s.button_sure}
     </button>
   );
 
   return (
-    <div style={{ minHeight: '100%', background: theme.viewBgColor, display: 'flex', flexDirection: 'column' }}>
+    <div className={accountPage.page}>
       <Navbar title={title} bgColor={theme.whiteColor} titleColor={theme.txtTitleColor} showRight rightWidget={sure} />
       <AccountFieldRow label={s.phone_number} hint={s.input_verification_code} controller={controllers.phone} formatters={CODE_FORMATTERS} numeric readOnly />
       <AccountFieldRow

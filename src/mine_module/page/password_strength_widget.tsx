@@ -1,6 +1,6 @@
 import { useS } from '../../base_module/base/use_s';
-import { useUITheme } from '../../base_module/base/ui_theme';
 import { S } from '../generated/l10n';
+import styles from './password_strength_widget.module.css';
 
 /** How many characters of each class a password holds; blanks and non-ASCII belong to none. */
 export interface CharTypeCount {
@@ -61,7 +61,6 @@ export function calculateStrength(text: string): 0 | 1 | 2 | 3 {
 
 /** "强度" and three bars: the first lit from level 1, the second from 2, the third at 3. */
 export function PasswordStrengthWidget({ password }: { password: string }) {
-  const theme = useUITheme();
   const s = useS(S);
   const level = calculateStrength(password);
   return (
@@ -71,17 +70,12 @@ export function PasswordStrengthWidget({ password }: { password: string }) {
       aria-valuemin={0}
       aria-valuemax={3}
       aria-valuenow={level}
-      style={{ display: 'flex', alignItems: 'center', padding: '12px 15px', background: theme.whiteColor }}
+      className={styles.meter}
     >
-      <span style={{ fontSize: 15, color: theme.txtTitleColor }}>{s.password_stength}</span>
-      <span style={{ flex: 1 }} />
+      <span className={styles.label}>{s.password_stength}</span>
+      <span className={styles.gap} />
       {[1, 2, 3].map((bar) => (
-        <span
-          key={bar}
-          aria-hidden="true"
-          data-lit={level >= bar}
-          style={{ width: 65, height: 6, marginLeft: bar === 1 ? 0 : 10, background: level >= bar ? theme.errorColor : theme.disableColor }}
-        />
+        <span key={bar} aria-hidden="true" data-lit={level >= bar} className={styles.bar} />
       ))}
     </div>
   );

@@ -12,6 +12,7 @@ import { LoginRoutes } from '../../login_module/login_module';
 import { openPage, type RouteRef } from '../../route_module/typed_routes';
 import { S } from '../generated/l10n';
 import { MineRoutes } from '../mine_module';
+import accountPage from './account_page.module.css';
 import { HintText } from './hint_text';
 
 /** Person sources whose login phone this app may change. */
@@ -81,7 +82,7 @@ export function SafetyCenterPage({ title }: { title: string }) {
   const showPhone = PHONE_CHANGE_SOURCES.includes(CommunityInfo.personSource);
 
   return (
-    <div style={{ minHeight: '100%', background: theme.viewBgColor, display: 'flex', flexDirection: 'column' }}>
+    <div className={accountPage.page}>
       <Navbar title={title} bgColor={theme.whiteColor} titleColor={theme.txtTitleColor} />
       <ClickItem title={s.modify_password} rightType={RightType.rightText} rightText="" onTap={() => openTitled(MineRoutes.ModifyPasswordPage, s.modify_password)} />
       {showPhone && (

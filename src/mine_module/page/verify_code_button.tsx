@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import { useBuildContext } from '../../toolkit';
 import { ZvSlider } from '../../zv_slider/zv_slider';
 import { useS } from '../../base_module/base/use_s';
-import { useUITheme } from '../../base_module/base/ui_theme';
 import { Configs } from '../../base_module/config/base_config';
 import { EncryptUtil } from '../../base_module/config/encrypt_util';
 import { LoginInfo } from '../../base_module/config/login_info';
@@ -10,6 +9,7 @@ import { Toast } from '../../base_module/widget/toast';
 import { useCodeCountdown } from '../../base_module/widget/use_code_countdown';
 import { S } from '../generated/l10n';
 import { MineStore } from '../store/mine_store';
+import styles from './verify_code_button.module.css';
 
 /** The phone-change and account-deletion pages keep one countdown under this key. */
 export const DESTROY_ACCOUNT_PAGE_KEY = 'destory_account_page';
@@ -109,26 +109,13 @@ export function useVerifyCodeButton({ handleType, telephone, check, pageKey }: V
 
 /** The button drawn from the state of `useVerifyCodeButton`. */
 export function VerifyCodeButton({ state }: { state: VerifyCodeButtonState }) {
-  const theme = useUITheme();
   const { label, enabled, counting, onTap } = state;
   return (
     <button
       type="button"
-      className="kvb-reset"
+      className={`kvb-reset ${styles.button}${counting ? ` ${styles.counting}` : ''}`}
       disabled={!enabled}
       onClick={enabled ? onTap : undefined}
-      style={{
-        flex: 'none',
-        minWidth: 100,
-        height: 32,
-        padding: '0 10px',
-        borderRadius: 4,
-        fontSize: 14,
-        textAlign: 'center',
-        background: counting ? theme.disableColor : theme.primaryColor,
-        color: counting ? theme.primaryColor : theme.whiteColor,
-        cursor: enabled ? 'pointer' : 'default',
-      }}
     >
       {label}
     </button>

@@ -2,6 +2,7 @@ import { useLayoutEffect, useMemo, useRef, type CSSProperties, type PointerEvent
 import { gestureLift, gestureMove, gestureTouchDown, initialGesturePathState, type GesturePathState } from './gesture_path';
 import { gesturePoints, type PadOffset } from './gesture_point';
 import { paintDots, paintPath, preparePadCanvas } from './gesture_painter';
+import styles from './gesture_view.module.css';
 
 export interface GestureViewProps {
   /** The pad's size in CSS pixels; the gesture page gives the screen width for both. */
@@ -16,7 +17,7 @@ export interface GestureViewProps {
 /** The 3x3 unlock pad: the points below, the stroke and its touch handling on top. */
 export function GestureView({ width, height, onFinish, label }: GestureViewProps) {
   return (
-    <div style={{ position: 'relative', width, height }}>
+    <div className={styles.pad} style={{ width, height }}>
       <GestureDotsPanel width={width} height={height} />
       <GesturePathView width={width} height={height} onFinish={onFinish} label={label} />
     </div>
@@ -27,8 +28,8 @@ function devicePixelRatioNow(): number {
   return typeof window !== 'undefined' && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1;
 }
 
-function layerStyle(width: number, height: number): CSSProperties {
-  return { position: 'absolute', left: 0, top: 0, width, height, display: 'block' };
+function layerSize(width: number, height: number): CSSProperties {
+  return { width, height };
 }
 
 export interface GestureDotsPanelProps {
@@ -46,7 +47,7 @@ export function GestureDotsPanel({ width, height }: GestureDotsPanelProps) {
     const ctx = preparePadCanvas(canvas, width, height, pixelRatio);
     if (ctx !== null) paintDots(ctx, gesturePoints(width, height), width, height);
   }, [width, height, pixelRatio]);
-  return <canvas ref={canvasRef} aria-hidden="true" style={layerStyle(width, height)} />;
+  return <canvas ref={canvasRef} aria-hidden="true" className={styles.layer} style={layerSize(width, height)} />;
 }
 
 export interface GesturePathViewProps {
@@ -133,7 +134,8 @@ export function GesturePathView({ width, height, onFinish, label = '手势密码
       ref={canvasRef}
       role="img"
       aria-label={label}
-      style={{ ...layerStyle(width, height), touchAction: 'none' }}
+      className={styles.layer}
+      style={{ ...layerSize(width, height), touchAction: 'none' }}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}

@@ -3,6 +3,7 @@ import type { BuildContext } from '../../../toolkit';
 import { UITheme } from '../../base/ui_theme';
 import { UIThemeData } from '../../base/ui_theme_data';
 import '../widgets_basic.css';
+import styles from './picker_style.module.css';
 
 export interface PickerStyleOptions {
   context?: BuildContext | null;
@@ -45,9 +46,9 @@ export class PickerStyle {
     return (
       <button
         type="button"
-        className="kvb-reset"
+        className={`kvb-reset ${styles.cancel}`}
         onClick={onTap}
-        style={{ padding: '0 12px 0 22px', height: '100%', fontSize: 16, color: this.themeData().txtEmphaticColor, cursor: 'pointer' }}
+        style={{ color: this.themeData().txtEmphaticColor }}
       >
         取消
       </button>
@@ -58,9 +59,9 @@ export class PickerStyle {
     return (
       <button
         type="button"
-        className="kvb-reset"
+        className={`kvb-reset ${styles.commit}`}
         onClick={onTap}
-        style={{ padding: '0 22px 0 12px', height: '100%', fontSize: 16, color: this.themeData().primaryColor, cursor: 'pointer' }}
+        style={{ color: this.themeData().primaryColor }}
       >
         确定
       </button>

@@ -8,6 +8,7 @@ import { DateType, isSet, PDuration } from './p_duration';
 import { PickerModel } from './picker_model';
 import { PickerStyle } from './picker_style';
 import '../widgets_basic.css';
+import styles from './pickers.module.css';
 
 export const PICKER_ITEM_HEIGHT = 44;
 const HEAD_HEIGHT = 44;
@@ -145,19 +146,21 @@ function PickerContentView({ route }: { route: DatePickerRoute }) {
   }
 
   return (
-    <div style={{ width: '100%', height: HEAD_HEIGHT + WHEEL_HEIGHT, maxHeight: 324, display: 'flex', flexDirection: 'column' }}>
-      <div style={{ height: HEAD_HEIGHT, display: 'flex', alignItems: 'stretch', ...style.headDecoration }}>
+    <div className={styles.sheet} style={{ height: HEAD_HEIGHT + WHEEL_HEIGHT }}>
+      <div className={styles.head} style={{ height: HEAD_HEIGHT, ...style.headDecoration }}>
         {style.getCancelButton(close)}
-        <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', minWidth: 0 }}>{style.title ?? null}</div>
+        <div className={styles.title}>{style.title ?? null}</div>
         {style.getCommitButton(confirm)}
       </div>
-      <div style={{ height: WHEEL_HEIGHT, display: 'flex', background: style.backgroundColor }}>{parts}</div>
+      <div className={styles.wheels} style={{ height: WHEEL_HEIGHT, background: style.backgroundColor }}>
+        {parts}
+      </div>
     </div>
   );
 }
 
 function Separator({ text }: { text: string }) {
-  return <div style={{ flex: 'none', alignSelf: 'center', fontSize: 18 }}>{text}</div>;
+  return <div className={styles.separator}>{text}</div>;
 }
 
 interface WheelProps {
@@ -202,20 +205,8 @@ function Wheel({ label, items, selected, jump, color, columns, onSelect }: Wheel
   const pad = (WHEEL_HEIGHT - PICKER_ITEM_HEIGHT) / 2;
 
   return (
-    <div style={{ flex: 1, minWidth: 0, position: 'relative' }}>
-      <div
-        aria-hidden="true"
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          top: pad,
-          height: PICKER_ITEM_HEIGHT,
-          borderTop: `0.5px solid ${Colors.black12}`,
-          borderBottom: `0.5px solid ${Colors.black12}`,
-          pointerEvents: 'none',
-        }}
-      />
+    <div className={styles.wheel}>
+      <div aria-hidden="true" className={styles.band} style={{ top: pad, height: PICKER_ITEM_HEIGHT }} />
       <div
         ref={el}
         role="listbox"
@@ -223,7 +214,8 @@ function Wheel({ label, items, selected, jump, color, columns, onSelect }: Wheel
         tabIndex={0}
         onScroll={onScroll}
         onKeyDown={onKeyDown}
-        style={{ height: WHEEL_HEIGHT, overflowY: 'auto', scrollSnapType: 'y mandatory', scrollbarWidth: 'none', boxSizing: 'border-box', padding: `${pad}px 0` }}
+        className={styles.list}
+        style={{ height: WHEEL_HEIGHT, padding: `${pad}px 0` }}
       >
         {items.map((text, i) => (
           <div
@@ -231,17 +223,8 @@ function Wheel({ label, items, selected, jump, color, columns, onSelect }: Wheel
             role="option"
             aria-selected={i === selected}
             onClick={() => choose(i)}
-            style={{
-              height: PICKER_ITEM_HEIGHT,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              scrollSnapAlign: 'center',
-              color,
-              fontSize: pickerFontSize(text, columns),
-              opacity: i === selected ? 1 : 0.5,
-              cursor: 'pointer',
-            }}
+            className={styles.item}
+            style={{ height: PICKER_ITEM_HEIGHT, color, fontSize: pickerFontSize(text, columns) }}
           >
             {text}
           </div>

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import styles from './bubble_widget.module.css';
 
 /** Height of the arrow above the bubble's body. */
 export const ARROW_HEIGHT = 6;
@@ -49,11 +50,13 @@ export interface BubbleWidgetProps {
 export function BubbleWidget({ width, height, color, children }: BubbleWidgetProps) {
   const painter = new BubblePainter(color, width, height);
   return (
-    <div style={{ position: 'relative', width, height }}>
-      <svg aria-hidden="true" width={width} height={height} style={{ position: 'absolute', inset: 0, display: 'block' }}>
+    <div className={styles.bubble} style={{ width, height }}>
+      <svg aria-hidden="true" width={width} height={height} className={styles.shape}>
         <path d={painter.path()} fill={color} />
       </svg>
-      <div style={{ position: 'relative', width, height }}>{children}</div>
+      <div className={styles.content} style={{ width, height }}>
+        {children}
+      </div>
     </div>
   );
 }

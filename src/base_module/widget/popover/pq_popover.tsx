@@ -1,14 +1,13 @@
 import type { ReactElement } from 'react';
 import { Navigator, PopupRoute, useBuildContext, type BuildContext, type RouteSettings } from '../../../toolkit';
 import type { PQPopoverWidgetProps } from './pq_popover_widget';
+import styles from './pq_popover.module.css';
 
 /** Screen point, in CSS pixels from the top-left of the screen. */
 export interface Offset {
   dx: number;
   dy: number;
 }
-
-const FADE = `@keyframes kv-pq-fade{from{opacity:0}to{opacity:1}}`;
 
 export interface PQPopProps {
   popoverWidget: ReactElement<PQPopoverWidgetProps>;
@@ -23,13 +22,13 @@ export function PQPop({ popoverWidget, offset }: PQPopProps) {
     <div
       data-testid="pq-pop"
       onClick={() => Navigator.of(ctx).pop()}
-      style={{ position: 'absolute', inset: 0, background: 'transparent', animation: 'kv-pq-fade 50ms linear' }}
+      className={styles.layer}
     >
-      <style>{FADE}</style>
       <div
         // Taps on the bubble between its rows are the bubble's own.
         onClick={(e) => e.stopPropagation()}
-        style={{ position: 'absolute', left: offset.dx, top: offset.dy }}
+        className={styles.placed}
+        style={{ left: offset.dx, top: offset.dy }}
       >
         {popoverWidget}
       </div>

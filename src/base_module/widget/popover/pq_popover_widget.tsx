@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Colors } from '../../base/ui_colors';
 import { ARROW_HEIGHT, BubbleWidget } from './bubble_widget';
 import '../widgets_basic.css';
+import styles from './pq_popover_widget.module.css';
 
 /** One row of the popover. */
 export interface PopoverItem {
@@ -38,9 +39,6 @@ export interface PQPopoverWidgetProps {
 }
 
 const ROW_HEIGHT = 44;
-const PRESSED = '#D9D9D9';
-const TITLE = '#434343';
-const DIVIDER = '#F0F0F0';
 
 /** Height of a bubble of `rows` rows. */
 export function bubbleHeight(rows: number): number {
@@ -57,34 +55,22 @@ export function PQPopoverWidget({ width = 110, items }: PQPopoverWidgetProps) {
     <BubbleWidget width={width} height={bubbleHeight(items.length)} color={Colors.white}>
       <div role="menu" style={{ paddingTop: ARROW_HEIGHT }}>
         {items.map((item, i) => (
-          <div key={i} style={{ position: 'relative' }}>
+          <div key={i} className={styles.row}>
             <button
               type="button"
               role="menuitem"
-              className="kvb-reset"
+              className={pressed === i ? `kvb-reset ${styles.item} ${styles.pressed}` : `kvb-reset ${styles.item}`}
               onPointerDown={() => setPressed(i)}
               onPointerUp={() => setPressed(null)}
               onPointerCancel={() => setPressed(null)}
               onPointerLeave={() => setPressed(null)}
               onClick={() => item.onTap()}
-              style={{
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                width,
-                height: ROW_HEIGHT,
-                padding: '0 20px',
-                borderRadius: 6,
-                background: pressed === i ? PRESSED : Colors.white,
-                cursor: 'pointer',
-              }}
+              style={{ width, height: ROW_HEIGHT }}
             >
-              <span style={{ maxWidth: 70, overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis', fontSize: 14, color: TITLE }}>
-                {item.title}
-              </span>
+              <span className={styles.title}>{item.title}</span>
             </button>
             {i < items.length - 1 && (
-              <div role="separator" style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 0.5, background: DIVIDER }} />
+              <div role="separator" className={styles.divider} />
             )}
           </div>
         ))}
