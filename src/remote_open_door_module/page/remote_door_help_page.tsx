@@ -18,10 +18,10 @@ export const SHORT_CUT_HELP_TEXT =
 export function RemoteDoorHelpPage({ title }: { title: string }) {
   const theme = useUITheme();
   return (
-    <div className={styles.page} style={{ background: theme.whiteColor }}>
+    <div className={styles.page}>
       <Navbar title={title} titleColor={theme.txtTitleColor} showLine={false} />
       <div className={styles.body}>
-        <p className={styles.text} style={{ color: theme.txtTitleColor }}>
+        <p className={styles.text}>
           {SHORT_CUT_HELP_TEXT}
         </p>
       </div>

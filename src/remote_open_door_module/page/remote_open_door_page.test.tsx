@@ -13,7 +13,6 @@ import { flush, openNamed, routeNames, toasts, type MountedNavigator } from '../
 import { freshSession } from '../../test_kit/session';
 import { OpenDoorRoute, OpenDoorRoutes } from '../remote_open_door_module';
 import { OpenDoorStore } from '../store/open_door_store';
-import { CLOSED_DOOR_BUTTON_COLOR } from './door_item';
 import { SHORT_CUT_HELP_TEXT } from './remote_door_help_page';
 
 const LIST_PATH = '/tnv-community/cs/device/app/page/new';
@@ -67,7 +66,7 @@ describe('door list', () => {
     expect(listRowCount()).toBe(30);
     expect(doorButton('1号楼东门')).not.toHaveAttribute('aria-disabled');
     expect(doorButton('1号楼西门')).toHaveAttribute('aria-disabled', 'true');
-    expect(doorButton('1号楼西门')).toHaveStyle({ background: CLOSED_DOOR_BUTTON_COLOR });
+    expect(doorButton('1号楼西门')).toHaveStyle({ backgroundColor: 'rgb(157, 189, 255)' });
     expect(doorButton('2号楼单元门')).not.toHaveAttribute('aria-disabled');
     const nameless = screen.getByRole('button', { name: '立即开门' });
     expect(nameless).not.toHaveAttribute('aria-disabled');

@@ -11,12 +11,12 @@ import styles from './remote_open_door_page.module.css';
 
 export const ADD_SHORT_CUT_TEXT = '添加到桌面';
 
-/** Three dots side by side: the more button's icon. */
-function MoreIcon({ color }: { color: string }) {
+/** Three dots side by side, in the button's text colour: the more button's icon. */
+function MoreIcon() {
   return (
     <svg width={22} height={22} viewBox="0 0 22 22" aria-hidden="true">
       {[4, 11, 18].map((cx) => (
-        <circle key={cx} cx={cx} cy={11} r={2} fill={color} />
+        <circle key={cx} cx={cx} cy={11} r={2} fill="currentColor" />
       ))}
     </svg>
   );
@@ -58,13 +58,13 @@ export function RemoteOpenDoorPage({ title }: { title: string }) {
   };
 
   const more = (
-    <button ref={moreRef} type="button" className={styles.more} aria-label="更多" onClick={showMore}>
-      <MoreIcon color={theme.txtTitleColor} />
+    <button ref={moreRef} type="button" className={`kvb-reset ${styles.more}`} aria-label="更多" onClick={showMore}>
+      <MoreIcon />
     </button>
   );
 
   return (
-    <div ref={pageRef} className={styles.page} style={{ background: theme.viewBgColor }}>
+    <div ref={pageRef} className={styles.page}>
       <Navbar title={title} bgColor={theme.whiteColor} titleColor={theme.txtTitleColor} showRight rightWidget={more} />
       <div className={styles.body}>
         <DoorList doors={doors} />

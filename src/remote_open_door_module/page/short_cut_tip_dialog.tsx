@@ -1,5 +1,4 @@
 import { Navigator, PopupRoute, useBuildContext, type BuildContext } from '../../toolkit';
-import { useUITheme } from '../../base_module/base/ui_theme';
 import { notAwaited, SharedPreferenceUtil } from '../../base_module/config/shared_util';
 import { openPage } from '../../route_module/typed_routes';
 import { ZvJump } from '../../zv_jump/zv_jump';
@@ -25,32 +24,30 @@ export async function wantsShortCutTip(): Promise<boolean> {
 
 function ShortCutTipDialog({ close }: { close: () => void }) {
   const ctx = useBuildContext();
-  const theme = useUITheme();
-  const primary = { color: theme.primaryColor };
   const noMoreNotice = () => {
     close();
     notAwaited(SharedPreferenceUtil.save(TIP_KEY, NO_NOTICE), `save ${TIP_KEY}`);
   };
   return (
-    <div className={styles.alert} style={{ background: theme.windowBgColor, color: theme.txtTitleColor }}>
+    <div className={styles.alert}>
       <h2 className={styles.title}>{TIP_TITLE}</h2>
       <div className={styles.content}>
         <p className={styles.message}>
           {TIP_MESSAGE}
           {/* The help page opens above the dialog, which waits underneath. */}
-          <button type="button" className={styles.link} style={primary} onClick={() => void openPage(ctx, OpenDoorRoutes.RemoteDoorHelpPage, { title: HELP_TITLE })}>
+          <button type="button" className={`kvb-reset ${styles.link}`} onClick={() => void openPage(ctx, OpenDoorRoutes.RemoteDoorHelpPage, { title: HELP_TITLE })}>
             了解详情
           </button>
         </p>
-        <button type="button" className={styles.action} style={primary} onClick={noMoreNotice}>
+        <button type="button" className={`kvb-reset ${styles.action}`} onClick={noMoreNotice}>
           不再提醒
         </button>
       </div>
       <div className={styles.buttons}>
-        <button type="button" className={styles.button} style={primary} onClick={close}>
+        <button type="button" className={`kvb-reset ${styles.button}`} onClick={close}>
           返回
         </button>
-        <button type="button" className={styles.button} style={primary} onClick={() => ZvJump.goToSetting()}>
+        <button type="button" className={`kvb-reset ${styles.button}`} onClick={() => ZvJump.goToSetting()}>
           前往设置
         </button>
       </div>
