@@ -45,8 +45,7 @@ export function RemoteOpenDoorPage({ title }: { title: string }) {
     return () => {
       open.current = false;
     };
-    // once, after the first frame
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the first load runs once, after the first frame
   }, []);
 
   const showMore = () => {
