@@ -1,23 +1,24 @@
+import { RequestError } from './router.ts';
+
 /**
  * One page of a list as the platform pages it: the page asked for (from 1),
- * its size, how many pages and records there are, and the page's records
- * under "result". A page beyond the last one comes back empty.
+ * how many pages and records there are, and the page's records, which the
+ * caller puts under its list's key ("result", "pageData"). A page beyond the
+ * last one comes back empty; a page number or size below 1 is refused.
  */
 export interface Page<T> {
+  items: T[];
   currentPage: number;
-  pageSize: number;
   totalPage: number;
-  totalCount: number;
-  result: T[];
+  total: number;
 }
 
 export function pageOf<T>(items: readonly T[], pageNum: number, pageSize: number): Page<T> {
-  const start = (pageNum - 1) * pageSize;
+  if (pageNum < 1 || pageSize < 1) throw new RequestError('pageNum 和 pageSize 必须大于 0');
   return {
+    items: items.slice((pageNum - 1) * pageSize, pageNum * pageSize),
     currentPage: pageNum,
-    pageSize,
     totalPage: Math.ceil(items.length / pageSize),
-    totalCount: items.length,
-    result: items.slice(start, start + pageSize),
+    total: items.length,
   };
 }

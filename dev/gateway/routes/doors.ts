@@ -21,18 +21,13 @@ function ownCommunity(
   return account.communities.find((c) => c.communityCode === communityCode && holds(c));
 }
 
-function positive(value: number, key: string): number {
-  if (value < 1) throw new RequestError(`参数 ${key} 必须大于 0`);
-  return value;
-}
-
 /** The doors of the resident's community, page by page; searchKey narrows them by name. */
 function doorPage(req: GatewayRequest) {
   const body = bodyObject(req);
   const personCode = textField(body, 'personCode');
   const communityCode = textField(body, 'communityCode');
-  const pageNum = positive(intField(body, 'pageNum'), 'pageNum');
-  const pageSize = positive(intField(body, 'pageSize'), 'pageSize');
+  const pageNum = intField(body, 'pageNum');
+  const pageSize = intField(body, 'pageSize');
   const searchKey = textField(body, 'searchKey');
   textField(body, 'loginTelephone');
   if (!ownCommunity(req.session!.account, communityCode, (c) => c.houses.some((h) => h.personCode === personCode))) {
@@ -41,7 +36,8 @@ function doorPage(req: GatewayRequest) {
   const doors = (req.state.fixtures.doors[communityCode] ?? [])
     .map((d) => d.record)
     .filter((r) => searchKey === '' || String(r.deviceName ?? '').includes(searchKey));
-  return ok(pageOf(doors, pageNum, pageSize));
+  const { items, ...paging } = pageOf(doors, pageNum, pageSize);
+  return ok({ result: items, ...paging });
 }
 
 /** Opens a door of the resident's community from afar; the door's own accessSource must come back with it (null when it has none). */
@@ -74,7 +70,7 @@ function openDoor(req: GatewayRequest): Envelope | Reply {
   return ok(null);
 }
 
-const signedIn = { signed: true, keyHeaders: true } as const;
+const signedIn = { bearer: true } as const;
 
 export const doorRoutes = [
   route('POST', '/tnv-community/cs/device/app/page/new', doorPage, signedIn),
