@@ -6,10 +6,11 @@
 // end in Resource Timing, and the first frame after the toast is inserted.
 import { copyFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { GatewayControl } from '../dev/gateway/control_client.ts';
 import { inChromium, type BenchSection } from './section.ts';
-import { AGREEMENT, CPU_SLOWDOWN, median, signInThroughUi, throttledPageWith } from './startup.ts';
+import { CPU_SLOWDOWN, median } from './long_list.ts';
+import { AGREEMENT, newThrottledPage, signInThroughUi } from './startup.ts';
 
 const RUNS = 7;
 const STEP_TIMEOUT_MS = 15_000;
@@ -33,12 +34,7 @@ declare global {
 }
 
 /** Runs in every document before its own scripts: notes each tap and the first frame of each toast. */
-function installDoorProbe(agreement: { key: string; value: string }): void {
-  try {
-    if (localStorage.getItem(agreement.key) === null) localStorage.setItem(agreement.key, agreement.value);
-  } catch {
-    // no storage on this document
-  }
+function installDoorProbe(): void {
   // Console lines go nowhere, as on a phone with no debugger attached; here each would cost a message to the driver.
   for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) console[level] = () => undefined;
   const probe = { taps: [] as number[], shown: [] as { text: string; at: number }[] };
@@ -55,6 +51,13 @@ function installDoorProbe(agreement: { key: string; value: string }): void {
       }
     }
   }).observe(document, { subtree: true, childList: true });
+}
+
+/** A throttled phone page with the stored agreement, whose documents note taps and toasts. */
+async function doorPage(browser: Browser): Promise<Page> {
+  const { context, page } = await newThrottledPage(browser, { agreement: AGREEMENT });
+  await context.addInitScript(installDoorProbe);
+  return page;
 }
 
 /** One tap on `button`, read once its toast has shown; then waits for the toast to go. */
@@ -112,8 +115,8 @@ export async function runOpenDoor(section: BenchSection): Promise<void> {
       // The reply comes after a phone network's wait, on both sides, so that it lands on a page that has drawn
       // what the tap put up (the app's "开门中..." box) instead of in the middle of drawing it.
       await gateway.fault({ kind: 'delay', path: OPEN_PATH.slice('/gateway'.length), delayMs: REPLY_DELAY_MS });
-      const { page: appPage } = await throttledPageWith(browser, installDoorProbe, AGREEMENT);
-      const { page: basePage } = await throttledPageWith(browser, installDoorProbe, AGREEMENT);
+      const appPage = await doorPage(browser);
+      const basePage = await doorPage(browser);
       await signInThroughUi(appPage, url);
       // The push settles only when the page closes, and fails when the browser goes first.
       appPage.evaluate(() => window.__kelvara!.pushNamed('RemoteOpenDoorModule/RemoteOpenDoorPage', { title: '远程开门' })).catch(() => undefined);

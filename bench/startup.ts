@@ -9,7 +9,7 @@ import { BASELINE_BASE } from './bundle_size.ts';
 import { inChromium, type BenchSection } from './section.ts';
 
 const RUNS = 5;
-export const CPU_SLOWDOWN = 4;
+const CPU_SLOWDOWN = 4;
 const STEP_TIMEOUT_MS = 15_000;
 const ACCOUNT = '13800000001';
 const PASSWORD = 'Kv@123456';
@@ -18,7 +18,7 @@ const ROUTE = { name: 'MineModule/AboutPage', title: '页面切换计时' };
 // The app's preferences store: "kvp:" + key, the value with its kind.
 export const AGREEMENT = { key: 'kvp:keyAgree', value: JSON.stringify({ t: 'string', v: 'agree' }) };
 
-export const CONTEXT_OPTIONS = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, hasTouch: true, isMobile: true, locale: 'zh-CN' };
+const CONTEXT_OPTIONS = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, hasTouch: true, isMobile: true, locale: 'zh-CN' };
 
 /** A control to wait for: the first element of `selector` whose name is (or holds) `name`. */
 interface Target {
@@ -119,15 +119,9 @@ function installProbe({ target, agreement }: Probe): void {
   }
 }
 
-async function newThrottledPage(browser: Browser, probe: Probe): Promise<{ context: BrowserContext; page: Page }> {
-  return throttledPageWith(browser, installProbe, probe);
-}
-
-/** A phone-sized page in a context of its own at the CPU slowdown, `script(arg)` run in every document first. */
-export async function throttledPageWith<A>(browser: Browser, script: (arg: A) => void, arg: A): Promise<{ context: BrowserContext; page: Page }> {
+export async function newThrottledPage(browser: Browser, probe: Probe): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext(CONTEXT_OPTIONS);
-  // The argument crosses into the page as JSON, which every caller's argument is.
-  await context.addInitScript(script as (arg: unknown) => void, arg as unknown);
+  await context.addInitScript(installProbe, probe);
   const page = await context.newPage();
   page.setDefaultTimeout(STEP_TIMEOUT_MS);
   const cdp = await context.newCDPSession(page);
@@ -203,7 +197,7 @@ export async function signInThroughUi(page: Page, url: string): Promise<void> {
   await page.getByRole('tab', { name: '首页' }).waitFor();
 }
 
-export const median = (values: number[]): number => {
+const median = (values: number[]): number => {
   const s = [...values].sort((a, b) => a - b);
   const mid = Math.floor(s.length / 2);
   return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;

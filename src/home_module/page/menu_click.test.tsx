@@ -68,9 +68,11 @@ async function run(code: string): Promise<void> {
   await act(() => MenuClick.onMenuClick(context, code));
 }
 
-/** The top page: a page that opens behind its own loading box (the remote door page) still counts. */
-const topPage = () => mounted.navigator.routes.filter((r) => r.opaque).at(-1)!;
-const pageOnTop = () => ({ name: topPage().settings.name, arguments: topPage().settings.arguments });
+/** The topmost page, under any overlay the page itself opened (a page may show "请求中" while it loads). */
+const pageOnTop = () => {
+  const page = mounted.navigator.routes.filter((r) => r.opaque).at(-1)!;
+  return { name: page.settings.name, arguments: page.settings.arguments };
+};
 const popups = () => mounted.navigator.routes.filter((r) => !r.opaque).length;
 const dialog = () => screen.getByRole('dialog');
 const sent = async (path: string) => (await gw.control.requests(path)).length;
