@@ -2,6 +2,7 @@ import type { RouteDef } from '../router.ts';
 import { authRoutes } from './auth.ts';
 import { cameraRoutes } from './cameras.ts';
 import { deviceRoutes } from './devices.ts';
+import { doorRoutes } from './doors.ts';
 import { homeRoutes } from './home.ts';
 import { houseRoutes } from './houses.ts';
 import { membershipRoutes } from './membership.ts';
@@ -9,7 +10,7 @@ import { personRoutes, visitorRoutes } from './person.ts';
 import { visitAuditRoutes } from './visit_audit.ts';
 
 /** Every endpoint of the gateway, one file per service prefix. */
-export const allRoutes: readonly RouteDef[] = [...authRoutes, ...membershipRoutes, ...personRoutes, ...visitorRoutes, ...deviceRoutes, ...homeRoutes, ...cameraRoutes, ...houseRoutes, ...visitAuditRoutes, ...uploadRoutes, ...workOrderRoutes];
+export const allRoutes: readonly RouteDef[] = [...authRoutes, ...membershipRoutes, ...personRoutes, ...visitorRoutes, ...deviceRoutes, ...homeRoutes, ...cameraRoutes, ...houseRoutes, ...visitAuditRoutes, ...uploadRoutes, ...workOrderRoutes, ...doorRoutes];
 import { uploadRoutes } from './upload.ts';
 import { workOrderRoutes } from './workorder.ts';
 
