@@ -2,7 +2,8 @@ import type { RouteDef } from '../router.ts';
 import { authRoutes } from './auth.ts';
 import { deviceRoutes } from './devices.ts';
 import { membershipRoutes } from './membership.ts';
+import { messageRoutes } from './messages.ts';
 import { personRoutes, visitorRoutes } from './person.ts';
 
 /** Every endpoint of the gateway, one file per service prefix. */
-export const allRoutes: readonly RouteDef[] = [...authRoutes, ...membershipRoutes, ...personRoutes, ...visitorRoutes, ...deviceRoutes];
+export const allRoutes: readonly RouteDef[] = [...authRoutes, ...membershipRoutes, ...personRoutes, ...visitorRoutes, ...deviceRoutes, ...messageRoutes];
