@@ -28,12 +28,18 @@ export function MessageTabs({ tabs, selected, onSelect }: MessageTabsProps) {
   const strip = useRef<HTMLDivElement>(null);
   // The page a tap or an event sent the strip to; the scroll positions on the way there are no swipe.
   const heading = useRef<number | null>(null);
+  // The page a swipe settled on: the strip is there already.
+  const swiped = useRef<number | null>(null);
 
   useLayoutEffect(() => {
     const el = strip.current;
-    if (!el || el.clientWidth === 0 || Math.round(el.scrollLeft / el.clientWidth) === selected) return;
-    heading.current = selected;
+    const cameBySwipe = swiped.current === selected;
+    swiped.current = null;
+    if (!el || el.clientWidth === 0 || cameBySwipe) return;
     const left = selected * el.clientWidth;
+    // also while the strip is still on its way elsewhere: a quick second tap turns it round
+    if (Math.abs(el.scrollLeft - left) < 1 && heading.current === null) return;
+    heading.current = selected;
     if (typeof el.scrollTo === 'function') el.scrollTo({ left, behavior: 'smooth' });
     else el.scrollLeft = left;
   }, [selected]);
@@ -48,7 +54,10 @@ export function MessageTabs({ tabs, selected, onSelect }: MessageTabsProps) {
       if (page !== heading.current && !ended) return;
       heading.current = null;
     }
-    if (page !== selected && page >= 0 && page < tabs.length) onSelect(page);
+    if (page !== selected && page >= 0 && page < tabs.length) {
+      swiped.current = page;
+      onSelect(page);
+    }
   };
 
   return (
