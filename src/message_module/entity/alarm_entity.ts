@@ -1,13 +1,9 @@
 import { recordClass } from '../../base_module/entity/json_record';
+import { DEVICE_RECORD_FIELDS } from './device_record_fields';
 
 /** An alarm an estate device raised for this person. */
 export class AlarmEntity extends recordClass('AlarmEntity', {
-  id: 'text',
-  deviceCode: 'text',
-  deviceName: 'text',
-  channelCode: 'text',
-  channelName: 'text',
-  communityCode: 'text',
+  ...DEVICE_RECORD_FIELDS,
   typeName: 'text',
   carNum: 'text',
   /** "yyyy-MM-dd HH:mm:ss", shown as it comes. */

@@ -1,13 +1,9 @@
 import { recordClass } from '../../base_module/entity/json_record';
+import { DEVICE_RECORD_FIELDS } from './device_record_fields';
 
 /** One door-open event of this person. */
 export class OpenDoorEntity extends recordClass('OpenDoorEntity', {
-  id: 'text',
-  deviceCode: 'text',
-  deviceName: 'text',
-  channelCode: 'text',
-  channelName: 'text',
-  communityCode: 'text',
+  ...DEVICE_RECORD_FIELDS,
   personCode: 'text',
   personName: 'text',
   roomNumber: 'text',

@@ -1,55 +1,32 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { CommunityInfo } from '../../base_module/config/community_info';
 import { EventBusUtils, UpdateTab } from '../../base_module/util/event_bus_utils';
-import type { FakeHost } from '../../host/fake_host';
 import { SipCallPlugin } from '../../sip_call_plugin/sip_call_plugin';
-import { mountApp } from '../../test_kit/app';
-import type { TestGateway } from '../../test_kit/gateway';
-import { flush, openNamed, toasts } from '../../test_kit/screen';
-import { signedInSuite } from '../../test_kit/suites';
+import { flush, toasts } from '../../test_kit/screen';
 import type { MountedNavigator } from '../../toolkit/testing';
-import { MessageRoute, MessageRoutes } from '../message_module';
+import { MessageRoutes } from '../message_module';
+import { messageScreenSuite, openMessagePage, rowCount, waitForRows } from './message_pages.test_util';
 
 const ALARMS = '/tnv-messagecenter/messagecenter/mac/alarm/page';
 const CHANNEL = 'sip_call_plugin';
 
-let gw: TestGateway;
-let host: FakeHost;
+const screens = messageScreenSuite();
 let mounted: MountedNavigator;
-
-signedInSuite((g, h) => {
-  gw = g;
-  host = h;
-});
-
-beforeEach(() => {
-  CommunityInfo.communityCode = 'C10001';
-  CommunityInfo.personCode = 'P0001';
-});
 
 const call = (over: Record<string, unknown>) => ({ id: 1, name: '王芳', duration: 0, time: '2024-05-20 09:30:00', isIn: true, connect: false, ...over });
 
 function answerCalls(calls: unknown) {
-  host.answer(CHANNEL, 'getCallList', calls);
+  screens.host.answer(CHANNEL, 'getCallList', calls);
 }
 
-const asked = () => host.callsOn(CHANNEL, 'getCallList').length;
+const asked = () => screens.host.callsOn(CHANNEL, 'getCallList').length;
 const callPanel = () => screen.getByRole('tabpanel', { name: '通话记录' });
 const alarmPanel = () => screen.getByRole('tabpanel', { name: '报警记录' });
 const rowTexts = (panel: HTMLElement) => within(panel).queryAllByRole('listitem').map((row) => row.textContent);
 const tab = (name: string) => screen.getByRole('tab', { name });
-/** Rows of the list, those out of its window included. */
-const rowCount = (panel: HTMLElement) => Number(within(panel).getAllByRole('listitem')[0].getAttribute('aria-setsize'));
-
-/** The real gateway answers in its own time. */
-async function waitForRows(panel: () => HTMLElement, count: number) {
-  await waitFor(() => expect(rowCount(panel())).toBe(count));
-}
 
 async function openCentre() {
-  mounted = mountApp({ modules: [new MessageRoute()] });
-  await openNamed(mounted, MessageRoutes.MessagePage, '消息中心');
+  mounted = await openMessagePage(MessageRoutes.MessagePage, '消息中心');
 }
 
 async function closeCentre() {
@@ -58,7 +35,7 @@ async function closeCentre() {
 }
 
 async function callRecord() {
-  await act(async () => void (await host.callApp(CHANNEL, 'callRecord')));
+  await act(async () => void (await screens.host.callApp(CHANNEL, 'callRecord')));
   await flush();
 }
 
@@ -100,7 +77,7 @@ describe('call records', () => {
   });
 
   it.each([
-    ['an error', () => host.fail(CHANNEL, 'getCallList', { code: 'error', message: 'engine down' })],
+    ['an error', () => screens.host.fail(CHANNEL, 'getCallList', { code: 'error', message: 'engine down' })],
     ['no list', () => answerCalls(null)],
     ['an entry without connect', () => answerCalls([call({ id: 2, connect: undefined })])],
   ])('%s from the host keeps the rows and shows nothing', async (_label, breakIt) => {
@@ -127,7 +104,7 @@ describe('call records', () => {
     answerCalls([call({ id: 1 })]);
     await openCentre();
     let answer!: (calls: unknown) => void;
-    host.answerWith(CHANNEL, 'getCallList', () => new Promise((resolve) => (answer = resolve)));
+    screens.host.answerWith(CHANNEL, 'getCallList', () => new Promise((resolve) => (answer = resolve)));
     const row = within(callPanel()).getAllByRole('listitem')[0];
     const touch = { pointerId: 1, isPrimary: true, pointerType: 'touch' };
     fireEvent.pointerDown(row, { ...touch, clientY: 100 });
@@ -148,11 +125,11 @@ describe('the two tabs', () => {
   it('no alarm request before the alarm tab shows, one when it does, and none when it is shown again; the call log is not asked again', async () => {
     await openCentre();
     expect(tab('通话记录')).toHaveAttribute('aria-selected', 'true');
-    expect(await gw.control.requests(ALARMS)).toHaveLength(0);
+    expect(await screens.gw.control.requests(ALARMS)).toHaveLength(0);
 
     fireEvent.click(tab('报警记录'));
-    await waitForRows(alarmPanel, 20);
-    expect(await gw.control.requests(ALARMS)).toHaveLength(1);
+    await waitForRows(20, alarmPanel);
+    expect(await screens.gw.control.requests(ALARMS)).toHaveLength(1);
     expect(within(alarmPanel()).getAllByRole('listitem')[0]).toHaveTextContent(/3栋东侧人脸抓拍机陌生人告警\d{4}-\d\d-\d\d \d\d:\d\d:\d\d/);
 
     fireEvent.click(tab('通话记录'));
@@ -161,7 +138,7 @@ describe('the two tabs', () => {
     fireEvent.click(tab('报警记录'));
     await flush();
     expect(rowCount(alarmPanel())).toBe(20);
-    expect(await gw.control.requests(ALARMS)).toHaveLength(1);
+    expect(await screens.gw.control.requests(ALARMS)).toHaveLength(1);
     expect(asked()).toBe(1);
   });
 
@@ -173,7 +150,7 @@ describe('the two tabs', () => {
   it('UpdateTab switches an open message centre to its alarm tab', async () => {
     await openCentre();
     act(() => EventBusUtils.fire(new UpdateTab()));
-    await waitForRows(alarmPanel, 20);
+    await waitForRows(20, alarmPanel);
     expect(tab('报警记录')).toHaveAttribute('aria-selected', 'true');
   });
 
@@ -182,7 +159,7 @@ describe('the two tabs', () => {
     await closeCentre();
     act(() => EventBusUtils.fire(new UpdateTab()));
     await flush();
-    expect(await gw.control.requests(ALARMS)).toHaveLength(0);
+    expect(await screens.gw.control.requests(ALARMS)).toHaveLength(0);
   });
 
   it('a swipe to the second view selects the alarm tab', async () => {
@@ -193,7 +170,7 @@ describe('the two tabs', () => {
       strip.scrollLeft = 390;
       fireEvent.scroll(strip);
     });
-    await waitForRows(alarmPanel, 20);
+    await waitForRows(20, alarmPanel);
     expect(tab('报警记录')).toHaveAttribute('aria-selected', 'true');
   });
 });
