@@ -52,7 +52,7 @@ function openDoorRecords(req: GatewayRequest) {
   return page(req.state.fixtures.messages.openDoors[key] ?? [], at, 'pageData');
 }
 
-const signedIn = { signed: true, keyHeaders: true } as const;
+const signedIn = { bearer: true } as const;
 
 export const messageRoutes = [
   route('POST', '/tnv-messagecenter/messagecenter/mac/alarm/page', alarmPage, signedIn),

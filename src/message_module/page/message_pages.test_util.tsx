@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { beforeAll, beforeEach, expect } from 'vitest';
+import { beforeEach, expect } from 'vitest';
 import { CommunityInfo } from '../../base_module/config/community_info';
 import type { FakeHost } from '../../host/fake_host';
 import { mountApp } from '../../test_kit/app';
@@ -18,8 +18,6 @@ export interface MessageScreens {
 export function messageScreenSuite(): MessageScreens {
   let gw: TestGateway | null = null;
   let host: FakeHost | null = null;
-  // Loaded once up front, so the first test's wait for its heading is not spent compiling the page.
-  beforeAll(() => Promise.all([import('./message_third_page'), import('./message_unlock_page')]));
   signedInSuite((g, h) => {
     gw = g;
     host = h;
