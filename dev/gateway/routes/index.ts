@@ -7,6 +7,7 @@ import { houseRoutes } from './houses.ts';
 import { membershipRoutes } from './membership.ts';
 import { messageRoutes } from './messages.ts';
 import { personRoutes, visitorRoutes } from './person.ts';
+import { visitAuditRoutes } from './visit_audit.ts';
 
 /** Every endpoint of the gateway, one file per service prefix. */
-export const allRoutes: readonly RouteDef[] = [...authRoutes, ...membershipRoutes, ...personRoutes, ...visitorRoutes, ...deviceRoutes, ...homeRoutes, ...cameraRoutes, ...houseRoutes, ...messageRoutes];
+export const allRoutes: readonly RouteDef[] = [...authRoutes, ...membershipRoutes, ...personRoutes, ...visitorRoutes, ...deviceRoutes, ...homeRoutes, ...cameraRoutes, ...houseRoutes, ...visitAuditRoutes, ...messageRoutes];
