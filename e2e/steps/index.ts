@@ -7,3 +7,4 @@ export * from './login.ts';
 export * from './mine.ts';
 export * from './screen.ts';
 export * from './session.ts';
+export * from './pictures.ts';
