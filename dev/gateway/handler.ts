@@ -6,6 +6,7 @@ import { DEFAULT_DELAY_MS, takeFault, type ActiveFault } from './faults.ts';
 import { idText, parseJson, toJson } from './json.ts';
 import { isReply, RequestError, Router, type GatewayRequest, type Reply, type RouteDef } from './router.ts';
 import { allRoutes } from './routes/index.ts';
+import { servePicture } from './routes/upload.ts';
 import { GatewayState, type GatewayOptions } from './state.ts';
 
 export const GATEWAY_PREFIX = '/gateway';
@@ -196,6 +197,7 @@ export function createGatewayHandler(options: CreateGatewayOptions = {}): Gatewa
         ? handleControl(req, res, state, readBody)
         : null;
     if (!task) {
+      if (req.method === 'GET' && servePicture(state, url.pathname, res)) return;
       if (next) next();
       else sendJson(res, 404, failure(`not found: ${url.pathname}`, GatewayCode.notFound));
       return;
