@@ -43,10 +43,14 @@ export function pageStack(mounted: MountedNavigator): string[] {
   return mounted.navigator.routes.filter((r) => r.opaque).map((r) => r.settings.name ?? '');
 }
 
+/** How long a page's lazy code may take to arrive. */
+const LAZY_PAGE_MS = 5000;
+
 /** Opens `name` with {"title": title} as another page would, and waits for its (lazy) page to show that heading. */
 export async function openNamed(mounted: MountedNavigator, name: string, title: string): Promise<void> {
   act(() => void mounted.navigator.pushNamed(name, { arguments: { title } }));
-  await waitFor(() => expect(screen.getByRole('heading', { name: title })).toBeInTheDocument());
+  // The first opening of a page in a file transforms its code and sheet, which takes more than a second on a busy machine.
+  await waitFor(() => expect(screen.getByRole('heading', { name: title })).toBeInTheDocument(), { timeout: LAZY_PAGE_MS });
   await flush();
 }
 
@@ -94,4 +98,24 @@ export async function endScreenTest(): Promise<void> {
   await flush();
   vi.useRealTimers();
   vi.restoreAllMocks();
+}
+
+/** Opens `name` by route name with `args` and waits for its heading (the title); `closed` settles with the value it closes with. */
+export async function openForResult(mounted: MountedNavigator, name: string, args: Record<string, unknown>): Promise<{ closed: Promise<unknown> }> {
+  let closed!: Promise<unknown>;
+  act(() => {
+    closed = mounted.navigator.pushNamed(name, { arguments: args });
+  });
+  await waitFor(() => expect(screen.getByRole('heading', { name: String(args.title) })).toBeInTheDocument());
+  await flush();
+  return { closed };
+}
+
+/** The value a page closed with, the redraws of its closing let land. */
+export async function closedWith(closed: Promise<unknown>): Promise<unknown> {
+  let value: unknown;
+  await act(async () => {
+    value = await closed;
+  });
+  return value;
 }

@@ -1,10 +1,16 @@
 import type { RouteDef } from '../router.ts';
 import { authRoutes } from './auth.ts';
+import { cameraRoutes } from './cameras.ts';
 import { deviceRoutes } from './devices.ts';
+import { homeRoutes } from './home.ts';
+import { houseRoutes } from './houses.ts';
 import { membershipRoutes } from './membership.ts';
 import { personRoutes, visitorRoutes } from './person.ts';
-import { uploadRoutes } from './upload.ts';
+import { visitAuditRoutes } from './visit_audit.ts';
 import { visitInviteRoutes } from './visit_invite.ts';
 
 /** Every endpoint of the gateway, one file per service prefix. */
-export const allRoutes: readonly RouteDef[] = [...authRoutes, ...membershipRoutes, ...personRoutes, ...visitorRoutes, ...deviceRoutes, ...uploadRoutes, ...visitInviteRoutes];
+export const allRoutes: readonly RouteDef[] = [...authRoutes, ...membershipRoutes, ...personRoutes, ...visitorRoutes, ...deviceRoutes, ...homeRoutes, ...cameraRoutes, ...houseRoutes, ...visitAuditRoutes, ...uploadRoutes, ...workOrderRoutes, ...visitInviteRoutes];
+import { uploadRoutes } from './upload.ts';
+import { workOrderRoutes } from './workorder.ts';
+

@@ -162,12 +162,11 @@ function openDoorPage(req: GatewayRequest): Envelope {
   return ok({ currentPage: pageNum, totalPage, totalCount: all.length, pageData: all.slice((pageNum - 1) * pageSize, pageNum * pageSize) });
 }
 
-const signedIn = { signed: true, keyHeaders: true } as const;
-const bearer = { bearer: true, keyHeaders: true } as const;
+const signedIn = { bearer: true } as const;
 
 export const visitInviteRoutes = [
   route('POST', '/tnv-owner/visit/getQrCode', getQrCode, signedIn),
-  route('GET', '/tnv-door/accessControl/qrcode/new', ownerQrCode, bearer),
+  route('GET', '/tnv-door/accessControl/qrcode/new', ownerQrCode, signedIn),
   route('POST', '/tnv-owner/v1.0/visitor/page', visitorPage, signedIn),
-  route('GET', '/tnv-messagecenter/messagecenter/mac/visitor/openDoor/page', openDoorPage, bearer),
+  route('GET', '/tnv-messagecenter/messagecenter/mac/visitor/openDoor/page', openDoorPage, signedIn),
 ];

@@ -19,6 +19,11 @@ export const BuildSettings = {
   oauthClientSecret: setting('VITE_OAUTH_CLIENT_SECRET', 'quilnet'),
   /** Secret of the operator one-tap login service. */
   oneTapSecret: setting('VITE_ONE_TAP_SECRET', 'ZGV2LW9uZS10YXAtc2VjcmV0'),
+  /**
+   * The phone number the browser's stand-in of the operator's one-tap page
+   * offers (development only); empty: one-tap is not available.
+   */
+  oneTapPhone: setting('VITE_ONE_TAP_PHONE', '13800000001'),
   /** Monitoring service: application key (8 letters and digits) and address. */
   monitorAppKey: setting('VITE_MONITOR_APP_KEY', 'kv8mon01'),
   monitorUrl: setting('VITE_MONITOR_URL', 'https://monitor.kelvara.example'),
@@ -35,6 +40,14 @@ export const BuildSettings = {
   quenlaAndroidCode: setting('VITE_QUENLA_ANDROID_CODE', 'kvandroid:0123456789abcdef0123456789abcdef01234567'),
   quenlaRealmName: setting('VITE_QUENLA_REALM_NAME', 'open.quenla.kelvara.example'),
   quenlaIosCode: setting('VITE_QUENLA_IOS_CODE', 'kvios:0123456789abcdef0123456789abcdef01234567'),
+  /** The outside shop behind the home menu "PathMall": its name, and the provider of the outside services with its service phone. */
+  mallName: setting('VITE_MALL_NAME', '示例商城'),
+  serviceProviderName: setting('VITE_SERVICE_PROVIDER_NAME', '示例服务有限公司'),
+  serviceProviderPhone: setting('VITE_SERVICE_PROVIDER_PHONE', '0000-0000000'),
+  /** Web addresses of the outside services of "PathMall", "PathHomeBase" and "PathHomeService"; empty opens a blank page. */
+  mallUrl: setting('VITE_MALL_URL', ''),
+  homeBaseUrl: setting('VITE_HOME_BASE_URL', ''),
+  homeServiceUrl: setting('VITE_HOME_SERVICE_URL', ''),
   /** Lets development and end-to-end builds open a page from the address bar (`?route=`). */
   testHooks: String(env.DEV) === 'true' || setting('VITE_TEST_HOOKS', '') === '1',
   /** True in development builds and tests: bodies may be logged (redacted). */

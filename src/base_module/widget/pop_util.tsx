@@ -41,8 +41,9 @@ export function showModalBottomSheet<T = unknown>(
     transition: 'slide-up',
     barrierDismissible: true,
     barrierColor: Colors.black45,
+    label,
     builder: (ctx) => (
-      <SheetFrame background={background ?? UITheme.of(ctx).windowBgColor} topRadius={topRadius} label={label}>
+      <SheetFrame background={background ?? UITheme.of(ctx).windowBgColor} topRadius={topRadius}>
         {builder(ctx)}
       </SheetFrame>
     ),
@@ -50,7 +51,7 @@ export function showModalBottomSheet<T = unknown>(
   return Navigator.of(context).push(route);
 }
 
-function SheetFrame({ background, topRadius, label, children }: { background: string; topRadius: number; label?: string; children: ReactNode }) {
+function SheetFrame({ background, topRadius, children }: { background: string; topRadius: number; children: ReactNode }) {
   const ctx = useBuildContext();
   const [dragY, setDragY] = useState(0);
   const start = useRef<{ id: number; y: number } | null>(null);
@@ -75,7 +76,6 @@ function SheetFrame({ background, topRadius, label, children }: { background: st
 
   return (
     <div
-      aria-label={label}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={(e) => end(e, false)}
@@ -180,6 +180,19 @@ export const EDIT_FORMATTERS: readonly TextInputFormatter[] = Object.freeze([
   FilteringTextInputFormatter.allow(EDIT_ALLOWED_CHARACTERS),
 ]);
 
+/** Length of the forms' free texts (repair, cancellation, complaint, feedback). */
+export const FREE_TEXT_MAX_LENGTH = 200;
+
+/**
+ * The forms' free-text rule: the text sheet's characters under a limit of 200. It runs on the whole
+ * value of every edit and once more when an input method finishes composing, so pinyin drafts are
+ * never cut while Chinese is typed.
+ */
+export const FREE_TEXT_FORMATTERS: readonly TextInputFormatter[] = Object.freeze([
+  new LengthLimitingTextInputFormatter(FREE_TEXT_MAX_LENGTH),
+  FilteringTextInputFormatter.allow(EDIT_ALLOWED_CHARACTERS),
+]);
+
 export interface BottomSheetOptions {
   bottomType?: BottomType;
   /** singleOption: any values shown as text; confirmOption: `ChooseItem`s. */
@@ -223,7 +236,7 @@ export class PopUtil {
   }
 
   static showBottomCar(context: BuildContext, keys: readonly string[], onSelect: (key: string) => void): void {
-    void showModalBottomSheet(context, () => <BottomCarContent keys={keys} onSelect={onSelect} />, { background: Colors.white });
+    void showModalBottomSheet(context, () => <BottomCarContent keys={keys} onSelect={onSelect} />, { background: Colors.white, label: '键盘' });
   }
 }
 
