@@ -4,9 +4,10 @@ import type { FakeHost } from '../../host/fake_host';
 import type { TestGateway } from '../../test_kit/gateway';
 import { mountApp } from '../../test_kit/app';
 import { flush, pressBack, toasts, type MountedNavigator } from '../../test_kit/screen';
+import { residentHousehold } from '../../test_kit/session';
 import { signedInSuite } from '../../test_kit/suites';
+import { CommunityInfo } from '../../base_module/config/community_info';
 import { OWNER_QR_CODE_PATH } from '../api/visit_invite_api';
-import { residentHousehold } from '../store/visit_invite_test_household';
 import { VisitInviteRoute, VisitInviteRoutes } from '../visit_invite_module';
 
 let gw: TestGateway;
@@ -35,7 +36,8 @@ async function openCard() {
 
 describe('the owner code', () => {
   it('opens with the code fetched under the overlay, and the house with the room as a room', async () => {
-    residentHousehold({ roomNo: '0101' });
+    residentHousehold();
+    CommunityInfo.roomNo = '0101';
     await openCard();
     await waitFor(() => screen.getByRole('img', { name: '二维码' }));
     expect(loadingShown()).toBe(false);
@@ -44,7 +46,8 @@ describe('the owner code', () => {
   });
 
   it('a failed first fetch shows its text and the failure picture and leaves no overlay; a tap on the panel fetches again without one', async () => {
-    residentHousehold({ roomNo: '' });
+    residentHousehold();
+    CommunityInfo.roomNo = '';
     await gw.control.fault({ kind: 'unavailable', times: 1, path: OWNER_QR_CODE_PATH });
     await openCard();
     await waitFor(() => expect(toasts()).toEqual(['服务开小差～']));

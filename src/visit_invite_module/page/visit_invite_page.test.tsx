@@ -4,13 +4,14 @@ import type { FakeHost } from '../../host/fake_host';
 import type { TestGateway } from '../../test_kit/gateway';
 import { mountApp } from '../../test_kit/app';
 import { flush, pageStack, pressBack, toasts, type MountedNavigator } from '../../test_kit/screen';
+import { residentHousehold } from '../../test_kit/session';
+import { choosePicture, quietFileChooser } from '../../test_kit/pictures';
 import { signedInSuite } from '../../test_kit/suites';
 import { CommunityInfo } from '../../base_module/config/community_info';
 import { ImageCropperUtil } from '../../base_module/util/image_cropper_util';
 import { TimeUtil } from '../../base_module/util/time_util';
 import { VISITOR_QR_CODE_PATH } from '../api/visit_invite_api';
 import { VisitInviteStore } from '../store/visit_invite_store';
-import { residentHousehold } from '../store/visit_invite_test_household';
 import { VisitInviteRoute, VisitInviteRoutes } from '../visit_invite_module';
 import { certificateCode, formProblem, PROVINCE_KEYS } from './visit_invite_form';
 import { S } from '../generated/l10n';
@@ -31,7 +32,7 @@ beforeEach(() => {
   TimeUtil.setTimeZone('Asia/Shanghai');
   residentHousehold();
   host.answer('permissions', 'checkPermissionStatus', 'granted');
-  vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => {});
+  quietFileChooser();
   ImageCropperUtil.setCropper(null);
   return () => TimeUtil.setTimeZone(null);
 });
@@ -69,13 +70,6 @@ async function passBody(): Promise<Record<string, unknown>> {
   await waitFor(async () => expect(await gw.control.requests(VISITOR_QR_CODE_PATH)).toHaveLength(1));
   const [request] = await gw.control.requests(VISITOR_QR_CODE_PATH);
   return JSON.parse(request.body) as Record<string, unknown>;
-}
-
-function choosePicture(name: string) {
-  const input = document.querySelector<HTMLInputElement>('input[type=file]');
-  if (!input) throw new Error('no file chooser is open');
-  Object.defineProperty(input, 'files', { value: [new File([new Uint8Array([137, 80, 78, 71])], name)] });
-  fireEvent.change(input);
 }
 
 async function pickFromAlbum(name: string) {

@@ -3,9 +3,8 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeHost } from '../../host/fake_host';
 import { mountApp } from '../../test_kit/app';
 import { flush, pressBack, type MountedNavigator } from '../../test_kit/screen';
-import { freshSession } from '../../test_kit/session';
+import { freshSession, residentHousehold } from '../../test_kit/session';
 import { setTempFileStore, MemoryTempFileStore } from '../../base_module/util/temp_file_store';
-import { residentHousehold } from '../store/visit_invite_test_household';
 import { VisitInviteRoute, VisitInviteRoutes } from '../visit_invite_module';
 import { qrModules } from './qr_code_view';
 

@@ -4,9 +4,9 @@ import type { FakeHost } from '../../host/fake_host';
 import type { TestGateway } from '../../test_kit/gateway';
 import { mountApp } from '../../test_kit/app';
 import { flush, toasts, type MountedNavigator } from '../../test_kit/screen';
+import { residentHousehold } from '../../test_kit/session';
 import { signedInSuite } from '../../test_kit/suites';
 import { COME_RECORDS_PATH, VISITOR_RECORDS_PATH } from '../api/visit_invite_api';
-import { residentHousehold } from '../store/visit_invite_test_household';
 import { VisitInviteRoute, VisitInviteRoutes } from '../visit_invite_module';
 
 let gw: TestGateway;

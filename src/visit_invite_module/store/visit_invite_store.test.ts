@@ -6,12 +6,11 @@ import { Configs } from '../../base_module/config/base_config';
 import { CommunityInfo } from '../../base_module/config/community_info';
 import { gatewaySuite } from '../../test_kit/gateway';
 import { collectLog } from '../../test_kit/log';
-import { freshSession, signedIn } from '../../test_kit/session';
+import { freshSession, signedIn, residentHousehold } from '../../test_kit/session';
 import { COME_RECORDS_PATH, OWNER_QR_CODE_PATH, VISITOR_QR_CODE_PATH, VISITOR_RECORDS_PATH, VisitInviteApi } from '../api/visit_invite_api';
 import { ComeRecordEntity } from '../entity/come_record_entity';
 import { VisitInviteRecordEntity } from '../entity/invite_record_entity';
 import { VisitInviteStore } from './visit_invite_store';
-import { residentHousehold } from './visit_invite_test_household';
 
 const gw = gatewaySuite();
 const log = collectLog();
