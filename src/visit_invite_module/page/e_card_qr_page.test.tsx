@@ -1,38 +1,22 @@
+import { invitationScreens, netCheck, openInvitePage, waitLong } from './visit_invite_pages.test_util';
 import { act, fireEvent, screen } from '@testing-library/react';
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FakeHost } from '../../host/fake_host';
-import type { TestGateway } from '../../test_kit/gateway';
-import { mountApp } from '../../test_kit/app';
-import { flush, pressBack, toasts, type MountedNavigator } from '../../test_kit/screen';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { flush, pressBack, toasts } from '../../test_kit/screen';
 import { residentHousehold } from '../../test_kit/session';
-import { signedInSuite } from '../../test_kit/suites';
 import { CommunityInfo } from '../../base_module/config/community_info';
 import { OWNER_QR_CODE_PATH } from '../api/visit_invite_api';
-import { VisitInviteRoute, VisitInviteRoutes } from '../visit_invite_module';
+import { VisitInviteRoutes } from '../visit_invite_module';
 
-let gw: TestGateway;
-let host: FakeHost;
-let mounted: MountedNavigator;
-
-signedInSuite((g, h) => {
-  gw = g;
-  host = h;
-});
+const screens = invitationScreens();
 beforeAll(() => import('./e_card_qr_page'), 30_000);
-beforeEach(() => residentHousehold());
 
-const waitFor = (check: () => unknown) => vi.waitFor(check, { timeout: 5000, interval: 20 });
-const asked = async () => (await gw.control.requests(OWNER_QR_CODE_PATH)).length;
+const waitFor = waitLong;
+const asked = async () => (await screens.gw.control.requests(OWNER_QR_CODE_PATH)).length;
 const loadingShown = () => screen.queryByText('请求中') !== null;
 const codePath = () => screen.getByRole('img', { name: '二维码' }).querySelector('path')!.getAttribute('d');
-// The bridge tells every listener, then answers "No Method" as the host expects.
-const netCheck = (state: boolean) => act(async () => void (await host.callApp('zv_jump', 'netCheck', { state }).catch(() => undefined)));
+const netCheckOf = (state: boolean) => netCheck(screens.host, state);
 
-async function openCard() {
-  mounted = mountApp({ modules: [new VisitInviteRoute()] });
-  act(() => void mounted.navigator.pushNamed(VisitInviteRoutes.ECardQRPage, { arguments: { title: '扫码开门' } }));
-  await waitFor(() => screen.getByRole('heading', { name: '扫码开门' }));
-}
+const openCard = () => openInvitePage(VisitInviteRoutes.ECardQRPage, { title: '扫码开门' });
 
 describe('the owner code', () => {
   it('opens with the code fetched under the overlay, and the house with the room as a room', async () => {
@@ -48,7 +32,7 @@ describe('the owner code', () => {
   it('a failed first fetch shows its text and the failure picture and leaves no overlay; a tap on the panel fetches again without one', async () => {
     residentHousehold();
     CommunityInfo.roomNo = '';
-    await gw.control.fault({ kind: 'unavailable', times: 1, path: OWNER_QR_CODE_PATH });
+    await screens.gw.control.fault({ kind: 'unavailable', times: 1, path: OWNER_QR_CODE_PATH });
     await openCard();
     await waitFor(() => expect(toasts()).toEqual(['服务开小差～']));
     expect(screen.getByRole('img', { name: '二维码获取失败' })).toBeInTheDocument();
@@ -67,7 +51,7 @@ describe('the owner code', () => {
     fireEvent.click(screen.getByRole('button', { name: '刷新' }));
     await waitFor(() => expect(codePath()).not.toBe(first));
     const second = codePath();
-    await gw.control.fault({ kind: 'unavailable', times: 1, path: OWNER_QR_CODE_PATH });
+    await screens.gw.control.fault({ kind: 'unavailable', times: 1, path: OWNER_QR_CODE_PATH });
     fireEvent.click(screen.getByRole('button', { name: '刷新' }));
     await waitFor(() => expect(toasts()).toEqual(['服务开小差～']));
     expect(codePath()).toBe(second);
@@ -76,13 +60,13 @@ describe('the owner code', () => {
   it('fetches when the network comes back, not when it goes, and not after the page closed', async () => {
     await openCard();
     await waitFor(async () => expect(await asked()).toBe(1));
-    await netCheck(false);
-    await netCheck(true);
+    await netCheckOf(false);
+    await netCheckOf(true);
     await waitFor(async () => expect(await asked()).toBe(2));
     expect(loadingShown()).toBe(false);
     await act(async () => void (await pressBack()));
     await flush();
-    await netCheck(true);
+    await netCheckOf(true);
     await flush();
     expect(await asked()).toBe(2);
   });

@@ -8,10 +8,10 @@ import { Loading } from '../../base_module/widget/loading';
 import { assetUrl, ImageType, MyImage } from '../../base_module/widget/my_image';
 import { Navbar } from '../../base_module/widget/navbar';
 import { Toast } from '../../base_module/widget/toast';
-import { ZvJump, type INetCallBack } from '../../zv_jump/zv_jump';
 import { S } from '../generated/l10n';
 import { VisitInviteStore } from '../store/visit_invite_store';
 import { QrCodeView } from './qr_code_view';
+import { useNetworkBack } from './use_network_back';
 import card from './visit_card.module.css';
 import styles from './e_card_qr_page.module.css';
 import { MODULE } from './visit_invite_qr_page';
@@ -33,24 +33,17 @@ export function ECardQRPage({ title }: { title: string }) {
     if (result.success) setCode(result.data ?? '');
     else if (result.errMsg) void Toast.showText(ctx, result.errMsg, { closeTime: 1 });
   };
-  const latestFetch = useRef(fetchCode);
-  latestFetch.current = fetchCode;
-
   useEffect(() => {
     open.current = true;
-    const listener: INetCallBack = {
-      netConnectBack: (connected) => {
-        if (connected) void latestFetch.current(false);
-      },
-    };
-    ZvJump.instance.addListenner(listener);
-    // effects run once the page is on screen, so the overlay opens over it
-    void latestFetch.current(true);
     return () => {
       open.current = false;
-      ZvJump.instance.removeListenner(listener);
     };
   }, []);
+  // Effects run once the page is on screen, so the first fetch's overlay opens over it.
+  useNetworkBack(
+    () => void fetchCode(false),
+    () => void fetchCode(true),
+  );
 
   const refetch = () => void fetchCode(false);
 

@@ -2,9 +2,9 @@ import { useEffect, useRef, useState } from 'react';
 import { useBuildContext } from '../../toolkit';
 import { useS } from '../../base_module/base/use_s';
 import { showToast } from '../../base_module/widget/toast';
-import { ZvJump, type INetCallBack } from '../../zv_jump/zv_jump';
 import { S } from '../generated/l10n';
 import type { PageResult } from '../store/visit_invite_store';
+import { useNetworkBack } from './use_network_back';
 
 export interface RecordPagesOptions<T> {
   /** The visits list empties its rows before it asks for a first page; the invitations keep theirs. */
@@ -74,22 +74,13 @@ export function useRecordPages<T>(request: (pageNum: number) => Promise<PageResu
     setRows((shown) => [...shown, ...data]);
   };
 
-  const latest = useRef(first);
-  latest.current = first;
   useEffect(() => {
     open.current = true;
-    const listener: INetCallBack = {
-      netConnectBack: (connected) => {
-        if (connected) void latest.current();
-      },
-    };
-    ZvJump.instance.addListenner(listener);
-    void latest.current();
     return () => {
       open.current = false;
-      ZvJump.instance.removeListenner(listener);
     };
   }, []);
+  useNetworkBack(() => void first());
 
   return { rows, refresh: first, loadMore: () => void further() };
 }

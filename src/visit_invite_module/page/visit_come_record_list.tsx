@@ -1,9 +1,9 @@
 import { useS } from '../../base_module/base/use_s';
-import { ErrorView } from '../../base_module/widget/error_view';
-import { KVListView } from '../../base_module/widget/kv_list_view';
 import { ImageType, MyImage } from '../../base_module/widget/my_image';
+import type { ComeRecordEntity } from '../entity/come_record_entity';
 import { S } from '../generated/l10n';
 import { VisitInviteStore } from '../store/visit_invite_store';
+import { RecordListView } from './record_list_view';
 import { useRecordPages } from './use_record_pages';
 import { MODULE } from './visit_invite_qr_page';
 import styles from './visit_records.module.css';
@@ -15,8 +15,7 @@ export function VisitComeRecordListPage() {
   const s = useS(S);
   const pages = useRecordPages((pageNum) => VisitInviteStore.comeRecords(pageNum), { emptyBeforeFirst: true });
 
-  const row = (index: number) => {
-    const r = pages.rows[index];
+  const row = (r: ComeRecordEntity) => {
     return (
       <div className={styles.row}>
         <span className={styles.icon}>
@@ -40,17 +39,5 @@ export function VisitComeRecordListPage() {
     );
   };
 
-  return (
-    <div className={styles.list}>
-      <KVListView
-        dataList={pages.rows}
-        itemBuilder={row}
-        itemHeight={ROW_HEIGHT}
-        withFoot
-        onRefresh={pages.refresh}
-        onLoadCallback={pages.loadMore}
-        emptyView={<ErrorView text="暂无数据" onTap={() => void pages.refresh()} />}
-      />
-    </div>
-  );
+  return <RecordListView pages={pages} rowHeight={ROW_HEIGHT} row={row} />;
 }

@@ -1,37 +1,26 @@
+import { invitationScreens, openInvitePage, waitLong } from './visit_invite_pages.test_util';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FakeHost } from '../../host/fake_host';
-import type { TestGateway } from '../../test_kit/gateway';
-import { mountApp } from '../../test_kit/app';
 import { flush, pageStack, pressBack, toasts, type MountedNavigator } from '../../test_kit/screen';
-import { residentHousehold } from '../../test_kit/session';
 import { choosePicture, quietFileChooser } from '../../test_kit/pictures';
-import { signedInSuite } from '../../test_kit/suites';
 import { CommunityInfo } from '../../base_module/config/community_info';
 import { ImageCropperUtil } from '../../base_module/util/image_cropper_util';
 import { TimeUtil } from '../../base_module/util/time_util';
 import { VISITOR_QR_CODE_PATH } from '../api/visit_invite_api';
 import { VisitInviteStore } from '../store/visit_invite_store';
-import { VisitInviteRoute, VisitInviteRoutes } from '../visit_invite_module';
+import { VisitInviteRoutes } from '../visit_invite_module';
 import { certificateCode, formProblem, PROVINCE_KEYS } from './visit_invite_form';
 import { S } from '../generated/l10n';
 
-let gw: TestGateway;
-let host: FakeHost;
+const screens = invitationScreens();
 let mounted: MountedNavigator;
-
-signedInSuite((g, h) => {
-  gw = g;
-  host = h;
-});
 
 // Every test starts at 2030-05-01 10:30 in Shanghai; toasts are waited out by moving the clock a second.
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
   vi.setSystemTime(new Date('2030-05-01T10:30:00+08:00'));
   TimeUtil.setTimeZone('Asia/Shanghai');
-  residentHousehold();
-  host.answer('permissions', 'checkPermissionStatus', 'granted');
+  screens.host.answer('permissions', 'checkPermissionStatus', 'granted');
   quietFileChooser();
   ImageCropperUtil.setCropper(null);
   return () => TimeUtil.setTimeZone(null);
@@ -42,14 +31,12 @@ const fill = (name: string, text: string) => fireEvent.change(field(name), { tar
 const button = (name: string) => screen.getByRole('button', { name });
 const row = (title: string) => screen.getByRole('button', { name: new RegExp(`^\\*?${title}`) });
 const rowText = (title: string) => row(title).textContent;
-const waitFor = (check: () => unknown) => vi.waitFor(check, { timeout: 5000, interval: 20 });
+const waitFor = waitLong;
 /** Lets the toasts on screen run out: the page under them takes no taps meanwhile. */
 const toastsGone = () => act(() => void vi.advanceTimersByTime(1000));
 
 async function openForm() {
-  mounted = mountApp({ modules: [new VisitInviteRoute()] });
-  act(() => void mounted.navigator.pushNamed(VisitInviteRoutes.VisitInvitePage, { arguments: { title: '访客邀请' } }));
-  await waitFor(() => expect(screen.getByRole('heading', { name: '访客邀请' })).toBeInTheDocument());
+  ({ mounted } = await openInvitePage(VisitInviteRoutes.VisitInvitePage, { title: '访客邀请' }));
 }
 
 function fillValid({ name = '王芳', phone = '13912345678' } = {}) {
@@ -67,8 +54,8 @@ async function createCode() {
 }
 
 async function passBody(): Promise<Record<string, unknown>> {
-  await waitFor(async () => expect(await gw.control.requests(VISITOR_QR_CODE_PATH)).toHaveLength(1));
-  const [request] = await gw.control.requests(VISITOR_QR_CODE_PATH);
+  await waitFor(async () => expect(await screens.gw.control.requests(VISITOR_QR_CODE_PATH)).toHaveLength(1));
+  const [request] = await screens.gw.control.requests(VISITOR_QR_CODE_PATH);
   return JSON.parse(request.body) as Record<string, unknown>;
 }
 
@@ -106,7 +93,7 @@ describe('checks', () => {
     expect(screen.getByText('证件号码仅用于实名认证，不作其它用途，确认提交?')).toBeVisible();
     fireEvent.click(button('取消'));
     await flush();
-    expect(await gw.control.requests(VISITOR_QR_CODE_PATH)).toEqual([]);
+    expect(await screens.gw.control.requests(VISITOR_QR_CODE_PATH)).toEqual([]);
   });
 
   it('stars the certificate rows only for person source 5', async () => {
@@ -203,14 +190,14 @@ describe('photo', () => {
   });
 
   it('takes a camera photo only after the face-photo guide starts, and a refusal leaves the sheet open', async () => {
-    host.answer('permissions', 'checkPermissionStatus', 'permanentlyDenied');
+    screens.host.answer('permissions', 'checkPermissionStatus', 'permanentlyDenied');
     await openForm();
     fireEvent.click(button('添加图片'));
     fireEvent.click(screen.getByRole('option', { name: '拍照' }));
     await flush();
     expect(screen.getByRole('listbox', { name: '选择方式' })).toBeInTheDocument();
     expect(document.querySelector('input[type=file]')).toBeNull();
-    host.answer('permissions', 'checkPermissionStatus', 'granted');
+    screens.host.answer('permissions', 'checkPermissionStatus', 'granted');
     toastsGone();
     fireEvent.click(screen.getByRole('option', { name: '拍照' }));
     await waitFor(() => screen.getByRole('button', { name: '开始' }));
@@ -229,7 +216,7 @@ describe('photo', () => {
     upload.mockResolvedValueOnce({ success: false, data: [], errMsg: '服务开小差～' });
     await createCode();
     expect(toasts()).toContain('服务开小差～');
-    expect(await gw.control.requests(VISITOR_QR_CODE_PATH)).toEqual([]);
+    expect(await screens.gw.control.requests(VISITOR_QR_CODE_PATH)).toEqual([]);
     expect(screen.getByRole('button', { name: '图片 1' })).toBeInTheDocument();
     await createCode();
     expect(uploaded()).toEqual([['a.png'], ['a.png']]);
@@ -268,7 +255,7 @@ describe('after the pass', () => {
   it('a failed pass keeps the entries; a pass that arrives after the form closed opens nothing', async () => {
     await openForm();
     fillValid();
-    await gw.control.fault({ kind: 'unavailable', times: 1, path: VISITOR_QR_CODE_PATH });
+    await screens.gw.control.fault({ kind: 'unavailable', times: 1, path: VISITOR_QR_CODE_PATH });
     await createCode();
     await waitFor(() => expect(toasts()).toContain('服务开小差～'));
     expect(field('访客姓名').value).toBe('王芳');

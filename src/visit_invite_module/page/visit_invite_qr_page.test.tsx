@@ -1,11 +1,11 @@
+import { openInvitePage } from './visit_invite_pages.test_util';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeHost } from '../../host/fake_host';
-import { mountApp } from '../../test_kit/app';
 import { flush, pressBack, type MountedNavigator } from '../../test_kit/screen';
 import { freshSession, residentHousehold } from '../../test_kit/session';
 import { setTempFileStore, MemoryTempFileStore } from '../../base_module/util/temp_file_store';
-import { VisitInviteRoute, VisitInviteRoutes } from '../visit_invite_module';
+import { VisitInviteRoutes } from '../visit_invite_module';
 import { qrModules } from './qr_code_view';
 
 const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 13, 10, 26, 10]);
@@ -36,13 +36,9 @@ beforeEach(() => {
 const PASS = { visitorFaceImg: '', title: '访客邀请', name: '王芳', qr: 'VQ0123456789ABCDEF0123456789ABCDEF012345', isInfo: false, startValidTime: '', endValidTime: '', validNum: '' };
 
 async function openPass(args: Partial<typeof PASS> = {}): Promise<{ closed: Promise<unknown> }> {
-  mounted = mountApp({ modules: [new VisitInviteRoute()] });
-  let closed!: Promise<unknown>;
-  act(() => {
-    closed = mounted.navigator.pushNamed(VisitInviteRoutes.VisitInviteQRPage, { arguments: { ...PASS, ...args } });
-  });
-  await vi.waitFor(() => screen.getByRole('heading', { name: args.title ?? PASS.title }), { timeout: 5000 });
-  return { closed };
+  const opened = await openInvitePage(VisitInviteRoutes.VisitInviteQRPage, { ...PASS, ...args });
+  mounted = opened.mounted;
+  return opened;
 }
 
 describe('the pass', () => {

@@ -1,37 +1,20 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FakeHost } from '../../host/fake_host';
-import type { TestGateway } from '../../test_kit/gateway';
-import { mountApp } from '../../test_kit/app';
-import { flush, toasts, type MountedNavigator } from '../../test_kit/screen';
-import { residentHousehold } from '../../test_kit/session';
-import { signedInSuite } from '../../test_kit/suites';
+import { invitationScreens, netCheck, openInvitePage, waitLong } from './visit_invite_pages.test_util';
+import { fireEvent, screen, within } from '@testing-library/react';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { flush, toasts } from '../../test_kit/screen';
 import { COME_RECORDS_PATH, VISITOR_RECORDS_PATH } from '../api/visit_invite_api';
-import { VisitInviteRoute, VisitInviteRoutes } from '../visit_invite_module';
+import { VisitInviteRoutes } from '../visit_invite_module';
 
-let gw: TestGateway;
-let host: FakeHost;
-let mounted: MountedNavigator;
-
-signedInSuite((g, h) => {
-  gw = g;
-  host = h;
-});
+const screens = invitationScreens();
 beforeAll(() => Promise.all([import('./visit_invite_record'), import('./visit_invite_qr_page')]), 30_000);
-beforeEach(() => residentHousehold());
 
 const NET_ERR = '网络开小差~';
-const waitFor = (check: () => unknown) => vi.waitFor(check, { timeout: 5000, interval: 20 });
-const pagesAsked = async (path: string) => (await gw.control.requests(path)).map((r) => (r.method === 'GET' ? new URLSearchParams(r.query).get('pageNum') : String(JSON.parse(r.body).pageNum)));
+const waitFor = waitLong;
+const pagesAsked = async (path: string) => (await screens.gw.control.requests(path)).map((r) => (r.method === 'GET' ? new URLSearchParams(r.query).get('pageNum') : String(JSON.parse(r.body).pageNum)));
 const rowCount = () => Number(screen.getAllByRole('listitem')[0].getAttribute('aria-setsize'));
 const rows = () => screen.getAllByRole('listitem');
-const netCheck = (state: boolean) => act(async () => void (await host.callApp('zv_jump', 'netCheck', { state }).catch(() => undefined)));
 
-async function openRecords(index: number) {
-  mounted = mountApp({ modules: [new VisitInviteRoute()] });
-  act(() => void mounted.navigator.pushNamed(VisitInviteRoutes.VisitInviteRecordPage, { arguments: { title: '访客记录', index } }));
-  await waitFor(() => screen.getByRole('heading', { name: '访客记录' }));
-}
+const openRecords = (index: number) => openInvitePage(VisitInviteRoutes.VisitInviteRecordPage, { title: '访客记录', index });
 
 /** Scrolls the list back to its top and then to its very end, as a finger would. */
 function scrollToEnd() {
@@ -78,7 +61,7 @@ describe('invitations', () => {
   it('a failed further page puts the counter back: the next arrival at the end asks the same page, and the last page ends the paging', async () => {
     await openRecords(0);
     await waitFor(() => expect(rowCount()).toBe(25));
-    await gw.control.fault({ kind: 'unavailable', times: 1, path: VISITOR_RECORDS_PATH });
+    await screens.gw.control.fault({ kind: 'unavailable', times: 1, path: VISITOR_RECORDS_PATH });
     scrollToEnd();
     await waitFor(() => expect(toasts()).toEqual([NET_ERR]));
     expect(rowCount()).toBe(25);
@@ -90,7 +73,7 @@ describe('invitations', () => {
   });
 
   it('a failed first page says "网络开小差~" whatever the reason, and the empty view asks again', async () => {
-    await gw.control.fault({ kind: 'unavailable', times: 1, path: VISITOR_RECORDS_PATH });
+    await screens.gw.control.fault({ kind: 'unavailable', times: 1, path: VISITOR_RECORDS_PATH });
     await openRecords(0);
     await waitFor(() => expect(toasts()).toEqual([NET_ERR]));
     await waitFor(() => expect(toasts()).toEqual([]));
@@ -107,7 +90,7 @@ describe('visits', () => {
     await waitFor(() => expect(rowCount()).toBe(50));
     scrollToEnd();
     await waitFor(() => expect(rowCount()).toBe(60));
-    await netCheck(true);
+    await netCheck(screens.host, true);
     await waitFor(() => expect(rowCount()).toBe(25));
     expect(await pagesAsked(COME_RECORDS_PATH)).toEqual(['1', '2', '3', '1']);
   });

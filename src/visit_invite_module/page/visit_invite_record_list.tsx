@@ -2,8 +2,6 @@ import { useS } from '../../base_module/base/use_s';
 import { CheckUtil } from '../../base_module/util/check_util';
 import { Log } from '../../base_module/util/log_util';
 import { TimeUtil } from '../../base_module/util/time_util';
-import { ErrorView } from '../../base_module/widget/error_view';
-import { KVListView } from '../../base_module/widget/kv_list_view';
 import { assetUrl, ImageType, MyImage } from '../../base_module/widget/my_image';
 import { openPage } from '../../route_module/typed_routes';
 import { useBuildContext } from '../../toolkit';
@@ -11,6 +9,7 @@ import type { VisitInviteRecordEntity } from '../entity/invite_record_entity';
 import { S } from '../generated/l10n';
 import { VisitInviteStore } from '../store/visit_invite_store';
 import { VisitInviteRoutes } from '../visit_invite_module';
+import { RecordListView } from './record_list_view';
 import { useRecordPages } from './use_record_pages';
 import { MODULE } from './visit_invite_qr_page';
 import styles from './visit_records.module.css';
@@ -55,8 +54,7 @@ export function VisitInviteRecordListPage() {
     });
   };
 
-  const row = (index: number) => {
-    const r = pages.rows[index];
+  const row = (r: VisitInviteRecordEntity) => {
     const face = r.visitorFaceImg ?? '';
     return (
       <button type="button" className={`kvb-reset ${styles.row}`} onClick={() => openPass(r)}>
@@ -98,17 +96,5 @@ export function VisitInviteRecordListPage() {
     );
   };
 
-  return (
-    <div className={styles.list}>
-      <KVListView
-        dataList={pages.rows}
-        itemBuilder={row}
-        itemHeight={ROW_HEIGHT}
-        withFoot
-        onRefresh={pages.refresh}
-        onLoadCallback={pages.loadMore}
-        emptyView={<ErrorView text="暂无数据" onTap={() => void pages.refresh()} />}
-      />
-    </div>
-  );
+  return <RecordListView pages={pages} rowHeight={ROW_HEIGHT} row={row} />;
 }
