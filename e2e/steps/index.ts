@@ -1,6 +1,7 @@
 // Steps the journeys share, one file per area, named by what a resident does or what they see.
 export * from './accounts.ts';
 export * from './codes.ts';
+export * from './doors.ts';
 export * from './first_start.ts';
 export * from './gateway.ts';
 export * from './login.ts';

@@ -3,6 +3,7 @@ import type { FixtureHouse, WireId } from '../fixtures/index.ts';
 import type { FixtureNotice } from '../fixtures/home.ts';
 import { big, idText } from '../json.ts';
 import { housesOf, type HouseRef } from '../records.ts';
+import { pageOf } from '../paging.ts';
 import { RequestError, route, type GatewayRequest, type Reply } from '../router.ts';
 import { bodyObject, intField, queryField, textField } from './body.ts';
 import { NO_PERSON_TEXT } from './person.ts';
@@ -84,17 +85,6 @@ function setOwnerValidHouseHold(req: GatewayRequest): Envelope | Reply {
   return ok(null);
 }
 
-/** One page of a list as the platform pages it. */
-function page<T>(items: readonly T[], pageNum: number, pageSize: number) {
-  if (pageNum < 1 || pageSize < 1) throw new RequestError('pageNum 和 pageSize 必须大于 0');
-  return {
-    pageData: items.slice((pageNum - 1) * pageSize, pageNum * pageSize),
-    currentPage: pageNum,
-    totalPage: Math.ceil(items.length / pageSize),
-    total: items.length,
-  };
-}
-
 function noticeRecord(notice: FixtureNotice, companyId: number) {
   const record: Record<string, unknown> = {};
   if (notice.id !== null) record.id = notice.id;
@@ -117,7 +107,7 @@ function noticePage(req: GatewayRequest) {
   const community = req.session!.account.communities.find((c) => c.communityCode === communityCode);
   if (!community || idText(community.companyId) !== companyId) return failure(NOT_OWN_STORE_TEXT, GatewayCode.rejected);
   const notices = (req.state.fixtures.home.notices[communityCode] ?? []).filter((n) => n.title.includes(searchKey));
-  const { pageData, ...paging } = page(notices, pageNum, pageSize);
+  const { items: pageData, ...paging } = pageOf(notices, pageNum, pageSize);
   return ok({ result: pageData.map((n) => noticeRecord(n, companyNumber(community.companyId))), ...paging });
 }
 
