@@ -133,32 +133,7 @@ export function WebView({ controller, title, channelName, onChannelMessage, onNa
     return () => window.removeEventListener('message', hear);
   }, [controller]);
 
-  switch (content.kind) {
-    case 'blank':
-      return null;
-    case 'url':
-      return (
-        <iframe
-          key={generation}
-          ref={frame}
-          title={title}
-          src={content.url}
-          sandbox={sandboxFor(content.url)}
-          referrerPolicy="no-referrer"
-          className={className}
-        />
-      );
-    case 'html':
-      return (
-        <iframe
-          key={generation}
-          ref={frame}
-          title={title}
-          srcDoc={content.html}
-          sandbox={HTML_SANDBOX}
-          referrerPolicy="no-referrer"
-          className={className}
-        />
-      );
-  }
+  if (content.kind === 'blank') return null;
+  const shown = content.kind === 'url' ? { src: content.url, sandbox: sandboxFor(content.url) } : { srcDoc: content.html, sandbox: HTML_SANDBOX };
+  return <iframe key={generation} ref={frame} title={title} referrerPolicy="no-referrer" className={className} {...shown} />;
 }
