@@ -59,9 +59,11 @@ const targets = {
  * so a control shown by a late style sheet is seen as well.
  */
 function installProbe({ target, agreement }: Probe): void {
-  if (agreement && location.protocol.startsWith('http')) {
+  if (location.protocol.startsWith('http')) {
     try {
-      if (localStorage.getItem(agreement.key) === null) localStorage.setItem(agreement.key, agreement.value);
+      if (agreement && localStorage.getItem(agreement.key) === null) localStorage.setItem(agreement.key, agreement.value);
+      // A phone without one-tap, as the budgets were set: the operator's page would cover the login page.
+      if (localStorage.getItem('kvdev:oneTapPhone') === null) localStorage.setItem('kvdev:oneTapPhone', '');
     } catch {
       // no storage on this document
     }

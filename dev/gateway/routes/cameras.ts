@@ -52,6 +52,6 @@ function listCameras(req: GatewayRequest) {
   });
 }
 
-const signedIn = { signed: true, keyHeaders: true } as const;
+const signedIn = { bearer: true } as const;
 
 export const cameraRoutes = [route('POST', CAMERA_LIST_PATH, listCameras, signedIn)];
