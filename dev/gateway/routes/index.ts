@@ -1,4 +1,5 @@
 import type { RouteDef } from '../router.ts';
+import { appVersionRoutes } from './app_version.ts';
 import { authRoutes } from './auth.ts';
 import { cameraRoutes } from './cameras.ts';
 import { deviceRoutes } from './devices.ts';
@@ -8,4 +9,4 @@ import { membershipRoutes } from './membership.ts';
 import { personRoutes, visitorRoutes } from './person.ts';
 
 /** Every endpoint of the gateway, one file per service prefix. */
-export const allRoutes: readonly RouteDef[] = [...authRoutes, ...membershipRoutes, ...personRoutes, ...visitorRoutes, ...deviceRoutes, ...homeRoutes, ...cameraRoutes, ...houseRoutes];
+export const allRoutes: readonly RouteDef[] = [...authRoutes, ...membershipRoutes, ...personRoutes, ...visitorRoutes, ...deviceRoutes, ...homeRoutes, ...cameraRoutes, ...houseRoutes, ...appVersionRoutes];
