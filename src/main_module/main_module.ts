@@ -3,7 +3,7 @@ import { preloadPage, TableModuleRoute } from '../route_module/router_utils';
 import { declareRoutes } from '../route_module/typed_routes';
 
 /** The home tab shows with the main page, so its code comes along. */
-const loadMainPage = async () => {
+export const loadMainPage = async () => {
   const [page] = await Promise.all([import('./page/main_page'), preloadPage(loadHomePage)]);
   return page;
 };
