@@ -18,24 +18,24 @@ const img = (name: string) => assetUrl(`assets/img/${name}`, PACKAGE);
 const BANNER_PERIOD_MS = 2000;
 const AUDIT_MENU = 'PathAudit';
 
+function Tile({ icon, title, hint, onTap }: { icon: string; title: string; hint: string; onTap: () => void }) {
+  return (
+    <button type="button" className={`kvb-reset kvb-tap ${styles.tile}`} onClick={onTap}>
+      <img src={img(icon)} alt="" className={styles.tileIcon} />
+      <span className={styles.tileText}>
+        <strong className={styles.tileTitle}>{title}</strong>
+        <span className={styles.tileHint}>{hint}</span>
+      </span>
+    </button>
+  );
+}
+
 /** The two big tiles: the remote door and the call to the property office. */
 export function DoorCallTiles({ s, onDoor, onCall }: { s: S; onDoor: () => void; onCall: () => void }) {
   return (
     <div className={styles.tiles}>
-      <button type="button" className={`kvb-reset kvb-tap ${styles.tile}`} onClick={onDoor}>
-        <img src={img('home_opendoor.png')} alt="" className={styles.tileIcon} />
-        <span className={styles.tileText}>
-          <strong className={styles.tileTitle}>{s.menu_open_door}</strong>
-          <span className={styles.tileHint}>{s.tip_open_door_content}</span>
-        </span>
-      </button>
-      <button type="button" className={`kvb-reset kvb-tap ${styles.tile}`} onClick={onCall}>
-        <img src={img('ic_home_call.png')} alt="" className={styles.tileIcon} />
-        <span className={styles.tileText}>
-          <strong className={styles.tileTitle}>{s.menu_call_property}</strong>
-          <span className={styles.tileHint}>{s.tip_call_content}</span>
-        </span>
-      </button>
+      <Tile icon="home_opendoor.png" title={s.menu_open_door} hint={s.tip_open_door_content} onTap={onDoor} />
+      <Tile icon="ic_home_call.png" title={s.menu_call_property} hint={s.tip_call_content} onTap={onCall} />
     </div>
   );
 }
