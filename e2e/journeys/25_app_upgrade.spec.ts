@@ -19,9 +19,9 @@ test('app upgrade: a newer version is offered on the login page and, put off, ag
 
   await waitForToastsToClear(page);
   await passwordLogin(page, resident.phone, resident.password);
-  await page.getByRole('tab', { name: '首页' }).waitFor();
-  // Nothing remembers the put-off offer: the home page makes it again.
+  // Nothing remembers the put-off offer: the home page makes it again, over the main page.
   await expect(offer).toBeVisible();
+  await expect(page.getByRole('tab', { name: '首页', includeHidden: true })).toHaveAttribute('aria-selected', 'true');
   await waitForToastsToClear(page);
   await offer.getByRole('button', { name: '立即升级' }).click();
   const progress = offer.getByRole('progressbar', { name: '下载中' });
