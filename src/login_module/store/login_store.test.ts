@@ -87,6 +87,33 @@ describe('password login', () => {
     for (const secret of [digest, LoginInfo.token, LoginInfo.salt, DEV_PASSWORD, Configs.signKey, bareKey.slice(0, 64)]) expect(log).not.toContain(secret);
   });
 
+  it('logs neither the camera-cloud token nor its app codes in development, nor a phone number in production', async () => {
+    expect(await LoginStore.login(RESIDENT, DEV_PASSWORD)).toBe('');
+    await backgroundDone();
+    await requests.settled();
+    const development = lines.join('\n');
+    expect(development).toContain('getTokenForUserApp');
+    expect(development).toContain('getQuenlaConfig');
+    const { androidCode, iosCode } = host.callsOn('native_business_plugin', 'setQuenlaConfig')[0].args as Record<string, string>;
+    for (const secret of [LoginInfo.qnToken, androidCode, iosCode, androidCode.split(':')[1]]) expect(development).not.toContain(secret);
+
+    const settings = BuildSettings as { isDevelopment: boolean };
+    settings.isDevelopment = false;
+    try {
+      host = freshSession();
+      lines.length = 0;
+      expect(await LoginStore.login(RESIDENT, DEV_PASSWORD)).toBe('');
+      await backgroundDone();
+      await requests.settled();
+    } finally {
+      settings.isDevelopment = true;
+    }
+    const production = lines.join('\n');
+    expect(production).toContain('/SipVideoTalk');
+    expect(production).toContain('/registerApp/');
+    expect(production).not.toContain(RESIDENT);
+  });
+
   it.each([
     ['a wrong password', RESIDENT, 'wrong-password', '用户名或密码错误'],
     ['an unknown user', '13900000000', DEV_PASSWORD, '用户不存在'],
