@@ -405,6 +405,14 @@ describe('registration and reset', () => {
     expect(await LoginStore.login(RESIDENT, 'Other#2024')).toBe('');
   });
 
+  it('a refusal without text is the network text, never "" or "null"', async () => {
+    nativeRsa(host);
+    await gw.control.fault({ kind: 'reply', body: '{"success":false}', times: 1, path: '/membership/regist/communityAppRegist/v2' });
+    expect(await LoginStore.register('13912345678', 'Fresh#2024', DEV_SMS_CODE)).toBe(LOGIN_ERROR_TEXT);
+    await gw.control.fault({ kind: 'reply', body: '{"success":false,"errMsg":""}', times: 1, path: '/membership/security/getPublicKey' });
+    expect(await LoginStore.setPass(RESIDENT, 'Other#2024', DEV_SMS_CODE)).toBe(LOGIN_ERROR_TEXT);
+  });
+
   it('a failed key request is its text', async () => {
     await gw.control.fault({ kind: 'unavailable', path: '/membership/security/getPublicKey' });
     expect(await LoginStore.register('13912345678', 'Fresh#2024', DEV_SMS_CODE)).toBe('服务开小差～');

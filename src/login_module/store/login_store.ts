@@ -39,12 +39,6 @@ export const ONE_TAP_REFUSED_TEXT = '请开启数据网络~';
 const ONE_TAP_EVENT = 'LoginModule/oneKeyLogin';
 const TOAST_SECONDS = 2;
 
-/** A refusal's own text; a refusal without one is an error. */
-function refusalText(errMsg: string | undefined): string {
-  if (errMsg === undefined) throw new Error('the refusal carries no text');
-  return errMsg;
-}
-
 /**
  * The text of a sign-in step that did not succeed: the back end's or the request layer's. A refusal
  * without text (absent, or "" that would read as signed in) or a reply that is not the envelope
@@ -412,12 +406,12 @@ export class LoginStore {
   ): Promise<string> {
     try {
       const key = await LoginStore.getPublicKey();
-      if (!key.success) return refusalText(key.errMsg);
+      if (!key.success) return failureText(key.errMsg);
       if (key.data?.success !== true) return refused;
       // The bare key text of the reply: the host's RSA wants it as received.
       const encrypted = await KxRsaPlugin.encryptStringByPublicKey(password, textOf(key.data.data));
       const reply = await send(telephone, code, encrypted);
-      return reply.success ? done : textOf(reply.errMsg);
+      return reply.success ? done : failureText(reply.errMsg);
     } catch (e) {
       Log.error(TAG, 'registration or reset stopped', e);
       return LOGIN_ERROR_TEXT;
