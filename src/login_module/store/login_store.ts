@@ -74,7 +74,8 @@ export function oneTapLoginName(username: string): string {
  * The login protocol: password, SMS-code and one-tap sign-in, the
  * after-login sequence, the SMS code request, registration and reset.
  * Sign-in operations complete with a text: "" means signed in, any other
- * text is the message for the user. They never reject.
+ * text is the message for the user. They reject only with `SignInUnderWay`,
+ * sending nothing, when called while another sign-in runs.
  */
 export class LoginStore {
   private static underWay = false;
