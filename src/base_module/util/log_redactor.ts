@@ -3,10 +3,10 @@ import { isLosslessNumber, parse, stringify } from 'lossless-json';
 /**
  * Makes request and reply data safe for development logs: the values of
  * secret fields (tokens, salts, keys, passwords, digests and signatures, SMS
- * codes, door passwords, captcha answers, gesture data, the camera cloud's
- * app codes) become "***", and logged addresses lose their query and
- * fragment (H5 pages carry the token after "#?token=") and any phone number
- * that stands in their path.
+ * codes, door passwords, visitor pass codes, captcha answers, gesture data,
+ * the camera cloud's app codes) become "***", and logged addresses lose
+ * their query and fragment (H5 pages carry the token after "#?token=") and
+ * any phone number that stands in their path.
  */
 export const MASK = '***';
 
@@ -32,6 +32,8 @@ const SECRET_PARTS = [
   'verificationcode',
   'validatecode',
   'authcode',
+  // visitor passes and the owner's access code open doors, like a door password
+  'qrcode',
 ];
 
 function normalise(name: string): string {
@@ -51,10 +53,15 @@ export function isSecretLogKey(name: string): boolean {
 
 /**
  * Replies whose body is a credential as a whole, so no field name gives it away: the server's public
- * keys and the camera cloud's access token (a bare text in "data"). They are logged by address and
- * status only.
+ * keys, the owner's access code (it opens doors like a door password) and the camera cloud's access
+ * token (a bare text in "data"). They are logged by address and status only.
  */
-const CREDENTIAL_REPLY_PATHS = ['/fendrel/secret/getRsaPublicKey', '/membership/security/getPublicKey', '/device/quenla/getTokenForUserApp'];
+const CREDENTIAL_REPLY_PATHS = [
+  '/fendrel/secret/getRsaPublicKey',
+  '/membership/security/getPublicKey',
+  '/tnv-door/accessControl/qrcode/new',
+  '/device/quenla/getTokenForUserApp',
+];
 
 /** Whether the reply of the call to `url` carries a credential as its whole body. */
 export function isCredentialReply(url: string | undefined): boolean {

@@ -212,7 +212,7 @@ describe('KVListViewPager', () => {
     const onError = vi.fn();
     const pager = new KVListViewPager(() => (result === null ? Promise.reject(new Error('boom')) : Promise.resolve(result)), onError);
     await pager.refresh();
-    expect(onError).toHaveBeenCalledWith(text);
+    expect(onError).toHaveBeenCalledWith(text, result);
     expect(pager.dataList).toEqual([]);
     expect(pager.canLoadMore).toBe(false);
   });
