@@ -6,8 +6,8 @@ import { placeholderPage } from '../route_module/placeholder';
 
 export const HomeRoutes = declareRoutes('HomeModule', 'required', {
   MenuPage: { args: { title: arg.text(), callback: arg.optional(arg.action()) }, page: placeholderPage },
-  NoticeListPage: { args: { title: arg.text() }, page: placeholderPage },
-  NoticeDetailPage: { args: { title: arg.text(), noticeId: arg.any() }, page: placeholderPage },
+  NoticeListPage: { args: { title: arg.text() }, page: () => import('./page/notice_list_page') },
+  NoticeDetailPage: { args: { title: arg.text(), noticeId: arg.any() }, page: () => import('./page/notice_detail_page') },
 });
 
 export class HomeRoute extends TableModuleRoute {
