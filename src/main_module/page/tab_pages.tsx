@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import styles from './tab_pages.module.css';
 
-export { HomePage } from '../../home_module/home_module';
+export { HomePage, MenuTabPage } from '../../home_module/home_module';
 
 /** Stand-in for a tab whose page has not arrived yet: its name in the middle of the page. */
 function TabStandIn({ title, children }: { title: string; children?: ReactNode }) {
@@ -11,11 +11,6 @@ function TabStandIn({ title, children }: { title: string; children?: ReactNode }
       {children}
     </section>
   );
-}
-
-/** The services tab. */
-export function MenuTabPage({ title }: { title: string }) {
-  return <TabStandIn title={title} />;
 }
 
 /** The personal page. */
