@@ -27,6 +27,11 @@ export interface HouseRef {
   house: FixtureHouse;
 }
 
+/** Bound to the account: approved, or sent without a status (which reads as approved). */
+export function isBound(house: FixtureHouse): boolean {
+  return house.verifyStatus === 1 || house.verifyStatus === null;
+}
+
 /** Every house of the account, community by community, in fixture order. */
 export function housesOf(account: FixtureAccount): HouseRef[] {
   return account.communities.flatMap((community) => community.houses.map((house) => ({ community, house })));
@@ -134,9 +139,9 @@ export function memberInfo(account: FixtureAccount, ref: HouseRef, appKey: strin
     validFlag: 1,
     [house.householdKey ?? 'validHousehold']: house.validHousehold,
     workPlace: null,
-    verifyStatus: house.verifyStatus,
-    version: house.version,
   });
+  if (house.verifyStatus !== null) record.verifyStatus = house.verifyStatus;
+  record.version = house.version;
   return record;
 }
 
@@ -154,7 +159,7 @@ export function briefMemberInfo(account: FixtureAccount, { community, house }: H
     name: account.name,
     roomNo: house.roomNo,
     telephone: encryptTelephone(account.telephone, appKey),
-    verifyStatus: house.verifyStatus,
+    ...(house.verifyStatus === null ? {} : { verifyStatus: house.verifyStatus }),
   };
 }
 

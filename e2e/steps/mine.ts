@@ -11,3 +11,15 @@ export async function openSafetyCenter(page: Page): Promise<void> {
   void pushNamed(page, 'MineModule/SafetyCenterPage', { title: '账号与安全' });
   await page.getByRole('heading', { name: '账号与安全' }).waitFor();
 }
+
+/**
+ * Opens "我的房屋" above the signed-in main page by route name, as my page will open it, and waits for
+ * the first house list to have arrived.
+ */
+export async function openMyHouses(page: Page): Promise<void> {
+  await waitForToastsToClear(page);
+  // Not awaited: the push settles only when the page is closed.
+  void pushNamed(page, 'MineModule/CommunityPage', { title: '我的房屋' });
+  await page.getByRole('heading', { name: '我的房屋' }).waitFor();
+  await page.getByText('请求中').waitFor({ state: 'detached' });
+}

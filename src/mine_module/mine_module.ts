@@ -4,7 +4,7 @@ import { declareRoutes } from '../route_module/typed_routes';
 import { placeholderPage } from '../route_module/placeholder';
 
 export const MineRoutes = declareRoutes('MineModule', 'optional', {
-  CommunityPage: { args: { title: arg.text() }, page: placeholderPage },
+  CommunityPage: { args: { title: arg.text() }, page: () => import('./page/community_page') },
   PersonInfoPage: { args: { title: arg.text(), detailEntity: arg.object(), callback: arg.optional(arg.action()) }, page: placeholderPage },
   ModifyNamePage: { args: { title: arg.text(), name: arg.text() }, page: placeholderPage },
   HeadPortraitPage: { args: { title: arg.text(), detailEntity: arg.object(), callback: arg.action1() }, page: placeholderPage },
@@ -15,8 +15,8 @@ export const MineRoutes = declareRoutes('MineModule', 'optional', {
   FeedbackPage: { args: { title: arg.text() }, page: placeholderPage },
   AboutPage: { args: { title: arg.text() }, page: placeholderPage },
   CheckUpdatePage: { args: { title: arg.text(), appInfo: arg.map() }, page: placeholderPage },
-  SelectCommunityPage: { args: { title: arg.text(), fromRegister: arg.bool() }, page: placeholderPage },
-  SearchCommunityPage: { args: { title: arg.text(), fromRegister: arg.bool() }, page: placeholderPage },
+  SelectCommunityPage: { args: { title: arg.text(), fromRegister: arg.bool() }, page: () => import('./page/select_community_page') },
+  SearchCommunityPage: { args: { title: arg.text(), fromRegister: arg.bool() }, page: () => import('./page/search_community_page') },
   ResidentRegisterPage: { args: { title: arg.text(), communityName: arg.text(), communityId: arg.text(), companyId: arg.integer() }, page: placeholderPage },
   MessageCenterPage: { args: { title: arg.text() }, page: placeholderPage },
   PermissionManagePage: { args: { title: arg.text() }, page: placeholderPage },

@@ -2,8 +2,9 @@ import type { RouteDef } from '../router.ts';
 import { authRoutes } from './auth.ts';
 import { deviceRoutes } from './devices.ts';
 import { homeRoutes } from './home.ts';
+import { houseRoutes } from './houses.ts';
 import { membershipRoutes } from './membership.ts';
 import { personRoutes, visitorRoutes } from './person.ts';
 
 /** Every endpoint of the gateway, one file per service prefix. */
-export const allRoutes: readonly RouteDef[] = [...authRoutes, ...membershipRoutes, ...personRoutes, ...visitorRoutes, ...deviceRoutes, ...homeRoutes];
+export const allRoutes: readonly RouteDef[] = [...authRoutes, ...membershipRoutes, ...personRoutes, ...visitorRoutes, ...deviceRoutes, ...homeRoutes, ...houseRoutes];

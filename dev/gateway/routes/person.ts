@@ -1,7 +1,7 @@
 import { failure, GatewayCode, ok } from '../envelope.ts';
 import { EXPIRED_LOGIN_TEXT } from '../fixtures/index.ts';
 import { idText } from '../json.ts';
-import { briefMemberInfo, housesOf, memberInfo } from '../records.ts';
+import { briefMemberInfo, housesOf, isBound, memberInfo } from '../records.ts';
 import { route, type GatewayRequest } from '../router.ts';
 import { bodyObject, queryField, textField } from './body.ts';
 
@@ -44,14 +44,14 @@ function getPersonByIdForApp(req: GatewayRequest) {
 function selectCommunityInfoByPhone(req: GatewayRequest) {
   const found = ownHouses(req, queryField(req, 'phone'));
   if (found.refused) return found.refused;
-  return ok(found.houses.filter((h) => h.house.verifyStatus === 1).map((h) => memberInfo(found.account, h, req.state.appKey)));
+  return ok(found.houses.filter((h) => isBound(h.house)).map((h) => memberInfo(found.account, h, req.state.appKey)));
 }
 
 /** The phone's house applications that are still in audit or were refused. */
 function getHouseAuditStatus(req: GatewayRequest) {
   const found = ownHouses(req, req.params.phone);
   if (found.refused) return found.refused;
-  return ok(found.houses.filter((h) => h.house.verifyStatus !== 1).map((h) => memberInfo(found.account, h, req.state.appKey)));
+  return ok(found.houses.filter((h) => !isBound(h.house)).map((h) => memberInfo(found.account, h, req.state.appKey)));
 }
 
 const signedIn = { signed: true, keyHeaders: true } as const;

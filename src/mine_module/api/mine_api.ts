@@ -2,6 +2,9 @@ import { LoginInfo } from '../../base_module/config/login_info';
 import { DioManger, type DioResponse } from '../../base_module/net/dio_manger';
 import { FALLBACK_DEVICE_ID, PushMessageManager } from '../../push_message_plugin/push_message_manager';
 
+/** Communities come 25 a page; a shorter page is the last. */
+export const COMMUNITY_PAGE_SIZE = 25;
+
 /** The personal centre's requests: one builder per back-end call, replies handed back unchanged. */
 export class MineApi {
   /** handleType travels as a JSON number from these pages: 2 password, 3 phone change, 4 deletion. */
@@ -23,6 +26,28 @@ export class MineApi {
   static updateOwnerTelephone(newPhone: string, code: string): Promise<DioResponse> {
     return DioManger.request('/membership/user/updateOwnerAppTelephone', 'post', {
       paramPost: { newPhone, oldPhone: LoginInfo.loginName, code },
+    });
+  }
+
+  /** Bound houses, each {companyId, id, orgCode} as the house record holds them. */
+  static delFamilyBatch(list: readonly Record<string, unknown>[]): Promise<DioResponse> {
+    return DioManger.request('/person/SubordinationCommunity/delFamilyBatch', 'deleteBody', { paramDeleteBody: list });
+  }
+
+  /** House applications (in audit or refused), each {companyId, id}. */
+  static delHouseAuditInfo(list: readonly Record<string, unknown>[]): Promise<DioResponse> {
+    return DioManger.request('/visitor/visit/delHouseAuditInfo', 'deleteBody', { paramDeleteBody: list });
+  }
+
+  /** The whole region tree: provinces, their cities and the cities' counties. */
+  static getArea(): Promise<DioResponse> {
+    return DioManger.request('/fendrel/syscode/provinceCityArea', 'get', { paramGet: {} });
+  }
+
+  /** One page of 25 housing communities of a county, or of those whose name holds `storeName`. */
+  static getProductPage(pageNum: number, province: string, city: string, county: string, storeName: string): Promise<DioResponse> {
+    return DioManger.request('/membership/store/productPage', 'post', {
+      paramPost: { pageNum, pageSize: COMMUNITY_PAGE_SIZE, province, city, county, storeName, baseProductType: 1 },
     });
   }
 

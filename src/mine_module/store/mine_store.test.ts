@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEV_PASSWORD, DEV_SMS_CODE } from '../../../dev/gateway/fixtures/index';
 import { passwordLogin, rsaEncrypt, closedPort } from '../../../dev/gateway/test_support';
 import type { FakeHost } from '../../host/fake_host';
@@ -9,6 +9,7 @@ import { idText } from '../../base_module/net/json_value';
 import { gatewaySuite } from '../../test_kit/gateway';
 import { collectLog } from '../../test_kit/log';
 import { freshSession } from '../../test_kit/session';
+import { MineApi } from '../api/mine_api';
 import { MineStore } from './mine_store';
 
 const RESIDENT = '13800000001';
@@ -142,5 +143,77 @@ describe('phone change and deletion', () => {
     ['deletion', () => MineStore.destroyAccount('000000')],
   ])('%s with a wrong code answers the back end text', async (_label, run) => {
     await expect(run()).resolves.toEqual({ success: false, errMsg: WRONG_CODE });
+  });
+});
+
+describe('house and application deletes', () => {
+  const bound = [{ companyId: 3101, id: 'pf-10001-2', orgCode: 'O100010302' }];
+  const audit = [{ companyId: '3102', id: 'pf-20002-2' }];
+
+  it('send the records as held, number or text, and succeed once the back end removed them', async () => {
+    await expect(MineStore.delFamilyBatch(bound)).resolves.toEqual({ success: true });
+    await expect(MineStore.delHouseAuditInfo(audit)).resolves.toEqual({ success: true });
+    expect(await lastBody('/person/SubordinationCommunity/delFamilyBatch')).toBe('[{"companyId":3101,"id":"pf-10001-2","orgCode":"O100010302"}]');
+    expect(await lastBody('/visitor/visit/delHouseAuditInfo')).toBe('[{"companyId":"3102","id":"pf-20002-2"}]');
+    await expect(MineStore.delHouseAuditInfo([])).resolves.toEqual({ success: true });
+  });
+
+  it.each([
+    ['a refusal', async () => undefined, '无权删除该房屋'],
+    ['a 503', async () => void (await gw.control.fault({ kind: 'unavailable', times: 1 })), UNAVAILABLE],
+    ['a transport failure', async () => void (Configs.baseUrl = `http://127.0.0.1:${await closedPort()}`), NETWORK],
+  ])('%s answers its text', async (_label, arrange, text) => {
+    await arrange();
+    const other = [{ companyId: 3103, id: 'pf-30003-1', orgCode: 'O300030101' }];
+    await expect(MineStore.delFamilyBatch(other)).resolves.toEqual({ success: false, errMsg: text });
+  });
+});
+
+describe('regions and communities', () => {
+  it('the region tree: cities and counties as children, none where "city" or "areas" is left out', async () => {
+    const result = await MineStore.getArea();
+    expect(result.success).toBe(true);
+    const [zhejiang, , macau] = result.data!;
+    expect(zhejiang).toMatchObject({ itemCode: '330000', itemName: '浙江省', storeName: '', companyId: 0 });
+    expect(zhejiang.children!.map((c) => [c.itemName, c.children!.map((k) => k.itemName)])).toEqual([
+      ['杭州市', ['西湖区', '滨江区', '余杭区']],
+      ['舟山市', []],
+    ]);
+    expect(macau.children).toEqual([]);
+    expect((await gw.control.requests('/fendrel/syscode/provinceCityArea'))[0].query).toBe('');
+  });
+
+  it.each([
+    ['without a province list', { success: true, data: null, errMsg: '' }, { success: false }],
+    ['refused', { success: false, data: null, errMsg: '无权访问' }, { success: false, errMsg: '无权访问' }],
+    ['with a city of another shape', { success: true, data: { province: [{ itemName: '浙江省', city: '杭州市' }] }, errMsg: '' }, { success: false, errMsg: UNAVAILABLE }],
+  ])('a region reply %s is a failure', async (_label, body, expected) => {
+    vi.spyOn(MineApi, 'getArea').mockResolvedValue({ statusCode: 200, data: body });
+    await expect(MineStore.getArea()).resolves.toEqual(expected);
+  });
+
+  it('a region tree lost to a 503 answers the request layer text', async () => {
+    await gw.control.fault({ kind: 'unavailable', times: 1, path: '/fendrel/syscode/provinceCityArea' });
+    await expect(MineStore.getArea()).resolves.toEqual({ success: false, errMsg: UNAVAILABLE });
+  });
+
+  it('a page of communities: the body in its key order, ids as received, the defaults for what is left out', async () => {
+    const result = await MineStore.getProductPage(1, '320000', '320100', '320102', '');
+    expect(await lastBody('/membership/store/productPage')).toBe(
+      '{"pageNum":1,"pageSize":25,"province":"320000","city":"320100","county":"320102","storeName":"","baseProductType":1}',
+    );
+    const [big, noCompany, noName] = result.data!;
+    expect(idText(big.id)).toBe('1839201746502938475');
+    expect(big).toMatchObject({ storeName: '紫金公馆', companyId: 3205, countyName: '玄武区' });
+    expect(noCompany).toMatchObject({ storeName: '玄武湖畔', companyId: 0 });
+    expect(noName).toMatchObject({ storeName: '', companyId: 3206 });
+  });
+
+  it.each([
+    ['a 503', 'unavailable', UNAVAILABLE],
+    ['a body cut short', 'malformed', UNAVAILABLE],
+  ])('a community page with %s answers its text', async (_label, kind, text) => {
+    await gw.control.fault({ kind: kind as 'unavailable' | 'malformed', times: 1, path: '/membership/store/productPage' });
+    await expect(MineStore.getProductPage(1, '', '', '', '西湖')).resolves.toEqual({ success: false, errMsg: text });
   });
 });

@@ -1,9 +1,13 @@
 import { KxRsaPlugin } from '../../kx_rsa_plugin/kx_rsa_plugin';
 import { DioManger, type DioResponse } from '../../base_module/net/dio_manger';
+import { isJsonObject } from '../../base_module/net/json_value';
 import { StoreResult } from '../../base_module/net/store_result';
 import { Log } from '../../base_module/util/log_util';
 import { MineApi } from '../api/mine_api';
+import { CommunityAreaEntity } from '../entity/community_area_entity';
 import { TipEntity } from '../entity/tip_entity';
+
+const TAG = 'MineStore';
 
 /** The key reply carried no key: nothing can be encrypted, so the user is told rather than left waiting. */
 export const NO_KEY_TEXT = '服务开小差～';
@@ -24,6 +28,33 @@ function statusResult(reply: DioResponse): StoreResult<never> {
   const tip = TipEntity.readLoosely(reply.data);
   if (reply.statusCode === 200 && tip.success === true) return StoreResult.ok();
   return StoreResult.fail(failureText(tip));
+}
+
+/** The objects of a list of region nodes or communities; an absent list (or null) holds none. */
+function objectsOf(list: unknown, what: string): Record<string, unknown>[] {
+  if (list === undefined || list === null) return [];
+  if (!Array.isArray(list)) throw new TypeError(`the ${what} are not a list`);
+  return list.map((item) => {
+    if (!isJsonObject(item)) throw new TypeError(`one of the ${what} is not an object`);
+    return item;
+  });
+}
+
+function readEntities(list: unknown, what: string): CommunityAreaEntity[] {
+  return objectsOf(list, what).map((m) => CommunityAreaEntity.fromJson(m));
+}
+
+/** Provinces with their cities, cities with their counties, from the reply's "province", "city" and "areas". */
+function readRegionTree(provinces: unknown[]): CommunityAreaEntity[] {
+  return objectsOf(provinces, 'provinces').map((p) => {
+    const province = CommunityAreaEntity.fromJson(p);
+    province.children = objectsOf(p.city, 'cities').map((c) => {
+      const city = CommunityAreaEntity.fromJson(c);
+      city.children = readEntities(c.areas, 'counties');
+      return city;
+    });
+    return province;
+  });
 }
 
 /** The personal centre's store: one static operation per back-end call. */
@@ -72,5 +103,47 @@ export class MineStore {
 
   static async destroyAccount(code: string): Promise<StoreResult<never>> {
     return statusResult(await MineApi.destroyAccount(code));
+  }
+
+  /** Deletes bound houses ({companyId, id, orgCode} each); a success only when the back end removed them. */
+  static async delFamilyBatch(list: readonly Record<string, unknown>[]): Promise<StoreResult<never>> {
+    return statusResult(await MineApi.delFamilyBatch(list));
+  }
+
+  /** Deletes house applications ({companyId, id} each); a success only when the back end removed them. */
+  static async delHouseAuditInfo(list: readonly Record<string, unknown>[]): Promise<StoreResult<never>> {
+    return statusResult(await MineApi.delHouseAuditInfo(list));
+  }
+
+  /**
+   * The region tree: the provinces, each with its cities as `children`, each city with its
+   * counties (none where the reply leaves "city" or "areas" out). A reply without a province list
+   * fails with its own text, if any; nodes of another shape fail with the unavailable text.
+   */
+  static async getArea(): Promise<StoreResult<CommunityAreaEntity[]>> {
+    const reply = await MineApi.getArea();
+    const tip = TipEntity.readLoosely(reply.data);
+    if (reply.statusCode !== 200 || tip.success !== true) return StoreResult.fail(failureText(tip));
+    const provinces = isJsonObject(tip.data) ? tip.data.province : undefined;
+    if (!Array.isArray(provinces)) return StoreResult.fail(tip.errMsg === '' ? undefined : tip.errMsg);
+    try {
+      return StoreResult.ok(readRegionTree(provinces));
+    } catch (e) {
+      Log.error(TAG, 'region tree unreadable', e);
+      return StoreResult.fail(DioManger.unavailableMsg);
+    }
+  }
+
+  /** One page of communities (none when the reply's data carries no "pageData"). */
+  static async getProductPage(pageNum: number, province: string, city: string, county: string, storeName: string): Promise<StoreResult<CommunityAreaEntity[]>> {
+    const reply = await MineApi.getProductPage(pageNum, province, city, county, storeName);
+    const tip = TipEntity.readLoosely(reply.data);
+    if (reply.statusCode !== 200 || tip.success !== true) return StoreResult.fail(failureText(tip));
+    try {
+      return StoreResult.ok(readEntities(isJsonObject(tip.data) ? tip.data.pageData : undefined, 'communities'));
+    } catch (e) {
+      Log.error(TAG, 'community page unreadable', e);
+      return StoreResult.fail(DioManger.unavailableMsg);
+    }
   }
 }
