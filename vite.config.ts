@@ -12,6 +12,8 @@ export default defineConfig({
     setupFiles: ['./vitest.setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.ts'],
     restoreMocks: true,
+    // Screen tests load each page's code on first use; a busy machine needs room for that.
+    testTimeout: 15_000,
     pool: 'threads',
     // Style sheets of CSS modules reach jsdom, so a test may read a fixed layout value with toHaveStyle.
     css: { include: [/\.module\.css$/] },

@@ -9,14 +9,14 @@ import type { Browser } from 'playwright-core';
 import { build } from 'vite';
 import { inChromium, type BenchSection } from './section.ts';
 
-const CPU_SLOWDOWN = 4;
+export const CPU_SLOWDOWN = 4;
 const LONG_ROWS = 5000;
 const SHORT_ROWS = 50;
 /** Passes per list, taken in turn so both see the same machine load; their frames are pooled. */
 const PASSES = 3;
 const STEPS = 120;
-const STEP_PX = 300;
-const LONG_FRAME_MS = 50;
+export const STEP_PX = 300;
+export const LONG_FRAME_MS = 50;
 const PASS_TIMEOUT_MS = 20_000;
 const LOAD_TIMEOUT_MS = 15_000;
 /** No new pass starts after this; the section stays near a minute. */
@@ -30,11 +30,11 @@ interface ScrollPass {
 }
 
 /** One pass: the node count at rest, then the scroll's frames. */
-interface Pass extends ScrollPass {
+export interface Pass extends ScrollPass {
   atRest: number;
 }
 
-interface Summary {
+export interface Summary {
   passes: number;
   frames: number;
   long: number;
@@ -48,15 +48,18 @@ interface Summary {
 
 const CONTEXT_OPTIONS = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, hasTouch: true, isMobile: true, locale: 'zh-CN' };
 
-/** Builds the list page on its own into `outDir`; the app's build is left alone. */
-export async function buildListPage({ root, outDir }: { root: string; outDir: string }): Promise<void> {
+/**
+ * Builds the list page on its own into `outDir` (served under `base`, with the app's pictures when
+ * `withAssets`); the app's build is left alone.
+ */
+export async function buildListPage({ root, outDir, base = '/', withAssets = false }: { root: string; outDir: string; base?: string; withAssets?: boolean }): Promise<void> {
   await build({
     configFile: false,
     root: join(root, 'bench/list_page'),
-    base: '/',
+    base,
     mode: 'production',
     logLevel: 'warn',
-    publicDir: false,
+    publicDir: withAssets ? join(root, 'public') : false,
     build: { outDir, emptyOutDir: true, target: 'es2022' },
   });
 }
@@ -125,31 +128,32 @@ function scrollPass({ steps, stepPx, timeoutMs }: { steps: number; stepPx: numbe
   });
 }
 
-async function onePass(browser: Browser, url: string, rows: number): Promise<Pass> {
+/** Scrolls the list at `pageUrl` once in a fresh throttled context; the list must show `rows` rows. */
+export async function onePass(browser: Browser, pageUrl: string, rows: number, steps = STEPS): Promise<Pass> {
   const context = await browser.newContext(CONTEXT_OPTIONS);
   try {
     const page = await context.newPage();
     page.setDefaultTimeout(LOAD_TIMEOUT_MS);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.goto(`${url}/?rows=${rows}`);
+    await page.goto(pageUrl);
     const atRest = await page.evaluate(settle, { timeoutMs: LOAD_TIMEOUT_MS });
     const shown = await page.evaluate(() => Number(document.querySelector('[role="listitem"]')?.getAttribute('aria-setsize')));
     if (shown !== rows) throw new Error(`the page shows a list of ${shown} rows, not ${rows}`);
-    const pass = await page.evaluate(scrollPass, { steps: STEPS, stepPx: STEP_PX, timeoutMs: PASS_TIMEOUT_MS });
+    const pass = await page.evaluate(scrollPass, { steps, stepPx: STEP_PX, timeoutMs: PASS_TIMEOUT_MS });
     return { atRest, ...pass };
   } finally {
     await context.close().catch(() => {});
   }
 }
 
-const median = (values: number[]): number => {
+export const median = (values: number[]): number => {
   const s = [...values].sort((a, b) => a - b);
   const mid = Math.floor(s.length / 2);
   return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
 };
 
-function summarise(passes: Pass[]): Summary {
+export function summarise(passes: Pass[]): Summary {
   const frames = passes.flatMap((p) => p.frames);
   return {
     passes: passes.length,
@@ -193,7 +197,7 @@ export async function runLongList(section: BenchSection): Promise<void> {
       for (let i = 0; i < PASSES; i += 1) {
         // The first pass of each list always runs; later ones only while time remains.
         if (i > 0 && Date.now() - started > SECTION_BUDGET_MS) break;
-        for (const rows of [LONG_ROWS, SHORT_ROWS]) passes[rows].push(await onePass(browser, url, rows));
+        for (const rows of [LONG_ROWS, SHORT_ROWS]) passes[rows].push(await onePass(browser, `${url}/?rows=${rows}`, rows));
       }
       printTable(summarise(passes[LONG_ROWS]), summarise(passes[SHORT_ROWS]), log);
     },

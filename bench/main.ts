@@ -3,6 +3,7 @@
 // assertions. Built and started by run.mjs.
 import { join } from 'node:path';
 import { BUDGET_GZIP_BYTES, buildAndWeigh, sum } from './bundle_size.ts';
+import { runCameras } from './cameras.ts';
 import { runLongList } from './long_list.ts';
 import { runSigningBench } from './signing.ts';
 import { runStartup } from './startup.ts';
@@ -47,6 +48,14 @@ async function longList(root: string) {
   await runLongList({ root, outDir: join(root, LIST_DIR), cleanups });
 }
 
+async function cameras(root: string) {
+  if (!built) {
+    console.log('   not measured: the bench build did not finish');
+    return;
+  }
+  await runCameras({ root, outDir: join(root, DIST_DIR), cleanups });
+}
+
 async function signing() {
   const r = runSigningBench();
   console.log(`   body: ${r.bodyBytes} bytes of JSON`);
@@ -64,6 +73,11 @@ const sections: { title: string; detail: string; run: (root: string) => Promise<
     run: longList,
   },
   { title: 'Signing', detail: 'signed header builds per second for a 300-byte body beside a bare HMAC-SHA256 loop, and the ratio', run: signing },
+  {
+    title: 'Cameras',
+    detail: 'the camera grid of 31 channels scrolled beside the 50-row list, and a tap on a camera tile to the first frame of the player, in headless Chromium at 4x CPU slowdown',
+    run: cameras,
+  },
 ];
 
 async function tidyUp() {

@@ -16,7 +16,7 @@ const PASSWORD = 'Kv@123456';
 // A page reached by name the way another module opens it; its heading is the title it is given.
 const ROUTE = { name: 'MineModule/AboutPage', title: '页面切换计时' };
 // The app's preferences store: "kvp:" + key, the value with its kind.
-const AGREEMENT = { key: 'kvp:keyAgree', value: JSON.stringify({ t: 'string', v: 'agree' }) };
+export const AGREEMENT = { key: 'kvp:keyAgree', value: JSON.stringify({ t: 'string', v: 'agree' }) };
 
 const CONTEXT_OPTIONS = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, hasTouch: true, isMobile: true, locale: 'zh-CN' };
 
@@ -59,9 +59,11 @@ const targets = {
  * so a control shown by a late style sheet is seen as well.
  */
 function installProbe({ target, agreement }: Probe): void {
-  if (agreement && location.protocol.startsWith('http')) {
+  if (location.protocol.startsWith('http')) {
     try {
-      if (localStorage.getItem(agreement.key) === null) localStorage.setItem(agreement.key, agreement.value);
+      if (agreement && localStorage.getItem(agreement.key) === null) localStorage.setItem(agreement.key, agreement.value);
+      // A phone without one-tap, as the budgets were set: the operator's page would cover the login page.
+      if (localStorage.getItem('kvdev:oneTapPhone') === null) localStorage.setItem('kvdev:oneTapPhone', '');
     } catch {
       // no storage on this document
     }
@@ -117,7 +119,7 @@ function installProbe({ target, agreement }: Probe): void {
   }
 }
 
-async function newThrottledPage(browser: Browser, probe: Probe): Promise<{ context: BrowserContext; page: Page }> {
+export async function newThrottledPage(browser: Browser, probe: Probe): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext(CONTEXT_OPTIONS);
   await context.addInitScript(installProbe, probe);
   const page = await context.newPage();
@@ -182,7 +184,7 @@ async function toastsGone(page: Page): Promise<void> {
 }
 
 /** Password sign-in on the login page, as a resident does it. */
-async function signInThroughUi(page: Page, url: string): Promise<void> {
+export async function signInThroughUi(page: Page, url: string): Promise<void> {
   await page.goto(`${url}/`);
   const phone = page.getByRole('textbox', { name: '请输入手机号' }).first();
   await phone.waitFor();

@@ -49,4 +49,6 @@ function ListPage() {
   );
 }
 
-createRoot(document.getElementById('root')!).render(<ListPage />);
+// The camera grid brings the app's code with it, so only its own address loads it.
+if (new URLSearchParams(location.search).get('page') === 'cameras') void import('./cameras.tsx');
+else createRoot(document.getElementById('root')!).render(<ListPage />);

@@ -11,7 +11,8 @@ import type { GatewayState } from './state.ts';
  * - {"action": "fault", "fault": {kind, times?, path?, delayMs?, status?}} adds a fault
  * - {"action": "clearFaults"}
  * - {"action": "reset"}: seeded data again, no sessions, faults or recorded calls
- * - {"action": "requests", "path"?: text}: the calls received so far (oldest first)
+ * - {"action": "requests", "path"?: text}: the calls received so far (oldest first); a call the gateway
+ *   refused on its own account (header set, sender, unknown endpoint) carries the refusal's text as `refusal`
  * - {"action": "clearRequests"}
  * - {"action": "signIn", "loginName"?: text, "salt"?: text}: issues a session as a login would
  *   and answers {token, salt, userId, username}

@@ -1,8 +1,9 @@
 // @vitest-environment node
-import { createHash, createHmac } from 'node:crypto';
+import { createHmac } from 'node:crypto';
 import { isLosslessNumber, parse } from 'lossless-json';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startGateway, type StartedGateway } from './server.ts';
+import { call, clientHeaders, keyHeaders, sessionHeaders } from './test_support.ts';
 
 let gw: StartedGateway;
 
@@ -19,28 +20,10 @@ async function untilRecorded(count: number) {
   while (gw.state.requests.length < count) await new Promise((resolve) => setImmediate(resolve));
 }
 
-/** Signs as the app does, with Node's crypto only. */
-function signedHeaders(session: { token: string; salt: string; userId: unknown }, body: string): Record<string, string> {
-  const t = String(Date.now());
-  const nonce = `app-${t}-${t}-${Math.floor(Math.random() * 1_000_000)}`;
-  const md5 = createHmac('md5', session.salt).update(`body=${body === '' ? 'null' : body}`, 'utf8').digest('hex');
-  const key = createHash('md5').update(session.salt + nonce + t, 'utf8').digest('hex');
-  return {
-    Accept: 'application/json',
-    'Content-Type': 'application/json',
-    nonce,
-    timestamp: t,
-    Authorization: `Bearer ${session.token}`,
-    userId: String(session.userId),
-    'Content-Signature': createHmac('sha256', key).update(md5, 'utf8').digest('base64'),
-    'Content-MD5': md5,
-  };
-}
-
 async function signedSwitch(body?: string, tamper?: (h: Record<string, string>) => void) {
   const session = await gw.control.signIn();
   const text = body ?? `{"username":"${session.username}"}`;
-  const headers = signedHeaders(session, text);
+  const headers = sessionHeaders(session, text);
   tamper?.(headers);
   return { session, res: await fetch(`${gw.url}/gateway${SWITCH}`, { method: 'POST', headers, body: text }) };
 }
@@ -82,7 +65,7 @@ describe('signed calls over HTTP', () => {
   it.each([
     ['a tampered body', (h: Record<string, string>) => void (h['Content-MD5'] = createHmac('md5', 'x').update('y').digest('hex')), 403, 'GW403'],
     ['a wrong timestamp', (h: Record<string, string>) => void (h.timestamp = String(Number(h.timestamp) + 1)), 403, 'GW403'],
-    ['a wrong nonce', (h: Record<string, string>) => void (h.nonce = h.nonce.replace(/-\d+$/, '-1000000')), 403, 'GW403'],
+    ['a wrong nonce', (h: Record<string, string>) => void (h.nonce = h.nonce.replace(/-\d+$/, '-999999')), 403, 'GW403'],
     ['no Content-Signature', (h: Record<string, string>) => void delete h['Content-Signature'], 403, 'GW403'],
     ['another user id', (h: Record<string, string>) => void (h.userId = '1720394857601928400'), 403, 'GW403'],
     ['an unknown token', (h: Record<string, string>) => void (h.Authorization = 'Bearer not-issued'), 401, 'GW401'],
@@ -95,7 +78,7 @@ describe('signed calls over HTTP', () => {
 
   it('rejects a body changed after signing', async () => {
     const session = await gw.control.signIn();
-    const headers = signedHeaders(session, `{"username":"${session.username}"}`);
+    const headers = sessionHeaders(session, `{"username":"${session.username}"}`);
     const res = await fetch(`${gw.url}/gateway${SWITCH}`, { method: 'POST', headers, body: `{"username": "${session.username}"}` });
     expect(res.status).toBe(403);
     expect((await res.json()).errMsg).toContain('Content-MD5');
@@ -103,11 +86,8 @@ describe('signed calls over HTTP', () => {
 
   it('lets a session without a salt call unsigned', async () => {
     const session = await gw.control.signIn({ salt: '' });
-    const res = await fetch(`${gw.url}/gateway${SWITCH}`, {
-      method: 'POST',
-      headers: { Authorization: `Bearer ${session.token}`, 'Content-Type': 'application/json' },
-      body: `{"username":"${session.username}"}`,
-    });
+    const body = `{"username":"${session.username}"}`;
+    const res = await fetch(`${gw.url}/gateway${SWITCH}`, { method: 'POST', headers: sessionHeaders(session, body), body });
     expect(res.status).toBe(200);
   });
 
@@ -202,6 +182,30 @@ describe('recorded requests and reset', () => {
     expect(await gw.control.requests()).toEqual([]);
     expect(gw.state.sessions.has(session.token)).toBe(false);
     expect((await get()).status).toBe(404);
+  });
+
+  it('answers a refusal as an envelope that names the header, and records it with the call', async () => {
+    const { clientType: _, ...headers } = clientHeaders();
+    const res = await fetch(`${gw.url}/gateway/auth/user/getSalt?username=13800000001&baseProductType=1`, { headers });
+    expect(res.status).toBe(400);
+    expect(await res.json()).toEqual({ success: false, data: null, errMsg: '缺少请求头 clientType', code: 'GW400' });
+    await fetch(`${gw.url}/gateway/auth/user/getSalt?username=13800000001&baseProductType=1`, { headers: clientHeaders() });
+    await fetch(`${gw.url}/gateway/no/such/path`);
+    const recorded = await gw.control.requests();
+    expect(recorded.map((r) => [r.path, r.refusal])).toEqual([
+      ['/auth/user/getSalt', '缺少请求头 clientType'],
+      ['/auth/user/getSalt', undefined],
+      ['/no/such/path', '接口不存在: GET /no/such/path'],
+    ]);
+  });
+
+  it('holds a session to the key headers once its app fetched their key', async () => {
+    const session = await gw.control.signIn();
+    const key = await call(gw, 'POST', '/fendrel/secret/getRsaPublicKey', sessionHeaders(session, ''));
+    expect(key.body.success).toBe(true);
+    const menus = '/membership/appVersion/getQuenlaConfig';
+    expect((await call(gw, 'GET', menus, sessionHeaders(session))).body.errMsg).toBe('请求头 signKey 为空，但本次登录已获取过密钥');
+    expect((await call(gw, 'GET', menus, sessionHeaders(session, undefined, keyHeaders(key.body.data as string)))).body.success).toBe(true);
   });
 
   it('answers an unknown action and a body that is not JSON with failures', async () => {

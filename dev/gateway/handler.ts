@@ -1,12 +1,12 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
-import { bearerToken, checkKeyHeaders, checkSignature, header } from './checks.ts';
+import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http';
 import { handleControl } from './control.ts';
 import { failure, GatewayCode, type Envelope } from './envelope.ts';
 import { DEFAULT_DELAY_MS, takeFault, type ActiveFault } from './faults.ts';
-import { idText, parseJson, toJson } from './json.ts';
-import { isReply, RequestError, Router, type GatewayRequest, type Reply, type RouteDef } from './router.ts';
+import { checkCall, type CallUnderCheck, type MethodRow } from './header_sets.ts';
+import { parseJson, toJson } from './json.ts';
+import { isReply, RequestError, Router, type GatewayRequest, type HttpMethod, type Reply, type RouteDef } from './router.ts';
 import { allRoutes } from './routes/index.ts';
-import { GatewayState, type GatewayOptions } from './state.ts';
+import { GatewayState, type GatewayOptions, type RecordedRequest, type Session } from './state.ts';
 
 export const GATEWAY_PREFIX = '/gateway';
 export const CONTROL_PATH = '/__gateway/control';
@@ -23,6 +23,22 @@ export type GatewayHandler = ((req: IncomingMessage, res: ServerResponse, next?:
 
 export interface CreateGatewayOptions extends GatewayOptions {
   routes?: readonly RouteDef[];
+  /** Told of each call the gateway refuses on its own account, as recorded. */
+  onRefusal?: (request: RecordedRequest) => void;
+}
+
+const DEFAULT_ROW: Record<HttpMethod, MethodRow> = { GET: 'get', POST: 'post', PUT: 'put', DELETE: 'delete' };
+
+function callUnderCheck(def: RouteDef, headers: IncomingHttpHeaders, rawBody: Buffer): CallUnderCheck {
+  const { options } = def;
+  return {
+    row: options.row ?? DEFAULT_ROW[def.method],
+    caller: options.bearer ? 'session' : 'anyone',
+    noBody: options.noBody === true,
+    firstAfterLogin: options.firstAfterLogin === true,
+    headers,
+    rawBody,
+  };
 }
 
 class BodyTooLarge extends Error {}
@@ -45,13 +61,14 @@ function readBody(req: IncomingMessage): Promise<Buffer> {
   });
 }
 
-export function sendJson(res: ServerResponse, status: number, value: unknown): void {
-  send(res, status, toJson(value), 'application/json; charset=utf-8');
+export function sendJson(res: ServerResponse, status: number, value: unknown, headers: Record<string, string> = {}): void {
+  send(res, status, toJson(value), 'application/json; charset=utf-8', headers);
 }
 
-function send(res: ServerResponse, status: number, body: string, contentType: string | null): void {
+function send(res: ServerResponse, status: number, body: string, contentType: string | null, headers: Record<string, string> = {}): void {
   if (res.headersSent || res.destroyed) return;
   res.statusCode = status;
+  for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
   if (contentType) res.setHeader('Content-Type', contentType);
   res.setHeader('Cache-Control', 'no-store');
   res.end(body);
@@ -95,14 +112,15 @@ export function createGatewayHandler(options: CreateGatewayOptions = {}): Gatewa
   async function serveGateway(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     const path = url.pathname.slice(GATEWAY_PREFIX.length) || '/';
     const rawBody = await readBody(req);
-    state.record({
+    const recorded: RecordedRequest = {
       method: req.method ?? 'GET',
       path,
       query: url.search.replace(/^\?/, ''),
       headers: flatHeaders(req),
       body: rawBody.toString('utf8'),
       at: Date.now(),
-    });
+    };
+    state.record(recorded);
 
     const fault = takeFault(state.faults, path);
     if (fault) {
@@ -115,13 +133,29 @@ export function createGatewayHandler(options: CreateGatewayOptions = {}): Gatewa
       }
     }
 
+    const refused = (status: number, body: Envelope) => {
+      recorded.refusal = body.errMsg;
+      options.onRefusal?.(recorded);
+      sendJson(res, status, body);
+    };
     const found = router.match(req.method ?? 'GET', path);
     if (!found) {
-      sendJson(res, 404, failure(`接口不存在: ${req.method} ${path}`, GatewayCode.notFound));
+      refused(404, failure(`接口不存在: ${req.method} ${path}`, GatewayCode.notFound));
       return;
     }
-    const reply = await run(found.def, found.params, req, path, url, rawBody);
-    sendJson(res, reply.status, reply.body);
+    const verdict = checkCall(callUnderCheck(found.def, req.headers, rawBody), {
+      clientCredential: state.clientCredential,
+      sessions: state.sessions,
+      rsaPrivateKeyPem: state.rsa.privateKeyPem,
+      appKey: state.appKey,
+      now: state.now(),
+    });
+    if (!verdict.ok) {
+      refused(verdict.status, failure(verdict.text, verdict.code));
+      return;
+    }
+    const reply = await run(found.def, found.params, req, path, url, rawBody, verdict.session);
+    sendJson(res, reply.status, reply.body, reply.headers);
   }
 
   async function run(
@@ -131,33 +165,8 @@ export function createGatewayHandler(options: CreateGatewayOptions = {}): Gatewa
     path: string,
     url: URL,
     rawBody: Buffer,
+    session: Session | null,
   ): Promise<Reply> {
-    const { options } = def;
-    let session = null;
-    // A client route called with a bearer token is checked as a signed-in call.
-    const asClient = options.client === true && !/^Bearer\b/i.test(header(req.headers, 'Authorization')?.trim() ?? '');
-    if (asClient) {
-      if (header(req.headers, 'Authorization')?.trim() !== `Basic ${state.clientCredential}`) {
-        return { status: 401, body: failure('客户端认证失败', GatewayCode.unauthorized) };
-      }
-    } else if (options.bearer || options.signed || options.client) {
-      const token = bearerToken(req.headers);
-      session = token ? (state.sessions.get(token) ?? null) : null;
-      if (!session) return { status: 401, body: failure('登录已过期，请重新登录', GatewayCode.unauthorized) };
-      const userId = header(req.headers, 'userId');
-      if (userId !== undefined && userId !== idText(session.account.userId)) {
-        return { status: 403, body: failure('userId 与登录账号不符', GatewayCode.badSignature) };
-      }
-    }
-    if (options.signed && session && session.salt !== '') {
-      const check = checkSignature(req.headers, rawBody, session.salt);
-      if (!check.ok) return { status: 403, body: failure(`签名校验失败: ${check.reason}`, GatewayCode.badSignature) };
-    }
-    if (options.keyHeaders) {
-      const check = checkKeyHeaders(req.headers, state.rsa.privateKeyPem, state.appKey);
-      if (!check.ok) return { status: 403, body: failure(`密钥校验失败: ${check.reason}`, GatewayCode.badSignature) };
-    }
-
     let parsed: { value: unknown } | null = null;
     const request: GatewayRequest = {
       method: req.method ?? 'GET',

@@ -1,28 +1,32 @@
 import type { IncomingHttpHeaders } from 'node:http';
 import type { Envelope } from './envelope.ts';
+import type { MethodRow } from './header_sets.ts';
 import type { GatewayState, Session } from './state.ts';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
 export interface RouteOptions {
-  /** Requires "Authorization: Bearer <token>" of an issued session. */
+  /**
+   * The row of the app's request layer that calls it, whose whole header set
+   * the call must carry; by default the row of the HTTP method (GET "get",
+   * POST "post", PUT "put", DELETE "delete").
+   */
+  row?: MethodRow;
+  /**
+   * Requires "Authorization: Bearer <token>" of an issued session. Without
+   * it anyone may call: before sign-in with the app's client credential
+   * ("Basic …", or nothing where the row's set names no Authorization),
+   * signed in with the session's token, then checked as a signed-in call
+   * (`req.session` is null before sign-in).
+   */
   bearer?: boolean;
+  /** A "post" whose caller passes no parameters: a body, even "null", is refused. */
+  noBody?: boolean;
   /**
-   * Requires "Content-MD5" and "Content-Signature" over the raw body under
-   * the session's salt (implies `bearer`). A session whose salt is empty
-   * cannot sign, so its calls pass unsigned, as the app sends them.
+   * The member lookup: it opens every after-login sequence, so a restarted
+   * app sends it with empty key headers before its own key step.
    */
-  signed?: boolean;
-  /** Checks "signKey"/"ivKey" whenever the call carries them. */
-  keyHeaders?: boolean;
-  /**
-   * A call made before sign-in: it carries the app's client credential as
-   * "Authorization: Basic …". The same call from a signed-in app carries its
-   * bearer token instead, which is then checked like a `bearer` route (and,
-   * with `signed`, its signature too); `req.session` is null for the
-   * credential.
-   */
-  client?: boolean;
+  firstAfterLogin?: boolean;
 }
 
 export interface GatewayRequest {
@@ -38,7 +42,7 @@ export interface GatewayRequest {
   rawBody: Buffer;
   /** The body read losslessly; undefined for an empty body. Throws on malformed JSON. */
   json(): unknown;
-  /** Set for routes with `bearer` or `signed`. */
+  /** The signed-in session of the call; null before sign-in. */
   session: Session | null;
   state: GatewayState;
 }
@@ -46,6 +50,8 @@ export interface GatewayRequest {
 export interface Reply {
   status: number;
   body: Envelope;
+  /** extra reply headers */
+  headers?: Record<string, string>;
 }
 
 export type Handler = (req: GatewayRequest) => Envelope | Reply | Promise<Envelope | Reply>;
@@ -72,7 +78,7 @@ export class RequestError extends Error {
 }
 
 /**
- * One line per endpoint in the route files: `route('POST', '/auth/...', handler, { signed: true })`.
+ * One line per endpoint in the route files: `route('POST', '/auth/...', handler, { bearer: true })`.
  * A path segment ":name" matches any one segment, handed to the handler in `req.params`.
  */
 export function route(method: HttpMethod, path: string, handler: Handler, options: RouteOptions = {}): RouteDef {

@@ -7,6 +7,8 @@ export interface Session {
   token: string;
   salt: string;
   account: FixtureAccount;
+  /** The app fetched the key of the key headers in this session: its later calls carry them. */
+  keyed: boolean;
 }
 
 export interface RecordedRequest {
@@ -19,6 +21,8 @@ export interface RecordedRequest {
   /** the raw body text, so 19-digit numbers are seen as sent */
   body: string;
   at: number;
+  /** The gateway's own refusal of the call (a header set, the sender, an unknown endpoint), as answered. */
+  refusal?: string;
 }
 
 /** Enough for any one journey; stops a long development session from growing without end. */
@@ -38,6 +42,8 @@ export interface GatewayOptions {
   oauthClientSecret?: string;
   /** the code every SMS request sends */
   smsCode?: string;
+  /** the clock that call timestamps are held against */
+  now?: () => number;
 }
 
 /** An SMS code as sent: to which phone, for which purpose (handleType as text). */
@@ -71,6 +77,7 @@ export class GatewayState {
   readonly clientCredential: string;
   readonly oauthClientSecret: string;
   readonly smsCode: string;
+  readonly now: () => number;
   /** The key of the key headers: the app encrypts its app key under it ("signKey"). */
   readonly rsa: RsaKeys;
   /** The key of the account calls: registration, reset and password change encrypt passwords under it. */
@@ -91,6 +98,7 @@ export class GatewayState {
     this.clientCredential = options.clientCredential ?? DEFAULT_CLIENT_CREDENTIAL;
     this.oauthClientSecret = options.oauthClientSecret ?? DEFAULT_OAUTH_CLIENT_SECRET;
     this.smsCode = options.smsCode ?? DEV_SMS_CODE;
+    this.now = options.now ?? Date.now;
     this.rsa = rsaKeys();
     this.securityRsa = rsaKeys();
     this.reset();
@@ -150,7 +158,7 @@ export class GatewayState {
 
   /** A new token and salt for an account, as a successful login issues them. */
   issueSession(account: FixtureAccount, salt: string = newSalt()): Session {
-    const session: Session = { token: randomUUID(), salt, account };
+    const session: Session = { token: randomUUID(), salt, account, keyed: false };
     this.sessions.set(session.token, session);
     return session;
   }

@@ -37,37 +37,35 @@ function nonce(t: string): string {
   return `app-${t}-${t}-${Math.floor(Math.random() * 1_000_000)}`;
 }
 
-/** Signed out: the client credential. */
-export function clientHeaders(extra: Record<string, string> = {}): Record<string, string> {
-  const t = String(Date.now());
+/** What every set carries. */
+const IDENTITY = { 'Accept-Language': 'zh-CN', clientType: '4', clientId: '718769' };
+
+/** The general set before its Authorization, with the key headers of before the first key step. */
+function generalHeaders(t: string, n: string): Record<string, string> {
   return {
     Accept: 'application/json',
     'Content-Type': 'application/json',
-    clientId: '718769',
-    clientType: '4',
-    nonce: nonce(t),
+    ...IDENTITY,
+    nonce: n,
     timestamp: t,
-    Authorization: `Basic ${CLIENT_CREDENTIAL}`,
+    timeoffset: '-28800000',
+    middleAcctType: '2',
     ivKey: '',
     signKey: '',
-    ...extra,
   };
 }
 
-/** Signed in; with a body, the two MACs over it. */
+/** Signed out: the general set with the client credential. */
+export function clientHeaders(extra: Record<string, string> = {}): Record<string, string> {
+  const t = String(Date.now());
+  return { ...generalHeaders(t, nonce(t)), Authorization: `Basic ${CLIENT_CREDENTIAL}`, ...extra };
+}
+
+/** Signed in: the general set with the token; with a body (a "post"), the two MACs over it. */
 export function sessionHeaders(session: TestSession, body?: string, extra: Record<string, string> = {}): Record<string, string> {
   const t = String(Date.now());
   const n = nonce(t);
-  const headers: Record<string, string> = {
-    Accept: 'application/json',
-    'Content-Type': 'application/json',
-    clientId: '718769',
-    clientType: '4',
-    nonce: n,
-    timestamp: t,
-    Authorization: `Bearer ${session.token}`,
-    userId: String(session.userId),
-  };
+  const headers: Record<string, string> = { ...generalHeaders(t, n), Authorization: `Bearer ${session.token}`, userId: String(session.userId) };
   if (body !== undefined && session.salt !== '') {
     const md5 = createHmac('md5', session.salt).update(`body=${body === '' ? 'null' : body}`, 'utf8').digest('hex');
     const key = createHash('md5').update(session.salt + n + t, 'utf8').digest('hex');
@@ -75,6 +73,26 @@ export function sessionHeaders(session: TestSession, body?: string, extra: Recor
     headers['Content-MD5'] = md5;
   }
   return { ...headers, ...extra };
+}
+
+/** The set of "delete": a bearer header also without a token. */
+export function deleteHeaders(token = ''): Record<string, string> {
+  return { Accept: 'application/json', 'Content-Type': 'application/json', ...IDENTITY, Authorization: `Bearer ${token}` };
+}
+
+/** The set of "upPOST" (the client adds the boundary to the content type): no Authorization without a token. */
+export function uploadHeaders(token = ''): Record<string, string> {
+  return { 'Content-Type': 'multipart/form-data', ...(token === '' ? {} : { Authorization: `Bearer ${token}` }), ...IDENTITY };
+}
+
+/** The set of the token call: no Accept, no Authorization. */
+export function oauthHeaders(): Record<string, string> {
+  return { 'Content-Type': 'application/x-www-form-urlencoded', ...IDENTITY };
+}
+
+/** The key headers after the key step: the app key encrypted under the key the gateway hands out, and the zero IV. */
+export function keyHeaders(publicKeyBase64: string, appKey = APP_KEY): Record<string, string> {
+  return { ivKey: Buffer.alloc(16).toString('base64'), signKey: rsaEncrypt(publicKeyBase64, Buffer.from(appKey, 'utf8').toString('base64')) };
 }
 
 export async function call(gw: Pick<StartedGateway, 'url'>, method: string, path: string, headers: Record<string, string>, body?: string): Promise<Answer> {
@@ -108,7 +126,7 @@ export async function passwordLogin(gw: Pick<StartedGateway, 'url'>, loginName: 
   const mode = data.mode ?? null;
   const digest = loginDigest(mode, password, data.salt, data.random);
   const query = `username=${loginName}&password=${digest}&mode=${mode ?? 'null'}&grant_type=password&scope=ui&client_id=ownerapp&client_secret=${OAUTH_SECRET}`;
-  return call(gw, 'POST', `/auth/oauth/token?${query}`, { 'Content-Type': 'application/x-www-form-urlencoded', clientType: '4', clientId: '718769' });
+  return call(gw, 'POST', `/auth/oauth/token?${query}`, oauthHeaders());
 }
 
 /** A signed-in session from a token reply. */

@@ -11,8 +11,11 @@ test('login: a broken reply during sign-in shows "网络开小差~" and the stor
   await waitForToastsToClear(page);
   expect(await storedSessionKeys(page), 'stored by the first sign-in').toContain('kvp:loginName');
 
-  // The session lapses on the back end; the next start lands on the login page with the stored name.
+  // The session lapses on the back end; the next start lands on the login page with the stored name. The login
+  // page opens twice (at once and after the request layer's second) and this phone has no one-tap: the toast of
+  // each opening outlasts the second one.
   await gateway.reset();
+  await page.evaluate(() => localStorage.setItem('kvdev:oneTapPhone', ''));
   await page.reload();
   const phoneField = page.getByRole('textbox', { name: '请输入手机号' });
   await page.getByText(LOGIN_WELCOME).waitFor();

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { RESIDENT, RESIDENT_PASSWORD } from './accounts.ts';
-import { expectLoginPage, passwordLogin } from './login.ts';
+import { LOGIN_WELCOME, passOneTapPage, passwordLogin } from './login.ts';
+import { waitForToastsToClear } from './screen.ts';
 
 /** Swipes the guide to its last picture with the wheel, as a finger would, and waits until the pager rests there. */
 export async function swipeGuideToLastPicture(page: Page): Promise<void> {
@@ -22,7 +23,9 @@ export async function swipeGuideToLastPicture(page: Page): Promise<void> {
 export async function openLoginPageFromGuide(page: Page): Promise<void> {
   await swipeGuideToLastPicture(page);
   await page.getByRole('img', { name: '引导页3' }).click();
-  await expectLoginPage(page);
+  await page.getByText(LOGIN_WELCOME).waitFor();
+  await passOneTapPage(page);
+  await waitForToastsToClear(page);
 }
 
 /**

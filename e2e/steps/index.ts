@@ -2,6 +2,7 @@
 export * from './accounts.ts';
 export * from './codes.ts';
 export * from './first_start.ts';
+export * from './gateway.ts';
 export * from './login.ts';
 export * from './mine.ts';
 export * from './screen.ts';

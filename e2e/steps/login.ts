@@ -10,6 +10,16 @@ export async function expectLoginPage(page: Page): Promise<void> {
   await waitForToastsToClear(page);
 }
 
+/**
+ * Every opening of the login page starts the operator's one-tap login, whose page (the browser host plays it for
+ * the number of its development setting) covers the login page: "其他方式登录" leaves it for the login page.
+ */
+export async function passOneTapPage(page: Page): Promise<void> {
+  const operator = page.getByRole('dialog', { name: '一键登录' });
+  await operator.getByRole('button', { name: '其他方式登录' }).click();
+  await operator.waitFor({ state: 'detached' });
+}
+
 /** Fills the password form, ticks the agreement and taps "登录". */
 export async function passwordLogin(page: Page, phone: string, password: string): Promise<void> {
   await page.getByRole('textbox', { name: '请输入手机号' }).fill(phone);
@@ -38,6 +48,7 @@ export async function expectLoginRefused(page: Page, text: string): Promise<void
  * @param gonePageTitles headings of pages that must have left the stack
  */
 export async function expectLoginPageAlone(page: Page, gonePageTitles: string[]): Promise<void> {
+  await passOneTapPage(page);
   const left = await page.evaluate(
     (titles) => ({
       loginPages: document.querySelectorAll('input[placeholder="请输入手机号"]').length / 2,

@@ -1,9 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 
-/**
- * Waits until no toast is showing: a toast takes every tap while it is up,
- * and the login page starts a one-tap attempt (with its toast) each time it opens.
- */
+/** Waits until no toast is showing: a toast takes every tap while it is up. */
 export async function waitForToastsToClear(page: Page): Promise<void> {
   // Every toast in the document, fading ones too: they take taps as long as they are there.
   await expect(page.locator('[role="status"]')).toHaveCount(0);

@@ -9,6 +9,7 @@ import { LoginButton } from '../base_module/widget/login_button';
 import { openPage } from '../route_module/typed_routes';
 import { SmartRoutes } from '../smart_module/smart_module';
 import { S } from './generated/l10n';
+import '../base_module/widget/widgets_basic.css';
 import styles from './agreement_dialog_widget.module.css';
 
 const TAG = 'AgreementDialogWidget';
@@ -61,9 +62,6 @@ export function AgreementDialogWidget({ onAgree, onDisagree }: AgreementDialogWi
 
   return (
     <div
-      role="dialog"
-      aria-modal="true"
-      aria-labelledby="agreement-dialog-title"
       className={styles.dialog}
     >
       <h2 id="agreement-dialog-title" className={styles.title}>
@@ -71,11 +69,11 @@ export function AgreementDialogWidget({ onAgree, onDisagree }: AgreementDialogWi
       </h2>
       <div className={styles.body}>
         <span className={styles.lead}>{s.title_one}</span>
-        <button type="button" className={styles.link} onClick={() => openWeb(ctx, '服务协议', Configs.serviceUrl)}>
+        <button type="button" className={`kvb-hit ${styles.link}`} onClick={() => openWeb(ctx, '服务协议', Configs.serviceUrl)}>
           {s.agreement_service}
         </button>
         <span className={styles.text}>{s.and}</span>
-        <button type="button" className={styles.link} onClick={() => openWeb(ctx, s.agreement_privacy, Configs.privacyUrl)}>
+        <button type="button" className={`kvb-hit ${styles.link}`} onClick={() => openWeb(ctx, s.agreement_privacy, Configs.privacyUrl)}>
           {s.agreement_privacy}
         </button>
         <span className={styles.text}>{s.content_one}</span>

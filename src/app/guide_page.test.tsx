@@ -89,6 +89,40 @@ describe('GuidePage', () => {
     expect(autoLogin).not.toHaveBeenCalled();
   });
 
+  it('follows a mouse drag and turns the page past a fifth of the width; the release is no tap', async () => {
+    mountGuide();
+    const pager = screen.getByRole('region', { name: '引导页' });
+    const drag = (from: number, to: number) => {
+      fireEvent.pointerDown(pager, { pointerId: 1, pointerType: 'mouse', button: 0, clientX: from });
+      fireEvent.pointerMove(pager, { pointerId: 1, pointerType: 'mouse', clientX: (from + to) / 2 });
+      const midway = pager.scrollLeft;
+      fireEvent.pointerMove(pager, { pointerId: 1, pointerType: 'mouse', clientX: to });
+      fireEvent.pointerUp(pager, { pointerId: 1, pointerType: 'mouse', clientX: to });
+      fireEvent.scroll(pager);
+      return midway;
+    };
+    // Drawn along with the pointer, then on to the next picture.
+    expect(drag(300, 100)).toBe(100);
+    expect(pager.scrollLeft).toBe(WIDTH);
+    // A short drag goes back to where it was.
+    drag(300, 250);
+    expect(pager.scrollLeft).toBe(WIDTH);
+    drag(300, 100);
+    expect(pager.scrollLeft).toBe(2 * WIDTH);
+    // The drag that ended on the last picture does not sign in; a tap then does.
+    fireEvent.click(image(3));
+    await settle();
+    expect(autoLogin).not.toHaveBeenCalled();
+    fireEvent.click(image(3));
+    await waitFor(() => expect(autoLogin).toHaveBeenCalledTimes(1));
+    // Never past the last picture; a finger is left to the browser's own scrolling.
+    drag(300, 0);
+    expect(pager.scrollLeft).toBe(2 * WIDTH);
+    fireEvent.pointerDown(pager, { pointerId: 2, pointerType: 'touch', button: 0, clientX: 300 });
+    fireEvent.pointerMove(pager, { pointerId: 2, pointerType: 'touch', clientX: 100 });
+    expect(pager.scrollLeft).toBe(2 * WIDTH);
+  });
+
   it('with a gesture pattern set, opens the gesture login page on top of the guide', async () => {
     await SharedPreferenceUtil.save('keyGestures', 'pattern-hash');
     const { names, navigator } = mountGuide();

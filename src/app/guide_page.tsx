@@ -1,4 +1,4 @@
-import { useRef, useState, type UIEvent } from 'react';
+import { useRef, useState, type PointerEvent, type UIEvent } from 'react';
 import { useBuildContext, type BuildContext } from '../toolkit';
 import { LoginInfo } from '../base_module/config/login_info';
 import { Configs } from '../base_module/config/base_config';
@@ -14,6 +14,11 @@ const TAG = 'GuidePage';
 
 export const GUIDE_IMAGES: readonly string[] = ['assets/img/guide_01.png', 'assets/img/guide_02.png', 'assets/img/guide_03.png'];
 const LAST = GUIDE_IMAGES.length - 1;
+
+/** A press that moves less than this is still a tap. */
+const TAP_SLOP_PX = 8;
+/** A drag past this share of the width turns the page. */
+const TURN_SHARE = 0.2;
 
 /**
  * The login choice: once the stored login is loaded, automatic login, or
@@ -46,16 +51,67 @@ export function GuidePage() {
   const [index, setIndex] = useState(0);
   const choosing = useRef(false);
 
+  // A finger swipes the pager natively; a mouse (or pen) drags it here, the snap held off until it rests.
+  const drag = useRef<{ id: number; x: number; left: number; moved: boolean } | null>(null);
+  const draggedBeforeTap = useRef(false);
+  const [following, setFollowing] = useState(false);
+
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
     const pager = e.currentTarget;
     const width = pager.clientWidth;
     if (width <= 0) return;
     const page = Math.round(pager.scrollLeft / width);
     // Only a settled pager counts: halfway through a swipe the index stays.
-    if (Math.abs(pager.scrollLeft - page * width) <= 1) setIndex(Math.max(0, Math.min(LAST, page)));
+    if (Math.abs(pager.scrollLeft - page * width) > 1) return;
+    setIndex(Math.max(0, Math.min(LAST, page)));
+    if (drag.current === null) setFollowing(false);
+  };
+
+  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+    draggedBeforeTap.current = false;
+    if (e.pointerType === 'touch' || e.button !== 0) return;
+    drag.current = { id: e.pointerId, x: e.clientX, left: e.currentTarget.scrollLeft, moved: false };
+  };
+
+  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    if (d?.id !== e.pointerId) return;
+    const dx = e.clientX - d.x;
+    if (!d.moved && Math.abs(dx) < TAP_SLOP_PX) return;
+    if (!d.moved) {
+      d.moved = true;
+      e.currentTarget.setPointerCapture?.(e.pointerId);
+      setFollowing(true);
+    }
+    e.currentTarget.scrollLeft = d.left - dx;
+  };
+
+  const onPointerEnd = (e: PointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    if (d?.id !== e.pointerId) return;
+    drag.current = null;
+    if (!d.moved) return;
+    draggedBeforeTap.current = true;
+    const pager = e.currentTarget;
+    const width = pager.clientWidth;
+    const from = Math.round(d.left / width);
+    const dx = e.clientX - d.x;
+    const turn = e.type === 'pointerup' && Math.abs(dx) > width * TURN_SHARE ? Math.sign(-dx) : 0;
+    const left = Math.max(0, Math.min(LAST, from + turn)) * width;
+    if (Math.abs(pager.scrollLeft - left) <= 1) {
+      setFollowing(false);
+      return;
+    }
+    if (typeof pager.scrollTo === 'function') pager.scrollTo({ left, behavior: 'smooth' });
+    else pager.scrollLeft = left;
   };
 
   const onTap = () => {
+    // The click that ends a drag is no tap.
+    if (draggedBeforeTap.current) {
+      draggedBeforeTap.current = false;
+      return;
+    }
     if (index !== LAST || choosing.current) return;
     choosing.current = true;
     void loginChoice(ctx, { gesturesOnTop: true }).then((again) => {
@@ -68,7 +124,11 @@ export function GuidePage() {
       role="region"
       aria-label="引导页"
       onScroll={onScroll}
-      className={styles.pager}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerEnd}
+      onPointerCancel={onPointerEnd}
+      className={following ? `${styles.pager} ${styles.following}` : styles.pager}
     >
       {GUIDE_IMAGES.map((path, i) => (
         <img

@@ -48,6 +48,7 @@ describe('SplashPage on the first start', () => {
     if (stored !== null) await SharedPreferenceUtil.save('keyAgree', stored);
     mountSplash();
     const dialog = await screen.findByRole('dialog', { name: '个人信息保护指引' });
+    expect(screen.getAllByRole('dialog')).toEqual([dialog]);
     expect(dialog).toHaveTextContent('欢迎您使用Kelvara社区，请您阅读并同意服务协议和隐私协议特向您说明如下');
     expect(dialog).toHaveTextContent('3.为提供设备之间的语音通话，我们将访问您设备的麦克风权限;');
     expect(screen.getByRole('button', { name: '同意' })).toBeInTheDocument();

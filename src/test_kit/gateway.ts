@@ -2,7 +2,6 @@
  * The local gateway for a test file: started once on a free port, the app's server address pointed at it in
  * every test, and reset after each.
  */
-import axios from 'axios';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import type { GatewayControl } from '../../dev/gateway/control_client';
 import { startGateway, type StartGatewayOptions, type StartedGateway } from '../../dev/gateway/server';
@@ -17,18 +16,15 @@ export interface TestGateway {
 }
 
 /**
- * The gateway for this file. Requests go through Node's HTTP client: under jsdom, its XHR would make them
- * cross-origin. A session reset (`freshSession`) keeps `Configs.baseUrl` at the gateway.
+ * The gateway for this file. A session reset (`freshSession`) keeps `Configs.baseUrl` at the gateway.
  */
 export function gatewaySuite(options: Omit<StartGatewayOptions, 'port'> = {}): TestGateway {
   let started: StartedGateway | null = null;
-  const adapterBefore = axios.defaults.adapter;
   const gateway = (): StartedGateway => {
     if (started === null) throw new Error('the gateway starts in beforeAll: read it inside hooks and tests');
     return started;
   };
   beforeAll(async () => {
-    axios.defaults.adapter = 'http';
     started = await startGateway({ ...options, port: 0 });
   });
   beforeEach(() => setSuiteBaseUrl(gateway().url));
@@ -37,7 +33,6 @@ export function gatewaySuite(options: Omit<StartGatewayOptions, 'port'> = {}): T
   });
   afterAll(async () => {
     setSuiteBaseUrl(null);
-    axios.defaults.adapter = adapterBefore;
     await started?.close();
   });
   return {

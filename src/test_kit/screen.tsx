@@ -43,10 +43,14 @@ export function pageStack(mounted: MountedNavigator): string[] {
   return mounted.navigator.routes.filter((r) => r.opaque).map((r) => r.settings.name ?? '');
 }
 
+/** How long a page's lazy code may take to arrive. */
+const LAZY_PAGE_MS = 5000;
+
 /** Opens `name` with {"title": title} as another page would, and waits for its (lazy) page to show that heading. */
 export async function openNamed(mounted: MountedNavigator, name: string, title: string): Promise<void> {
   act(() => void mounted.navigator.pushNamed(name, { arguments: { title } }));
-  await waitFor(() => expect(screen.getByRole('heading', { name: title })).toBeInTheDocument());
+  // The first opening of a page in a file transforms its code and sheet, which takes more than a second on a busy machine.
+  await waitFor(() => expect(screen.getByRole('heading', { name: title })).toBeInTheDocument(), { timeout: LAZY_PAGE_MS });
   await flush();
 }
 

@@ -77,6 +77,18 @@ describe('Navigator', () => {
   });
 
   it.each([
+    ['the first heading of its content', new PopupRoute({ builder: () => <><h2>提示</h2><h3>Other</h3></> }), '提示'],
+    ['its label over any heading', new PopupRoute({ label: '键盘', builder: () => <h2>提示</h2> }), '键盘'],
+  ])('names the one dialog of a popup by %s', (_by, route, name) => {
+    const { navigator } = mountNavigator({ home: <p>Home</p> });
+    act(() => {
+      void navigator.push(route);
+    });
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    expect(screen.getByRole('dialog', { name })).toBeInTheDocument();
+  });
+
+  it.each([
     [true, 'closes', 0],
     [false, 'keeps', 1],
   ])('with barrierDismissible %s a barrier tap %s the popup', async (barrierDismissible, _, left) => {

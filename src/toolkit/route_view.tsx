@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, useMemo, useRef, type CSSProperties, type SyntheticEvent } from 'react';
+import { memo, useId, useLayoutEffect, useMemo, useRef, type CSSProperties, type ReactNode, type SyntheticEvent } from 'react';
 import { useBackSwipe } from './back_swipe';
 import { ContextProvider, useBuildContext } from './context';
 import type { NavigatorState } from './navigator_state';
@@ -30,6 +30,33 @@ const POPUP_BODY_MOTIONS = new Set(['tk-fade-in', 'tk-rise-in', 'tk-fade-out', '
 
 function classes(...names: Array<string | false>): string {
   return names.filter(Boolean).join(' ');
+}
+
+const HEADINGS = 'h1, h2, h3, h4, h5, h6, [role="heading"]';
+
+/**
+ * The one dialog of a popup: named by its route's label, or else by the
+ * first heading of its content, so the content itself needs no dialog role.
+ */
+function PopupBody({ popup, className, children }: { popup: PopupRoute<unknown>; className: string; children: ReactNode }) {
+  const body = useRef<HTMLDivElement>(null);
+  const fallbackId = useId();
+  useLayoutEffect(() => {
+    const el = body.current;
+    if (!el || popup.label !== undefined) return;
+    const heading = el.querySelector(HEADINGS);
+    if (!heading) {
+      el.removeAttribute('aria-labelledby');
+      return;
+    }
+    if (heading.id === '') heading.id = `${fallbackId}title`;
+    el.setAttribute('aria-labelledby', heading.id);
+  });
+  return (
+    <div ref={body} className={className} role="dialog" aria-modal="true" aria-label={popup.label}>
+      {children}
+    </div>
+  );
 }
 
 export interface RouteViewProps {
@@ -100,9 +127,9 @@ export const RouteView = memo(function RouteView({ navigator, route, motion, cov
                 : {})}
             />
             <div className={classes('tk-popup-frame', `tk-align-${popup.align}`)}>
-              <div className={classes('tk-popup-body', bodyMotion)} role="dialog" aria-modal="true">
+              <PopupBody popup={popup} className={classes('tk-popup-body', bodyMotion)}>
                 {content}
-              </div>
+              </PopupBody>
             </div>
           </>
         ) : (

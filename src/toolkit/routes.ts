@@ -138,6 +138,8 @@ export interface PopupRouteOptions {
   barrierColor?: string | null;
   /** Accessible name of a dismissible barrier. */
   barrierLabel?: string;
+  /** Accessible name of the popup's dialog; without it, the first heading of the content names it. */
+  label?: string;
   align?: 'center' | 'bottom';
   transition?: PopupTransition;
 }
@@ -147,6 +149,7 @@ export class PopupRoute<T = unknown> extends ModalRoute<T> {
   readonly barrierDismissible: boolean;
   readonly barrierColor: string | null;
   readonly barrierLabel: string;
+  readonly label: string | undefined;
   readonly align: 'center' | 'bottom';
   readonly transition: PopupTransition;
 
@@ -156,6 +159,7 @@ export class PopupRoute<T = unknown> extends ModalRoute<T> {
     barrierDismissible = false,
     barrierColor = 'rgba(0, 0, 0, 0.54)',
     barrierLabel = 'Dismiss',
+    label,
     align = 'center',
     transition = 'fade',
   }: PopupRouteOptions) {
@@ -163,6 +167,7 @@ export class PopupRoute<T = unknown> extends ModalRoute<T> {
     this.barrierDismissible = barrierDismissible;
     this.barrierColor = barrierColor;
     this.barrierLabel = barrierLabel;
+    this.label = label;
     this.align = align;
     this.transition = transition;
   }

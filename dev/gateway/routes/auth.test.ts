@@ -8,6 +8,7 @@ import {
   clientHeaders,
   loginDigest,
   OAUTH_SECRET,
+  oauthHeaders,
   passwordLogin,
   sessionHeaders,
   sessionOf,
@@ -23,7 +24,6 @@ afterAll(() => gw.close());
 afterEach(() => gw.control.reset());
 
 const RESIDENT = '13800000001';
-const oauthHeaders = { 'Content-Type': 'application/x-www-form-urlencoded', clientType: '4', clientId: '718769' };
 
 async function getSalt(loginName: string) {
   return call(gw, 'GET', `/auth/user/getSalt?username=${encodeURIComponent(loginName)}&baseProductType=1`, clientHeaders());
@@ -76,7 +76,7 @@ describe('salt and password grant', () => {
     const encoded = Object.entries(values)
       .map(([k, v]) => `${k}=${encodeURIComponent(v).replace(/[0-9]/g, (d) => `%3${d}`)}`)
       .join('&');
-    expect((await call(gw, 'POST', `/auth/oauth/token?${encoded}`, oauthHeaders)).body.success).toBe(true);
+    expect((await call(gw, 'POST', `/auth/oauth/token?${encoded}`, oauthHeaders())).body.success).toBe(true);
   });
 
   it.each([
@@ -97,7 +97,7 @@ describe('salt and password grant', () => {
       client_id: 'ownerapp',
       client_secret: change.client_secret ?? OAUTH_SECRET,
     };
-    const answer = await call(gw, 'POST', `/auth/oauth/token?${tokenQuery(values)}`, oauthHeaders);
+    const answer = await call(gw, 'POST', `/auth/oauth/token?${tokenQuery(values)}`, oauthHeaders());
     expect(answer.status).toBe(status);
     expect(answer.body).toMatchObject({ success: false, data: null, errMsg });
   });
@@ -108,14 +108,15 @@ describe('salt and password grant', () => {
       .update(createHmac('md5', salt.salt).update(DEV_PASSWORD).digest('hex'))
       .digest('hex');
     const query = tokenQuery({ username: RESIDENT, password: digest, mode: '1', grant_type: 'password', scope: 'ui', client_id: 'ownerapp', client_secret: OAUTH_SECRET });
-    expect((await call(gw, 'POST', `/auth/oauth/token?${query}`, oauthHeaders)).body.success).toBe(true);
-    expect((await call(gw, 'POST', `/auth/oauth/token?${query}`, oauthHeaders)).body).toMatchObject({ success: false, errMsg: '请先获取盐值' });
+    expect((await call(gw, 'POST', `/auth/oauth/token?${query}`, oauthHeaders())).body.success).toBe(true);
+    expect((await call(gw, 'POST', `/auth/oauth/token?${query}`, oauthHeaders())).body).toMatchObject({ success: false, errMsg: '请先获取盐值' });
   });
 
   it('answers an unknown user on the salt call, and refuses a call without the client credential', async () => {
     expect((await getSalt('13899999999')).body).toMatchObject({ success: false, errMsg: '用户不存在' });
-    const bare = await call(gw, 'GET', `/auth/user/getSalt?username=${RESIDENT}&baseProductType=1`, { Accept: 'application/json' });
-    expect(bare.status).toBe(401);
+    const { Authorization: _, ...bareHeaders } = clientHeaders();
+    const bare = await call(gw, 'GET', `/auth/user/getSalt?username=${RESIDENT}&baseProductType=1`, bareHeaders);
+    expect([bare.status, bare.body.errMsg]).toEqual([400, '缺少请求头 Authorization']);
     const wrong = await call(gw, 'GET', `/auth/user/getSalt?username=${RESIDENT}&baseProductType=1`, clientHeaders({ Authorization: 'Basic eA==' }));
     expect(wrong.status).toBe(401);
   });

@@ -93,9 +93,9 @@ function oneTapToken(req: GatewayRequest) {
 }
 
 export const authRoutes = [
-  route('POST', '/auth/login/switchUser', switchUser, { signed: true, keyHeaders: true }),
-  route('GET', '/auth/user/getSalt', getSalt, { client: true, keyHeaders: true }),
-  route('POST', '/auth/oauth/token', passwordToken, { keyHeaders: true }),
-  route('POST', '/auth/user/token', smsToken, { client: true, keyHeaders: true }),
-  route('POST', '/auth/onelogin/token', oneTapToken, { client: true, keyHeaders: true }),
+  route('POST', '/auth/login/switchUser', switchUser, { bearer: true }),
+  route('GET', '/auth/user/getSalt', getSalt),
+  route('POST', '/auth/oauth/token', passwordToken, { row: 'oauth' }),
+  route('POST', '/auth/user/token', smsToken),
+  route('POST', '/auth/onelogin/token', oneTapToken, { noBody: true }),
 ];

@@ -27,7 +27,9 @@ function registerAppDevice(req: GatewayRequest) {
   return ok(null);
 }
 
+/** The key step: from here on the session's calls carry the key headers. */
 function getRsaPublicKey(req: GatewayRequest) {
+  req.session!.keyed = true;
   return ok(req.state.rsa.publicKeyBase64);
 }
 
@@ -40,12 +42,12 @@ function getQuenlaToken(req: GatewayRequest) {
   return ok(`qn.${companyId}.${token}`);
 }
 
-const signedIn = { signed: true, keyHeaders: true } as const;
-const bearer = { bearer: true, keyHeaders: true } as const;
+const bearer = { bearer: true } as const;
+const bodiless = { bearer: true, noBody: true } as const;
 
 export const deviceRoutes = [
   route('GET', '/cmms/v1/service/getCscAddress/:loginName/SipVideoTalk', getCscAddress, bearer),
-  route('POST', '/tnv-owner/sipDeviceRegister/registerApp/:id', registerAppDevice, signedIn),
-  route('POST', '/fendrel/secret/getRsaPublicKey', getRsaPublicKey, signedIn),
+  route('POST', '/tnv-owner/sipDeviceRegister/registerApp/:id', registerAppDevice, bodiless),
+  route('POST', '/fendrel/secret/getRsaPublicKey', getRsaPublicKey, bodiless),
   route('GET', '/device/quenla/getTokenForUserApp', getQuenlaToken, bearer),
 ];

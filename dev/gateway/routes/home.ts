@@ -195,17 +195,16 @@ function userDefinedMenu(req: GatewayRequest) {
   return ok(null);
 }
 
-const signedIn = { signed: true, keyHeaders: true } as const;
-const bearer = { bearer: true, keyHeaders: true } as const;
+const signedIn = { bearer: true } as const;
 
 export const homeRoutes = [
   route('POST', '/laddeManage/callLift/appCallLift', appCallLift, signedIn),
-  route('GET', '/brmpaas/sip/getPlatformId', getPlatformId, bearer),
+  route('GET', '/brmpaas/sip/getPlatformId', getPlatformId, signedIn),
   route('POST', '/person/personFileRoomRel/checkValidHouseHold', checkValidHouseHold, signedIn),
-  route('PUT', '/person/personFileRoomRel/setOwnerValidHouseHold', setOwnerValidHouseHold, bearer),
+  route('PUT', '/person/personFileRoomRel/setOwnerValidHouseHold', setOwnerValidHouseHold, signedIn),
   route('POST', '/visitor/visit/getVisitors', getVisitors, signedIn),
   route('POST', '/tnv-community/cs/announcement/app/page', noticePage, signedIn),
-  route('GET', '/tnv-community/cs/announcement/selectDetail/:id', noticeDetail, bearer),
+  route('GET', '/tnv-community/cs/announcement/selectDetail/:id', noticeDetail, signedIn),
   route('POST', '/tnv-community/cs/advertisement/appQueryAd/:companyId', appQueryAd, signedIn),
-  route('PUT', '/membership/customerAuths/menus/userDefinedMenu', userDefinedMenu, bearer),
+  route('PUT', '/membership/customerAuths/menus/userDefinedMenu', userDefinedMenu, signedIn),
 ];

@@ -106,12 +106,11 @@ function productPage(req: GatewayRequest) {
   return ok({ pageData, currentPage: pageNum, pageSize, total: found.length, totalPage: Math.ceil(found.length / pageSize) });
 }
 
-const bearer = { bearer: true, keyHeaders: true } as const;
-const signedIn = { signed: true, keyHeaders: true } as const;
+const signedIn = { bearer: true } as const;
 
 export const houseRoutes = [
-  route('DELETE', '/person/SubordinationCommunity/delFamilyBatch', delFamilyBatch, bearer),
-  route('DELETE', '/visitor/visit/delHouseAuditInfo', delHouseAuditInfo, bearer),
-  route('GET', '/fendrel/syscode/provinceCityArea', provinceCityArea, bearer),
+  route('DELETE', '/person/SubordinationCommunity/delFamilyBatch', delFamilyBatch, signedIn),
+  route('DELETE', '/visitor/visit/delHouseAuditInfo', delHouseAuditInfo, signedIn),
+  route('GET', '/fendrel/syscode/provinceCityArea', provinceCityArea, signedIn),
   route('POST', '/membership/store/productPage', productPage, signedIn),
 ];

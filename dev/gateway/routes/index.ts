@@ -1,5 +1,6 @@
 import type { RouteDef } from '../router.ts';
 import { authRoutes } from './auth.ts';
+import { cameraRoutes } from './cameras.ts';
 import { deviceRoutes } from './devices.ts';
 import { homeRoutes } from './home.ts';
 import { houseRoutes } from './houses.ts';
@@ -7,4 +8,4 @@ import { membershipRoutes } from './membership.ts';
 import { personRoutes, visitorRoutes } from './person.ts';
 
 /** Every endpoint of the gateway, one file per service prefix. */
-export const allRoutes: readonly RouteDef[] = [...authRoutes, ...membershipRoutes, ...personRoutes, ...visitorRoutes, ...deviceRoutes, ...homeRoutes, ...houseRoutes];
+export const allRoutes: readonly RouteDef[] = [...authRoutes, ...membershipRoutes, ...personRoutes, ...visitorRoutes, ...deviceRoutes, ...homeRoutes, ...houseRoutes, ...cameraRoutes];

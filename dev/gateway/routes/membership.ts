@@ -234,17 +234,16 @@ function deleteAccount(req: GatewayRequest) {
   return ok(null);
 }
 
-const signedIn = { signed: true, keyHeaders: true } as const;
-const beforeOrAfterSignIn = { client: true, signed: true, keyHeaders: true } as const;
+const signedIn = { bearer: true } as const;
 
 export const membershipRoutes = [
-  route('POST', '/membership/member/getMember', getMember, signedIn),
-  route('GET', '/membership/customerAuths/menus/getUserDefinedMenu', getUserDefinedMenu, { bearer: true, keyHeaders: true }),
-  route('GET', '/membership/appVersion/getQuenlaConfig', getQuenlaConfig, { bearer: true, keyHeaders: true }),
-  route('POST', '/membership/captcha/smsCode', sendSmsCode, beforeOrAfterSignIn),
-  route('GET', '/membership/security/getPublicKey', getPublicKey, { client: true, keyHeaders: true }),
-  route('POST', '/membership/regist/communityAppRegist/v2', register, beforeOrAfterSignIn),
-  route('POST', '/membership/regist/resetPass', resetPassword, beforeOrAfterSignIn),
+  route('POST', '/membership/member/getMember', getMember, { bearer: true, firstAfterLogin: true }),
+  route('GET', '/membership/customerAuths/menus/getUserDefinedMenu', getUserDefinedMenu, signedIn),
+  route('GET', '/membership/appVersion/getQuenlaConfig', getQuenlaConfig, signedIn),
+  route('POST', '/membership/captcha/smsCode', sendSmsCode),
+  route('GET', '/membership/security/getPublicKey', getPublicKey),
+  route('POST', '/membership/regist/communityAppRegist/v2', register),
+  route('POST', '/membership/regist/resetPass', resetPassword),
   route('POST', '/membership/user/updatePass', changePassword, signedIn),
   route('POST', '/membership/user/updateOwnerAppTelephone', changePhone, signedIn),
   route('POST', '/membership/user/deleteCommunityAppUser', deleteAccount, signedIn),

@@ -54,12 +54,11 @@ function getHouseAuditStatus(req: GatewayRequest) {
   return ok(found.houses.filter((h) => !isBound(h.house)).map((h) => memberInfo(found.account, h, req.state.appKey)));
 }
 
-const signedIn = { signed: true, keyHeaders: true } as const;
-const bearer = { bearer: true, keyHeaders: true } as const;
+const bearer = { bearer: true } as const;
 
 export const personRoutes = [
-  route('POST', '/person/personFile/revision/getOrgListByTel', getOrgListByTel, signedIn),
-  route('POST', '/person/personFile/revision/getPersonByIdForApp/V1', getPersonByIdForApp, signedIn),
+  route('POST', '/person/personFile/revision/getOrgListByTel', getOrgListByTel, bearer),
+  route('POST', '/person/personFile/revision/getPersonByIdForApp/V1', getPersonByIdForApp, bearer),
   route('GET', '/person/SubordinationCommunity/selectCommunityInfoByPhone', selectCommunityInfoByPhone, bearer),
 ];
 

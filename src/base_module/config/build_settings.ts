@@ -19,6 +19,11 @@ export const BuildSettings = {
   oauthClientSecret: setting('VITE_OAUTH_CLIENT_SECRET', 'quilnet'),
   /** Secret of the operator one-tap login service. */
   oneTapSecret: setting('VITE_ONE_TAP_SECRET', 'ZGV2LW9uZS10YXAtc2VjcmV0'),
+  /**
+   * The phone number the browser's stand-in of the operator's one-tap page
+   * offers (development only); empty: one-tap is not available.
+   */
+  oneTapPhone: setting('VITE_ONE_TAP_PHONE', '13800000001'),
   /** Monitoring service: application key (8 letters and digits) and address. */
   monitorAppKey: setting('VITE_MONITOR_APP_KEY', 'kv8mon01'),
   monitorUrl: setting('VITE_MONITOR_URL', 'https://monitor.kelvara.example'),

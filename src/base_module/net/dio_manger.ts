@@ -1,4 +1,13 @@
-import axios, { type AxiosInstance, type AxiosProgressEvent, type AxiosRequestConfig } from 'axios';
+import axios, {
+  AxiosError,
+  AxiosHeaders,
+  type AxiosAdapter,
+  type AxiosInstance,
+  type AxiosProgressEvent,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 import { Configs } from '../config/base_config';
 import { BuildSettings } from '../config/build_settings';
 import { CommunityInfo } from '../config/community_info';
@@ -131,6 +140,72 @@ function madeUp(errMsg: string, statusCode?: number, requestPath?: string): DioR
   return reply;
 }
 
+/** Only a full http(s) address reaches a server; anything else has no host to go to. */
+function sendableAddress(url: string): string {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    throw new Error(`no server in the address ${urlForLog(url)}`);
+  }
+  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') throw new Error(`no server in the address ${urlForLog(url)}`);
+  return parsed.href;
+}
+
+/** A form as the bytes that go out, with the content type that names their boundary. */
+async function encodedForm(form: FormData): Promise<{ bytes: ArrayBuffer; contentType: string }> {
+  const encoded = new Request('http://form.invalid/', { method: 'POST', body: form });
+  return { bytes: await encoded.arrayBuffer(), contentType: encoded.headers.get('Content-Type') ?? 'multipart/form-data' };
+}
+
+/**
+ * The client's transport. The browser adapter of axios drops the content
+ * type of a call without a body, adds the page's cookies and an XSRF header,
+ * and resolves a relative address against the page; the back end expects
+ * each header set exactly as built, and no cookie state between calls. So
+ * each call goes out through fetch with the headers it was given, no
+ * cookies in either direction, and only to a full server address.
+ */
+const fetchAdapter: AxiosAdapter = async (config: InternalAxiosRequestConfig): Promise<AxiosResponse> => {
+  const url = sendableAddress(axios.getUri(config));
+  const headers = new Headers();
+  for (const [name, value] of Object.entries(config.headers.toJSON())) {
+    if (typeof value === 'string') headers.set(name, value);
+  }
+  let body = config.data as BodyInit | undefined;
+  let formBytes = -1;
+  if (body instanceof FormData) {
+    const form = await encodedForm(body);
+    headers.set('Content-Type', form.contentType);
+    body = form.bytes;
+    formBytes = form.bytes.byteLength;
+  }
+  const aborter = new AbortController();
+  const timer = config.timeout ? setTimeout(() => aborter.abort(), config.timeout) : undefined;
+  try {
+    const res = await fetch(url, {
+      method: (config.method ?? 'get').toUpperCase(),
+      headers,
+      body: body ?? null,
+      credentials: 'omit',
+      signal: aborter.signal,
+    });
+    // fetch reports no upload progress; once the reply starts, every byte of the form went out.
+    if (formBytes >= 0) config.onUploadProgress?.({ loaded: formBytes, total: formBytes, bytes: formBytes, lengthComputable: true, upload: true });
+    const data = await res.text();
+    const response: AxiosResponse = { data, status: res.status, statusText: res.statusText, headers: AxiosHeaders.from(Object.fromEntries(res.headers)), config, request: null };
+    if (config.validateStatus && !config.validateStatus(res.status)) {
+      throw new AxiosError(`status ${res.status}`, AxiosError.ERR_BAD_RESPONSE, config, null, response);
+    }
+    return response;
+  } catch (e) {
+    if (aborter.signal.aborted) throw new AxiosError(`timeout of ${config.timeout}ms exceeded`, AxiosError.ETIMEDOUT, config);
+    throw e;
+  } finally {
+    clearTimeout(timer);
+  }
+};
+
 /** The salt of an account-switch result: {data: token record {data: {salt}}}. */
 function saltOf(result: unknown): string | undefined {
   if (!isJsonObject(result) || !isJsonObject(result.data)) return undefined;
@@ -175,13 +250,17 @@ export class DioManger {
    * here, not the client, decodes them (losslessly).
    */
   static createInstance(headers: HeaderMap): AxiosInstance {
-    return axios.create({
+    const instance = axios.create({
       timeout: 15_000,
       validateStatus: () => true,
       headers: { ...headers },
       responseType: 'text',
       transformResponse: [(data: unknown) => data],
+      adapter: fetchAdapter,
     });
+    // Only what the header set names goes out: not axios's own "Accept".
+    instance.defaults.headers.common = {};
+    return instance;
   }
 
   static async request(path: string, method: string, options: RequestOptions = {}): Promise<DioResponse> {

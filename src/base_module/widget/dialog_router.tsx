@@ -4,6 +4,8 @@ import { PopupRoute, type RouteBuilder, type RouteSettings } from '../../toolkit
 export interface DialogRouterOptions {
   builder: RouteBuilder;
   settings?: RouteSettings;
+  /** Accessible name of the overlay. */
+  label?: string;
 }
 
 /**
@@ -12,7 +14,7 @@ export interface DialogRouterOptions {
  * A tap on the dim never closes it: the box's own page decides.
  */
 export class DialogRouter<T = unknown> extends PopupRoute<T> {
-  constructor({ builder, settings }: DialogRouterOptions) {
-    super({ builder, settings, barrierDismissible: false, barrierColor: Colors.black26, transition: 'none' });
+  constructor({ builder, settings, label }: DialogRouterOptions) {
+    super({ builder, settings, label, barrierDismissible: false, barrierColor: Colors.black26, transition: 'none' });
   }
 }

@@ -11,7 +11,7 @@ const loadingRoutes = new WeakSet<Route<unknown>>();
  */
 export class Loading {
   static showLoading(context: BuildContext, dismissible: boolean, text: string): void {
-    const route = new DialogRouter({ builder: () => <LoadingDialog dismissible={dismissible} text={text} /> });
+    const route = new DialogRouter({ label: text, builder: () => <LoadingDialog dismissible={dismissible} text={text} /> });
     loadingRoutes.add(route);
     void Navigator.of(context).push(route);
   }

@@ -41,8 +41,9 @@ export function showModalBottomSheet<T = unknown>(
     transition: 'slide-up',
     barrierDismissible: true,
     barrierColor: Colors.black45,
+    label,
     builder: (ctx) => (
-      <SheetFrame background={background ?? UITheme.of(ctx).windowBgColor} topRadius={topRadius} label={label}>
+      <SheetFrame background={background ?? UITheme.of(ctx).windowBgColor} topRadius={topRadius}>
         {builder(ctx)}
       </SheetFrame>
     ),
@@ -50,7 +51,7 @@ export function showModalBottomSheet<T = unknown>(
   return Navigator.of(context).push(route);
 }
 
-function SheetFrame({ background, topRadius, label, children }: { background: string; topRadius: number; label?: string; children: ReactNode }) {
+function SheetFrame({ background, topRadius, children }: { background: string; topRadius: number; children: ReactNode }) {
   const ctx = useBuildContext();
   const [dragY, setDragY] = useState(0);
   const start = useRef<{ id: number; y: number } | null>(null);
@@ -75,7 +76,6 @@ function SheetFrame({ background, topRadius, label, children }: { background: st
 
   return (
     <div
-      aria-label={label}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={(e) => end(e, false)}
@@ -223,7 +223,7 @@ export class PopUtil {
   }
 
   static showBottomCar(context: BuildContext, keys: readonly string[], onSelect: (key: string) => void): void {
-    void showModalBottomSheet(context, () => <BottomCarContent keys={keys} onSelect={onSelect} />, { background: Colors.white });
+    void showModalBottomSheet(context, () => <BottomCarContent keys={keys} onSelect={onSelect} />, { background: Colors.white, label: '键盘' });
   }
 }
 

@@ -26,7 +26,7 @@ export function PQSwitch({ onChanged, value, offColor = argbToCss(0xffbfbfbf), o
       role="switch"
       aria-checked={value}
       aria-label={label}
-      className={`kvb-reset ${styles.switch}`}
+      className={`kvb-reset kvb-hit ${styles.switch}`}
       style={{ width, background: value ? onColor : offColor }}
       onClick={(e) => {
         // The switch takes its own taps; the row around it does not hear them.

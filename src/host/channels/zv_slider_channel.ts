@@ -1,6 +1,7 @@
 import { EncryptUtil } from '../../base_module/config/encrypt_util';
 import { textArg } from './args';
 import { notImplemented, type ChannelImpl } from './channel_impl';
+import { hostButton, openHostModal } from './host_modal';
 
 /** How far the knob must go (of 100) to count as solved. */
 const SOLVED_AT = 95;
@@ -33,34 +34,28 @@ function simulatedAnswer(position: number): SliderAnswer {
 
 let closeOpen: (() => void) | null = null;
 
-/** Shows the modal; resolves with the answer, or null when it is cancelled. */
+/**
+ * Shows the modal; resolves with the answer, or null when it is cancelled
+ * (its button or the back key, which it takes from the app as the phone's
+ * own captcha does).
+ */
 function showModal(): Promise<SliderAnswer | null> {
-  if (typeof document === 'undefined' || document.body === null) return Promise.resolve(null);
   // One captcha at a time, as on a phone: a new request cancels the one showing.
   closeOpen?.();
   return new Promise((resolve) => {
-    const dim = document.createElement('div');
-    Object.assign(dim.style, {
-      position: 'fixed',
-      inset: '0',
-      zIndex: '2147483600',
-      background: 'rgba(0,0,0,0.45)',
-      display: 'flex',
-      alignItems: 'center',
-      justifyContent: 'center',
-    });
-    const box = document.createElement('div');
-    box.setAttribute('role', 'dialog');
-    box.setAttribute('aria-modal', 'true');
-    box.setAttribute('aria-label', '安全验证');
-    Object.assign(box.style, {
-      background: '#fff',
-      borderRadius: '8px',
-      padding: '16px',
-      width: '280px',
-      font: '14px/1.5 sans-serif',
-      color: '#333',
-    });
+    let done = false;
+    const finish = (answer: SliderAnswer | null): void => {
+      if (done) return;
+      done = true;
+      closeOpen = null;
+      modal?.close();
+      resolve(answer);
+    };
+    const modal = openHostModal('安全验证', () => finish(null));
+    if (modal === null) {
+      finish(null);
+      return;
+    }
     const title = document.createElement('h2');
     title.textContent = '请完成安全验证';
     Object.assign(title.style, { fontSize: '16px', margin: '0 0 8px' });
@@ -74,20 +69,11 @@ function showModal(): Promise<SliderAnswer | null> {
     slider.value = '0';
     slider.setAttribute('aria-label', '拖动滑块完成验证');
     slider.style.width = '100%';
-    const cancel = document.createElement('button');
-    cancel.type = 'button';
-    cancel.textContent = '取消';
+    const cancel = hostButton('取消', () => finish(null));
     cancel.style.marginTop = '12px';
-    box.append(title, hint, slider, cancel);
-    dim.appendChild(box);
+    modal.box.append(title, hint, slider, cancel);
 
-    const finish = (answer: SliderAnswer | null): void => {
-      closeOpen = null;
-      dim.remove();
-      resolve(answer);
-    };
     closeOpen = () => finish(null);
-    cancel.addEventListener('click', () => finish(null));
     slider.addEventListener('change', () => {
       const position = Number(slider.value);
       if (position >= SOLVED_AT) {
@@ -97,7 +83,6 @@ function showModal(): Promise<SliderAnswer | null> {
       slider.value = '0';
       hint.textContent = '验证失败，请重试';
     });
-    document.body.appendChild(dim);
     slider.focus();
   });
 }

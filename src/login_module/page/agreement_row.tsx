@@ -21,17 +21,17 @@ export function AgreementRow({ agreed, onToggle, onService, onPrivacy }: Agreeme
         role="checkbox"
         aria-checked={agreed}
         aria-label={s.tip_read}
-        className={`kvb-reset kvb-tap ${styles.tick}`}
+        className={`kvb-reset kvb-tap kvb-hit ${styles.tick}`}
         onClick={onToggle}
       >
         <img src={assetUrl(agreed ? 'assets/img/icon_check.png' : 'assets/img/icon_uncheck.png')} alt="" width={18} height={18} />
       </button>
       <span>{s.tip_read}</span>
-      <button type="button" className={`kvb-reset kvb-tap ${styles.link}`} onClick={onService}>
+      <button type="button" className={`kvb-reset kvb-tap kvb-hit ${styles.link}`} onClick={onService}>
         {`《${s.agreement_service}》`}
       </button>
       <span>{s.and}</span>
-      <button type="button" className={`kvb-reset kvb-tap ${styles.link}`} onClick={onPrivacy}>
+      <button type="button" className={`kvb-reset kvb-tap kvb-hit ${styles.link}`} onClick={onPrivacy}>
         {`《${s.agreement_privacy}》`}
       </button>
     </div>

@@ -144,10 +144,10 @@ export function LoginPage() {
         </div>
 
         <div className={signIn.links}>
-          <button type="button" className={`kvb-reset kvb-tap ${signIn.modeLink}`} onClick={() => setPasswordMode((m) => !m)}>
+          <button type="button" className={`kvb-reset kvb-tap kvb-hit ${signIn.modeLink}`} onClick={() => setPasswordMode((m) => !m)}>
             {passwordMode ? s.code_login : s.pass_login}
           </button>
-          <button type="button" className={`kvb-reset kvb-tap ${signIn.forgetLink}`} onClick={() => openRegisterForget(false)}>
+          <button type="button" className={`kvb-reset kvb-tap kvb-hit ${signIn.forgetLink}`} onClick={() => openRegisterForget(false)}>
             {s.forget_pass}
           </button>
         </div>
@@ -177,7 +177,7 @@ export function LoginPage() {
       </div>
 
       <div className={styles.oneKeyBar}>
-        <button type="button" className={`kvb-reset kvb-tap ${styles.oneKey}`} onClick={oneKeyLogin}>
+        <button type="button" className={`kvb-reset kvb-tap kvb-hit ${styles.oneKey}`} onClick={oneKeyLogin}>
           <img src={assetUrl('assets/img/icon_one_key_login.png')} alt="" width={20} height={20} />
           <span>{s.title_one_key_login}</span>
         </button>

@@ -110,7 +110,7 @@ export function ModifyPasswordPage({ title }: { title: string }) {
   };
 
   const sure = (
-    <button type="button" className={`kvb-reset ${styles.sure}`} onClick={() => void modifyConfirm()}>
+    <button type="button" className={`kvb-reset kvb-hit ${styles.sure}`} onClick={() => void modifyConfirm()}>
       {s.button_sure}
     </button>
   );

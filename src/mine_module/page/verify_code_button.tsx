@@ -113,7 +113,7 @@ export function VerifyCodeButton({ state }: { state: VerifyCodeButtonState }) {
   return (
     <button
       type="button"
-      className={`kvb-reset ${styles.button}${counting ? ` ${styles.counting}` : ''}`}
+      className={`kvb-reset kvb-hit ${styles.button}${counting ? ` ${styles.counting}` : ''}`}
       disabled={!enabled}
       onClick={enabled ? onTap : undefined}
     >

@@ -66,6 +66,7 @@ export class DatePickerRoute extends PopupRoute<void> {
       barrierDismissible: true,
       barrierColor: Colors.black45,
       barrierLabel: o.barrierLabel ?? '关闭',
+      label: '选择时间',
       builder: () => (
         <UITheme data={o.theme}>
           <PickerContentView route={this} />

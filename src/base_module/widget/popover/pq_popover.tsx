@@ -44,6 +44,7 @@ export class PQPopupRoute<T = unknown> extends PopupRoute<T> {
       barrierColor: null,
       barrierDismissible: false,
       transition: 'none',
+      label: '菜单',
       builder: () => <PQPop popoverWidget={popoverWidget} offset={offset} />,
     });
   }

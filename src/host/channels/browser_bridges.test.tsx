@@ -1,6 +1,6 @@
 import { createCipheriv, generateKeyPairSync } from 'node:crypto';
 import forge from 'node-forge';
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { KxRsaPlugin } from '../../kx_rsa_plugin/kx_rsa_plugin';
 import { PushMessageManager } from '../../push_message_plugin/push_message_manager';
@@ -9,7 +9,11 @@ import { ZvSlider } from '../../zv_slider/zv_slider';
 import { BrowserHost } from '../browser_host';
 import { setHost } from '../host';
 import { browserPush } from './cloud_push_channel';
+import { ONE_TAP_PHONE_KEY } from './zv_ali_auth_channel';
+import { BuildSettings } from '../../base_module/config/build_settings';
+import { installBrowserBackKey, PageRoute } from '../../toolkit';
 import { captureLogAsync } from '../../test_kit/log';
+import { mountNavigator } from '../../test_kit/screen';
 
 let browser: BrowserHost;
 
@@ -72,14 +76,80 @@ describe('browser slider captcha', () => {
   it('refuses a token that is not a text', async () => {
     await expect(browser.invoke('zv_slider', 'showSlider', { host: 'h', token: null, salt: '' })).rejects.toMatchObject({ code: 'bad_args' });
   });
+
+  it.each([
+    ['Escape', () => fireEvent.keyDown(window, { key: 'Escape' })],
+    ["the browser's back", () => window.dispatchEvent(new PopStateEvent('popstate'))],
+  ])('takes the back key (%s): it closes as cancelled and the page under it stays', async (_key, pressBack) => {
+    const uninstall = installBrowserBackKey(window);
+    onTestFinished(uninstall);
+    const { navigator } = mountNavigator({ home: <p>Home</p> });
+    act(() => void navigator.push(new PageRoute({ builder: () => <p>Code page</p>, transition: 'none' })));
+    const pending = ZvSlider.showSlider('h', 't', 's');
+    await screen.findByRole('dialog', { name: '安全验证' });
+
+    act(pressBack);
+    await expect(pending).rejects.toBeInstanceOf(TypeError);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.getByText('Code page')).toBeInTheDocument();
+
+    // Closed, it gives the back key back to the app.
+    await act(async () => pressBack());
+    expect(screen.queryByText('Code page')).toBeNull();
+  });
 });
 
 describe('browser one-tap login', () => {
-  it('is not available: the service is not ready and gives no token', async () => {
+  afterEach(async () => {
+    localStorage.removeItem(ONE_TAP_PHONE_KEY);
+    fireEvent.click(screen.queryByRole('button', { name: '其他方式登录' }) ?? document.body);
+  });
+
+  it('is not available without a number: the service is not ready and gives no token', async () => {
+    localStorage.setItem(ONE_TAP_PHONE_KEY, '');
     await expect(ZvAliAuth.initSdk()).resolves.toBe(false);
     await expect(ZvAliAuth.oneKeyLogin).resolves.toBe('');
+    expect(screen.queryByRole('dialog')).toBeNull();
     await expect(browser.invoke('zv_ali_auth', 'hideLoginLoading', null)).resolves.toBeNull();
     await expect(browser.invoke('zv_ali_auth', 'quitLoginPage', null)).resolves.toBeNull();
+  });
+
+  it('plays the operator page for the number set: the token on "本机号码一键登录", then loading until the app quits it', async () => {
+    expect(BuildSettings.oneTapPhone).toBe('13800000001');
+    await expect(ZvAliAuth.initSdk()).resolves.toBe(true);
+    const token = ZvAliAuth.oneKeyLogin;
+    const page = await screen.findByRole('dialog', { name: '一键登录' });
+    expect(page).toHaveTextContent('138****0001');
+    fireEvent.click(screen.getByRole('button', { name: '本机号码一键登录' }));
+    await expect(token).resolves.toBe('op+Tk/13800000001==');
+    expect(page).toHaveTextContent('登录中…');
+    ZvAliAuth.hideLoginLoading();
+    ZvAliAuth.quitLoginPage();
+    await vi.waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+
+  it('leaves a page still waiting for its choice when an older request closes', async () => {
+    void ZvAliAuth.oneKeyLogin;
+    await screen.findByRole('dialog', { name: '一键登录' });
+    const newer = ZvAliAuth.oneKeyLogin;
+    await screen.findByRole('dialog', { name: '一键登录' });
+    await browser.invoke('zv_ali_auth', 'quitLoginPage', null);
+    const page = screen.getByRole('dialog', { name: '一键登录' });
+    fireEvent.click(within(page).getByRole('button', { name: '本机号码一键登录' }));
+    await expect(newer).resolves.toBe('op+Tk/13800000001==');
+  });
+
+  it.each([
+    ['"其他方式登录"', () => fireEvent.click(screen.getByRole('button', { name: '其他方式登录' }))],
+    ['the back key', () => fireEvent.keyDown(window, { key: 'Escape' })],
+    ['a second request', () => void ZvAliAuth.oneKeyLogin.catch(() => undefined)],
+  ])('hands no token on %s, and the page goes', async (way, leave) => {
+    localStorage.setItem(ONE_TAP_PHONE_KEY, '13800000003');
+    const token = ZvAliAuth.oneKeyLogin;
+    expect(await screen.findByRole('dialog', { name: '一键登录' })).toHaveTextContent('138****0003');
+    leave();
+    await expect(token).resolves.toBe('');
+    expect(screen.queryAllByRole('dialog')).toHaveLength(way === 'a second request' ? 1 : 0);
   });
 });
 
