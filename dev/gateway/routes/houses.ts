@@ -107,10 +107,12 @@ function productPage(req: GatewayRequest) {
 }
 
 const signedIn = { bearer: true } as const;
+/** The two deletes send their records as a JSON list. */
+const deleteList = { bearer: true, row: 'deleteBody' } as const;
 
 export const houseRoutes = [
-  route('DELETE', '/person/SubordinationCommunity/delFamilyBatch', delFamilyBatch, signedIn),
-  route('DELETE', '/visitor/visit/delHouseAuditInfo', delHouseAuditInfo, signedIn),
+  route('DELETE', '/person/SubordinationCommunity/delFamilyBatch', delFamilyBatch, deleteList),
+  route('DELETE', '/visitor/visit/delHouseAuditInfo', delHouseAuditInfo, deleteList),
   route('GET', '/fendrel/syscode/provinceCityArea', provinceCityArea, signedIn),
   route('POST', '/membership/store/productPage', productPage, signedIn),
 ];
