@@ -6,6 +6,8 @@ import { homeRoutes } from './home.ts';
 import { houseRoutes } from './houses.ts';
 import { membershipRoutes } from './membership.ts';
 import { personRoutes, visitorRoutes } from './person.ts';
+import { residentRoutes } from './residents.ts';
+import { uploadRoutes } from './upload.ts';
 
 /** Every endpoint of the gateway, one file per service prefix. */
-export const allRoutes: readonly RouteDef[] = [...authRoutes, ...membershipRoutes, ...personRoutes, ...visitorRoutes, ...deviceRoutes, ...homeRoutes, ...cameraRoutes, ...houseRoutes];
+export const allRoutes: readonly RouteDef[] = [...authRoutes, ...membershipRoutes, ...personRoutes, ...visitorRoutes, ...deviceRoutes, ...homeRoutes, ...cameraRoutes, ...houseRoutes, ...uploadRoutes, ...residentRoutes];

@@ -3,7 +3,7 @@ import { textOf, type JsonMap } from '../../base_module/entity/json_record';
 import { DioManger, type DioResponse } from '../../base_module/net/dio_manger';
 import { idText, isJsonObject } from '../../base_module/net/json_value';
 import { StoreResult } from '../../base_module/net/store_result';
-import { MISSING_PATH_VALUE_MSG } from '../../base_module/update/member_api';
+import { decimalInteger, MISSING_PATH_VALUE_MSG } from '../../base_module/update/member_api';
 import { Log } from '../../base_module/util/log_util';
 import { TimeType, TimeUtil } from '../../base_module/util/time_util';
 import { HomeAPI, VISITOR_PAGE_SIZE, type DefinedMenu } from '../api/home_api';
@@ -41,14 +41,6 @@ function read200<T>(reply: DioResponse, read: (body: JsonMap) => StoreResult<T>)
   } catch (e) {
     return unreadable(reply, e);
   }
-}
-
-/**
- * The decimal text of an id as a JSON integer, digit for digit ("0031" is 31); null for anything
- * else, the empty text included. A bigint, so that no id loses digits on the way.
- */
-export function decimalInteger(text: string): bigint | null {
-  return /^[+-]?\d+$/.test(text) ? BigInt(text) : null;
 }
 
 /** The visitors' time window at `nowMs`: from the local day 180 days back to the end of today. */
