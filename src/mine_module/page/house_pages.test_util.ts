@@ -8,6 +8,7 @@ import { MineRoute, MineRoutes } from '../mine_module';
 import './community_page';
 import './select_community_page';
 import './search_community_page';
+import './resident_register_page';
 import '../../route_module/placeholder_page';
 
 const PRODUCT_PAGE = '/membership/store/productPage';
