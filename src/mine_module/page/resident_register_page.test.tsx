@@ -10,7 +10,7 @@ import { flush, pageStack, tap, toasts, type, type MountedNavigator } from '../.
 import { freshSession } from '../../test_kit/session';
 import { signInMembersOwner } from '../../register_module/store/households.test_util';
 import { MineRoute, MineRoutes } from '../mine_module';
-import { fakeTimeKeepingIo, landed } from './house_pages.test_util';
+import { fakeTimeKeepingIo, landed } from '../../test_kit/waits';
 import { MineStore } from '../store/mine_store';
 import { extractPaths, identityCodeAt } from './resident_register_page_store';
 import './resident_register_page';
