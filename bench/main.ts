@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { BUDGET_GZIP_BYTES, buildAndWeigh, sum } from './bundle_size.ts';
 import { runCameras } from './cameras.ts';
 import { runLongList } from './long_list.ts';
+import { runOpenDoor } from './open_door.ts';
 import { runSigningBench } from './signing.ts';
 import { runStartup } from './startup.ts';
 
@@ -56,6 +57,14 @@ async function cameras(root: string) {
   await runCameras({ root, outDir: join(root, DIST_DIR), cleanups });
 }
 
+async function openDoor(root: string) {
+  if (!built) {
+    console.log('   not measured: the bench build did not finish');
+    return;
+  }
+  await runOpenDoor({ root, outDir: join(root, DIST_DIR), cleanups });
+}
+
 async function signing() {
   const r = runSigningBench();
   console.log(`   body: ${r.bodyBytes} bytes of JSON`);
@@ -71,6 +80,11 @@ const sections: { title: string; detail: string; run: (root: string) => Promise<
     title: 'Long list',
     detail: 'scrolling the paging list of 5,000 rows in headless Chromium at 4x CPU slowdown beside one of 50: frames over 50 ms, frame times, DOM nodes',
     run: longList,
+  },
+  {
+    title: 'Opening a door',
+    detail: 'tap → open-door request leaving the page and reply → result toast in headless Chromium at 4x CPU slowdown, beside a bare fetch button',
+    run: openDoor,
   },
   { title: 'Signing', detail: 'signed header builds per second for a 300-byte body beside a bare HMAC-SHA256 loop, and the ratio', run: signing },
   {

@@ -98,7 +98,8 @@ export class GatewayState {
     this.clientCredential = options.clientCredential ?? DEFAULT_CLIENT_CREDENTIAL;
     this.oauthClientSecret = options.oauthClientSecret ?? DEFAULT_OAUTH_CLIENT_SECRET;
     this.smsCode = options.smsCode ?? DEV_SMS_CODE;
-    this.now = options.now ?? Date.now;
+    // Read through the global each time, so a test that sets the clock sets the gateway's with the app's.
+    this.now = options.now ?? (() => Date.now());
     this.rsa = rsaKeys();
     this.securityRsa = rsaKeys();
     this.reset();

@@ -16,16 +16,17 @@ export function noMethod(): PlatformException {
 /**
  * Runs `deliver` over the listeners present when the call came in. A list
  * that changes during the pass (a listener (un)registering from its own
- * callback) stops it with an error, so such a screen fails loudly instead of
- * being skipped or called twice.
+ * callback, or trading places with another) stops it with an error, so such
+ * a screen fails loudly instead of being skipped or called twice.
  */
 export function notifyListeners<T>(list: readonly T[], deliver: (listener: T) => void): void {
-  const length = list.length;
-  for (let i = 0; i < length; i++) {
-    if (list.length !== length) throw new Error('a listener list changed while it was being notified');
-    deliver(list[i]);
+  const present = [...list];
+  for (const listener of present) {
+    deliver(listener);
+    if (list.length !== present.length || present.some((l, i) => list[i] !== l)) {
+      throw new Error('a listener list changed while it was being notified');
+    }
   }
-  if (list.length !== length) throw new Error('a listener list changed while it was being notified');
 }
 
 /** Leaves a listener list: the first occurrence goes, a second registration stays. */

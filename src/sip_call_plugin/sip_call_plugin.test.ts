@@ -149,13 +149,23 @@ describe('SipCallPlugin: calls from the engine', () => {
     expect(seen).toEqual([]);
   });
 
-  it('a listener that leaves from inside its callback ends the dispatch with an error', async () => {
+  it.each([
+    ['leaves', (self: ISipCallBack) => SipCallPlugin.instance.removeListenner(self)],
+    // same length afterwards: only the entries show the change
+    [
+      'trades its place for a newcomer',
+      (self: ISipCallBack) => {
+        SipCallPlugin.instance.removeListenner(self);
+        join(listener([], 'newcomer'));
+      },
+    ],
+  ])('a listener that %s from inside its callback ends the dispatch with an error', async (_, change) => {
     const seen: unknown[] = [];
-    const leaving: ISipCallBack = {
+    const changing: ISipCallBack = {
       sipCallBack: () => undefined,
-      callListUpdate: () => SipCallPlugin.instance.removeListenner(leaving),
+      callListUpdate: () => change(changing),
     };
-    join(leaving);
+    join(changing);
     join(listener(seen, 'b'));
     await expect(host.callApp(CHANNEL, 'callRecord')).rejects.toBeInstanceOf(PlatformException);
     expect(seen).toEqual([]);

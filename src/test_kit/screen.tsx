@@ -99,3 +99,23 @@ export async function endScreenTest(): Promise<void> {
   vi.useRealTimers();
   vi.restoreAllMocks();
 }
+
+/** Opens `name` by route name with `args` and waits for its heading (the title); `closed` settles with the value it closes with. */
+export async function openForResult(mounted: MountedNavigator, name: string, args: Record<string, unknown>): Promise<{ closed: Promise<unknown> }> {
+  let closed!: Promise<unknown>;
+  act(() => {
+    closed = mounted.navigator.pushNamed(name, { arguments: args });
+  });
+  await waitFor(() => expect(screen.getByRole('heading', { name: String(args.title) })).toBeInTheDocument());
+  await flush();
+  return { closed };
+}
+
+/** The value a page closed with, the redraws of its closing let land. */
+export async function closedWith(closed: Promise<unknown>): Promise<unknown> {
+  let value: unknown;
+  await act(async () => {
+    value = await closed;
+  });
+  return value;
+}

@@ -11,6 +11,9 @@ import { getPreferences, PreferencesStore, setPreferences } from '../host/prefer
 import { MemorySecretStore } from '../host/preferences/secret_store';
 import type { GatewayControl } from '../../dev/gateway/control_client';
 import { resetHolders } from './holders';
+import { CommunityInfo } from '../base_module/config/community_info';
+import { residentAccount } from '../../dev/gateway/fixtures/accounts';
+import { housesOf } from '../../dev/gateway/records';
 
 export { resetHolders } from './holders';
 
@@ -90,4 +93,28 @@ export async function heldKeys(keys: readonly string[]): Promise<string[]> {
   const held: string[] = [];
   for (const key of keys) if ((await SharedPreferenceUtil.get(key)) !== null) held.push(key);
   return held;
+}
+
+/**
+ * The resident's house `index` (the first by default) as the current household, as the member store leaves
+ * it: the values the feature requests carry, taken from the gateway's seed.
+ */
+export function residentHousehold(index = 0): void {
+  const account = residentAccount();
+  const { community, house } = housesOf(account)[index];
+  Object.assign(CommunityInfo, {
+    name: account.name,
+    telephone: account.telephone,
+    companyId: idText(community.companyId),
+    personFileId: house.id,
+    id: house.id,
+    storeId: idText(community.storeId),
+    storeName: community.storeName,
+    orgCode: house.orgCode,
+    orgName: house.orgName,
+    orgId: house.orgId,
+    communityCode: community.communityCode,
+    personCode: house.personCode,
+    roomNo: house.roomNo,
+  });
 }

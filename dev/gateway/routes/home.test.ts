@@ -44,16 +44,15 @@ describe('pending visitors', () => {
   const body = (pageNum: number, extra = '') =>
     `{"verifyTypes":[1],"storeId":"10001","beginTime":"2000-01-01 00:00:00","endTime":"2999-12-31 23:59:59","ownerPhone":"${RESIDENT}","status":2,"pageNum":${pageNum},"pageSize":25,"companyId":"3101"${extra}}`;
 
-  it('come in pages of the size asked, with one still to be audited on the first', async () => {
+  it('come in pages of the size asked, the newest first, with those still to be audited on the first', async () => {
     const session = await signIn();
-    const pages = await Promise.all([1, 2, 3].map(async (n) => (await post(session, VISITORS, body(n))).body.data as Record<string, unknown>));
+    const pages = await Promise.all([1, 2].map(async (n) => (await post(session, VISITORS, body(n))).body.data as Record<string, unknown>));
     expect(pages.map((p) => [(p.pageData as unknown[]).length, p.currentPage, p.totalPage])).toEqual([
-      [25, 1, 3],
-      [25, 2, 3],
-      [10, 3, 3],
+      [25, 1, 2],
+      [2, 2, 2],
     ]);
-    const statuses = pages.flatMap((p) => (p.pageData as { verifyStatus: number }[]).map((v) => v.verifyStatus));
-    expect(statuses.filter((s) => s === 0)).toHaveLength(1);
+    const pending = pages.map((p) => (p.pageData as { verifyStatus: number }[]).filter((v) => v.verifyStatus === 0).length);
+    expect(pending).toEqual([3, 0]);
   });
 
   it('answer only for the signed-in owner phone', async () => {

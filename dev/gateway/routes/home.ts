@@ -1,20 +1,18 @@
 import { failure, GatewayCode, ok, type Envelope } from '../envelope.ts';
-import type { FixtureAccount, FixtureHouse, WireId } from '../fixtures/index.ts';
+import type { FixtureHouse, WireId } from '../fixtures/index.ts';
 import type { FixtureNotice } from '../fixtures/home.ts';
 import { big, idText } from '../json.ts';
 import { housesOf, type HouseRef } from '../records.ts';
+import { pageOf } from '../paging.ts';
 import { RequestError, route, type GatewayRequest, type Reply } from '../router.ts';
 import { bodyObject, intField, queryField, textField } from './body.ts';
-import { NO_PERSON_TEXT, NOT_OWN_PHONE_QUERY_TEXT } from './person.ts';
+import { NO_PERSON_TEXT } from './person.ts';
 import { handOwnerOn } from './residents.ts';
 
 export const NO_PLATFORM_TEXT = '未找到该小区的对讲平台';
 export const HAS_OWNER_TEXT = '该房屋已有业主';
 export const NOT_OWN_STORE_TEXT = '无权查询该小区';
 export const NOT_OWN_USER_TEXT = 'userId 与登录账号不符';
-
-/** The "yyyy-MM-dd HH:mm:ss" texts of the visitor window. */
-const TIME_TEXT = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 
 /** The session account's house of `personFileId` in `orgCode`, under the company `companyId` (by its text). */
 function ownHouse(req: GatewayRequest, personFileId: string, orgCode: string, companyId: string): HouseRef | undefined {
@@ -90,44 +88,6 @@ function setOwnerValidHouseHold(req: GatewayRequest): Envelope | Reply {
   return ok(null);
 }
 
-/** One page of a list as the platform pages it. */
-function page<T>(items: readonly T[], pageNum: number, pageSize: number) {
-  if (pageNum < 1 || pageSize < 1) throw new RequestError('pageNum 和 pageSize 必须大于 0');
-  return {
-    pageData: items.slice((pageNum - 1) * pageSize, pageNum * pageSize),
-    currentPage: pageNum,
-    totalPage: Math.ceil(items.length / pageSize),
-    total: items.length,
-  };
-}
-
-function ownCommunity(account: FixtureAccount, storeId: string) {
-  return account.communities.find((c) => idText(c.storeId) === storeId);
-}
-
-function getVisitors(req: GatewayRequest) {
-  const body = bodyObject(req);
-  const verifyTypes = body.verifyTypes;
-  if (!Array.isArray(verifyTypes) || !verifyTypes.every((t) => Number.isInteger(t))) throw new RequestError('参数 verifyTypes 必须是整数列表');
-  const storeId = textField(body, 'storeId');
-  const beginTime = textField(body, 'beginTime');
-  const endTime = textField(body, 'endTime');
-  if (!TIME_TEXT.test(beginTime) || !TIME_TEXT.test(endTime)) throw new RequestError('时间格式必须是 yyyy-MM-dd HH:mm:ss');
-  const ownerPhone = textField(body, 'ownerPhone');
-  intField(body, 'status');
-  const pageNum = intField(body, 'pageNum');
-  const pageSize = intField(body, 'pageSize');
-  const companyId = textField(body, 'companyId');
-  const account = req.session!.account;
-  if (ownerPhone !== account.telephone) return failure(NOT_OWN_PHONE_QUERY_TEXT, GatewayCode.rejected);
-  const community = ownCommunity(account, storeId);
-  if (!community || idText(community.companyId) !== companyId) return failure(NOT_OWN_STORE_TEXT, GatewayCode.rejected);
-  const found = (req.state.fixtures.home.visitors[storeId] ?? []).filter(
-    (v) => verifyTypes.includes(v.verifyType) && v.createTime >= beginTime && v.createTime <= endTime,
-  );
-  return ok(page(found, pageNum, pageSize));
-}
-
 function noticeRecord(notice: FixtureNotice, companyId: number) {
   const record: Record<string, unknown> = {};
   if (notice.id !== null) record.id = notice.id;
@@ -150,7 +110,7 @@ function noticePage(req: GatewayRequest) {
   const community = req.session!.account.communities.find((c) => c.communityCode === communityCode);
   if (!community || idText(community.companyId) !== companyId) return failure(NOT_OWN_STORE_TEXT, GatewayCode.rejected);
   const notices = (req.state.fixtures.home.notices[communityCode] ?? []).filter((n) => n.title.includes(searchKey));
-  const { pageData, ...paging } = page(notices, pageNum, pageSize);
+  const { items: pageData, ...paging } = pageOf(notices, pageNum, pageSize);
   return ok({ result: pageData.map((n) => noticeRecord(n, companyNumber(community.companyId))), ...paging });
 }
 
@@ -205,7 +165,6 @@ export const homeRoutes = [
   route('GET', '/brmpaas/sip/getPlatformId', getPlatformId, signedIn),
   route('POST', '/person/personFileRoomRel/checkValidHouseHold', checkValidHouseHold, signedIn),
   route('PUT', '/person/personFileRoomRel/setOwnerValidHouseHold', setOwnerValidHouseHold, signedIn),
-  route('POST', '/visitor/visit/getVisitors', getVisitors, signedIn),
   route('POST', '/tnv-community/cs/announcement/app/page', noticePage, signedIn),
   route('GET', '/tnv-community/cs/announcement/selectDetail/:id', noticeDetail, signedIn),
   route('POST', '/tnv-community/cs/advertisement/appQueryAd/:companyId', appQueryAd, signedIn),

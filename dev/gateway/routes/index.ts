@@ -2,12 +2,18 @@ import type { RouteDef } from '../router.ts';
 import { authRoutes } from './auth.ts';
 import { cameraRoutes } from './cameras.ts';
 import { deviceRoutes } from './devices.ts';
+import { doorRoutes } from './doors.ts';
 import { homeRoutes } from './home.ts';
 import { houseRoutes } from './houses.ts';
 import { membershipRoutes } from './membership.ts';
+import { messageRoutes } from './messages.ts';
 import { personRoutes, visitorRoutes } from './person.ts';
+import { visitAuditRoutes } from './visit_audit.ts';
+import { visitInviteRoutes } from './visit_invite.ts';
 import { residentRoutes } from './residents.ts';
 import { uploadRoutes } from './upload.ts';
+import { workOrderRoutes } from './workorder.ts';
 
 /** Every endpoint of the gateway, one file per service prefix. */
-export const allRoutes: readonly RouteDef[] = [...authRoutes, ...membershipRoutes, ...personRoutes, ...visitorRoutes, ...deviceRoutes, ...homeRoutes, ...cameraRoutes, ...houseRoutes, ...uploadRoutes, ...residentRoutes];
+export const allRoutes: readonly RouteDef[] = [...authRoutes, ...membershipRoutes, ...personRoutes, ...visitorRoutes, ...deviceRoutes, ...homeRoutes, ...cameraRoutes, ...houseRoutes, ...visitAuditRoutes, ...uploadRoutes, ...workOrderRoutes, ...doorRoutes, ...messageRoutes, ...visitInviteRoutes, ...residentRoutes];
+

@@ -70,4 +70,4 @@ export function servePicture(state: GatewayState, pathname: string, res: ServerR
   return true;
 }
 
-export const uploadRoutes = [route('POST', '/fendrel/image/upload', uploadImage, { row: 'upPOST', bearer: true })];
+export const uploadRoutes = [route('POST', '/fendrel/image/upload', uploadImage, { bearer: true, row: 'upPOST' })];

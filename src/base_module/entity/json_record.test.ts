@@ -34,6 +34,15 @@ describe('recordClass', () => {
     expect(() => Sample.fromJson({ id: 'x' })).toThrow(new JsonKindError('Sample', 'id', 'int'));
   });
 
+  it('a number field takes fractions, a required field refuses a map without it', () => {
+    class Measured extends recordClass('Measured', { size: { kind: 'number', required: true }, note: 'text' }) {}
+    expectTypeOf<Measured['size']>().toEqualTypeOf<number | undefined>();
+    expect(Measured.fromJson({ size: 1.5 }).size).toBe(1.5);
+    expect(() => Measured.fromJson({ size: '1' })).toThrow(new JsonKindError('Measured', 'size', 'number'));
+    expect(() => Measured.fromJson({ note: 'n' })).toThrow(new JsonKindError('Measured', 'size', 'number'));
+    expect(() => Measured.fromJson({ size: null })).toThrow(JsonKindError);
+  });
+
   it('a loose reading leaves a value of another kind, or a map that is no object, without value', () => {
     const r = new Sample();
     readFields('Sample', r, Sample.fields, { id: 'x', name: 'a' }, true);

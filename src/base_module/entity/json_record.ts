@@ -20,6 +20,8 @@ export interface JsonRecord {
 export type FieldKind =
   | 'text'
   | 'int'
+  /** any finite number, fractions included (values of the host's channels) */
+  | 'number'
   | 'bool'
   | 'map'
   | 'list'
@@ -39,6 +41,8 @@ export type FieldSpec =
       keys?: readonly string[];
       /** left out of the text form (secrets, and fields the record never prints) */
       hidden?: boolean;
+      /** a map without a value for it (or with JSON null) does not read */
+      required?: boolean;
     };
 
 /** A record's fields by name, in the order they are read, written and printed. */
@@ -51,19 +55,21 @@ export type FieldValue<K> = K extends 'text'
   ? string
   : K extends 'int'
     ? JsonInt
-    : K extends 'bool'
-      ? boolean
-      : K extends 'map'
-        ? JsonMap
-        : K extends 'list'
-          ? unknown[]
-          : K extends 'textList'
-            ? string[]
-            : K extends { record: (map: JsonMap) => infer R }
-              ? R
-              : K extends { recordList: (map: JsonMap) => infer R }
-                ? R[]
-                : unknown;
+    : K extends 'number'
+      ? number
+      : K extends 'bool'
+        ? boolean
+        : K extends 'map'
+          ? JsonMap
+          : K extends 'list'
+            ? unknown[]
+            : K extends 'textList'
+              ? string[]
+              : K extends { record: (map: JsonMap) => infer R }
+                ? R
+                : K extends { recordList: (map: JsonMap) => infer R }
+                  ? R[]
+                  : unknown;
 
 /** The properties of a record of schema `S`: every field optional, typed by its kind. */
 export type RecordFields<S extends Schema> = { -readonly [N in keyof S]?: FieldValue<KindOf<S[N]>> };
@@ -74,12 +80,15 @@ export interface FieldDef {
   kind: FieldKind;
   keys?: readonly string[];
   hidden?: boolean;
+  required?: boolean;
 }
 
 /** The fields of a schema in their order. */
 export function fieldList(schema: Schema): readonly FieldDef[] {
   return Object.entries(schema).map(([name, spec]) =>
-    typeof spec === 'object' && 'kind' in spec ? { name, kind: spec.kind, keys: spec.keys, hidden: spec.hidden } : { name, kind: spec },
+    typeof spec === 'object' && 'kind' in spec
+      ? { name, kind: spec.kind, keys: spec.keys, hidden: spec.hidden, required: spec.required }
+      : { name, kind: spec },
   );
 }
 
@@ -119,6 +128,11 @@ function readValue(record: string, key: string, kind: FieldKind, value: unknown)
     case 'int': {
       const n = readInt(value);
       if (n === undefined) throw fail();
+      return n;
+    }
+    case 'number': {
+      const n = isLosslessNumber(value) ? Number(value.toString()) : value;
+      if (typeof n !== 'number' || !Number.isFinite(n)) throw fail();
       return n;
     }
     case 'bool':
@@ -163,7 +177,10 @@ export function readFields(record: string, target: object, fields: readonly Fiel
   for (const f of fields) {
     const keys = f.keys ?? [f.name];
     const key = keys.find((k) => map[k] !== undefined && map[k] !== null);
-    if (key === undefined) continue;
+    if (key === undefined) {
+      if (f.required && !loose) throw new JsonKindError(record, f.name, kindName(f.kind));
+      continue;
+    }
     try {
       out[f.name] = readValue(record, key, f.kind, map[key]);
     } catch (e) {

@@ -108,8 +108,11 @@ function isEmptyBody(data: unknown): boolean {
   return data === undefined || (typeof data === 'string' && data.trim() === '');
 }
 
-/** Replies logged by address and status only, whatever they hold: the server's public keys. */
-const UNLOGGED_REPLIES = ['/fendrel/secret/getRsaPublicKey', '/membership/security/getPublicKey'];
+/**
+ * Replies logged by address and status only, whatever they hold: the server's public keys, and the
+ * owner's access code, which opens doors like a door password.
+ */
+const UNLOGGED_REPLIES = ['/fendrel/secret/getRsaPublicKey', '/membership/security/getPublicKey', '/tnv-door/accessControl/qrcode/new'];
 
 /** A reply whose body carries a session secret is logged by address and status only. */
 function holdsSessionSecret(data: unknown): boolean {

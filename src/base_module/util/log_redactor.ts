@@ -3,7 +3,7 @@ import { isLosslessNumber, parse, stringify } from 'lossless-json';
 /**
  * Makes request and reply data safe for development logs: the values of
  * secret fields (tokens, salts, keys, passwords, digests and signatures, SMS
- * codes, door passwords, captcha answers, gesture data) become "***", and
+ * codes, door passwords, visitor pass codes, captcha answers, gesture data) become "***", and
  * logged addresses lose their query and fragment (H5 pages carry the token
  * after "#?token=").
  */
@@ -31,6 +31,8 @@ const SECRET_PARTS = [
   'verificationcode',
   'validatecode',
   'authcode',
+  // visitor passes and the owner's access code open doors, like a door password
+  'qrcode',
 ];
 
 function normalise(name: string): string {

@@ -124,13 +124,14 @@ export class TimeUtil {
     return format(Date.now(), 'YYYY-MM-DD HH:mm:ss');
   }
 
-  static getNowDayEndDateStr(): string {
-    return format(Date.now(), 'YYYY-MM-DD');
+  /** `now`: a moment other than the present, for screens that read their own clock. */
+  static getNowDayEndDateStr(now = Date.now()): string {
+    return format(now, 'YYYY-MM-DD');
   }
 
-  /** 180 days of 24 hours before now. */
-  static getPastHalfYear(): string {
-    return format(Date.now() - HALF_YEAR_MS, 'YYYY-MM-DD');
+  /** 180 days of 24 hours before now (or before `now`). */
+  static getPastHalfYear(now = Date.now()): string {
+    return format(now - HALF_YEAR_MS, 'YYYY-MM-DD');
   }
 
   static fixTime(n: number): string {

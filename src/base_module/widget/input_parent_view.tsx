@@ -3,7 +3,8 @@ import type { FocusNode } from './focus_node';
 import styles from './input_parent_view.module.css';
 
 export interface InputParentViewProps {
-  focusNode: FocusNode;
+  /** The field whose keyboard goes, or each of a form's fields. */
+  focusNode: FocusNode | readonly FocusNode[];
   child?: ReactNode;
 }
 
@@ -16,7 +17,8 @@ function isTextField(target: EventTarget | null): boolean {
 /** Hides the keyboard of `focusNode` when a finger touches down on, or taps, anything inside. */
 export function InputParentView({ focusNode, child }: InputParentViewProps) {
   const release = (e: SyntheticEvent) => {
-    if (focusNode.hasFocus && !isTextField(e.target)) focusNode.unfocus();
+    if (isTextField(e.target)) return;
+    for (const node of Array.isArray(focusNode) ? focusNode : [focusNode]) if (node.hasFocus) node.unfocus();
   };
   return (
     <div onPointerDown={release} onClick={release} className={styles.listener}>

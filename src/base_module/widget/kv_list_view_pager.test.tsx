@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountNavigator } from '../../toolkit/testing';
+import { listRowCount, pullListToRefresh, scrollListTo, scrollListToEnd } from '../../test_kit/list';
 import { DioManger, type DioResponse } from '../net/dio_manger';
 import { ListRequestAdapter } from '../net/list_request_adapter';
 import { ErrorView } from './error_view';
@@ -63,32 +64,7 @@ function open() {
   return mountNavigator({ home: <DoorList /> });
 }
 
-const rowCount = () => Number(screen.getAllByRole('listitem')[0].getAttribute('aria-setsize'));
 const pageNums = () => calls.map((c) => c.params.pageNum);
-
-/** Rows are 80 high with a 50 footer on jsdom's 768-high screen. */
-function scrollToEnd() {
-  const list = screen.getByRole('list');
-  act(() => {
-    list.scrollTop = rowCount() * 80 + 50 - 768;
-    fireEvent.scroll(list);
-  });
-}
-
-function scrollUp() {
-  const list = screen.getByRole('list');
-  act(() => {
-    list.scrollTop = 0;
-    fireEvent.scroll(list);
-  });
-}
-
-function pullToRefresh() {
-  const target = screen.getAllByRole('listitem')[0];
-  fireEvent.pointerDown(target, { pointerId: 1, isPrimary: true, pointerType: 'touch', clientY: 100 });
-  fireEvent.pointerMove(target, { pointerId: 1, isPrimary: true, pointerType: 'touch', clientY: 350 });
-  fireEvent.pointerUp(target, { pointerId: 1, isPrimary: true, pointerType: 'touch', clientY: 350 });
-}
 
 describe('a paging screen with KVListView', () => {
   it('asks for page 1 when it opens and shows its records', async () => {
@@ -96,7 +72,7 @@ describe('a paging screen with KVListView', () => {
     expect(calls.map((c) => c.params)).toEqual([{ pageNum: 1, pageSize: PAGE_SIZE }]);
     await calls[0].reply(page('门', 1, 3));
     expect(screen.getByText('门1')).toBeInTheDocument();
-    expect(rowCount()).toBe(PAGE_SIZE);
+    expect(listRowCount()).toBe(PAGE_SIZE);
     expect(screen.queryByText('暂无数据，点击刷新')).not.toBeInTheDocument();
   });
 
@@ -104,31 +80,31 @@ describe('a paging screen with KVListView', () => {
     open();
     await calls[0].reply(page('门', 1, 2, key));
     expect(screen.getByText('门1')).toBeInTheDocument();
-    scrollToEnd();
+    scrollListToEnd({ footer: 50 });
     await calls[1].reply(page('门', 2, 2, key));
-    expect(rowCount()).toBe(2 * PAGE_SIZE);
+    expect(listRowCount()).toBe(2 * PAGE_SIZE);
   });
 
   it('loads the next page at the end while the current page is below the total, and nothing after the last', async () => {
     open();
     await calls[0].reply(page('门', 1, 3));
-    scrollToEnd();
+    scrollListToEnd({ footer: 50 });
     expect(pageNums()).toEqual([1, 2]);
-    scrollUp();
-    scrollToEnd();
+    scrollListTo(0);
+    scrollListToEnd({ footer: 50 });
     expect(pageNums()).toEqual([1, 2]);
 
     await calls[1].reply(page('门', 2, 3));
-    expect(rowCount()).toBe(2 * PAGE_SIZE);
-    scrollToEnd();
+    expect(listRowCount()).toBe(2 * PAGE_SIZE);
+    scrollListToEnd({ footer: 50 });
     expect(screen.getByText('门30')).toBeInTheDocument();
     await calls[2].reply(page('门', 3, 3));
     expect(pageNums()).toEqual([1, 2, 3]);
-    expect(rowCount()).toBe(3 * PAGE_SIZE);
+    expect(listRowCount()).toBe(3 * PAGE_SIZE);
 
-    scrollToEnd();
-    scrollUp();
-    scrollToEnd();
+    scrollListToEnd({ footer: 50 });
+    scrollListTo(0);
+    scrollListToEnd({ footer: 50 });
     expect(pageNums()).toEqual([1, 2, 3]);
     expect(screen.getByText('门45')).toBeInTheDocument();
     expect(screen.getByText('到底了~')).toBeInTheDocument();
@@ -137,7 +113,7 @@ describe('a paging screen with KVListView', () => {
   it('a single page is the last page', async () => {
     open();
     await calls[0].reply(page('门', 1, 1));
-    scrollToEnd();
+    scrollListToEnd({ footer: 50 });
     expect(pageNums()).toEqual([1]);
   });
 
@@ -168,44 +144,44 @@ describe('a paging screen with KVListView', () => {
   it('a failed page adds nothing and the next scroll to the end asks for the same page again', async () => {
     open();
     await calls[0].reply(page('门', 1, 3));
-    scrollToEnd();
+    scrollListToEnd({ footer: 50 });
     await calls[1].reply({ success: false, errMsg: '网络开小差～' });
     expect(screen.getByRole('status')).toHaveTextContent('网络开小差～');
-    expect(rowCount()).toBe(PAGE_SIZE);
+    expect(listRowCount()).toBe(PAGE_SIZE);
 
-    scrollUp();
-    scrollToEnd();
+    scrollListTo(0);
+    scrollListToEnd({ footer: 50 });
     expect(pageNums()).toEqual([1, 2, 2]);
     await calls[2].reply(page('门', 2, 3));
-    expect(rowCount()).toBe(2 * PAGE_SIZE);
+    expect(listRowCount()).toBe(2 * PAGE_SIZE);
   });
 
   it('a refresh during a load-more: the late page does not extend the fresh list', async () => {
     open();
     await calls[0].reply(page('旧', 1, 3));
-    scrollToEnd();
-    scrollUp();
-    pullToRefresh();
+    scrollListToEnd({ footer: 50 });
+    scrollListTo(0);
+    pullListToRefresh();
     expect(pageNums()).toEqual([1, 2, 1]);
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
 
     await calls[2].reply(page('新', 1, 3));
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
     await calls[1].reply(page('旧', 2, 3));
-    expect(rowCount()).toBe(PAGE_SIZE);
+    expect(listRowCount()).toBe(PAGE_SIZE);
     expect(screen.getByText('新1')).toBeInTheDocument();
     expect(screen.queryByText('旧1')).not.toBeInTheDocument();
 
-    scrollToEnd();
+    scrollListToEnd({ footer: 50 });
     expect(pageNums()).toEqual([1, 2, 1, 2]);
   });
 
   it('two refreshes: the older reply arriving last does not overwrite the newer', async () => {
     open();
     await calls[0].reply(page('门', 1, 1));
-    pullToRefresh();
+    pullListToRefresh();
     await calls[1].reply(page('新', 1, 1));
-    pullToRefresh();
+    pullListToRefresh();
     expect(pageNums()).toEqual([1, 1, 1]);
     await calls[2].reply(page('更新', 1, 1));
     expect(screen.getByText('更新1')).toBeInTheDocument();
@@ -236,7 +212,7 @@ describe('KVListViewPager', () => {
     const onError = vi.fn();
     const pager = new KVListViewPager(() => (result === null ? Promise.reject(new Error('boom')) : Promise.resolve(result)), onError);
     await pager.refresh();
-    expect(onError).toHaveBeenCalledWith(text);
+    expect(onError).toHaveBeenCalledWith(text, result);
     expect(pager.dataList).toEqual([]);
     expect(pager.canLoadMore).toBe(false);
   });

@@ -24,6 +24,12 @@ export interface KVListViewPagerSnapshot<T> {
 }
 
 /**
+ * Told of a failed page: the text to show (the fallback when the reply has none) and the result
+ * itself, null when the request threw, for lists that show only the back end's own text.
+ */
+export type KVPageError = (errMsg: string, result: ListResult | null) => void;
+
+/**
  * The paging a list screen does around `KVListView`: it keeps the records, the
  * page number and whether more pages exist. A refresh supersedes whatever is
  * still on its way, so a late reply of an older request is dropped instead of
@@ -34,13 +40,13 @@ export interface KVListViewPagerSnapshot<T> {
  */
 export class KVListViewPager<T = unknown> extends ChangeNotifier {
   request: KVPageRequest;
-  onError: (errMsg: string) => void;
+  onError: KVPageError;
   private state: KVListViewPagerSnapshot<T> = { dataList: [], pageNum: 1, canLoadMore: false, loading: false };
   /** Bumped by every refresh and cancel; a reply of an older generation is stale. */
   private generation = 0;
   private pending = false;
 
-  constructor(request: KVPageRequest, onError: (errMsg: string) => void = () => {}) {
+  constructor(request: KVPageRequest, onError: KVPageError = () => {}) {
     super();
     this.request = request;
     this.onError = onError;
@@ -74,7 +80,7 @@ export class KVListViewPager<T = unknown> extends ChangeNotifier {
       this.update({ dataList: itemsOf<T>(result), pageNum: 1, canLoadMore: result.canLoadMore === true, loading: false });
     } else {
       this.update({ dataList: [], pageNum: 1, canLoadMore: false, loading: false });
-      this.onError(failureText(result));
+      this.onError(failureText(result), result);
     }
   }
 
@@ -97,7 +103,7 @@ export class KVListViewPager<T = unknown> extends ChangeNotifier {
       });
     } else {
       this.update({ loading: false });
-      this.onError(failureText(result));
+      this.onError(failureText(result), result);
     }
   }
 
@@ -146,7 +152,7 @@ export interface KVListViewPaging<T> extends KVListViewPagerSnapshot<T> {
  * still on their way when the screen closes. `request` may change from render
  * to render (new filters); the next request uses the latest one.
  */
-export function useKVListViewPager<T = unknown>(request: KVPageRequest, onError?: (errMsg: string) => void): KVListViewPaging<T> {
+export function useKVListViewPager<T = unknown>(request: KVPageRequest, onError?: KVPageError): KVListViewPaging<T> {
   const ctx = useBuildContext();
   const [pager] = useState(() => new KVListViewPager<T>(request));
   useEffect(() => {

@@ -15,7 +15,9 @@ function ProgressRing({ color }: { color: string }) {
   const r = (RING - STROKE) / 2;
   const c = 2 * Math.PI * r;
   return (
-    <svg width={RING} height={RING} viewBox={`0 0 ${RING} ${RING}`} aria-hidden="true">
+    // Turned by a CSS animation, which the compositor runs: an SVG animation would take the main thread every frame
+    // and hold back the very reply the box waits for.
+    <svg width={RING} height={RING} viewBox={`0 0 ${RING} ${RING}`} aria-hidden="true" className={styles.ring}>
       <circle
         cx={RING / 2}
         cy={RING / 2}
@@ -25,16 +27,7 @@ function ProgressRing({ color }: { color: string }) {
         strokeWidth={STROKE}
         strokeLinecap="round"
         strokeDasharray={`${c * 0.7} ${c}`}
-      >
-        <animateTransform
-          attributeName="transform"
-          type="rotate"
-          from={`0 ${RING / 2} ${RING / 2}`}
-          to={`360 ${RING / 2} ${RING / 2}`}
-          dur="1s"
-          repeatCount="indefinite"
-        />
-      </circle>
+      />
     </svg>
   );
 }

@@ -10,10 +10,13 @@ import {
   PictureUploadView,
   pickImage,
   pickUploadPicture,
+  showPictureSourceSheet,
   ViewType,
   type PictureUploadViewProps,
 } from './picture_upload_view';
 import { PreviewPicturePage } from './preview_picture_page';
+import { FakeHost } from '../../host/fake_host';
+import { setHost } from '../../host/host';
 
 const pic = (name: string) => new File(['x'], name, { type: 'image/png' });
 
@@ -160,5 +163,40 @@ describe('picking a picture', () => {
       choose('photo.jpeg');
     });
     expect(screen.getByRole('button', { name: '图片 1' })).toBeVisible();
+  });
+});
+
+describe('photo source sheet', () => {
+  const TEXTS = { title_album_select: '选择方式', take_photo: '拍照', take_album: '从相册选择', tip: '温馨提示', tip_permission: '相机', tip_storage: '存储' };
+
+  function open(status: string) {
+    const host = new FakeHost();
+    host.answer('permissions', 'checkPermissionStatus', status);
+    setHost(host);
+    const { navigator } = mount({ files: [] });
+    const pick = vi.fn(async (source: ImageSource) => pic(`${source}.jpg`));
+    const picked: File[] = [];
+    act(() => showPictureSourceSheet(ctx, TEXTS, pick, (f) => picked.push(f)));
+    return { host, navigator, pick, picked };
+  }
+
+  it.each([
+    ['拍照', 'camera', ImageSource.camera],
+    ['从相册选择', 'storage', ImageSource.gallery],
+  ])('"%s" with its permission granted closes the sheet, then picks from that source', async (row, permission, source) => {
+    const { host, navigator, pick, picked } = open('granted');
+    expect(within(screen.getByRole('dialog')).getByRole('heading', { name: '选择方式' })).toBeVisible();
+    await act(async () => fireEvent.click(screen.getByRole('option', { name: row })));
+    expect(host.callsOn('permissions', 'checkPermissionStatus')[0].args).toEqual({ permission });
+    expect(navigator.routes).toHaveLength(1);
+    expect(pick).toHaveBeenCalledWith(source);
+    expect(picked.map((f) => f.name)).toEqual([`${source}.jpg`]);
+  });
+
+  it('a refused permission picks nothing and leaves the sheet open', async () => {
+    const { navigator, pick } = open('restricted');
+    await act(async () => fireEvent.click(screen.getByRole('option', { name: '拍照' })));
+    expect(pick).not.toHaveBeenCalled();
+    expect(navigator.routes).toHaveLength(2);
   });
 });

@@ -1,5 +1,10 @@
 import { useReducer, type CSSProperties, type ReactNode } from 'react';
-import type { BuildContext } from '../../toolkit';
+import { Navigator, type BuildContext } from '../../toolkit';
+import { PermissionHelper, PermissionType } from '../permissions';
+import { BottomType, PopUtil } from './pop_util';
+import { Loading } from './loading';
+import { textOf } from '../entity/json_record';
+import type { StoreResult } from '../net/store_result';
 import { useObjectUrl } from './preview_picture_page';
 import { Toast } from './toast';
 import './widgets_basic.css';
@@ -190,4 +195,71 @@ export async function pickUploadPicture(context: BuildContext, source: ImageSour
     return null;
   }
   return file;
+}
+
+/** The photo source sheet's texts and its permission explanations, under the keys every module's table gives them. */
+export interface PictureSourceTexts {
+  /** "选择方式" */
+  readonly title_album_select: string;
+  /** "拍照" */
+  readonly take_photo: string;
+  /** "从相册选择" */
+  readonly take_album: string;
+  /** "温馨提示" */
+  readonly tip: string;
+  /** why the camera is needed */
+  readonly tip_permission: string;
+  /** why the storage is needed */
+  readonly tip_storage: string;
+}
+
+/**
+ * The photo source sheet of the forms with photos. "拍照" needs the camera, "从相册选择" the storage;
+ * once the permission is there the sheet closes and `pick` runs on that source, and the picture it
+ * answers goes to `onPicked`. A refused permission leaves the sheet open; a cancelled pick changes nothing.
+ */
+export function showPictureSourceSheet(
+  context: BuildContext,
+  texts: PictureSourceTexts,
+  pick: (source: ImageSource) => Promise<File | null>,
+  onPicked: (file: File) => void,
+): void {
+  const choose = async (index: number) => {
+    const camera = index === 0;
+    const granted = await PermissionHelper.requestPermission(
+      camera ? PermissionType.camera : PermissionType.storage,
+      texts.tip,
+      camera ? texts.tip_permission : texts.tip_storage,
+    );
+    if (!granted) return;
+    Navigator.of(context).pop();
+    const file = await pick(camera ? ImageSource.camera : ImageSource.gallery);
+    if (file) onPicked(file);
+  };
+  PopUtil.showBottomSheet(context, texts.title_album_select, {
+    bottomType: BottomType.singleOption,
+    list: [texts.take_photo, texts.take_album],
+    onTapCallBack: (index) => void choose(index),
+  });
+}
+
+/**
+ * The upload that comes first on a form with photos: without photos the form's request carries ""
+ * at once; otherwise the photos go up under the loading overlay `text`, and the addresses come
+ * back as the list text the requests carry ("[u1, u2]"). A failed upload shows its text and
+ * answers null: the form sends nothing.
+ */
+export async function uploadPicturesFirst(
+  context: BuildContext,
+  files: readonly File[],
+  text: string,
+  upload: (files: readonly File[]) => Promise<StoreResult<string[]>>,
+): Promise<string | null> {
+  if (files.length === 0) return '';
+  Loading.showLoading(context, false, text);
+  const result = await upload(files);
+  Loading.disLoading(context);
+  if (result.success) return textOf(result.data ?? []);
+  if (result.errMsg) void Toast.showText(context, result.errMsg, { closeTime: 1 });
+  return null;
 }

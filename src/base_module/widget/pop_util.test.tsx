@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, useBuildContext, type BuildContext } from '../../toolkit';
 import { mountNavigator } from '../../toolkit/testing';
 import { TimeUtil } from '../util/time_util';
-import { BottomType, EDIT_FORMATTERS, PopUtil, TIME_SLOTS, type ChooseItem } from './pop_util';
+import { InputView } from './input_view';
+import { BottomType, EDIT_FORMATTERS, FREE_TEXT_FORMATTERS, PopUtil, TIME_SLOTS, type ChooseItem } from './pop_util';
 import { applyFormatters } from './text_input_formatter';
 import { TextEditingController } from './text_editing_controller';
 
@@ -335,3 +336,26 @@ function dragDown(el: HTMLElement, by: number) {
   fireEvent.pointerMove(el, { pointerId: 1, clientY: 100 + by / 2 });
   fireEvent.pointerUp(el, { pointerId: 1, clientY: 100 + by });
 }
+
+describe('free-text rule of the forms', () => {
+  it('keeps 200 units: the 201st is refused, a longer paste is cut, then the filter runs', () => {
+    const full = '好'.repeat(200);
+    expect(applyFormatters(FREE_TEXT_FORMATTERS, full, `${full}a`)).toBe(full);
+    expect(applyFormatters(FREE_TEXT_FORMATTERS, '', `😀${'a'.repeat(250)}`)).toBe('a'.repeat(198));
+    expect(applyFormatters(FREE_TEXT_FORMATTERS, '', '报修 A-1，急！')).toBe('报修 A-1，急！');
+  });
+
+  it('leaves a pinyin draft alone and filters the composed text when the input method is done', () => {
+    const controller = new TextEditingController('a');
+    mountNavigator({ home: <InputView hint="描述" maxLength={200} controller={controller} inputFormatters={FREE_TEXT_FORMATTERS} /> });
+    const field = screen.getByRole('textbox', { name: '描述' });
+    fireEvent.compositionStart(field);
+    fireEvent.change(field, { target: { value: 'a ni😀' } });
+    expect(field).toHaveValue('a ni😀');
+    expect(controller.text).toBe('a');
+    fireEvent.change(field, { target: { value: 'a你😀' } });
+    fireEvent.compositionEnd(field);
+    expect(controller.text).toBe('a你');
+    expect(field).toHaveValue('a你');
+  });
+});

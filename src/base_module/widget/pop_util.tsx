@@ -180,6 +180,19 @@ export const EDIT_FORMATTERS: readonly TextInputFormatter[] = Object.freeze([
   FilteringTextInputFormatter.allow(EDIT_ALLOWED_CHARACTERS),
 ]);
 
+/** Length of the forms' free texts (repair, cancellation, complaint, feedback). */
+export const FREE_TEXT_MAX_LENGTH = 200;
+
+/**
+ * The forms' free-text rule: the text sheet's characters under a limit of 200. It runs on the whole
+ * value of every edit and once more when an input method finishes composing, so pinyin drafts are
+ * never cut while Chinese is typed.
+ */
+export const FREE_TEXT_FORMATTERS: readonly TextInputFormatter[] = Object.freeze([
+  new LengthLimitingTextInputFormatter(FREE_TEXT_MAX_LENGTH),
+  FilteringTextInputFormatter.allow(EDIT_ALLOWED_CHARACTERS),
+]);
+
 export interface BottomSheetOptions {
   bottomType?: BottomType;
   /** singleOption: any values shown as text; confirmOption: `ChooseItem`s. */

@@ -68,8 +68,11 @@ async function run(code: string): Promise<void> {
   await act(() => MenuClick.onMenuClick(context, code));
 }
 
-const top = () => mounted.navigator.routes.at(-1)!;
-const pageOnTop = () => ({ name: top().settings.name, arguments: top().settings.arguments });
+/** The topmost page, under any overlay the page itself opened (a page may show "请求中" while it loads). */
+const pageOnTop = () => {
+  const page = mounted.navigator.routes.filter((r) => r.opaque).at(-1)!;
+  return { name: page.settings.name, arguments: page.settings.arguments };
+};
 const popups = () => mounted.navigator.routes.filter((r) => !r.opaque).length;
 const dialog = () => screen.getByRole('dialog');
 const sent = async (path: string) => (await gw.control.requests(path)).length;
@@ -95,7 +98,7 @@ describe('codes that open a page', () => {
     void dispatch(code);
     await screen.findByRole('heading', { name: 'title' in args ? args.title : name });
     expect(pageOnTop()).toEqual({ name, arguments: args });
-    expect(mounted.navigator.routes).toHaveLength(2);
+    expect(mounted.navigator.routes.filter((r) => r.opaque)).toHaveLength(2);
   });
 
   it.each(['PathVideo', 'PathMain', 'PathPasswordOpenDoor', ''])('%j does nothing', async (code) => {

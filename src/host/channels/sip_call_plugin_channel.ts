@@ -77,13 +77,13 @@ export const browserIntercom = {
 
 declare global {
   interface Window {
-    /** Development builds only: add calls and send intercom notifications from the console. */
+    /** Development and end-to-end builds only: add calls and send intercom notifications from the console or a journey. */
     __kelvaraIntercom?: typeof browserIntercom;
   }
 }
 
 export function exposeIntercomForDevelopment(): void {
-  if (!BuildSettings.isDevelopment || typeof window === 'undefined') return;
+  if (!(BuildSettings.isDevelopment || BuildSettings.testHooks) || typeof window === 'undefined') return;
   window.__kelvaraIntercom = browserIntercom;
 }
 

@@ -1,3 +1,28 @@
 // Chinese table of this package (the English table carries the Chinese texts).
-// The package owner fills this table as the package's screens arrive.
-export const messages = Object.freeze({});
+export const messages = Object.freeze({
+  advice_feedback: '建议反馈',
+  back_home: '回到首页',
+  complaint_advice: '投诉建议',
+  complaint_advice_hint: '请详细描述您的投诉内容或诉求～',
+  complaint_advice_type: '反馈问题类型',
+  complaint_img_add: '添加图片(选填)',
+  complaint_phone_pic_select_limit: '选择照片不能超过4张',
+  complaint_question_hint: '请填写您的建议或遇到的问题～',
+  complaint_service: '服务投诉',
+  complaint_submit_success: '提交成功!',
+  input_limit: '请输入不少于10个字的描述',
+  submit_sure: '确认',
+  take_album: '从相册选择',
+  take_photo: '拍照',
+  tip: '温馨提示',
+  tip_create_time: '创建时间: ',
+  tip_input_limit_max: '输入内容不能超过200个字符',
+  tip_loading: '加载中',
+  tip_permission: '请在系统设置中开启相机权限',
+  tip_request: '请求中',
+  tip_storage: '请在系统设置中开启存储权限',
+  tip_upload: '提交中',
+  tip_upload_ing: '图片上传中...',
+  title_album: '手机相册',
+  title_album_select: '选择方式',
+});

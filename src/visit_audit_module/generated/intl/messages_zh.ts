@@ -1,3 +1,24 @@
 // Chinese table of this package (the English table carries the Chinese texts).
-// The package owner fills this table as the package's screens arrive.
-export const messages = Object.freeze({});
+export const messages = Object.freeze({
+  btn_cancel: '取消',
+  btn_rejected: '驳回',
+  btn_sure: '确认',
+  btn_through: '通过',
+  hint_reason: '请输入内容',
+  hour: '小时',
+  net_err: '网络开小差~',
+  tip_content: '您确认要通过该访客申请吗？',
+  tip_detail: '详情',
+  tip_request: '请求中',
+  title_rejected_reason: '请输入驳回原因',
+  visitor_audit_detail: '访客详情',
+  visitor_audit_show_only_half_year: '仅显示近半年的审核记录',
+  visitor_audit_status_audit_fail: '审核失败',
+  visitor_audit_status_auth_fail: '授权失败',
+  visitor_audit_status_authing: '授权中',
+  visitor_audit_status_pass: '已通过',
+  visitor_audit_status_reject: '已驳回',
+  visitor_audit_status_reject_tip: '审核已驳回',
+  visitor_audit_title_duration: '来访时间预计',
+  visitor_audit_unaudited: '待审核',
+});

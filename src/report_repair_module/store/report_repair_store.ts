@@ -1,0 +1,109 @@
+import { CommunityInfo } from '../../base_module/config/community_info';
+import { DioManger, type DioResponse } from '../../base_module/net/dio_manger';
+import { isJsonObject } from '../../base_module/net/json_value';
+import { StoreResult } from '../../base_module/net/store_result';
+import { uploadResult, type UploadPicture } from '../../base_module/net/upload_img';
+import { Log } from '../../base_module/util/log_util';
+import { ReportRepairApi, type NewWorkOrder, type OrderOwner } from '../api/report_repair_api';
+import { RepairDetailEntity } from '../entity/repair_detail_entity';
+import { RepairRecordEntity } from '../entity/repair_record_entity';
+import { TipEntity } from '../entity/tip_entity';
+
+const TAG = 'ReportRepairStore';
+
+export type { NewWorkOrder } from '../api/report_repair_api';
+
+function owner(): OrderOwner {
+  return {
+    companyId: CommunityInfo.companyId,
+    personFileId: CommunityInfo.personFileId,
+    storeId: CommunityInfo.storeId,
+    phoneNumber: CommunityInfo.telephone,
+    orgCode: CommunityInfo.orgCode,
+  };
+}
+
+/**
+ * A cancellation or confirmation: only a 200 reply says how it went, in its envelope. Our request
+ * layer carries no status text, so any other outcome answers the reply's errMsg, and a reply
+ * without one still tells the user something went wrong.
+ */
+function decisionResult(reply: DioResponse): StoreResult<TipEntity> {
+  const tip = TipEntity.readLoosely(reply.data);
+  if (reply.statusCode === 200 && tip.success === true) return { success: true, data: tip, errMsg: tip.errMsg };
+  const text = failureText(tip.errMsg);
+  return reply.statusCode === 200 ? { success: false, data: tip, errMsg: text } : StoreResult.fail(text);
+}
+
+/** A failure's text: the reply's own, else the request layer's, so that no failure passes in silence. */
+function failureText(errMsg: string | undefined): string {
+  return errMsg !== undefined && errMsg !== '' ? errMsg : DioManger.unavailableMsg;
+}
+
+/** The repair module's store: the household's values are read when each request is built. */
+export class ReportRepairStore {
+  /** Every order of the household, in the reply's order; no rows unless the reply succeeded. */
+  static async selectWorkOrderList(): Promise<StoreResult<RepairRecordEntity[]>> {
+    const reply = await ReportRepairApi.selectWorkOrderList(CommunityInfo.companyId, CommunityInfo.personFileId, CommunityInfo.storeId);
+    const body = StoreResult.envelopeOf(reply);
+    const errMsg = StoreResult.errMsgOf(body);
+    if (body.success !== true) return { success: false, data: [], errMsg };
+    if (!Array.isArray(body.data)) return { success: true, data: [], errMsg };
+    try {
+      const rows = body.data.map((row) => {
+        if (!isJsonObject(row)) throw new TypeError('an order that is not an object');
+        return RepairRecordEntity.fromJson(row);
+      });
+      return { success: true, data: rows, errMsg };
+    } catch (e) {
+      Log.error(TAG, 'order list unreadable', e);
+      return { success: false, data: [], errMsg: DioManger.unavailableMsg };
+    }
+  }
+
+  /** Files an order for the current household; `data` is the whole reply. */
+  static async addWorkOrder(order: NewWorkOrder): Promise<StoreResult<TipEntity>> {
+    const household = {
+      companyId: CommunityInfo.companyId,
+      personFileId: CommunityInfo.personFileId,
+      phoneNumber: CommunityInfo.telephone,
+      storeId: CommunityInfo.storeId,
+      storeName: CommunityInfo.storeName,
+      orgCode: CommunityInfo.orgCode,
+    };
+    const reply = await ReportRepairApi.addWorkOrder(household, order);
+    const tip = TipEntity.readLoosely(reply.data);
+    if (tip.success === true) return { success: true, data: tip, errMsg: tip.errMsg };
+    return { success: false, data: tip, errMsg: failureText(tip.errMsg) };
+  }
+
+  /** The addresses of the uploaded pictures, in order. */
+  static async uploadImg(pictures: readonly UploadPicture[]): Promise<StoreResult<string[]>> {
+    const result = uploadResult(await ReportRepairApi.uploadImg(pictures));
+    return result.success ? result : { ...result, errMsg: failureText(result.errMsg) };
+  }
+
+  /** One order with its steps; a reply that does not read as a detail is a failure. */
+  static async getWorkOrderInfo(orderNumber: string): Promise<StoreResult<RepairDetailEntity>> {
+    const body = StoreResult.envelopeOf(await ReportRepairApi.getWorkOrderInfo(CommunityInfo.companyId, orderNumber));
+    const errMsg = StoreResult.errMsgOf(body);
+    if (body.success !== true) return StoreResult.fail(errMsg);
+    if (!isJsonObject(body.data)) return { success: true, errMsg };
+    try {
+      return { success: true, data: RepairDetailEntity.fromJson(body.data), errMsg };
+    } catch (e) {
+      Log.error(TAG, 'order detail unreadable', e);
+      return StoreResult.fail(DioManger.unavailableMsg);
+    }
+  }
+
+  /** Cancels an order nobody has accepted; the reason goes exactly as typed. */
+  static async rescindWorkOrder(orderNumber: string, processRemark: string): Promise<StoreResult<TipEntity>> {
+    return decisionResult(await ReportRepairApi.rescindWorkOrder(owner(), orderNumber, processRemark));
+  }
+
+  /** Confirms an order the repairman has finished. */
+  static async finishWorkOrder(orderNumber: string): Promise<StoreResult<TipEntity>> {
+    return decisionResult(await ReportRepairApi.finishWorkOrder(owner(), orderNumber));
+  }
+}
