@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeHost } from '../../host/fake_host';
 import { UPLOAD_IMG_PATH } from '../../base_module/net/upload_img';
-import { allowPictures, choose, pictureFile } from '../../test_kit/file_chooser';
+import { allowPictures, choosePicture } from '../../test_kit/pictures';
 import { gatewaySuite } from '../../test_kit/gateway';
 import { collectLog } from '../../test_kit/log';
 import { mountApp } from '../../test_kit/app';
@@ -90,7 +90,7 @@ async function submitConfirmed() {
 async function addAttachment(name: string) {
   await tap(screen.getByRole('button', { name: '添加图片' }));
   await tap(option('从相册选择'));
-  await choose(pictureFile(name));
+  await act(async () => choosePicture(name));
   await flush();
 }
 
@@ -324,7 +324,7 @@ describe('pictures', () => {
     await tap(rowButton('照片录入'));
     await tap(option('拍照'));
     await tap(screen.getByRole('button', { name: '开始' }));
-    await choose(pictureFile('face.jpg'));
+    await act(async () => choosePicture('face.jpg'));
     await landed(async () => expect(await requests(UPLOAD_IMG_PATH)).toHaveLength(1));
     await landed(() => expect(facePicture()).toMatch(/\/kv-pictures\/[0-9a-f]{16}\.jpg$/));
     expect(screen.queryByText('图片上传中...')).toBeNull();
@@ -342,7 +342,7 @@ describe('a face photo replaced while it uploads', () => {
     for (const name of ['first.jpg', 'second.jpg']) {
       await tap(rowButton('照片录入'));
       await tap(option('从相册选择'));
-      await choose(pictureFile(name));
+      await act(async () => choosePicture(name));
       await flush();
     }
     await act(async () => first({ success: true, data: ['http://h/kv-pictures/first.jpg'] }));

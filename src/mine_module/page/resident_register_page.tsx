@@ -11,8 +11,7 @@ import { Loading } from '../../base_module/widget/loading';
 import { LoginButton } from '../../base_module/widget/login_button';
 import { MyImage } from '../../base_module/widget/my_image';
 import { Navbar } from '../../base_module/widget/navbar';
-import { showPhotoSourceSheet } from '../../base_module/widget/photo_source_sheet';
-import { pickImage, PictureUploadView, ViewType } from '../../base_module/widget/picture_upload_view';
+import { pickImage, PictureUploadView, showPictureSourceSheet, ViewType } from '../../base_module/widget/picture_upload_view';
 import { PopUtil } from '../../base_module/widget/pop_util';
 import { PreviewPicturePage } from '../../base_module/widget/preview_picture_page';
 import { FilteringTextInputFormatter, LengthLimitingTextInputFormatter } from '../../base_module/widget/text_input_formatter';
@@ -91,23 +90,9 @@ export const ResidentRegisterPage = observer(function ResidentRegisterPage({ tit
     if (house) void store.houseChosen(house.code, house.text);
   };
 
-  const facePhoto = () =>
-    showPhotoSourceSheet(
-      ctx,
-      s,
-      (source) =>
-        void pickImage(source).then((file) => {
-          if (file) void store.facePicked(file);
-        }),
-      { faceGuide: true },
-    );
+  const facePhoto = () => showPictureSourceSheet(ctx, s, pickImage, (file) => void store.facePicked(file), { faceGuide: true });
 
-  const addAttachment = () =>
-    showPhotoSourceSheet(ctx, s, (source) =>
-      void pickImage(source).then((file) => {
-        if (file) store.attachmentPicked(file);
-      }),
-    );
+  const addAttachment = () => showPictureSourceSheet(ctx, s, pickImage, store.attachmentPicked);
 
   const preview = (file: File) => void Navigator.of(ctx).push(new PageRoute({ builder: () => <PreviewPicturePage isList={false} file={file} /> }));
 

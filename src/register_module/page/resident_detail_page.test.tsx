@@ -6,7 +6,7 @@ import type { FakeHost } from '../../host/fake_host';
 import { CommunityInfo } from '../../base_module/config/community_info';
 import { UPLOAD_IMG_PATH } from '../../base_module/net/upload_img';
 import { EventBusUtils, UpdatePersonInfo } from '../../base_module/util/event_bus_utils';
-import { allowPictures, choose, pictureFile } from '../../test_kit/file_chooser';
+import { allowPictures, choosePicture } from '../../test_kit/pictures';
 import { gatewaySuite } from '../../test_kit/gateway';
 import { collectLog } from '../../test_kit/log';
 import { flush, pageStack, tap, toasts, type, type MountedNavigator } from '../../test_kit/screen';
@@ -304,7 +304,7 @@ describe('the photo', () => {
     for (const name of ['IMG.JPG', 'face.jpeg']) {
       await tap(rowButton('照片录入'));
       await tap(option('从相册选择'));
-      await choose(pictureFile(name));
+      await act(async () => choosePicture(name));
       await flush();
       if (name === 'IMG.JPG') expect(toasts()).toEqual(['图片请选择jpg、jpeg、png格式']);
     }
@@ -319,7 +319,7 @@ describe('the photo', () => {
     await tap(rowButton('照片录入'));
     await tap(option('拍照'));
     await tap(screen.getByRole('button', { name: '开始' }));
-    await choose(pictureFile('face.jpg'));
+    await act(async () => choosePicture('face.jpg'));
     await landed(() => expect(toasts()).toEqual(['网络开小差~']));
     expect(rowButton('照片录入').querySelector('img')?.getAttribute('src')).toContain('ic_person_camera.png');
   });

@@ -11,8 +11,7 @@ import { Loading } from '../../base_module/widget/loading';
 import { LoginButton } from '../../base_module/widget/login_button';
 import { MyImage } from '../../base_module/widget/my_image';
 import { Navbar } from '../../base_module/widget/navbar';
-import { showPhotoSourceSheet } from '../../base_module/widget/photo_source_sheet';
-import { pickImage } from '../../base_module/widget/picture_upload_view';
+import { pickImage, showPictureSourceSheet } from '../../base_module/widget/picture_upload_view';
 import { PopUtil } from '../../base_module/widget/pop_util';
 import { FilteringTextInputFormatter, LengthLimitingTextInputFormatter } from '../../base_module/widget/text_input_formatter';
 import { Toast } from '../../base_module/widget/toast';
@@ -82,15 +81,7 @@ export const ResidentDetailPage = observer(function ResidentDetailPage(props: Me
 
   const choosePhoto = () => {
     store.keyboardReturn();
-    showPhotoSourceSheet(
-      ctx,
-      s,
-      (source) =>
-        void pickImage(source).then((file) => {
-          if (file) void store.photoPicked(file);
-        }),
-      { faceGuide: true },
-    );
+    showPictureSourceSheet(ctx, s, pickImage, (file) => void store.photoPicked(file), { faceGuide: true });
   };
 
   const deleteIcon = (
