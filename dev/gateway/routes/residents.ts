@@ -234,39 +234,9 @@ const brmMembers = refusing((req) => {
 // ---------------------------------------------------------------------------------------------
 // The community platform (any person source but 0): add, change, read, delete.
 
-const FAMILY_MEMBER_KEYS = [
-  'personCode',
-  'communityCode',
-  'personName',
-  'personSexCode',
-  'personPaperTypeCode',
-  'personPaperNum',
-  'personPhone',
-  'cardNumber',
-  'identityType',
-  'roomNum',
-  'faceImgUrl',
-  'appLoginUserCode',
-  'personSource',
-] as const;
+const FAMILY_MEMBER_KEYS = 'personCode communityCode personName personSexCode personPaperTypeCode personPaperNum personPhone cardNumber identityType roomNum faceImgUrl appLoginUserCode personSource'.split(' ');
 
-interface FamilyMemberBody {
-  personCode: string;
-  communityCode: string;
-  personName: string;
-  personSexCode: number;
-  personPaperTypeCode: number;
-  personPaperNum: string;
-  personPhone: string;
-  cardNumber: string;
-  identityType: number;
-  roomNum: string;
-  faceImgUrl: string;
-  appLoginUserCode: string;
-  personSource: number;
-}
-
-function familyMemberBody(req: GatewayRequest): FamilyMemberBody {
+function familyMemberBody(req: GatewayRequest) {
   const body = bodyObject(req);
   exactKeys(body, FAMILY_MEMBER_KEYS);
   return {
@@ -287,7 +257,7 @@ function familyMemberBody(req: GatewayRequest): FamilyMemberBody {
 }
 
 /** The signer's house on the community platform: community, room and the signer's own person code. */
-function signersHousehold(req: GatewayRequest, b: Pick<FamilyMemberBody, 'communityCode' | 'roomNum' | 'appLoginUserCode'>): Household {
+function signersHousehold(req: GatewayRequest, b: { communityCode: string; roomNum: string; appLoginUserCode: string }): Household {
   return findHousehold(
     req,
     ({ community, house }) => community.communityCode === b.communityCode && house.roomNo === b.roomNum && house.personCode === b.appLoginUserCode && house.personSource !== 0,
@@ -373,38 +343,34 @@ const memberDelete = refusing((req) => {
 // ---------------------------------------------------------------------------------------------
 // The cloud person files (person source 0): add, change, read, delete.
 
+/** What both cloud bodies carry of the member, the two personal numbers decrypted. */
+function cloudMemberFields(req: GatewayRequest, body: Record<string, unknown>) {
+  return {
+    name: textField(body, 'name'),
+    sex: intField(body, 'sex'),
+    telephone: decrypted(req, body, 'telephone'),
+    facePhotoPath: textField(body, 'facePhotoPath'),
+    personSource: intField(body, 'personSource'),
+    certificateType: intField(body, 'certificateType'),
+    certificateNum: decrypted(req, body, 'certificateNum'),
+    validHousehold: intField(body, 'validHousehold'),
+    companyId: intText(body, 'companyId'),
+    roomNo: textField(body, 'roomNo'),
+    storeId: textField(body, 'storeId'),
+    houseList: bindingsOf(body),
+  };
+}
+
+const CLOUD_ADD_KEYS = 'name sex telephone orgCode facePhotoPath personSource certificateType certificateNum validHousehold familyPersonFileId companyId roomNo storeId houseList'.split(' ');
+const CLOUD_UPDATE_KEYS =
+  'id code name sex telephone facePhotoPath personSource certificateType certificateNum validHousehold companyId authIsNeedFlush roomNo storeId personCode houseList'.split(' ');
+
 const cloudAdd = refusing((req) => {
   const body = bodyObject(req);
-  exactKeys(body, [
-    'name',
-    'sex',
-    'telephone',
-    'orgCode',
-    'facePhotoPath',
-    'personSource',
-    'certificateType',
-    'certificateNum',
-    'validHousehold',
-    'familyPersonFileId',
-    'companyId',
-    'roomNo',
-    'storeId',
-    'houseList',
-  ]);
-  const name = textField(body, 'name');
-  const sex = intField(body, 'sex');
-  const telephone = decrypted(req, body, 'telephone');
+  exactKeys(body, CLOUD_ADD_KEYS);
+  const { houseList, companyId, roomNo, storeId, personSource, ...fields } = cloudMemberFields(req, body);
   const orgCode = textField(body, 'orgCode');
-  const facePhotoPath = textField(body, 'facePhotoPath');
-  const personSource = intField(body, 'personSource');
-  const certificateType = intField(body, 'certificateType');
-  const certificateNum = decrypted(req, body, 'certificateNum');
-  const validHousehold = intField(body, 'validHousehold');
   const familyPersonFileId = textField(body, 'familyPersonFileId');
-  const companyId = intText(body, 'companyId');
-  const roomNo = textField(body, 'roomNo');
-  const storeId = textField(body, 'storeId');
-  const houseList = bindingsOf(body);
   const { members } = findHousehold(
     req,
     ({ community, house }) =>
@@ -420,16 +386,10 @@ const cloudAdd = refusing((req) => {
   const n = nextNumber(req);
   const id = `pf-app-${n}`;
   members.push({
+    ...fields,
     id,
     personCode: `PC${String(n).padStart(4, '0')}`,
     code: `CC${String(n).padStart(4, '0')}`,
-    name,
-    telephone,
-    sex,
-    certificateType,
-    certificateNum,
-    validHousehold,
-    facePhotoPath,
     cards: [],
     cars: [],
     personSource: 0,
@@ -450,44 +410,16 @@ function cloudMember(req: GatewayRequest, id: string, companyId: string): { hous
 
 const cloudUpdate = refusing((req) => {
   const body = bodyObject(req);
-  exactKeys(body, [
-    'id',
-    'code',
-    'name',
-    'sex',
-    'telephone',
-    'facePhotoPath',
-    'personSource',
-    'certificateType',
-    'certificateNum',
-    'validHousehold',
-    'companyId',
-    'authIsNeedFlush',
-    'roomNo',
-    'storeId',
-    'personCode',
-    'houseList',
-  ]);
+  exactKeys(body, CLOUD_UPDATE_KEYS);
+  const { houseList, companyId, personSource, roomNo: _roomNo, storeId: _storeId, ...fields } = cloudMemberFields(req, body);
   const id = textField(body, 'id');
   const code = textField(body, 'code');
-  const name = textField(body, 'name');
-  const sex = intField(body, 'sex');
-  const telephone = decrypted(req, body, 'telephone');
-  const facePhotoPath = textField(body, 'facePhotoPath');
-  const personSource = intField(body, 'personSource');
-  const certificateType = intField(body, 'certificateType');
-  const certificateNum = decrypted(req, body, 'certificateNum');
-  const validHousehold = intField(body, 'validHousehold');
-  const companyId = intText(body, 'companyId');
   boolField(body, 'authIsNeedFlush');
-  textField(body, 'roomNo');
-  textField(body, 'storeId');
   const personCode = textField(body, 'personCode');
-  const houseList = bindingsOf(body);
   const { member } = cloudMember(req, id, companyId);
   if (personSource !== 0 || code !== (member.code ?? '') || personCode !== member.personCode) throw new RejectedCall(NO_MEMBER_TEXT);
-  if (isSelf(req, member) && telephone !== member.telephone) throw new RejectedCall('不能修改自己的手机号码');
-  Object.assign(member, { name, sex, telephone, facePhotoPath, certificateType, certificateNum, validHousehold });
+  if (isSelf(req, member) && fields.telephone !== member.telephone) throw new RejectedCall('不能修改自己的手机号码');
+  Object.assign(member, fields);
   if (houseList.length > 0) member.houseList = houseList;
   return ok(null);
 });

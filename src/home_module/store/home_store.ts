@@ -64,15 +64,6 @@ export function bannerAddresses(data: unknown): string[] {
   return data.flatMap((element) => textOf(element).split(','));
 }
 
-/** The result of a call that only reports: the reply's success (false when absent) and its text. */
-function outcome(reply: DioResponse): StoreResult<never> {
-  const body = StoreResult.envelopeOf(reply);
-  const result: StoreResult<never> = { success: body.success === true };
-  const errMsg = StoreResult.errMsgOf(body);
-  if (errMsg !== undefined) result.errMsg = errMsg;
-  return result;
-}
-
 /** The current companyId as the integer the owner calls send; null when it is no decimal number. */
 function currentCompanyInteger(): bigint | null {
   const companyId = decimalInteger(CommunityInfo.companyId);
@@ -85,7 +76,7 @@ export class HomeStore {
   /** Calls the lift to the current house's floor. */
   static async callElevator(): Promise<StoreResult<never>> {
     const { personFileId, personSource, orgCode, companyId } = CommunityInfo;
-    return outcome(await HomeAPI.callElevator(personFileId, personSource, orgCode, companyId));
+    return StoreResult.outcome(await HomeAPI.callElevator(personFileId, personSource, orgCode, companyId));
   }
 
   /** The intercom platform id of the current house's call centre, as text in `data`. */
@@ -163,7 +154,7 @@ export class HomeStore {
 
   /** Saves the home menus chosen on the menu management page, in their display order. */
   static async editDefineMenu(list: readonly DefinedMenu[]): Promise<StoreResult<never>> {
-    return outcome(await HomeAPI.editDefineMenu(list));
+    return StoreResult.outcome(await HomeAPI.editDefineMenu(list));
   }
 
   /** One notice in full; `id` as the list gave it (number or text). */

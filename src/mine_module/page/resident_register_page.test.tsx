@@ -1,14 +1,11 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { FakeHost } from '../../host/fake_host';
 import { UPLOAD_IMG_PATH } from '../../base_module/net/upload_img';
 import { allowPictures, choosePicture } from '../../test_kit/pictures';
-import { gatewaySuite } from '../../test_kit/gateway';
-import { collectLog } from '../../test_kit/log';
 import { mountApp } from '../../test_kit/app';
 import { flush, pageStack, tap, toasts, type, type MountedNavigator } from '../../test_kit/screen';
-import { freshSession } from '../../test_kit/session';
-import { signInMembersOwner } from '../../register_module/store/households.test_util';
+import { membersOwnerSuite } from '../../register_module/store/households.test_util';
 import { MineRoute, MineRoutes } from '../mine_module';
 import { fakeTimeKeepingIo, landed } from '../../test_kit/waits';
 import { MineStore } from '../store/mine_store';
@@ -22,21 +19,10 @@ const REGIST = '/visitor/visit/api/registOwner';
 const JINXIU = { communityName: '西湖锦绣苑', communityId: '600002', companyId: 3201 };
 const VALID_ID = '33010619950416115X';
 
-const gw = gatewaySuite();
-collectLog();
 let host: FakeHost;
+const gw = membersOwnerSuite((_, h) => (host = h));
 let mounted: MountedNavigator;
 let closed: Promise<unknown>;
-
-beforeEach(async () => {
-  host = freshSession();
-  await signInMembersOwner(gw);
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
 
 async function openRegistration() {
   mounted = mountApp({ modules: [new MineRoute()] });

@@ -14,7 +14,9 @@ import { Navbar } from '../../base_module/widget/navbar';
 import { pickImage, PictureUploadView, showPictureSourceSheet, ViewType } from '../../base_module/widget/picture_upload_view';
 import { PopUtil } from '../../base_module/widget/pop_util';
 import { PreviewPicturePage } from '../../base_module/widget/preview_picture_page';
-import { FilteringTextInputFormatter, LengthLimitingTextInputFormatter } from '../../base_module/widget/text_input_formatter';
+import type { FocusNode } from '../../base_module/widget/focus_node';
+import type { TextEditingController } from '../../base_module/widget/text_editing_controller';
+import { FilteringTextInputFormatter, LengthLimitingTextInputFormatter, type TextInputFormatter } from '../../base_module/widget/text_input_formatter';
 import { Toast } from '../../base_module/widget/toast';
 import { ViewItem } from '../../base_module/widget/view_item';
 import { openPage } from '../../route_module/typed_routes';
@@ -67,6 +69,16 @@ export const ResidentRegisterPage = observer(function ResidentRegisterPage({ tit
     action();
   };
 
+  /** A row with a red star that opens a choice; the keyboard drops first. */
+  const choiceRow = (title: string, content: string, onTap: () => void, showLine = true) => (
+    <ViewItem title={title} content={content} isRequired showRight rightIcon={arrow} showLine={showLine} onTap={tapped(onTap)} />
+  );
+
+  /** A required text field row. */
+  const inputRow = (title: string, hint: string, controller: TextEditingController, focus: FocusNode, formatters: readonly TextInputFormatter[]) => (
+    <ViewItem title={title} isRequired isInput hint={hint} controller={controller} focusNode={focus} inputFormatters={formatters} />
+  );
+
   /** A single-choice sheet; a tap closes it and hands its position on. */
   const choose = (sheetTitle: string, list: string[], selected: string, onChosen: (position: number) => void) => {
     PopUtil.showBottomSheet(ctx, sheetTitle, {
@@ -101,62 +113,21 @@ export const ResidentRegisterPage = observer(function ResidentRegisterPage({ tit
       <Navbar title={title} bgColor={theme.whiteColor} titleColor={theme.txtTitleColor} />
       <div className={styles.body} onClick={(e) => !(e.target as Element).closest('input, textarea') && store.keyboardReturn()}>
         <div className={styles.card}>
-          <ViewItem title={s.which_community} content={store.communityName} isRequired showRight rightIcon={arrow} onTap={tapped(() => void changeCommunity())} />
-          <ViewItem
-            title={s.building_house}
-            content={store.houseText === '' ? s.choose_building_house : store.houseText}
-            isRequired
-            showRight
-            rightIcon={arrow}
-            showLine={false}
-            onTap={tapped(() => void pickHouse())}
-          />
+          {choiceRow(s.which_community, store.communityName, () => void changeCommunity())}
+          {choiceRow(s.building_house, store.houseText === '' ? s.choose_building_house : store.houseText, () => void pickHouse(), false)}
         </div>
         <div className={styles.card}>
-          <ViewItem
-            title={s.person_name}
-            isRequired
-            isInput
-            hint={s.input_name}
-            controller={store.nameField}
-            focusNode={store.nameFocus}
-            inputFormatters={NAME_FORMATTERS}
-          />
-          <ViewItem
-            title={s.person_gender}
-            content={sexText(s, store.sex)}
-            isRequired
-            showRight
-            rightIcon={arrow}
-            onTap={tapped(() => choose(s.person_gender, [s.person_gender_man, s.person_gender_woman], sexText(s, store.sex), store.setSex))}
-          />
-          <ViewItem
-            title={s.certificate_type}
-            content={store.certificateText}
-            isRequired
-            showRight
-            rightIcon={arrow}
-            onTap={tapped(() => choose(s.choose_certificate_type_please, certificateSheet(s), store.certificateText, store.setCertificate))}
-          />
-          <ViewItem
-            title={s.ID_card_number}
-            isRequired
-            isInput
-            hint={s.input_ID_card_number}
-            controller={store.certificateField}
-            focusNode={store.certificateFocus}
-            inputFormatters={CERTIFICATE_FORMATTERS}
-          />
-          <ViewItem
-            title={s.identify_type}
-            content={identityText(s, store.identity)}
-            isRequired
-            showRight
-            rightIcon={arrow}
-            onTap={tapped(() =>
-              choose(s.identify_type, [s.identify_family_member, s.identify_tenant, s.identify_owner], identityText(s, store.identity), (p) => void store.identityChosen(p)),
-            )}
-          />
+          {inputRow(s.person_name, s.input_name, store.nameField, store.nameFocus, NAME_FORMATTERS)}
+          {choiceRow(s.person_gender, sexText(s, store.sex), () =>
+            choose(s.person_gender, [s.person_gender_man, s.person_gender_woman], sexText(s, store.sex), store.setSex),
+          )}
+          {choiceRow(s.certificate_type, store.certificateText, () =>
+            choose(s.choose_certificate_type_please, certificateSheet(s), store.certificateText, store.setCertificate),
+          )}
+          {inputRow(s.ID_card_number, s.input_ID_card_number, store.certificateField, store.certificateFocus, CERTIFICATE_FORMATTERS)}
+          {choiceRow(s.identify_type, identityText(s, store.identity), () =>
+            choose(s.identify_type, [s.identify_family_member, s.identify_tenant, s.identify_owner], identityText(s, store.identity), (p) => void store.identityChosen(p)),
+          )}
           <ViewItem title={s.car_number} isInput hint={s.input_car_number} controller={store.carField} focusNode={store.carFocus} showLine={false} />
         </div>
         <div className={styles.card}>

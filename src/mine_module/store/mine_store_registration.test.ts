@@ -1,12 +1,9 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { LoginInfo } from '../../base_module/config/login_info';
 import { MemberStore } from '../../base_module/update/member_store';
 import { UPLOAD_IMG_PATH } from '../../base_module/net/upload_img';
-import { gatewaySuite } from '../../test_kit/gateway';
-import { collectLog } from '../../test_kit/log';
-import { freshSession } from '../../test_kit/session';
-import { signInMembersOwner } from '../../register_module/store/households.test_util';
+import { membersOwnerSuite } from '../../register_module/store/households.test_util';
 import type { OwnerRegistration } from '../api/mine_api';
 import { MineStore } from './mine_store';
 
@@ -16,13 +13,7 @@ const ORG_TREE = '/membership/tree/orgTree';
 /** 西湖锦绣苑, the community with a seeded organisation tree. */
 const JINXIU = { communityId: '600002', companyId: 3201 };
 
-const gw = gatewaySuite();
-collectLog();
-
-beforeEach(async () => {
-  freshSession();
-  await signInMembersOwner(gw);
-});
+const gw = membersOwnerSuite();
 
 async function last(path: string) {
   const recorded = await gw.control.requests(path);

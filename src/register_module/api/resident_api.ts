@@ -1,7 +1,7 @@
 import type { JsonInt, JsonMap } from '../../base_module/entity/json_record';
 import { DioManger, type DioResponse } from '../../base_module/net/dio_manger';
 import { pathSegment } from '../../base_module/update/member_api';
-import { familyCloudMemberGet, type FamilyMember } from '../../mine_module/api/mine_api';
+import { familyCloudMemberGet, familyMemberBody, type FamilyMember } from '../../mine_module/api/mine_api';
 
 export const COMMUNITY_MEMBERS_PATH = '/person/SubordinationCommunity/getCommunityPersonByCondition';
 export const CLOUD_MEMBERS_PATH = '/person/SubordinationCommunity/getPersonListByCondition';
@@ -15,7 +15,7 @@ export const CLOUD_MEMBER_DELETE_PATH = '/person/SubordinationCommunity/delFamil
 /** The person code under which the community platform files members added from the app. */
 export const APP_PERSON_CODE = 'APP';
 
-/** A member added to the cloud person files, in the order the service takes it; the two numbers already encrypted. */
+/** A member added to the cloud person files, its fields in the order the service takes them (and the body is written in); the two numbers already encrypted. */
 export interface CloudMemberAdd {
   name: string;
   sex: number;
@@ -33,7 +33,7 @@ export interface CloudMemberAdd {
   houseList: readonly JsonMap[];
 }
 
-/** A member of the cloud person files changed, in the order the service takes it; the two numbers already encrypted. */
+/** A member of the cloud person files changed, its fields in the order the service takes them (and the body is written in); the two numbers already encrypted. */
 export interface CloudMemberUpdate {
   id: string;
   code: string;
@@ -73,70 +73,17 @@ export class ResidentApi {
 
   /** `member.personCode` is not sent: the platform takes members from the app under "APP". */
   static familyMenberAdd(member: FamilyMember): Promise<DioResponse> {
-    const m = member;
-    return DioManger.request(MEMBER_ADD_PATH, 'post', {
-      paramPost: {
-        personCode: APP_PERSON_CODE,
-        communityCode: m.communityCode,
-        personName: m.personName,
-        personSexCode: m.personSexCode,
-        personPaperTypeCode: m.personPaperTypeCode,
-        personPaperNum: m.personPaperNum,
-        personPhone: m.personPhone,
-        cardNumber: m.cardNumber,
-        identityType: m.identityType,
-        roomNum: m.roomNum,
-        faceImgUrl: m.faceImgUrl,
-        appLoginUserCode: m.appLoginUserCode,
-        personSource: m.personSource,
-      },
-    });
+    return DioManger.request(MEMBER_ADD_PATH, 'post', { paramPost: { ...familyMemberBody(member), personCode: APP_PERSON_CODE } });
   }
 
+  /** The body is written in the order of the record's fields, which is the service's. */
   static familyCloudMenberAdd(member: CloudMemberAdd): Promise<DioResponse> {
-    const m = member;
-    return DioManger.request(CLOUD_MEMBER_ADD_PATH, 'post', {
-      paramPost: {
-        name: m.name,
-        sex: m.sex,
-        telephone: m.telephone,
-        orgCode: m.orgCode,
-        facePhotoPath: m.facePhotoPath,
-        personSource: m.personSource,
-        certificateType: m.certificateType,
-        certificateNum: m.certificateNum,
-        validHousehold: m.validHousehold,
-        familyPersonFileId: m.familyPersonFileId,
-        companyId: m.companyId,
-        roomNo: m.roomNo,
-        storeId: m.storeId,
-        houseList: m.houseList,
-      },
-    });
+    return DioManger.request(CLOUD_MEMBER_ADD_PATH, 'post', { paramPost: member });
   }
 
+  /** The body is written in the order of the record's fields, which is the service's. */
   static familyCloudMenberUpdate(member: CloudMemberUpdate): Promise<DioResponse> {
-    const m = member;
-    return DioManger.request(CLOUD_MEMBER_UPDATE_PATH, 'put', {
-      paramPut: {
-        id: m.id,
-        code: m.code,
-        name: m.name,
-        sex: m.sex,
-        telephone: m.telephone,
-        facePhotoPath: m.facePhotoPath,
-        personSource: m.personSource,
-        certificateType: m.certificateType,
-        certificateNum: m.certificateNum,
-        validHousehold: m.validHousehold,
-        companyId: m.companyId,
-        authIsNeedFlush: m.authIsNeedFlush,
-        roomNo: m.roomNo,
-        storeId: m.storeId,
-        personCode: m.personCode,
-        houseList: m.houseList,
-      },
-    });
+    return DioManger.request(CLOUD_MEMBER_UPDATE_PATH, 'put', { paramPut: { ...member } });
   }
 
   static familyMenberDelete(personCode: string, communityCode: string, cardNumber: string, personSource: number): Promise<DioResponse> {

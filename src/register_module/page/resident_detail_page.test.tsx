@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { APP_KEY } from '../../../dev/gateway/test_support';
 import { decryptTelephone } from '../../../dev/gateway/records';
 import type { FakeHost } from '../../host/fake_host';
@@ -7,13 +7,11 @@ import { CommunityInfo } from '../../base_module/config/community_info';
 import { UPLOAD_IMG_PATH } from '../../base_module/net/upload_img';
 import { EventBusUtils, UpdatePersonInfo } from '../../base_module/util/event_bus_utils';
 import { allowPictures, choosePicture } from '../../test_kit/pictures';
-import { gatewaySuite } from '../../test_kit/gateway';
-import { collectLog } from '../../test_kit/log';
 import { flush, pageStack, tap, toasts, type, type MountedNavigator } from '../../test_kit/screen';
-import { freshSession } from '../../test_kit/session';
 import { landed } from '../../test_kit/waits';
+import { HouseListEntity } from '../entity/resident_detail_entity';
 import { RegisterRoutes } from '../register_module';
-import { BRM_HOUSE, CLOUD_HOUSE, COMMUNITY_HOUSE, currentHouse, signInMembersOwner } from '../store/households.test_util';
+import { BRM_HOUSE, CLOUD_HOUSE, COMMUNITY_HOUSE, currentHouse, membersOwnerSuite } from '../store/households.test_util';
 import { RegisterStore } from '../store/register_store';
 import { openRegisterPage } from './register_pages.test_util';
 
@@ -27,21 +25,10 @@ const CLOUD_ADD = '/person/SubordinationCommunity/addFamily/V1';
 const CLOUD_UPDATE = '/person/SubordinationCommunity/updateFamily/V1';
 const VALID_ID = '33010619950416115X';
 
-const gw = gatewaySuite();
-collectLog();
 let host: FakeHost;
+const gw = membersOwnerSuite((_, h) => (host = h));
 let mounted: MountedNavigator;
 let closed: Promise<unknown>;
-
-beforeEach(async () => {
-  host = freshSession();
-  await signInMembersOwner(gw);
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
 
 /** Opens the form for the member of `personCode` and `id` in the house `house`, and waits for the member. */
 async function openMember(house: number, personCode: string, id: string, validHousehold = 0) {
@@ -192,21 +179,7 @@ describe('the four saves', () => {
     await closedRefreshed();
     const body = JSON.parse((await last(CLOUD_ADD))!.body);
     expect(decryptTelephone(body.telephone, APP_KEY)).toBe('13900003301');
-    expect(body.houseList).toEqual([
-      {
-        companyId: null,
-        completeRoomNum: null,
-        completeRoomStr: null,
-        createTime: null,
-        createUser: null,
-        id: null,
-        orgCode: 'O210020302',
-        orgType: null,
-        personFileId: null,
-        roomNo: null,
-        validHousehold: 0,
-      },
-    ]);
+    expect(body.houseList).toEqual([HouseListEntity.fromJson({ orgCode: 'O210020302', validHousehold: 0 }).toJson()]);
   });
 
   it('changing a member of the community platform with its own card; editing oneself tells the other pages', async () => {

@@ -1,18 +1,16 @@
 import { act, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CommunityInfo } from '../../base_module/config/community_info';
 import { MemberStore } from '../../base_module/update/member_store';
 import { DialogUtil } from '../../base_module/widget/dialog_util';
 import { MainRoutes } from '../../main_module/main_module';
-import { gatewaySuite } from '../../test_kit/gateway';
-import { collectLog } from '../../test_kit/log';
 import { flush, pageStack, tap, toasts, type MountedNavigator } from '../../test_kit/screen';
 import type { FakeHost } from '../../host/fake_host';
-import { freshSession, storedKeys } from '../../test_kit/session';
+import { storedKeys } from '../../test_kit/session';
 import { landed } from '../../test_kit/waits';
 import { ResidentListEntity } from '../entity/resident_list_entity';
 import { RegisterRoutes } from '../register_module';
-import { CLOUD_HOUSE, COMMUNITY_HOUSE, currentHouse, signInMembersOwner } from '../store/households.test_util';
+import { CLOUD_HOUSE, COMMUNITY_HOUSE, currentHouse, membersOwnerSuite } from '../store/households.test_util';
 import { RegisterStore } from '../store/register_store';
 import { openRegisterPage } from './register_pages.test_util';
 import { operationRight } from './resident_list_page_store';
@@ -21,21 +19,13 @@ const TITLE = '住户登记';
 const COMMUNITY_LIST = '/person/SubordinationCommunity/getCommunityPersonByCondition';
 const CLOUD_LIST = '/person/SubordinationCommunity/getPersonListByCondition';
 
-const gw = gatewaySuite();
-collectLog();
-let mounted: MountedNavigator;
 let host: FakeHost;
+const gw = membersOwnerSuite((_, h) => (host = h));
+let mounted: MountedNavigator;
 
-beforeEach(async () => {
-  host = freshSession();
+beforeEach(() => {
   // The "不再提示" tick is one for the whole run.
   DialogUtil.reminderChecked = false;
-  await signInMembersOwner(gw);
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
 async function openList(house: number, args: Record<string, unknown> = {}) {

@@ -3,7 +3,6 @@ import { Configs } from '../../base_module/config/base_config';
 import { CommunityInfo } from '../../base_module/config/community_info';
 import { LoginInfo } from '../../base_module/config/login_info';
 import { SharedPreferenceUtil } from '../../base_module/config/shared_util';
-import { MemberInfoEntity } from '../../base_module/entity/member_info_entity';
 import { DioManger } from '../../base_module/net/dio_manger';
 import { isJsonObject } from '../../base_module/net/json_value';
 import { MemberStore } from '../../base_module/update/member_store';
@@ -201,13 +200,7 @@ export class ResidentListPageStore implements INetCallBack {
         this.ui.hideLoading();
         return;
       }
-      CommunityInfo.orgIdMenusList = choice.menuList;
-      if (choice.menuList.length > 0) {
-        await MemberStore.refreshCurrentInfo2(choice.currentHouseInfoByStoreId ?? []);
-      } else {
-        const data = member.data.data;
-        await MemberStore.setCommunityInfo(MemberInfoEntity.of({ name: data?.username, telephone: data?.telephone, orgName: '', storeName: '' }));
-      }
+      await MemberStore.takeHouseChoice(member.data, choice);
       this.ui.hideLoading();
       this.ui.openMainAlone();
     } catch (e) {

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { closedPort, APP_KEY } from '../../../dev/gateway/test_support';
 import { decryptTelephone } from '../../../dev/gateway/records';
 import { Configs } from '../../base_module/config/base_config';
@@ -8,9 +8,6 @@ import { EncryptUtil } from '../../base_module/config/encrypt_util';
 import { parseJsonText } from '../../base_module/net/json_value';
 import { UPLOAD_IMG_PATH } from '../../base_module/net/upload_img';
 import { MISSING_PATH_VALUE_MSG } from '../../base_module/update/member_api';
-import { gatewaySuite } from '../../test_kit/gateway';
-import { collectLog } from '../../test_kit/log';
-import { freshSession } from '../../test_kit/session';
 import {
   BRM_MEMBERS_PATH,
   CLOUD_MEMBER_ADD_PATH,
@@ -23,20 +20,14 @@ import {
 } from '../api/resident_api';
 import { HouseListEntity } from '../entity/resident_detail_entity';
 import { cardNumberOf } from '../entity/resident_list_entity';
-import { BRM_HOUSE, CLOUD_HOUSE, COMMUNITY_HOUSE, currentHouse, signInMembersOwner } from './households.test_util';
+import { BRM_HOUSE, CLOUD_HOUSE, COMMUNITY_HOUSE, currentHouse, membersOwnerSuite } from './households.test_util';
 import { ENCRYPT_FAILED_TEXT, RegisterStore, type MemberValues } from './register_store';
 
 const MEMBER_GET = '/tnv-community/family/member/get';
 const MEMBER_UPDATE = '/tnv-community/family/member/update';
 const NETWORK = '网络开小差～';
 
-const gw = gatewaySuite();
-collectLog();
-
-beforeEach(async () => {
-  freshSession();
-  await signInMembersOwner(gw);
-});
+const gw = membersOwnerSuite();
 
 async function last(path: string) {
   const recorded = await gw.control.requests(path);
@@ -153,28 +144,12 @@ describe('adding a member', () => {
     expect(await RegisterStore.addFamilyMember(values())).toEqual({ success: false, errMsg: '添加人员不能超过30个' });
   });
 
-  it('to the cloud person files: both numbers encrypted under the app key, the house list with all eleven keys', async () => {
+  it('to the cloud person files (whose gateway holds each body to its keys in order): both numbers encrypted under the app key, the house list with all eleven keys', async () => {
     currentHouse(CLOUD_HOUSE);
     const binding = HouseListEntity.fromJson({ orgCode: 'O210020302', validHousehold: 0 });
     expect(await RegisterStore.addFamilyCloudMember(values({ identity: 2 }), [binding])).toMatchObject({ success: true });
     const recorded = await last(CLOUD_MEMBER_ADD_PATH);
     const body = parseJsonText(recorded.body) as Record<string, unknown>;
-    expect(Object.keys(body)).toEqual([
-      'name',
-      'sex',
-      'telephone',
-      'orgCode',
-      'facePhotoPath',
-      'personSource',
-      'certificateType',
-      'certificateNum',
-      'validHousehold',
-      'familyPersonFileId',
-      'companyId',
-      'roomNo',
-      'storeId',
-      'houseList',
-    ]);
     expect([decrypt(body.telephone), decrypt(body.certificateNum)]).toEqual(['13900003301', '33010619950416115X']);
     expect(recorded.body).toContain(
       '"validHousehold":2,"familyPersonFileId":"pf-21002-1","companyId":3122,"roomNo":"302","storeId":"21002","houseList":[{"companyId":null,' +
@@ -211,24 +186,6 @@ describe('changing a member', () => {
     const change = { id: 'pf-21002-m1', code: 'C0122', values: values(), personSource: 0, authIsNeedFlush: true, personCode: 'P0122', houseList: [] };
     expect(await RegisterStore.updateFamilyCloudMember(change)).toEqual({ success: true, errMsg: '' });
     const body = parseJsonText((await last(CLOUD_MEMBER_UPDATE_PATH)).body) as Record<string, unknown>;
-    expect(Object.keys(body)).toEqual([
-      'id',
-      'code',
-      'name',
-      'sex',
-      'telephone',
-      'facePhotoPath',
-      'personSource',
-      'certificateType',
-      'certificateNum',
-      'validHousehold',
-      'companyId',
-      'authIsNeedFlush',
-      'roomNo',
-      'storeId',
-      'personCode',
-      'houseList',
-    ]);
     expect([decrypt(body.telephone), body.authIsNeedFlush, body.companyId]).toEqual(['13900003301', true, 3122]);
     expect(await RegisterStore.updateFamilyCloudMember({ ...change, code: 'C0999' })).toEqual({ success: false, errMsg: '人员不存在' });
   });

@@ -10,7 +10,7 @@ import { uploadImg, type UploadPicture } from '../../base_module/net/upload_img'
 import { decimalInteger, MISSING_PATH_VALUE_MSG } from '../../base_module/update/member_api';
 import { Log } from '../../base_module/util/log_util';
 import { HomeAPI } from '../../home_module/api/home_api';
-import { MineApi } from '../../mine_module/api/mine_api';
+import { MineApi, type FamilyMember } from '../../mine_module/api/mine_api';
 import { ResidentApi } from '../api/resident_api';
 import { ResidentDetailEntity, type HouseListEntity } from '../entity/resident_detail_entity';
 import { ResidentListEntity } from '../entity/resident_list_entity';
@@ -60,15 +60,6 @@ function companyInteger(): bigint | null {
 
 const notSent = (): StoreResult<never> => StoreResult.fail(MISSING_PATH_VALUE_MSG);
 
-/** {success: the reply's success, false when absent; errMsg: the reply's}: the body alone decides. */
-function outcome(reply: DioResponse): StoreResult<never> {
-  const body = StoreResult.envelopeOf(reply);
-  const result: StoreResult<never> = { success: body.success === true };
-  const errMsg = StoreResult.errMsgOf(body);
-  if (errMsg !== undefined) result.errMsg = errMsg;
-  return result;
-}
-
 /**
  * The text of a reply whose status is not 200: its reason phrase, or, for the replies the request
  * layer makes up itself (no connection, a forced logout, the service down), which carry none, that
@@ -78,14 +69,44 @@ function statusFailureText(reply: DioResponse): string | undefined {
   return reply.statusMessage || StoreResult.errMsgOf(StoreResult.envelopeOf(reply));
 }
 
-/** The two personal numbers as the cloud person files take them; null when the phone could not encrypt. */
-function encrypted(values: MemberValues): { telephone: string; certificateNum: string } | null {
+/** What a cloud call sends besides the form: the company as an integer and the two personal numbers encrypted. */
+interface CloudValues {
+  companyId: bigint;
+  telephone: string;
+  certificateNum: string;
+}
+
+/** The cloud call's values, or the failure that stops it before anything is sent. */
+function cloudValues(values: MemberValues): CloudValues | StoreResult<never> {
+  const companyId = companyInteger();
+  if (companyId === null) return notSent();
   try {
-    return { telephone: EncryptUtil.encryptAESV(values.telephone), certificateNum: EncryptUtil.encryptAESV(values.certificateNum) };
+    return { companyId, telephone: EncryptUtil.encryptAESV(values.telephone), certificateNum: EncryptUtil.encryptAESV(values.certificateNum) };
   } catch (e) {
     Log.error(TAG, 'personal numbers not encrypted', e);
-    return null;
+    return StoreResult.fail(ENCRYPT_FAILED_TEXT);
   }
+}
+
+const stopped = (v: CloudValues | StoreResult<never>): v is StoreResult<never> => 'success' in v;
+
+/** A member as the community platform takes it: the form's values in the current house, signed by its person. */
+function communityMember(values: MemberValues, personCode: string, cardNumber: string, personSource: number): FamilyMember {
+  return {
+    personCode,
+    communityCode: CommunityInfo.communityCode,
+    personName: values.name,
+    personSexCode: values.sex,
+    personPaperTypeCode: values.certificateType,
+    personPaperNum: values.certificateNum,
+    personPhone: values.telephone,
+    cardNumber,
+    identityType: values.identity,
+    roomNum: CommunityInfo.roomNo,
+    faceImgUrl: values.photo,
+    appLoginUserCode: CommunityInfo.personCode,
+    personSource,
+  };
 }
 
 function readMembers(data: unknown): ResidentListEntity[] {
@@ -130,35 +151,18 @@ export class RegisterStore {
   static async setOwnerHousehold(personFileId: string): Promise<StoreResult<never>> {
     const companyId = companyInteger();
     if (companyId === null) return notSent();
-    return outcome(await HomeAPI.setOwnerHousehold(companyId, CommunityInfo.orgCode, personFileId));
+    return StoreResult.outcome(await HomeAPI.setOwnerHousehold(companyId, CommunityInfo.orgCode, personFileId));
   }
 
   /** A member added on the community platform: filed under the signer's own card, room and person code. */
   static async addFamilyMember(values: MemberValues): Promise<StoreResult<never>> {
-    const reply = await ResidentApi.familyMenberAdd({
-      personCode: '',
-      communityCode: CommunityInfo.communityCode,
-      personName: values.name,
-      personSexCode: values.sex,
-      personPaperTypeCode: values.certificateType,
-      personPaperNum: values.certificateNum,
-      personPhone: values.telephone,
-      cardNumber: CommunityInfo.cardNumber,
-      identityType: values.identity,
-      roomNum: CommunityInfo.roomNo,
-      faceImgUrl: values.photo,
-      appLoginUserCode: CommunityInfo.personCode,
-      personSource: CommunityInfo.personSource,
-    });
-    return outcome(reply);
+    return StoreResult.outcome(await ResidentApi.familyMenberAdd(communityMember(values, '', CommunityInfo.cardNumber, CommunityInfo.personSource)));
   }
 
   /** A member added to the cloud person files, the two personal numbers encrypted. */
   static async addFamilyCloudMember(values: MemberValues, houseList: readonly HouseListEntity[]): Promise<StoreResult<never>> {
-    const companyId = companyInteger();
-    if (companyId === null) return notSent();
-    const secret = encrypted(values);
-    if (secret === null) return StoreResult.fail(ENCRYPT_FAILED_TEXT);
+    const secret = cloudValues(values);
+    if (stopped(secret)) return secret;
     const reply = await ResidentApi.familyCloudMenberAdd({
       name: values.name,
       sex: values.sex,
@@ -170,65 +174,49 @@ export class RegisterStore {
       certificateNum: secret.certificateNum,
       validHousehold: values.identity,
       familyPersonFileId: CommunityInfo.personFileId,
-      companyId,
+      companyId: secret.companyId,
       roomNo: CommunityInfo.roomNo,
       storeId: CommunityInfo.storeId,
       houseList: houseList.map((h) => h.toJson()),
     });
-    return outcome(reply);
+    return StoreResult.outcome(reply);
   }
 
   /** A member of the community platform changed; `cardNumber` and `personSource` are the member's own. */
   static async updateFamilyMember(personCode: string, values: MemberValues, cardNumber: string, personSource: number): Promise<StoreResult<never>> {
-    const reply = await MineApi.familyMenberUpdate({
-      personCode,
-      communityCode: CommunityInfo.communityCode,
-      personName: values.name,
-      personSexCode: values.sex,
-      personPaperTypeCode: values.certificateType,
-      personPaperNum: values.certificateNum,
-      personPhone: values.telephone,
-      cardNumber,
-      identityType: values.identity,
-      roomNum: CommunityInfo.roomNo,
-      faceImgUrl: values.photo,
-      appLoginUserCode: CommunityInfo.personCode,
-      personSource,
-    });
-    return outcome(reply);
+    return StoreResult.outcome(await MineApi.familyMenberUpdate(communityMember(values, personCode, cardNumber, personSource)));
   }
 
   /** A member of the cloud person files changed, the two personal numbers encrypted. */
   static async updateFamilyCloudMember(change: CloudMemberChange): Promise<StoreResult<never>> {
-    const companyId = companyInteger();
-    if (companyId === null) return notSent();
-    const { values } = change;
-    const secret = encrypted(values);
-    if (secret === null) return StoreResult.fail(ENCRYPT_FAILED_TEXT);
+    const { id, code, values, personSource, authIsNeedFlush, personCode, houseList } = change;
+    const secret = cloudValues(values);
+    if (stopped(secret)) return secret;
+    const { telephone, certificateNum, companyId } = secret;
     const reply = await ResidentApi.familyCloudMenberUpdate({
-      id: change.id,
-      code: change.code,
+      id,
+      code,
       name: values.name,
       sex: values.sex,
-      telephone: secret.telephone,
+      telephone,
       facePhotoPath: values.photo,
-      personSource: change.personSource,
+      personSource,
       certificateType: values.certificateType,
-      certificateNum: secret.certificateNum,
+      certificateNum,
       validHousehold: values.identity,
       companyId,
-      authIsNeedFlush: change.authIsNeedFlush,
+      authIsNeedFlush,
       roomNo: CommunityInfo.roomNo,
       storeId: CommunityInfo.storeId,
-      personCode: change.personCode,
-      houseList: change.houseList.map((h) => h.toJson()),
+      personCode,
+      houseList: houseList.map((h) => h.toJson()),
     });
-    return outcome(reply);
+    return StoreResult.outcome(reply);
   }
 
   /** Removes a member of the community platform; `cardNumber` and `personSource` are the member's own. */
   static async deleteFamilyMember(personCode: string, cardNumber: string, personSource: number): Promise<StoreResult<never>> {
-    return outcome(await ResidentApi.familyMenberDelete(personCode, CommunityInfo.communityCode, cardNumber, personSource));
+    return StoreResult.outcome(await ResidentApi.familyMenberDelete(personCode, CommunityInfo.communityCode, cardNumber, personSource));
   }
 
   /** Removes a member of the cloud person files. */
@@ -236,7 +224,7 @@ export class RegisterStore {
     if (id === '') return notSent();
     const companyId = companyInteger();
     if (companyId === null) return notSent();
-    return outcome(await ResidentApi.familyCloudMenberDelete(companyId, id));
+    return StoreResult.outcome(await ResidentApi.familyCloudMenberDelete(companyId, id));
   }
 
   /**
