@@ -34,5 +34,5 @@ test('my houses: the switch to another house ends on the main page alone; adding
   expect(pageOfCounty.body, 'the community page asked for').toBe(
     '{"pageNum":1,"pageSize":25,"province":"330000","city":"330100","county":"330106","storeName":"","baseProductType":1}',
   );
-  await expect(page.getByText('MineModule/ResidentRegisterPage')).toBeVisible();
+  await expect(page.getByRole('button', { name: /所属小区/ })).toContainText('西湖锦绣苑');
 });
