@@ -6,6 +6,7 @@ import type { FakeHost } from '../../host/fake_host';
 import { CommunityInfo } from '../../base_module/config/community_info';
 import { UPLOAD_IMG_PATH } from '../../base_module/net/upload_img';
 import { EventBusUtils, UpdatePersonInfo } from '../../base_module/util/event_bus_utils';
+import { ImageCropperUtil } from '../../base_module/util/image_cropper_util';
 import { allowPictures, choosePicture } from '../../test_kit/pictures';
 import { flush, pageStack, tap, toasts, type, type MountedNavigator } from '../../test_kit/screen';
 import { landed } from '../../test_kit/waits';
@@ -283,6 +284,22 @@ describe('the photo', () => {
     }
     await landed(() => expect(rowButton('照片录入').querySelector('img')?.getAttribute('src')).toMatch(/\/kv-pictures\/[0-9a-f]{16}\.\w+$/));
     expect(await gw.control.requests(UPLOAD_IMG_PATH)).toHaveLength(1);
+  });
+
+  it('a crop that is cancelled uploads nothing', async () => {
+    await openAdd(CLOUD_HOUSE);
+    allowPictures(host);
+    ImageCropperUtil.setCropper(async () => null);
+    try {
+      await tap(rowButton('照片录入'));
+      await tap(option('从相册选择'));
+      await act(async () => choosePicture('face.jpg'));
+      await flush();
+    } finally {
+      ImageCropperUtil.setCropper(null);
+    }
+    expect(await gw.control.requests(UPLOAD_IMG_PATH)).toEqual([]);
+    expect(screen.queryByText('图片上传中...')).toBeNull();
   });
 
   it('a failed upload says "网络开小差~" and keeps the earlier photo', async () => {

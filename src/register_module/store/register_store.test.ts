@@ -144,6 +144,12 @@ describe('adding a member', () => {
     expect(await RegisterStore.addFamilyMember(values())).toEqual({ success: false, errMsg: '添加人员不能超过30个' });
   });
 
+  it('on the brm platform: the community platform\'s call, with the signer\'s source 5 and no card', async () => {
+    currentHouse(BRM_HOUSE);
+    expect(await RegisterStore.addFamilyMember(values())).toEqual({ success: true, errMsg: '' });
+    expect(JSON.parse((await last(MEMBER_ADD_PATH)).body)).toMatchObject({ communityCode: 'C21002', cardNumber: '', roomNum: '905', appLoginUserCode: 'P0221', personSource: 5 });
+  });
+
   it('to the cloud person files (whose gateway holds each body to its keys in order): both numbers encrypted under the app key, the house list with all eleven keys', async () => {
     currentHouse(CLOUD_HOUSE);
     const binding = HouseListEntity.fromJson({ orgCode: 'O210020302', validHousehold: 0 });
@@ -198,6 +204,12 @@ describe('deleting a member', () => {
     expect(await RegisterStore.deleteFamilyMember('P&21=1', 'E210801A', 1)).toEqual({ success: true, errMsg: '' });
     expect((await last(MEMBER_DELETE_PATH)).query).toBe('personCode=P%2621%3D1&communityCode=C21001&cardNumber=E210801A&personSource=1');
     expect((await RegisterStore.getFamilyMembers()).data).toHaveLength(28);
+  });
+
+  it('on the brm platform with the member\'s own source 5 and card', async () => {
+    currentHouse(BRM_HOUSE);
+    expect(await RegisterStore.deleteFamilyMember('P0222', 'B2109051', 5)).toEqual({ success: true, errMsg: '' });
+    expect((await last(MEMBER_DELETE_PATH)).query).toBe('personCode=P0222&communityCode=C21002&cardNumber=B2109051&personSource=5');
   });
 
   it('a refused delete answers the platform\'s text', async () => {
