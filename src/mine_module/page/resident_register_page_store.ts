@@ -1,4 +1,4 @@
-import { makeAutoObservable, observableRef, observableShallow } from 'mobx';
+import { makeAutoObservable, observableRef, observableShallow, runInAction } from 'mobx';
 import { LoginInfo } from '../../base_module/config/login_info';
 import { ImageCropperUtil } from '../../base_module/util/image_cropper_util';
 import { certificateCodeAt, certificateText } from '../../base_module/util/certificate_types';
@@ -230,8 +230,10 @@ export class ResidentRegisterPageStore {
       return;
     }
     if (await this.ownerCheckPasses(code)) {
-      this.houseCode = code;
-      this.houseText = text;
+      runInAction(() => {
+        this.houseCode = code;
+        this.houseText = text;
+      });
     }
   }
 
@@ -242,7 +244,7 @@ export class ResidentRegisterPageStore {
       this.identity = code;
       return;
     }
-    if (await this.ownerCheckPasses(this.houseCode)) this.identity = 1;
+    if (await this.ownerCheckPasses(this.houseCode)) runInAction(() => (this.identity = 1));
   }
 
   /**
@@ -268,13 +270,15 @@ export class ResidentRegisterPageStore {
   async facePicked(picked: File): Promise<void> {
     const file = await ImageCropperUtil.cropPicture(picked);
     if (file === null || !this.open) return;
-    this.faceFiles = [file];
+    runInAction(() => (this.faceFiles = [file]));
     const result = await MineStore.uploadImg([file]);
     if (!this.open || this.faceFiles[0] !== file) return;
     const url = result.data?.[0];
     if (url === undefined) return;
-    this.faceUrl = url;
-    this.noFace = false;
+    runInAction(() => {
+      this.faceUrl = url;
+      this.noFace = false;
+    });
   }
 
   /** An attachment picked: jpg, jpeg or png by its name, else refused with the toast. */

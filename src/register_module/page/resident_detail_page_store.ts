@@ -1,4 +1,4 @@
-import { makeAutoObservable, observableRef } from 'mobx';
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { Configs } from '../../base_module/config/base_config';
 import { CommunityInfo } from '../../base_module/config/community_info';
 import { LoginInfo } from '../../base_module/config/login_info';
@@ -196,9 +196,12 @@ export class ResidentDetailPageStore implements INetCallBack {
       this.ui.toast(result.errMsg ?? '');
       return;
     }
-    if (result.data === undefined) return;
-    this.loaded = result.data;
-    this.updateWidget(result.data);
+    const member = result.data;
+    if (member === undefined) return;
+    runInAction(() => {
+      this.loaded = member;
+      this.updateWidget(member);
+    });
   }
 
   /** Fills the form from the loaded member; the masked numbers first, their full values after. */
@@ -276,7 +279,7 @@ export class ResidentDetailPageStore implements INetCallBack {
     }
     const file = await ImageCropperUtil.cropPicture(picked);
     if (file === null || !this.open) return;
-    this.pictures = [file];
+    runInAction(() => (this.pictures = [file]));
     this.ui.showLoading(this.s.tip_upload_ing);
     const result = await RegisterStore.uploadImg([file]);
     this.ui.hideLoading();
@@ -287,8 +290,10 @@ export class ResidentDetailPageStore implements INetCallBack {
     }
     const address = result.data?.[0];
     if (address === undefined) return;
-    this.photo = address;
-    this.noPhoto = false;
+    runInAction(() => {
+      this.photo = address;
+      this.noPhoto = false;
+    });
   }
 
   /** What a save sends: the form's codes, the full numbers, the photo's address. */

@@ -1,4 +1,4 @@
-import { makeAutoObservable, observableRef } from 'mobx';
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { Configs } from '../../base_module/config/base_config';
 import { CommunityInfo } from '../../base_module/config/community_info';
 import { LoginInfo } from '../../base_module/config/login_info';
@@ -135,8 +135,10 @@ export class ResidentListPageStore implements INetCallBack {
       return;
     }
     const members = result.data ?? [];
-    this.members = members;
-    this.empty = members.length === 0;
+    runInAction(() => {
+      this.members = members;
+      this.empty = members.length === 0;
+    });
   }
 
   /** A row: the detail page of the member for one with the right. */
