@@ -1,5 +1,5 @@
 import { expect, test } from '../fixtures.ts';
-import { addFirstPictureFromAlbum, expectGatewayRefusedNothing, MEMBERS_OWNER, openMyHouses, signInFromFirstStart, waitForToastsToClear } from '../steps/index.ts';
+import { addFirstPictureFromAlbum, expectGatewayRefusedNothing, MEMBERS_OWNER, openMyHouses, openRegistrationFromMyHouses, signInFromFirstStart, waitForToastsToClear } from '../steps/index.ts';
 
 test('resident registration: from "添加房屋" through the building and house picker, with one attachment, to the application "待审核"', async ({
   page,
@@ -7,14 +7,7 @@ test('resident registration: from "添加房屋" through the building and house 
 }) => {
   await signInFromFirstStart(page, MEMBERS_OWNER);
   await openMyHouses(page);
-  await page.getByRole('button', { name: '添加房屋' }).click();
-  await page.getByRole('heading', { name: '选择小区' }).waitFor();
-  for (const name of ['浙江省', '杭州市', '西湖区']) {
-    await waitForToastsToClear(page);
-    await page.getByRole('button', { name, exact: true }).click();
-  }
-  await page.getByRole('button', { name: '西湖锦绣苑' }).click();
-  await page.getByRole('heading', { name: '住户信息登记' }).waitFor();
+  await openRegistrationFromMyHouses(page, '西湖锦绣苑');
 
   const houseRow = page.getByRole('button', { name: /楼栋房屋/ });
   await expect(houseRow).toContainText('请选择房屋');
