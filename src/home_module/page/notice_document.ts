@@ -3,8 +3,9 @@ import DOMPurify from 'dompurify';
 // written with it on the back end and read with the same rules.
 import editorCoreSheet from 'quill/dist/quill.core.css?raw';
 
-/** The fonts the back end's editor offers beyond the core sheet, and its toolbar's labels for them. */
+/** The fonts the back end's editor offers beyond the core sheet, its toolbar's labels for them, and pictures kept to the phone's width. */
 const EDITOR_ADDITIONS = `
+.ql-editor img { max-width: 100%; height: auto; }
 .ql-font-SimSun { font-family: SimSun; }
 .ql-font-Microsoft-YaHei { font-family: Microsoft-YaHei; }
 .ql-font-KaiTi { font-family: KaiTi; }
