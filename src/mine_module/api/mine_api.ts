@@ -1,6 +1,31 @@
 import { LoginInfo } from '../../base_module/config/login_info';
+import type { JsonInt } from '../../base_module/entity/json_record';
 import { DioManger, type DioResponse } from '../../base_module/net/dio_manger';
+import { uploadImg, type UploadPicture } from '../../base_module/net/upload_img';
+import { MemberApi, pathSegment } from '../../base_module/update/member_api';
 import { FALLBACK_DEVICE_ID, PushMessageManager } from '../../push_message_plugin/push_message_manager';
+
+/** A household member as the community platform keeps it: the values both of its member calls send. */
+export interface FamilyMember {
+  personCode: string;
+  communityCode: string;
+  personName: string;
+  personSexCode: number;
+  personPaperTypeCode: number;
+  personPaperNum: string;
+  personPhone: string;
+  cardNumber: string;
+  identityType: number;
+  roomNum: string;
+  faceImgUrl: string;
+  appLoginUserCode: string;
+  personSource: number;
+}
+
+/** The path of one member of the cloud person files, which the household member pages read too. */
+export function familyCloudMemberGet(id: string, companyId: JsonInt): string {
+  return `/person/personFile/${pathSegment(id)}/${companyId}/V1`;
+}
 
 /** Communities come 25 a page; a shorter page is the last. */
 export const COMMUNITY_PAGE_SIZE = 25;
@@ -51,6 +76,39 @@ export class MineApi {
     });
   }
 
+  /** Changes a member kept on the community platform (or the brm platform); the thirteen keys in this order. */
+  static familyMenberUpdate(member: FamilyMember): Promise<DioResponse> {
+    const m = member;
+    return DioManger.request('/tnv-community/family/member/update', 'post', {
+      paramPost: {
+        personCode: m.personCode,
+        communityCode: m.communityCode,
+        personName: m.personName,
+        personSexCode: m.personSexCode,
+        personPaperTypeCode: m.personPaperTypeCode,
+        personPaperNum: m.personPaperNum,
+        personPhone: m.personPhone,
+        cardNumber: m.cardNumber,
+        identityType: m.identityType,
+        roomNum: m.roomNum,
+        faceImgUrl: m.faceImgUrl,
+        appLoginUserCode: m.appLoginUserCode,
+        personSource: m.personSource,
+      },
+    });
+  }
+
+  /** One member of the community platform; the query is joined into the path in this order, each value percent-encoded. */
+  static familyMenberGet(personCode: string, communityCode: string, personSource: number): Promise<DioResponse> {
+    const query = `personCode=${encodeURIComponent(personCode)}&communityCode=${encodeURIComponent(communityCode)}&personSource=${personSource}`;
+    return DioManger.request(`/tnv-community/family/member/get?${query}`, 'get', { paramGet: {} });
+  }
+
+  /** The pictures of a form, in order, to the one picture upload. */
+  static uploadImg(pictures: readonly UploadPicture[]): Promise<DioResponse> {
+    return uploadImg(pictures);
+  }
+
   /** The token goes in the body: the back end ends the session together with the account. */
   static async destroyAccount(code: string): Promise<DioResponse> {
     // Read right before the body is built; a push client that cannot answer sends the fallback id.
@@ -71,4 +129,75 @@ export class MineApi {
       },
     });
   }
+
+  /** The signed-in person's own record in the cloud person files. */
+  static familyCloudMenberGet(memberCode: string, companyId: JsonInt): Promise<DioResponse> {
+    return DioManger.request(familyCloudMemberGet(memberCode, companyId), 'get', { paramGet: {} });
+  }
+
+  /** Changes the signed-in person's own record in the cloud person files; the sixteen keys in this order. */
+  static familyCloudMenberUpdate(member: CloudMember): Promise<DioResponse> {
+    const m = member;
+    return DioManger.request('/person/SubordinationCommunity/updateFamily', 'put', {
+      paramPut: {
+        id: m.id,
+        code: m.code,
+        name: m.name,
+        sex: m.sex,
+        telephone: m.telephone,
+        facePhotoPath: m.facePhotoPath,
+        personSource: m.personSource,
+        certificateType: m.certificateType,
+        certificateNum: m.certificateNum,
+        validHousehold: m.validHousehold,
+        companyId: m.companyId,
+        authIsNeedFlush: m.authIsNeedFlush,
+        roomNo: m.roomNo,
+        storeId: m.storeId,
+        personCode: m.personCode,
+        houseList: m.houseList,
+      },
+    });
+  }
+
+  /**
+   * Revokes the session's token. The back end reads every value from the query, token included;
+   * each is percent-encoded, as the token and the push id are outside values. The device id is read
+   * right before the call (the fallback id when the push client cannot answer; "" when it has none).
+   */
+  static async logout(): Promise<DioResponse> {
+    const uniqueCode = await MemberApi.getDeviceId();
+    const query = [
+      `access_token=${encodeURIComponent(LoginInfo.token)}`,
+      'clientType=4',
+      `uniqueCode=${encodeURIComponent(uniqueCode ?? '')}`,
+      'appType=0',
+      'productType=6',
+    ].join('&');
+    return DioManger.request(`/auth/oauth/revokeToken?${query}`, 'delete');
+  }
+}
+
+/** The person's record as the cloud person files take it back. */
+export interface CloudMember {
+  /** the record's id as text, digit for digit */
+  id: string;
+  code: string;
+  name: string;
+  sex: number;
+  /** in clear */
+  telephone: string;
+  facePhotoPath: string;
+  personSource: number;
+  certificateType: number;
+  certificateNum: string;
+  validHousehold: number;
+  companyId: JsonInt;
+  /** the name or the picture changes, so the platform hands the person to the door devices again */
+  authIsNeedFlush: boolean;
+  roomNo: string;
+  storeId: string;
+  personCode: string;
+  /** the person's houses as the record holds them */
+  houseList: readonly unknown[];
 }
