@@ -1,11 +1,13 @@
 import { KxRsaPlugin } from '../../kx_rsa_plugin/kx_rsa_plugin';
 import { CommunityInfo } from '../../base_module/config/community_info';
+import { LoginInfo } from '../../base_module/config/login_info';
 import type { JsonInt } from '../../base_module/entity/json_record';
 import { DioManger, type DioResponse } from '../../base_module/net/dio_manger';
 import { idText, isJsonObject } from '../../base_module/net/json_value';
 import { StoreResult } from '../../base_module/net/store_result';
 import { uploadResult, type UploadPicture } from '../../base_module/net/upload_img';
 import { decimalInteger } from '../../base_module/update/member_api';
+import { MemberStore } from '../../base_module/update/member_store';
 import { Log } from '../../base_module/util/log_util';
 import { MineApi } from '../api/mine_api';
 import { CommunityAreaEntity } from '../entity/community_area_entity';
@@ -244,11 +246,38 @@ export class MineStore {
     });
   }
 
+  /**
+   * The member, its houses and the current house's menus again after a change of the person: the
+   * menus go to the household and the current house is loaded anew, which redraws who is shown.
+   * A house without menus answers the phone and user name the main page is reopened with; a failed
+   * member lookup changes nothing.
+   */
+  static async reloadHousehold(): Promise<StoreResult<HouseholdReload>> {
+    const member = await MemberStore.getMember(LoginInfo.loginName);
+    if (member.success !== true) return StoreResult.fail(member.errMsg);
+    const choice = await MemberStore.updateMember(member);
+    // No choice at all: the login was ended and the login page is on its way.
+    if (choice.data === undefined) return StoreResult.fail(choice.errMsg);
+    const { menuList, currentHouseInfoByStoreId } = choice.data;
+    CommunityInfo.orgIdMenusList = menuList;
+    if (menuList.length > 0) {
+      await MemberStore.refreshCurrentInfo2(currentHouseInfoByStoreId ?? []);
+      return StoreResult.ok({});
+    }
+    const data = member.data?.data;
+    return StoreResult.ok({ withoutMenus: { telephone: data?.telephone ?? '', username: data?.username ?? '' } });
+  }
+
   /** Revokes the session's token: success is the reply's (false when absent), data the whole reply. */
   static async logout(): Promise<StoreResult<TipEntity>> {
     const tip = TipEntity.readLoosely((await MineApi.logout()).data);
     return { success: tip.success ?? false, data: tip, errMsg: tip.errMsg };
   }
+}
+
+/** What a reload of the household leaves the page to do: reopen the main page for a house without menus. */
+export interface HouseholdReload {
+  withoutMenus?: { telephone: string; username: string };
 }
 
 /** What a user without a current house sees when the person's own record cannot be asked for. */
