@@ -1,28 +1,21 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { housesOf } from '../../../dev/gateway/records';
-import { PERSONAL_LOGIN, personalAccount } from '../../../dev/gateway/fixtures/personal';
-import { residentAccount } from '../../../dev/gateway/fixtures/accounts';
+import { PERSONAL_LOGIN } from '../../../dev/gateway/fixtures/personal';
 import { call, deleteHeaders, sessionHeaders } from '../../../dev/gateway/test_support';
 import type { FakeHost } from '../../host/fake_host';
 import { CommunityInfo } from '../../base_module/config/community_info';
 import { LoginInfo } from '../../base_module/config/login_info';
-import { MemberInfoEntity } from '../../base_module/entity/member_info_entity';
 import { idText } from '../../base_module/net/json_value';
 import { MemberStore } from '../../base_module/update/member_store';
 import { gatewaySuite } from '../../test_kit/gateway';
 import { collectLog } from '../../test_kit/log';
 import { freshSession } from '../../test_kit/session';
-import { ResidentDetailEntity } from '../entity/resident_detail_entity';
 import { MineStore } from './mine_store';
+import { CLOUD_UPDATE, household as householdAt, MEMBER_GET, MEMBER_UPDATE, ownRecord, RESIDENT, RESIDENT_READ } from './personal.test_util';
 
-const RESIDENT = '13800000001';
 const EXPIRED = '13800000004';
 const UNAVAILABLE = '服务开小差～';
 const EXPIRED_TEXT = '登录已过期，请重新登录～';
-const CLOUD_UPDATE = '/person/SubordinationCommunity/updateFamily';
-const MEMBER_UPDATE = '/tnv-community/family/member/update';
-const MEMBER_GET = '/tnv-community/family/member/get';
 const REVOKE = '/auth/oauth/revokeToken';
 
 const gw = gatewaySuite();
@@ -35,32 +28,18 @@ beforeEach(() => {
 
 async function signIn(loginName: string): Promise<void> {
   const s = await gw.control.signIn({ loginName });
-  Object.assign(LoginInfo, { token: s.token, salt: s.salt, userId: idText(s.userId) });
-  LoginInfo.loginName = loginName;
+  Object.assign(LoginInfo, { token: s.token, salt: s.salt, userId: idText(s.userId), loginName });
 }
 
-/** `loginName` signed in with its house `index` current, as the member store makes a house current. */
-async function household(loginName: string, index: number): Promise<void> {
-  await signIn(loginName);
-  const account = loginName === PERSONAL_LOGIN ? personalAccount() : residentAccount();
-  const { community, house } = housesOf(account)[index];
-  await MemberStore.setCommunityInfo2(MemberInfoEntity.of({ companyId: community.companyId, id: house.id, orgId: house.orgId }));
-  await gw.control.clearRequests();
-}
+const household = (loginName: string, index: number) => householdAt(gw, loginName, index);
 
 async function sent(path: string) {
   return (await gw.control.requests(path)).map((r) => ({ path: r.path, query: r.query, body: r.body }));
 }
 
-async function ownRecord(): Promise<ResidentDetailEntity> {
-  const result = await MineStore.getMemberInfo(CommunityInfo.personCode, CommunityInfo.id);
-  expect(result.success).toBe(true);
-  return result.data!;
-}
-
 describe('reading the own record', () => {
   it.each([
-    ['person source 0: the cloud, by record id and company', RESIDENT, 0, '/person/personFile/pf-10001-1/3101/V1', ''],
+    ['person source 0: the cloud, by record id and company', RESIDENT, 0, RESIDENT_READ, ''],
     ['person source 1: the community platform, told the source', RESIDENT, 3, MEMBER_GET, 'personCode=P0001&communityCode=C20002&personSource=1'],
     ['person source 2', PERSONAL_LOGIN, 2, MEMBER_GET, 'personCode=P0231&communityCode=C31002&personSource=2'],
   ])('%s', async (_label, login, index, path, query) => {
@@ -107,7 +86,7 @@ describe('reading the own record', () => {
   ])('%s always answers a text', async (_label, login, index, fault, text) => {
     await household(login, index);
     if (fault === 'none') CommunityInfo.personCode = 'P9999';
-    else await gw.control.fault({ kind: 'unavailable', times: 1, path: CommunityInfo.personSource === 0 ? '/person/personFile/pf-10001-1/3101/V1' : MEMBER_GET });
+    else await gw.control.fault({ kind: 'unavailable', times: 1, path: CommunityInfo.personSource === 0 ? RESIDENT_READ : MEMBER_GET });
     await expect(MineStore.getMemberInfo(CommunityInfo.personCode, CommunityInfo.id)).resolves.toEqual({ success: false, errMsg: text });
   });
 });
