@@ -3,7 +3,7 @@ import { expect } from 'vitest';
 import { ChangeNotifierProvider, type Route, type RouteSettings } from '../../toolkit';
 import { CurrentInfo } from '../../base_module/entity/current_info';
 import { mountApp } from '../../test_kit/app';
-import type { MountedNavigator } from '../../test_kit/screen';
+import { flush, type MountedNavigator } from '../../test_kit/screen';
 import { MineRoute } from '../mine_module';
 import { fakeTimeKeepingIo } from './house_pages.test_util';
 
@@ -29,6 +29,8 @@ export async function openPersonal(mounted: MountedNavigator, name: string, args
     closed = mounted.navigator.pushNamed(name, { arguments: args });
   });
   await waitFor(() => expect(screen.getByRole('heading', { name: String(args.title) })).toBeInTheDocument(), { timeout: 20_000 });
+  // The page's effects (its subscriptions among them) run before the test touches it.
+  await flush();
   fakeTimeKeepingIo();
   return { closed };
 }
