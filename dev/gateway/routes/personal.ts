@@ -1,5 +1,5 @@
 import { failure, GatewayCode, ok, type Envelope } from '../envelope.ts';
-import type { FixturePersonalRecord } from '../fixtures/personal.ts';
+import { derivedRecord, type FixturePersonalRecord } from '../fixtures/personal.ts';
 import type { FixtureHouse } from '../fixtures/types.ts';
 import { idText, toJson } from '../json.ts';
 import { encryptTelephone, housesOf, type HouseRef } from '../records.ts';
@@ -36,8 +36,12 @@ function ownRecords(req: GatewayRequest): { houses: HouseRef[]; refused?: Envelo
   return { houses: housesOf(account) };
 }
 
-function recordOf(req: GatewayRequest, house: FixtureHouse): FixturePersonalRecord | undefined {
-  return req.state.fixtures.personal.records.find((r) => r.houseId === house.id && r.personCode === house.personCode);
+/** The person's record in one of the caller's houses; a house no seed names has the account's person in it. */
+function recordOf(req: GatewayRequest, house: FixtureHouse): FixturePersonalRecord {
+  const records = req.state.fixtures.personal.records;
+  let found = records.find((r) => r.houseId === house.id && r.personCode === house.personCode);
+  if (!found) records.push((found = derivedRecord(req.session!.account, house)));
+  return found;
 }
 
 /** The record as both back ends write it; absent values leave their keys out. */
