@@ -22,6 +22,25 @@ export interface FamilyMember {
   personSource: number;
 }
 
+/** A member's body for the community platform: the thirteen keys in the order it lists them. */
+export function familyMemberBody(m: FamilyMember): Record<string, unknown> {
+  return {
+    personCode: m.personCode,
+    communityCode: m.communityCode,
+    personName: m.personName,
+    personSexCode: m.personSexCode,
+    personPaperTypeCode: m.personPaperTypeCode,
+    personPaperNum: m.personPaperNum,
+    personPhone: m.personPhone,
+    cardNumber: m.cardNumber,
+    identityType: m.identityType,
+    roomNum: m.roomNum,
+    faceImgUrl: m.faceImgUrl,
+    appLoginUserCode: m.appLoginUserCode,
+    personSource: m.personSource,
+  };
+}
+
 /** The path of one member of the cloud person files, which the household member pages read too. */
 export function familyCloudMemberGet(id: string, companyId: JsonInt): string {
   return `/person/personFile/${pathSegment(id)}/${companyId}/V1`;
@@ -76,26 +95,9 @@ export class MineApi {
     });
   }
 
-  /** Changes a member kept on the community platform (or the brm platform); the thirteen keys in this order. */
+  /** Changes a member kept on the community platform (or the brm platform). */
   static familyMenberUpdate(member: FamilyMember): Promise<DioResponse> {
-    const m = member;
-    return DioManger.request('/tnv-community/family/member/update', 'post', {
-      paramPost: {
-        personCode: m.personCode,
-        communityCode: m.communityCode,
-        personName: m.personName,
-        personSexCode: m.personSexCode,
-        personPaperTypeCode: m.personPaperTypeCode,
-        personPaperNum: m.personPaperNum,
-        personPhone: m.personPhone,
-        cardNumber: m.cardNumber,
-        identityType: m.identityType,
-        roomNum: m.roomNum,
-        faceImgUrl: m.faceImgUrl,
-        appLoginUserCode: m.appLoginUserCode,
-        personSource: m.personSource,
-      },
-    });
+    return DioManger.request('/tnv-community/family/member/update', 'post', { paramPost: familyMemberBody(member) });
   }
 
   /** One member of the community platform; the query is joined into the path in this order, each value percent-encoded. */
