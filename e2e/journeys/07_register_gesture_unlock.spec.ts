@@ -32,9 +32,15 @@ async function drawPattern(page: Page, indices: number[]): Promise<void> {
   await page.mouse.up();
 }
 
-/** The main page of a new account: it has no house yet, so the personal centre is all it shows. */
+/**
+ * The main page of a new account: it has no house yet, so the personal centre is all it shows, and
+ * it first asks the member to certify; the prompt is put off.
+ */
 async function signedInMainPage(page: Page): Promise<void> {
-  await page.getByRole('heading', { name: '我的' }).waitFor();
+  const prompt = page.getByRole('dialog').filter({ hasText: '请先认证用户信息' });
+  await prompt.getByRole('button', { name: '取消' }).click();
+  await prompt.waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: /Tel:/ }).waitFor();
   expect(await page.getByRole('button', { name: '登录', exact: true }).count(), 'the login page is still there').toBe(0);
 }
 
@@ -85,7 +91,7 @@ test('registration, sign-in with the new account, a gesture pattern set, restart
   // Restart: the lock asks for the pattern before signing in; one wrong try is allowed.
   await page.reload();
   await page.getByText('请输入手势密码').waitFor();
-  expect(await page.getByRole('heading', { name: '我的' }).count(), 'signed in before the pattern').toBe(0);
+  expect(await page.getByRole('button', { name: /Tel:/ }).count(), 'signed in before the pattern').toBe(0);
   await drawPattern(page, [0, 1, 2]);
   await page.getByText('密码输入错误,请重试').waitFor();
   await drawPattern(page, PATTERN);
