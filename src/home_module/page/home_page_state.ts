@@ -11,7 +11,7 @@ import { ZvJump, type INetCallBack } from '../../zv_jump/zv_jump';
 import { AppUpgrade } from '../../app_upgrade_plugin/app_upgrade';
 import type { NoticeEntity } from '../entity/notice_entity';
 import { HomeStore } from '../store/home_store';
-import { grantsMain, reloadMemberMenus, reopenMainPage, type MemberOutcome } from './member_refresh';
+import { followMenus, grantsMain, reloadMemberMenus, type MemberOutcome } from './member_refresh';
 import { logPayload, pushMessageJump, type PushRoutingHost } from './push_message_jump';
 
 const TAG = 'HomePage';
@@ -135,13 +135,7 @@ export class HomePageState implements ISipCallBack, INetCallBack, PushRoutingHos
    * leaves the home page for the main page alone; otherwise the flags and the grid follow it.
    */
   initMenu(): void {
-    const menus = CommunityInfo.orgIdMenusList;
-    if (menus.length === 0) return;
-    if (!grantsMain(menus)) {
-      reopenMainPage(this.context, TAG);
-      return;
-    }
-    this.showMenus(menus);
+    followMenus(this.context, TAG, (menus) => this.showMenus(menus));
   }
 
   /**

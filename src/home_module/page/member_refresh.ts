@@ -16,11 +16,20 @@ export function grantsMain(menus: readonly MenuMap[]): boolean {
   return menus.some((m) => m.menuPath === MAIN_MENU);
 }
 
-/** A house whose menus no longer grant the tabs: the main page, alone, shows what is left. */
-export function reopenMainPage(context: BuildContext, tag: string): void {
-  Navigator.of(context)
-    .pushNamedAndRemoveUntil(SessionPages.main, ModalRoute.withName('/'))
-    .catch((e: unknown) => Log.error(tag, 'main page did not open', e));
+/**
+ * Hands the house's menus to a tab page: an empty list changes nothing; a list without the main
+ * entry no longer grants the tabs, so the main page, alone, shows what is left.
+ */
+export function followMenus(context: BuildContext, tag: string, show: (menus: readonly MenuMap[]) => void): void {
+  const menus = CommunityInfo.orgIdMenusList;
+  if (menus.length === 0) return;
+  if (!grantsMain(menus)) {
+    Navigator.of(context)
+      .pushNamedAndRemoveUntil(SessionPages.main, ModalRoute.withName('/'))
+      .catch((e: unknown) => Log.error(tag, 'main page did not open', e));
+    return;
+  }
+  show(menus);
 }
 
 /**

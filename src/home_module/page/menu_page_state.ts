@@ -9,7 +9,7 @@ import type { DefinedMenu } from '../api/home_api';
 import { S } from '../generated/l10n';
 import { HomeStore } from '../store/home_store';
 import { GRID_SIZE } from './home_page_state';
-import { grantsMain, reloadMemberMenus, reopenMainPage } from './member_refresh';
+import { followMenus, grantsMain, reloadMemberMenus } from './member_refresh';
 
 const TAG = 'MenuPage';
 /** Editing puts at most this many menus on the home page. */
@@ -214,13 +214,7 @@ export class MenuTabState extends MenuPageState {
 
   /** An empty menu list changes nothing; one without the main entry leaves for the main page alone. */
   initMenu(): void {
-    const menus = CommunityInfo.orgIdMenusList;
-    if (menus.length === 0) return;
-    if (!grantsMain(menus)) {
-      reopenMainPage(this.context, TAG);
-      return;
-    }
-    this.buildLists(menus);
+    followMenus(this.context, TAG, (menus) => this.buildLists(menus));
   }
 
   /** The pull: the member and the audit dot again; nothing while editing. The ring stays until the member is in. */
