@@ -9,6 +9,7 @@ import { houseRoutes } from './houses.ts';
 import { membershipRoutes } from './membership.ts';
 import { messageRoutes } from './messages.ts';
 import { personRoutes, visitorRoutes } from './person.ts';
+import { personFileRoutes } from './person_files.ts';
 import { personalRoutes } from './personal.ts';
 import { visitAuditRoutes } from './visit_audit.ts';
 import { visitInviteRoutes } from './visit_invite.ts';
@@ -17,5 +18,5 @@ import { uploadRoutes } from './upload.ts';
 import { workOrderRoutes } from './workorder.ts';
 
 /** Every endpoint of the gateway, one file per service prefix. */
-export const allRoutes: readonly RouteDef[] = [...authRoutes, ...membershipRoutes, ...personRoutes, ...visitorRoutes, ...deviceRoutes, ...homeRoutes, ...cameraRoutes, ...houseRoutes, ...visitAuditRoutes, ...uploadRoutes, ...workOrderRoutes, ...doorRoutes, ...messageRoutes, ...visitInviteRoutes, ...residentRoutes, ...appVersionRoutes, ...personalRoutes];
+export const allRoutes: readonly RouteDef[] = [...authRoutes, ...membershipRoutes, ...personRoutes, ...visitorRoutes, ...deviceRoutes, ...homeRoutes, ...cameraRoutes, ...houseRoutes, ...visitAuditRoutes, ...uploadRoutes, ...workOrderRoutes, ...doorRoutes, ...messageRoutes, ...visitInviteRoutes, ...residentRoutes, ...appVersionRoutes, ...personalRoutes, ...personFileRoutes];
 

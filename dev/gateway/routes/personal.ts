@@ -78,7 +78,7 @@ function save(r: FixturePersonalRecord, house: FixtureHouse, name: string, sex: 
 const MEMBER_QUERY = ['personCode', 'communityCode', 'personSource'];
 
 /** The caller's record in a house of the community whose person code and person source the query names. */
-function memberGet(req: GatewayRequest): Envelope {
+export function memberGet(req: GatewayRequest): Envelope {
   const names = req.rawQuery === '' ? [] : req.rawQuery.split('&').map((pair) => pair.split('=')[0]);
   keysInOrder(names, MEMBER_QUERY, '查询参数');
   const q = rawQueryValues(req.rawQuery);
@@ -113,7 +113,7 @@ const MEMBER_UPDATE_KEYS = [
 ] as const;
 
 /** The signed-in person changes the own record: the house by community, room and the person's own code. */
-function memberUpdate(req: GatewayRequest): Envelope {
+export function memberUpdate(req: GatewayRequest): Envelope {
   const body = bodyObject(req);
   keysInOrder(Object.keys(body), MEMBER_UPDATE_KEYS, '请求体的字段');
   const personCode = textField(body, 'personCode');
@@ -146,7 +146,7 @@ function memberUpdate(req: GatewayRequest): Envelope {
 // The cloud person files: person source 0.
 
 /** The caller's record in the house of that person record id and company. */
-function cloudGet(req: GatewayRequest): Envelope {
+export function cloudGet(req: GatewayRequest): Envelope {
   const own = ownRecords(req);
   if (own.refused) return own.refused;
   const ref = own.houses.find(
@@ -216,8 +216,5 @@ function cloudUpdate(req: GatewayRequest): Envelope {
 const signedIn = { bearer: true } as const;
 
 export const personalRoutes = [
-  route('GET', '/tnv-community/family/member/get', memberGet, signedIn),
-  route('POST', '/tnv-community/family/member/update', memberUpdate, signedIn),
-  route('GET', '/person/personFile/:id/:companyId/V1', cloudGet, signedIn),
   route('PUT', '/person/SubordinationCommunity/updateFamily', cloudUpdate, signedIn),
 ];

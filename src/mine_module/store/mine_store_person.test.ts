@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { PERSONAL_LOGIN } from '../../../dev/gateway/fixtures/personal';
+import { NO_MEMBER_TEXT } from '../../../dev/gateway/routes/residents';
 import { call, deleteHeaders, sessionHeaders } from '../../../dev/gateway/test_support';
 import type { FakeHost } from '../../host/fake_host';
 import { CommunityInfo } from '../../base_module/config/community_info';
@@ -80,7 +81,8 @@ describe('reading the own record', () => {
   });
 
   it.each([
-    ['a refusal', RESIDENT, 3, 'none', '人员信息不存在'],
+    // Someone else's record is a household member's, which the members' seeds answer for.
+    ['a refusal', RESIDENT, 3, 'none', NO_MEMBER_TEXT],
     ['a 503', RESIDENT, 0, 'unavailable', UNAVAILABLE],
     ['a 503 on the community platform', RESIDENT, 3, 'unavailable', UNAVAILABLE],
   ])('%s always answers a text', async (_label, login, index, fault, text) => {
