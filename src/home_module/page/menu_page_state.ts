@@ -259,7 +259,7 @@ function configGroups(): Record<GroupType, MenuMap[]> {
   return { 1: Configs.houseKeeperMenu.slice(), 2: Configs.smartThroughMenu.slice(), 3: Configs.otherMenu.slice() };
 }
 
-/** The page of route "HomeModule/MenuPage": the same screen over the four process-wide menu lists. */
+/** The menu page of its own: the same screen over the four process-wide menu lists. */
 export class MenuClassifyState extends MenuPageState {
   constructor(
     context: BuildContext,
