@@ -5,6 +5,7 @@ import { DEFAULT_DELAY_MS, takeFault, type ActiveFault } from './faults.ts';
 import { checkCall, type CallUnderCheck, type MethodRow } from './header_sets.ts';
 import { parseJson, toJson } from './json.ts';
 import { isReply, RequestError, Router, type GatewayRequest, type HttpMethod, type Reply, type RouteDef } from './router.ts';
+import { serveCashierSettle } from './routes/fees.ts';
 import { allRoutes } from './routes/index.ts';
 import { servePicture } from './routes/upload.ts';
 import { GatewayState, type GatewayOptions, type RecordedRequest, type Session } from './state.ts';
@@ -204,7 +205,7 @@ export function createGatewayHandler(options: CreateGatewayOptions = {}): Gatewa
       ? serveGateway(req, res, url)
       : url.pathname === CONTROL_PATH
         ? handleControl(req, res, state, readBody)
-        : null;
+        : serveCashierSettle(state, req, res, url.pathname, readBody);
     if (!task) {
       if (req.method === 'GET' && servePicture(state, url.pathname, res)) return;
       if (next) next();
