@@ -67,7 +67,7 @@ function itemLists(b: FixtureBill, detail: boolean): Record<string, unknown> {
 }
 
 /** A bill as the fee service writes it; the detail adds the items with their refunds. */
-function billJson(b: FixtureBill, detail: boolean): Record<string, unknown> {
+export function billJson(b: FixtureBill, detail: boolean): Record<string, unknown> {
   return {
     amount: b.amount,
     refundAmount: b.refundAmount,
