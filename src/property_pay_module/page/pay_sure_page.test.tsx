@@ -2,7 +2,6 @@ import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import type { FakeHost } from '../../host/fake_host';
 import type { RouteSettings } from '../../toolkit';
-import type { MountedNavigator } from '../../toolkit/testing';
 import type { StoreResult } from '../../base_module/net/store_result';
 import { SmartRoutes } from '../../smart_module/smart_module';
 import { endScreenTest, flush, openPageOver, pressBack, startScreenTest, tap, toasts } from '../../test_kit/screen';
@@ -19,7 +18,6 @@ const INFO = PayInfoForLianlian.fromJson({ gateway_url: CASHIER, appid: 'wx1', t
 const PAID: StoreResult<PayInfoForLianlian> = { success: true, data: INFO, errMsg: '' };
 
 let host: FakeHost;
-let mounted: MountedNavigator;
 let pushed: RouteSettings[];
 let pay: MockInstance<typeof PropertyPayStore.lianlianPay>;
 
@@ -34,7 +32,7 @@ beforeEach(() => {
 afterEach(endScreenTest);
 
 async function open() {
-  ({ mounted, pushed } = openPageOver(<p>first</p>, { name: PropertyPayRoutes.PaySurePage }, () => <PaySurePage title="支付确认" id={MAY} />));
+  ({ pushed } = openPageOver(<p>first</p>, { name: PropertyPayRoutes.PaySurePage }, () => <PaySurePage title="支付确认" id={MAY} />));
   await flush();
 }
 
