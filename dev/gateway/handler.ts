@@ -8,6 +8,7 @@ import { isReply, RequestError, Router, type GatewayRequest, type HttpMethod, ty
 import { serveCashierSettle } from './routes/fees.ts';
 import { allRoutes } from './routes/index.ts';
 import { servePicture } from './routes/upload.ts';
+import { serveH5Page } from './h5_pages.ts';
 import { GatewayState, type GatewayOptions, type RecordedRequest, type Session } from './state.ts';
 
 export const GATEWAY_PREFIX = '/gateway';
@@ -207,7 +208,7 @@ export function createGatewayHandler(options: CreateGatewayOptions = {}): Gatewa
         ? handleControl(req, res, state, readBody)
         : serveCashierSettle(state, req, res, url.pathname, readBody);
     if (!task) {
-      if (req.method === 'GET' && servePicture(state, url.pathname, res)) return;
+      if (req.method === 'GET' && (servePicture(state, url.pathname, res) || serveH5Page(url.pathname, res))) return;
       if (next) next();
       else sendJson(res, 404, failure(`not found: ${url.pathname}`, GatewayCode.notFound));
       return;
@@ -253,6 +254,9 @@ function answerFault(res: ServerResponse, fault: ActiveFault): void {
       return;
     case 'malformed':
       send(res, fault.status ?? 200, '{"success":true,"data":{"id":', 'application/json; charset=utf-8');
+      return;
+    case 'reply':
+      send(res, fault.status ?? 200, fault.body ?? '', 'application/json; charset=utf-8');
       return;
     case 'delay':
       return;
