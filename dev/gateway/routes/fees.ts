@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { header } from '../checks.ts';
+import { CASHIER_FORM_ACTION, cashierOutcomePage, cashierPage, sendStandInPage } from '../h5_pages.ts';
 import { failure, GatewayCode, ok, type Envelope } from '../envelope.ts';
 import { workOrderTime, type FixtureBill, type FixturePayment } from '../fixtures/index.ts';
 import { idText, toJson } from '../json.ts';
@@ -18,7 +19,7 @@ export const UNKNOWN_PAYMENT_TEXT = '支付单不存在或已结束';
 /** The cashier of the payment gateway, outside "/gateway": the app's web page and the mini program reach it, not the app's request layer. */
 export const CASHIER_PREFIX = '/kv-cashier/';
 export const CASHIER_SETTLE_PATH = `${CASHIER_PREFIX}settle`;
-export const CASHIER_PAGE_PATH = `${CASHIER_PREFIX}pay`;
+export const CASHIER_PAGE_PATH = CASHIER_FORM_ACTION;
 /** What the payload's own cashier address says: an address of an earlier cashier that no longer answers. */
 export const STALE_CASHIER_URL = 'https://cashier.stale.invalid/pay';
 
@@ -190,27 +191,61 @@ export function settlePayment(state: GatewayState, token: string, outcome: Settl
 
 type ReadBody = (req: IncomingMessage) => Promise<Buffer>;
 
+function sendEnvelope(res: ServerResponse, status: number, body: Envelope): void {
+  res.statusCode = status;
+  res.setHeader('Content-Type', 'application/json; charset=utf-8');
+  res.setHeader('Cache-Control', 'no-store');
+  res.end(toJson(body));
+}
+
+async function formOfBody(req: IncomingMessage, readBody: ReadBody): Promise<URLSearchParams> {
+  return new URLSearchParams((await readBody(req)).toString('utf8'));
+}
+
+function outcomeOf(form: URLSearchParams): SettleOutcome | null {
+  const outcome = form.get('outcome');
+  return outcome === 'success' || outcome === 'failure' ? outcome : null;
+}
+
+/** The cashier page of the open payment its token names; null when there is none. */
+function cashierPaymentOf(state: GatewayState, token: string) {
+  const payment = state.fixtures.fees.payments.find((p) => p.token === token && p.state === 'open');
+  const bill = payment && state.fixtures.fees.bills.find((b) => b.id === payment.billId);
+  return payment && bill ? { token, orderNumber: bill.orderNumber, amount: bill.amount.toFixed(2) } : null;
+}
+
+/** The web cashier: its page (GET) and the payer's choice posted from it as a form (POST), answered as a page. */
+async function serveCashierPage(state: GatewayState, req: IncomingMessage, res: ServerResponse, url: URL, readBody: ReadBody): Promise<void> {
+  if (req.method === 'GET') {
+    sendStandInPage(res, cashierPage(cashierPaymentOf(state, url.searchParams.get('token') ?? '')));
+    return;
+  }
+  if (req.method !== 'POST') {
+    sendEnvelope(res, 405, failure('只接受 GET 或 POST', GatewayCode.badRequest));
+    return;
+  }
+  const form = await formOfBody(req, readBody);
+  const outcome = outcomeOf(form);
+  const settled = outcome === null ? null : settlePayment(state, form.get('token') ?? '', outcome);
+  sendStandInPage(res, cashierOutcomePage(outcome !== null && settled?.success ? outcome : 'refused'));
+}
+
 /**
- * The cashier's settle call, "token" and "outcome" as a form: what the simulated mini program
- * sends. Answers the envelope; null when the path is not the cashier's.
+ * The cashier outside "/gateway": the web cashier's page and form, and the settle call of the
+ * simulated mini program ("token" and "outcome" as a form, answered with the envelope). Null when
+ * the path is not the cashier's.
  */
-export function serveCashierSettle(state: GatewayState, req: IncomingMessage, res: ServerResponse, pathname: string, readBody: ReadBody): Promise<void> | null {
-  if (pathname !== CASHIER_SETTLE_PATH) return null;
+export function serveCashier(state: GatewayState, req: IncomingMessage, res: ServerResponse, url: URL, readBody: ReadBody): Promise<void> | null {
+  if (url.pathname === CASHIER_PAGE_PATH) return serveCashierPage(state, req, res, url, readBody);
+  if (url.pathname !== CASHIER_SETTLE_PATH) return null;
   return (async () => {
-    let reply: { status: number; body: Envelope };
-    if (req.method !== 'POST') reply = { status: 405, body: failure('只接受 POST', GatewayCode.badRequest) };
-    else {
-      const form = new URLSearchParams((await readBody(req)).toString('utf8'));
-      const outcome = form.get('outcome');
-      const token = form.get('token') ?? '';
-      reply =
-        outcome === 'success' || outcome === 'failure'
-          ? { status: 200, body: settlePayment(state, token, outcome) }
-          : { status: 400, body: failure('outcome 应为 success 或 failure', GatewayCode.badRequest) };
+    if (req.method !== 'POST') {
+      sendEnvelope(res, 405, failure('只接受 POST', GatewayCode.badRequest));
+      return;
     }
-    res.statusCode = reply.status;
-    res.setHeader('Content-Type', 'application/json; charset=utf-8');
-    res.setHeader('Cache-Control', 'no-store');
-    res.end(toJson(reply.body));
+    const form = await formOfBody(req, readBody);
+    const outcome = outcomeOf(form);
+    if (outcome === null) sendEnvelope(res, 400, failure('outcome 应为 success 或 failure', GatewayCode.badRequest));
+    else sendEnvelope(res, 200, settlePayment(state, form.get('token') ?? '', outcome));
   })();
 }
