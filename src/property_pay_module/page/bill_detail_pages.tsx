@@ -39,6 +39,29 @@ function useSettledBill(id: string): OrderEntity {
   return bill;
 }
 
+/** What both detail pages hold: their texts, the bill and the fee items panel's fold. */
+function useDetailPage(id: string) {
+  const s = useS(S);
+  const bill = useSettledBill(id);
+  const [folded, setFolded] = useState(true);
+  return { s, bill, folded, setFolded };
+}
+
+/** The amount due and paid, then the remark when there is one. */
+function AmountsAndRemark({ bill, s }: { bill: OrderEntity; s: S }) {
+  return (
+    <>
+      <BillRows
+        rows={[
+          [s.paid_should, yuan(bill.amount)],
+          [s.paid_actually, yuan(bill.paidAmount)],
+        ]}
+      />
+      <RemarkBox memo={bill.memo} />
+    </>
+  );
+}
+
 function DetailFrame({ title, children }: { title: string; children: ReactNode }) {
   const theme = useUITheme();
   return (
@@ -54,20 +77,12 @@ function DetailFrame({ title, children }: { title: string; children: ReactNode }
 
 /** A paid bill: its items and amounts, then its status, payment time and method. */
 export function PayPaidDetailPage({ title, id }: DetailProps) {
-  const s = useS(S);
-  const bill = useSettledBill(id);
-  const [folded, setFolded] = useState(true);
+  const { s, bill, folded, setFolded } = useDetailPage(id);
   return (
     <DetailFrame title={title}>
       <BillHead bill={bill} s={s} />
       <FeeItemsPanel items={bill.billDetailsList} folded={folded} onFold={setFolded} s={s} />
-      <BillRows
-        rows={[
-          [s.paid_should, yuan(bill.amount)],
-          [s.paid_actually, yuan(bill.paidAmount)],
-        ]}
-      />
-      <RemarkBox memo={bill.memo} />
+      <AmountsAndRemark bill={bill} s={s} />
       <BillRows
         rows={[
           [s.tip_status, statusText(bill.status)],
@@ -81,9 +96,7 @@ export function PayPaidDetailPage({ title, id }: DetailProps) {
 
 /** A refunded bill: its status with the refund first, then the items (their amounts), amounts and payment. */
 export function PayRefundDetailPage({ title, id }: DetailProps) {
-  const s = useS(S);
-  const bill = useSettledBill(id);
-  const [folded, setFolded] = useState(true);
+  const { s, bill, folded, setFolded } = useDetailPage(id);
   return (
     <DetailFrame title={title}>
       <BillHead bill={bill} s={s} />
@@ -95,13 +108,7 @@ export function PayRefundDetailPage({ title, id }: DetailProps) {
         ]}
       />
       <FeeItemsPanel items={bill.billDetailsList} folded={folded} onFold={setFolded} s={s} />
-      <BillRows
-        rows={[
-          [s.paid_should, yuan(bill.amount)],
-          [s.paid_actually, yuan(bill.paidAmount)],
-        ]}
-      />
-      <RemarkBox memo={bill.memo} />
+      <AmountsAndRemark bill={bill} s={s} />
       <BillRows
         rows={[
           [s.paid_time, detailTime(bill.paidTime)],

@@ -1,3 +1,5 @@
+import { ErrorView } from '../../base_module/widget/error_view';
+import { KVListView } from '../../base_module/widget/kv_list_view';
 import { MyImage } from '../../base_module/widget/my_image';
 import type { OrderEntity } from '../entity/order_entity';
 import { PropertyPayStore, statusText, type MonthGroup } from '../store/property_pay_store';
@@ -38,5 +40,35 @@ export function ItemPayWidget({ groups, index, onTap }: { groups: readonly Month
         <BillRow key={`${i}:${bill.id}`} bill={bill} last={i === group.bills.length - 1} onTap={() => onTap(bill)} />
       ))}
     </section>
+  );
+}
+
+/**
+ * A bill list by month: its empty view asks again on a tap, and a pull reloads without the ring
+ * waiting for the reply.
+ */
+export function MonthBillList({
+  groups,
+  emptyText,
+  onRetry,
+  onReload,
+  onTap,
+}: {
+  groups: readonly MonthGroup[];
+  emptyText: string;
+  onRetry: () => void;
+  onReload: () => void;
+  onTap: (bill: OrderEntity) => void;
+}) {
+  return (
+    <KVListView
+      dataList={groups}
+      emptyView={<ErrorView text={emptyText} onTap={onRetry} />}
+      itemBuilder={(i) => <ItemPayWidget groups={groups} index={i} onTap={onTap} />}
+      onRefresh={() => {
+        onReload();
+        return Promise.resolve();
+      }}
+    />
   );
 }

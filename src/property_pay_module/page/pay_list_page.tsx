@@ -4,14 +4,12 @@ import { useBuildContext } from '../../toolkit';
 import { useScreenStore } from '../../base_module/base/use_screen_store';
 import { useS } from '../../base_module/base/use_s';
 import { useUITheme } from '../../base_module/base/ui_theme';
-import { ErrorView } from '../../base_module/widget/error_view';
-import { KVListView } from '../../base_module/widget/kv_list_view';
 import { MyImage } from '../../base_module/widget/my_image';
 import { Navbar } from '../../base_module/widget/navbar';
 import { S } from '../generated/l10n';
 import { BillHistoryModel } from './bill_list_models';
 import { FEE_PACKAGE } from './fee_parts';
-import { ItemPayWidget } from './item_pay_widget';
+import { MonthBillList } from './item_pay_widget';
 import '../../base_module/widget/widgets_basic.css';
 import lists from './bill_lists.module.css';
 import styles from './pay_list_page.module.css';
@@ -36,14 +34,12 @@ export const PayListPage = observer(function PayListPage({ title }: { title: str
         <MyImage url="assets/img/icon_down.png" package={FEE_PACKAGE} isAsset width={16} height={16} />
       </button>
       <div className={lists.list} onScrollCapture={onScroll}>
-        <KVListView
-          dataList={groups}
-          emptyView={<ErrorView text={s.tip_no_bill} onTap={() => void model.initData()} />}
-          itemBuilder={(i) => <ItemPayWidget groups={groups} index={i} onTap={(bill) => void model.tap(bill)} />}
-          onRefresh={() => {
-            model.reload();
-            return Promise.resolve();
-          }}
+        <MonthBillList
+          groups={groups}
+          emptyText={s.tip_no_bill}
+          onRetry={() => void model.initData()}
+          onReload={() => model.reload()}
+          onTap={(bill) => void model.tap(bill)}
         />
       </div>
     </div>

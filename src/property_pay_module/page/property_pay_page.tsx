@@ -6,8 +6,6 @@ import { useS } from '../../base_module/base/use_s';
 import { useUITheme } from '../../base_module/base/ui_theme';
 import { CommunityInfo } from '../../base_module/config/community_info';
 import { BorderView } from '../../base_module/widget/border_view';
-import { ErrorView } from '../../base_module/widget/error_view';
-import { KVListView } from '../../base_module/widget/kv_list_view';
 import { assetUrl, MyImage } from '../../base_module/widget/my_image';
 import { Navbar } from '../../base_module/widget/navbar';
 import { S } from '../generated/l10n';
@@ -15,7 +13,7 @@ import { PropertyPayRoutes } from '../property_pay_module';
 import { PropertyPayStore } from '../store/property_pay_store';
 import { UnpaidBillsModel } from './bill_list_models';
 import { FEE_PACKAGE } from './fee_parts';
-import { ItemPayWidget } from './item_pay_widget';
+import { MonthBillList } from './item_pay_widget';
 import '../../base_module/widget/widgets_basic.css';
 import lists from './bill_lists.module.css';
 import styles from './property_pay_page.module.css';
@@ -50,15 +48,12 @@ export const PropertyPayPage = observer(function PropertyPayPage({ title, refres
         />
       </div>
       <div className={lists.list}>
-        <KVListView
-          dataList={groups}
-          emptyView={<ErrorView text={s.tip_no_bill} onTap={() => void model.initData(true)} />}
-          itemBuilder={(i) => <ItemPayWidget groups={groups} index={i} onTap={(bill) => void model.tap(bill)} />}
-          onRefresh={() => {
-            // The ring does not wait for the reply.
-            model.reload();
-            return Promise.resolve();
-          }}
+        <MonthBillList
+          groups={groups}
+          emptyText={s.tip_no_bill}
+          onRetry={() => void model.initData(true)}
+          onReload={() => model.reload()}
+          onTap={(bill) => void model.tap(bill)}
         />
       </div>
     </div>
