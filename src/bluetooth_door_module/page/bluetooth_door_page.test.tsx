@@ -154,11 +154,11 @@ describe('opening a lock', () => {
     expect(toasts()).toEqual([text]);
     expect(overlay()).toBeNull();
     if (asked !== null) expect(asked).toHaveBeenCalledWith(macAddress);
-    if (calls.includes('connect')) {
+    if ((calls as readonly string[]).includes('connect')) {
       expect(sent('connect')).toEqual(['11:01']);
       expect(sent('unLockOperation')).toEqual([{ address: '11:01', cardNum: card }]);
     }
-    if (calls.includes('openWithSecretKey')) {
+    if ((calls as readonly string[]).includes('openWithSecretKey')) {
       expect(sent('openWithSecretKey')).toEqual([{ address: '11:01', macAddress: SEEDED_LOCK_MAC_ADDRESS, blueCode: KEY, cardNum: CARD }]);
     }
   });
