@@ -27,8 +27,13 @@ interface Target {
   exact: boolean;
 }
 
+/** One control, or several that must all be there at once. */
+type Awaited = Target | readonly Target[];
+
 interface Probe {
-  target?: Target;
+  target?: Awaited;
+  /** Further moments of the same load, each noted under its name when its controls are first there. */
+  marks?: Record<string, Awaited>;
   agreement?: { key: string; value: string };
 }
 
@@ -36,11 +41,12 @@ type Side = 'app' | 'baseline';
 
 declare global {
   interface Window {
-    __benchWhen?: (t: Target, timeoutMs: number) => Promise<number>;
-    __benchPresent?: (t: Target) => boolean;
-    __benchAbsent?: (t: Target, timeoutMs: number) => Promise<void>;
+    __benchWhen?: (t: Awaited, timeoutMs: number) => Promise<number>;
+    __benchPresent?: (t: Awaited) => boolean;
+    __benchAbsent?: (t: Awaited, timeoutMs: number) => Promise<void>;
     __benchReadyAt?: number;
     __benchReadyError?: string;
+    __benchMarks?: Record<string, number | string>;
   }
 }
 
@@ -48,6 +54,11 @@ const targets = {
   notice: { selector: 'button, [role="button"]', name: '同意', exact: true },
   signIn: { selector: 'button, [role="button"]', name: '登录', exact: true },
   mainTabs: { selector: '[role="tab"]', name: '首页', exact: false },
+  // The signed-in start screen at work: the door tile takes a tap and the menu grid is drawn.
+  homeTab: [
+    { selector: 'button', name: '一键智能开门', exact: false },
+    { selector: '[aria-label="首页应用"] button', name: '全部应用', exact: true },
+  ] as const,
   baseline: { selector: 'button', name: '继续', exact: true },
   heading: (name: string): Target => ({ selector: 'h1, h2, [role="heading"]', name, exact: true }),
 };
@@ -58,7 +69,7 @@ const targets = {
  * waits the bench starts later. DOM changes and every frame are both checked,
  * so a control shown by a late style sheet is seen as well.
  */
-function installProbe({ target, agreement }: Probe): void {
+function installProbe({ target, marks, agreement }: Probe): void {
   if (location.protocol.startsWith('http')) {
     try {
       if (agreement && localStorage.getItem(agreement.key) === null) localStorage.setItem(agreement.key, agreement.value);
@@ -75,9 +86,11 @@ function installProbe({ target, agreement }: Probe): void {
     if (box.width <= 0 || box.height <= 0) return false;
     return el.checkVisibility ? el.checkVisibility({ visibilityProperty: true }) : getComputedStyle(el).visibility !== 'hidden';
   };
-  const present = (t: Target) =>
+  const one = (t: Target) =>
     [...document.querySelectorAll(t.selector)].some((el) => (t.exact ? nameOf(el) === t.name : nameOf(el).includes(t.name)) && usable(el));
-  const when = (t: Target, timeoutMs: number) =>
+  const present = (t: Awaited) => (Array.isArray(t) ? t.every(one) : one(t as Target));
+  const nameOfTarget = (t: Awaited) => (Array.isArray(t) ? t.map((x) => x.name).join(' + ') : (t as Target).name);
+  const when = (t: Awaited, timeoutMs: number) =>
     new Promise<number>((resolve, reject) => {
       let done = false;
       const finish = <T>(fn: (value: T) => void, value: T) => {
@@ -97,15 +110,15 @@ function installProbe({ target, agreement }: Probe): void {
         if (!done) requestAnimationFrame(frame);
       };
       requestAnimationFrame(frame);
-      const timer = setTimeout(() => finish(reject, new Error(`"${t.name}" did not show within ${timeoutMs} ms`)), timeoutMs);
+      const timer = setTimeout(() => finish(reject, new Error(`"${nameOfTarget(t)}" did not show within ${timeoutMs} ms`)), timeoutMs);
       check();
     });
-  const absent = (t: Target, timeoutMs: number) =>
+  const absent = (t: Awaited, timeoutMs: number) =>
     new Promise<void>((resolve, reject) => {
       const started = performance.now();
       const frame = () => {
         if (!present(t)) resolve();
-        else if (performance.now() - started > timeoutMs) reject(new Error(`"${t.name}" still shows after ${timeoutMs} ms`));
+        else if (performance.now() - started > timeoutMs) reject(new Error(`"${nameOfTarget(t)}" still shows after ${timeoutMs} ms`));
         else requestAnimationFrame(frame);
       };
       frame();
@@ -115,6 +128,12 @@ function installProbe({ target, agreement }: Probe): void {
     when(target, 60_000).then(
       (at) => (window.__benchReadyAt = at),
       (e) => (window.__benchReadyError = message(e)),
+    );
+  }
+  for (const [name, mark] of Object.entries(marks ?? {})) {
+    when(mark, 60_000).then(
+      (at) => ((window.__benchMarks ??= {})[name] = at),
+      (e) => ((window.__benchMarks ??= {})[name] = message(e)),
     );
   }
 }
@@ -135,6 +154,14 @@ async function readyAt(page: Page): Promise<number> {
     timeout: STEP_TIMEOUT_MS,
     polling: 200,
   });
+  const value = await handle.jsonValue();
+  if (typeof value === 'string') throw new Error(value);
+  return value as number;
+}
+
+/** Milliseconds from the start of the navigation to the moment noted as `name`. */
+async function markAt(page: Page, name: string): Promise<number> {
+  const handle = await page.waitForFunction((name) => window.__benchMarks?.[name] ?? null, name, { timeout: STEP_TIMEOUT_MS, polling: 200 });
   const value = await handle.jsonValue();
   if (typeof value === 'string') throw new Error(value);
   return value as number;
@@ -209,12 +236,14 @@ type Row = { label: string; app: number[]; baseline: number[] } | { label: strin
 /** The timings of one side across the kept-page runs. */
 interface KeptTimes {
   start: number[];
+  /** The app's home tab usable; the baseline's start again, as its one screen. */
+  home: number[];
   firstPush: number[];
   againPush: number[];
   errors: string[];
 }
 
-type KeptRun = { start: number; firstPush: number; againPush: number } | { start: number; skipped: true } | { start: number; error: string };
+type KeptRun = ({ firstPush: number; againPush: number } | { skipped: true } | { error: string }) & { start: number; home: number };
 
 const message = (e: unknown) => String((e as Error | undefined)?.message ?? e);
 
@@ -251,7 +280,7 @@ async function measure({ browser, url, gateway, log }: { browser: Browser; url: 
   let appPage: { context: BrowserContext; page: Page } | null = null;
   let basePage: { context: BrowserContext; page: Page } | null = null;
   try {
-    appPage = await newThrottledPage(browser, { target: targets.mainTabs, agreement: AGREEMENT });
+    appPage = await newThrottledPage(browser, { target: targets.mainTabs, marks: { home: targets.homeTab }, agreement: AGREEMENT });
     basePage = await newThrottledPage(browser, { target: targets.baseline });
     await gateway.reset();
     await signInThroughUi(appPage.page, url).catch((e) => {
@@ -259,8 +288,8 @@ async function measure({ browser, url, gateway, log }: { browser: Browser; url: 
     });
     await basePage.page.goto(baselineUrl);
     // App and baseline in turn, so both see the same machine load.
-    app = { start: [], firstPush: [], againPush: [], errors: [] };
-    baseline = { start: [], firstPush: [], againPush: [], errors: [] };
+    app = { start: [], home: [], firstPush: [], againPush: [], errors: [] };
+    baseline = { start: [], home: [], firstPush: [], againPush: [], errors: [] };
     if (!(await appPage.page.evaluate(() => typeof window.__kelvara?.pushNamed === 'function'))) {
       throw new Error('the build has no page-opening hook (VITE_TEST_HOOKS)');
     }
@@ -272,6 +301,7 @@ async function measure({ browser, url, gateway, log }: { browser: Browser; url: 
         // After a failed route change only the start-up is timed: a page that never shows would cost a wait each run.
         const one = await keptPageRun(p, side, { pushes: app.errors.length === 0 && baseline.errors.length === 0 });
         acc.start.push(one.start);
+        acc.home.push(one.home);
         if ('error' in one) acc.errors.push(one.error);
         else if (!('skipped' in one)) {
           acc.firstPush.push(one.firstPush);
@@ -285,12 +315,13 @@ async function measure({ browser, url, gateway, log }: { browser: Browser; url: 
     await appPage?.context.close().catch(() => {});
     await basePage?.context.close().catch(() => {});
   }
-  const keptRow = (label: string, key: 'start' | 'firstPush' | 'againPush') => {
+  const keptRow = (label: string, key: 'start' | 'home' | 'firstPush' | 'againPush') => {
     if (setupError && !(app?.[key]?.length && baseline?.[key]?.length)) rows.push({ label, error: setupError });
     else if (!app?.[key]?.length || !baseline?.[key]?.length) rows.push({ label, error: [...(app?.errors ?? []), ...(baseline?.errors ?? [])][0] ?? 'no run finished' });
     else rows.push({ label, app: app[key], baseline: baseline[key] });
   };
   keptRow('main page "首页" tab (stored session, reload)', 'start');
+  keptRow('home tab usable: door tile, menu grid (target ≤ 1.0 s, ≤ 3x)', 'home');
   keptRow(`route change, first push on a load (${ROUTE.name})`, 'firstPush');
   keptRow('route change, same page pushed again', 'againPush');
   const failedPushes = app?.errors.length ? `app: ${app.errors[0]}` : baseline?.errors.length ? `baseline: ${baseline.errors[0]}` : null;
@@ -306,13 +337,14 @@ async function measure({ browser, url, gateway, log }: { browser: Browser; url: 
 async function keptPageRun(page: Page, side: Side, { pushes }: { pushes: boolean }): Promise<KeptRun> {
   await page.reload({ waitUntil: 'commit' });
   const start = await readyAt(page);
-  if (!pushes) return { start, skipped: true };
+  const home = side === 'app' ? await markAt(page, 'home') : start;
+  if (!pushes) return { start, home, skipped: true };
   try {
     const firstPush = await routeChange(page, side);
     const againPush = await routeChange(page, side);
-    return { start, firstPush, againPush };
+    return { start, home, firstPush, againPush };
   } catch (e) {
-    return { start, error: message(e).split('\n')[0] };
+    return { start, home, error: message(e).split('\n')[0] };
   }
 }
 

@@ -20,6 +20,9 @@ import type { GatewayState } from './state.ts';
  *   as {telephone, handleType, code, at}
  * - {"action": "digestMode", "loginName"?: text, "mode": null | integer}: which digest mode the
  *   account's salt replies announce (null: none)
+ * - {"action": "appVersion", "version"?, "leastVersion"?, "url"?, "desc"?, "refusal"?: text}: what the version
+ *   service answers from now on; a key given as null goes back to absent (leastVersion, refusal) and the
+ *   answer is the whole version record
  */
 export async function handleControl(
   req: IncomingMessage,
@@ -93,7 +96,31 @@ export function runCommand(state: GatewayState, command: Record<string, unknown>
       account.digestMode = mode;
       return ok(null);
     }
+    case 'appVersion':
+      return setAppVersion(state, command);
     default:
       return failure(`unknown action: ${String(command.action)}`, GatewayCode.badRequest);
   }
+}
+
+const VERSION_TEXTS = ['version', 'url', 'desc'] as const;
+const VERSION_OPTIONAL = ['leastVersion', 'refusal'] as const;
+
+function setAppVersion(state: GatewayState, command: Record<string, unknown>): Envelope {
+  const next = { ...state.fixtures.appVersion };
+  for (const key of VERSION_TEXTS) {
+    const value = command[key];
+    if (value === undefined) continue;
+    if (typeof value !== 'string') return failure(`${key} must be a text`, GatewayCode.badRequest);
+    next[key] = value;
+  }
+  for (const key of VERSION_OPTIONAL) {
+    const value = command[key];
+    if (value === undefined) continue;
+    if (value === null) delete next[key];
+    else if (typeof value === 'string') next[key] = value;
+    else return failure(`${key} must be a text or null`, GatewayCode.badRequest);
+  }
+  state.fixtures.appVersion = next;
+  return ok(next);
 }

@@ -1,3 +1,4 @@
+import type { FixtureAppVersion } from './fixtures/app_version.ts';
 import type { FaultSettings } from './faults.ts';
 import { parseJson, toJson } from './json.ts';
 import type { IssuedSmsCode, RecordedRequest } from './state.ts';
@@ -8,6 +9,15 @@ export interface IssuedSession {
   /** kept exact: a lossless number or a text, as the fixture holds it */
   userId: unknown;
   username: string;
+}
+
+/** A change of the version service's answer. */
+export interface AppVersionSettings {
+  version?: string;
+  leastVersion?: string | null;
+  url?: string;
+  desc?: string;
+  refusal?: string | null;
 }
 
 /** The tests' handle on a running gateway, over its control endpoint. */
@@ -52,6 +62,14 @@ export class GatewayControl {
   /** The codes sent and not yet used (the development code, see `DEV_SMS_CODE`). */
   smsCodes(telephone?: string): Promise<IssuedSmsCode[]> {
     return this.call({ action: 'smsCodes', ...(telephone === undefined ? {} : { telephone }) });
+  }
+
+  /**
+   * What the version service answers from now on: the keys given replace the seeded ones; leastVersion or
+   * refusal given as null are taken away again.
+   */
+  appVersion(settings: AppVersionSettings): Promise<FixtureAppVersion> {
+    return this.call({ action: 'appVersion', ...settings });
   }
 
   /** Which digest mode the account's salt replies announce; null: the reply has no "mode". */

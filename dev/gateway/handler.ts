@@ -7,6 +7,7 @@ import { parseJson, toJson } from './json.ts';
 import { isReply, RequestError, Router, type GatewayRequest, type HttpMethod, type Reply, type RouteDef } from './router.ts';
 import { allRoutes } from './routes/index.ts';
 import { servePicture } from './routes/upload.ts';
+import { serveH5Page } from './h5_pages.ts';
 import { GatewayState, type GatewayOptions, type RecordedRequest, type Session } from './state.ts';
 
 export const GATEWAY_PREFIX = '/gateway';
@@ -206,7 +207,7 @@ export function createGatewayHandler(options: CreateGatewayOptions = {}): Gatewa
         ? handleControl(req, res, state, readBody)
         : null;
     if (!task) {
-      if (req.method === 'GET' && servePicture(state, url.pathname, res)) return;
+      if (req.method === 'GET' && (servePicture(state, url.pathname, res) || serveH5Page(url.pathname, res))) return;
       if (next) next();
       else sendJson(res, 404, failure(`not found: ${url.pathname}`, GatewayCode.notFound));
       return;

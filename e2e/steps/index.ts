@@ -9,3 +9,4 @@ export * from './mine.ts';
 export * from './screen.ts';
 export * from './session.ts';
 export * from './pictures.ts';
+export * from './web.ts';

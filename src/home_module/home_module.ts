@@ -1,5 +1,6 @@
+import { createElement } from 'react';
 import { arg } from '../route_module/route_args';
-import { TableModuleRoute } from '../route_module/router_utils';
+import { LazyPage, TableModuleRoute } from '../route_module/router_utils';
 import { declareRoutes } from '../route_module/typed_routes';
 import { placeholderPage } from '../route_module/placeholder';
 
@@ -13,4 +14,12 @@ export class HomeRoute extends TableModuleRoute {
   constructor() {
     super(HomeRoutes);
   }
+}
+
+/** The home page's code; the main page loads it beside its own, as the home tab is its first sight. */
+export const loadHomePage = () => import('./page/home_page');
+
+/** The home tab of the main page: not a route, the main page builds it. */
+export function HomePage() {
+  return createElement(LazyPage, { loader: loadHomePage, values: {} });
 }

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { LazyPage } from './router_utils';
+import { LazyPage, preloadPage } from './router_utils';
 import type { PageLoader } from './typed_routes';
 
 function Title({ title }: { title: string }) {
@@ -30,5 +30,18 @@ describe('LazyPage', () => {
     await act(async () => userEvent.click(retry));
     expect(await screen.findByRole('heading', { name: '帮助' })).toBeInTheDocument();
     expect(loader).toHaveBeenCalledTimes(2);
+  });
+
+  it('draws a preloaded page in its first frame; a failed preload leaves the load to the page', async () => {
+    const loader: PageLoader = vi.fn(() => Promise.resolve({ default: Title }));
+    await preloadPage(loader);
+    render(<LazyPage loader={loader} values={{ title: '首页' }} />);
+    expect(screen.getByRole('heading', { name: '首页' })).toBeInTheDocument();
+    expect(loader).toHaveBeenCalledTimes(1);
+
+    const gone: PageLoader = vi.fn().mockRejectedValueOnce(new Error('chunk gone')).mockResolvedValue({ default: Title });
+    await expect(preloadPage(gone)).resolves.toBeUndefined();
+    render(<LazyPage loader={gone} values={{ title: '服务' }} />);
+    expect(await screen.findByRole('heading', { name: '服务' })).toBeInTheDocument();
   });
 });

@@ -22,6 +22,19 @@ export class NoAnimRouter<T = unknown> extends PageRoute<T> {
 const loadedPages = new WeakMap<PageLoader, ComponentType<any>>();
 
 /**
+ * Loads a page's code ahead of its first showing, so that a `LazyPage` of the same loader draws
+ * it at once. A failed load is left for the page's own retry.
+ */
+export async function preloadPage(loader: PageLoader): Promise<void> {
+  if (loadedPages.has(loader)) return;
+  try {
+    loadedPages.set(loader, (await loader()).default);
+  } catch (e) {
+    Log.it('ModuleRoute', `page code not preloaded: ${e instanceof Error ? e.message : String(e)}`);
+  }
+}
+
+/**
  * Shows a page whose code arrives on first use. Loaded pages render at once;
  * otherwise the route shows empty until its code is there (no suspense
  * fallback, which would hold the page back for a fixed delay), and a failed

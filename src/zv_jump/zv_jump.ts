@@ -18,7 +18,7 @@ export interface INetCallBack {
 /** A screen that follows the update download. */
 export interface IUpdateCallBack {
   progressBack(progress: number): void;
-  /** `msg`: the host's failure flag of the download. */
+  /** The end of a download: true when it finished, false when it failed. */
   msgBack(msg: boolean): void;
 }
 
@@ -126,7 +126,7 @@ export class ZvJump {
     return mayBeBool('installApk', await channel.invokeMethod('installApk', { url }));
   }
 
-  /** Starts the download; progress and failure arrive as "downloadProgress" and "failed". */
+  /** Starts the download; its progress arrives as "downloadProgress", its end as "failed" {msg}. */
   static async update(url: string): Promise<boolean | null> {
     return mayBeBool('update', await channel.invokeMethod('update', { url }));
   }

@@ -1,4 +1,5 @@
 import type { RouteDef } from '../router.ts';
+import { appVersionRoutes } from './app_version.ts';
 import { authRoutes } from './auth.ts';
 import { cameraRoutes } from './cameras.ts';
 import { deviceRoutes } from './devices.ts';
@@ -15,5 +16,5 @@ import { uploadRoutes } from './upload.ts';
 import { workOrderRoutes } from './workorder.ts';
 
 /** Every endpoint of the gateway, one file per service prefix. */
-export const allRoutes: readonly RouteDef[] = [...authRoutes, ...membershipRoutes, ...personRoutes, ...visitorRoutes, ...deviceRoutes, ...homeRoutes, ...cameraRoutes, ...houseRoutes, ...visitAuditRoutes, ...uploadRoutes, ...workOrderRoutes, ...doorRoutes, ...messageRoutes, ...visitInviteRoutes, ...doorPasswordRoutes];
+export const allRoutes: readonly RouteDef[] = [...authRoutes, ...membershipRoutes, ...personRoutes, ...visitorRoutes, ...deviceRoutes, ...homeRoutes, ...cameraRoutes, ...houseRoutes, ...visitAuditRoutes, ...uploadRoutes, ...workOrderRoutes, ...doorRoutes, ...messageRoutes, ...visitInviteRoutes, ...appVersionRoutes, ...doorPasswordRoutes];
 

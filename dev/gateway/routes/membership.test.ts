@@ -82,6 +82,10 @@ describe('member lookup and menus', () => {
       ['104', 1],
       [105, 0],
       [204, 1],
+      [106, 1],
+      ['107', 1],
+      [113, 1],
+      [116, 1],
     ]);
     const other = await get(session, '/membership/customerAuths/menus/getUserDefinedMenu?functionType=1&userId=1720394857601928375');
     expect(other.body.success).toBe(false);

@@ -48,6 +48,11 @@ export const BuildSettings = {
   mallUrl: setting('VITE_MALL_URL', ''),
   homeBaseUrl: setting('VITE_HOME_BASE_URL', ''),
   homeServiceUrl: setting('VITE_HOME_SERVICE_URL', ''),
+  /** The script channel the back end's H5 pages post to, and the code by which they know this app's platform. */
+  webChannelName: setting('VITE_WEB_CHANNEL_NAME', 'KelvaraApp'),
+  webPlatformType: setting('VITE_WEB_PLATFORM_TYPE', '1'),
+  /** The national web-site filing register, opened from the about page. */
+  filingRegisterUrl: setting('VITE_FILING_REGISTER_URL', 'https://beian.miit.gov.cn/'),
   /** Lets development and end-to-end builds open a page from the address bar (`?route=`). */
   testHooks: String(env.DEV) === 'true' || setting('VITE_TEST_HOOKS', '') === '1',
   /** True in development builds and tests: bodies may be logged (redacted). */

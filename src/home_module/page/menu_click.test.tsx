@@ -96,7 +96,9 @@ describe('codes that open a page', () => {
     ['PathBluetooth', BluetoothDoorRoutes.BluetoothDoorPage, { title: '蓝牙开门' }],
   ])('%s', async (code, name, args) => {
     void dispatch(code);
-    await screen.findByRole('heading', { name: 'title' in args ? args.title : name });
+    // Without its bar the web page has no heading: its frame shows it has opened.
+    if ('title' in args) await screen.findByRole('heading', { name: args.title });
+    else await waitFor(() => expect(document.querySelector('iframe')).not.toBeNull());
     expect(pageOnTop()).toEqual({ name, arguments: args });
     expect(mounted.navigator.routes.filter((r) => r.opaque)).toHaveLength(2);
   });

@@ -126,14 +126,14 @@ export const browserPush = {
 
 declare global {
   interface Window {
-    /** Development builds only: inject push events into the running app. */
+    /** Development and end-to-end builds only: inject push events into the running app. */
     __kelvaraPush?: typeof browserPush;
   }
 }
 
-/** Development builds get the stand-in on `window`, to inject events from the console. */
+/** Development and end-to-end builds get the stand-in on `window`, to inject events from the console or a journey. */
 export function exposePushForDevelopment(): void {
-  if (!BuildSettings.isDevelopment || typeof window === 'undefined') return;
+  if (!(BuildSettings.isDevelopment || BuildSettings.testHooks) || typeof window === 'undefined') return;
   window.__kelvaraPush = browserPush;
 }
 

@@ -32,7 +32,7 @@ function listenNet(): boolean[] {
 
 function listenUpdate(): unknown[] {
   const seen: unknown[] = [];
-  const l: IUpdateCallBack = { progressBack: (p) => seen.push(p), msgBack: (m) => seen.push({ failed: m }) };
+  const l: IUpdateCallBack = { progressBack: (p) => seen.push(p), msgBack: (m) => seen.push({ finished: m }) };
   ZvJump.instance.addUpdateListenner(l);
   undo.push(() => ZvJump.instance.removeUpdateListenner(l));
   return seen;
@@ -154,18 +154,26 @@ describe('browser "zv_jump": the update download', () => {
     await vi.advanceTimersByTimeAsync(DOWNLOAD_STEP_MS * 5);
     expect(screen.getByRole('status')).toHaveTextContent('正在下载更新 50%（模拟）');
     await vi.advanceTimersByTimeAsync(DOWNLOAD_STEP_MS * 5);
-    expect(seen).toEqual([10, 20, 30, 40, 50, 60, 70, 80, 90, 100]);
+    expect(seen).toEqual([10, 20, 30, 40, 50, 60, 70, 80, 90, 100, { finished: true }]);
     await expect(ZvJump.hasDownSuccessApk(url)).resolves.toBe(true);
   });
 
-  it('reports the failure flag when the network goes away during the download', async () => {
+  it('reports a failed end when the network goes away during the download', async () => {
     vi.useFakeTimers();
     const seen = listenUpdate();
     await ZvJump.update(url);
     await vi.advanceTimersByTimeAsync(DOWNLOAD_STEP_MS * 2);
     setOnline(false);
     await vi.advanceTimersByTimeAsync(DOWNLOAD_STEP_MS);
-    expect(seen).toEqual([10, 20, { failed: true }]);
+    expect(seen).toEqual([10, 20, { finished: false }]);
+    await expect(ZvJump.hasDownSuccessApk(url)).resolves.toBe(false);
+  });
+
+  it('reports a failed end at once when the download starts offline', async () => {
+    const seen = listenUpdate();
+    setOnline(false);
+    await ZvJump.update(url);
+    await vi.waitFor(() => expect(seen).toEqual([{ finished: false }]));
     await expect(ZvJump.hasDownSuccessApk(url)).resolves.toBe(false);
   });
 });

@@ -88,9 +88,10 @@ async function openNotificationSetting(): Promise<void> {
 
 function startDownload(url: string): void {
   if (downloading.has(url)) return;
+  // The host ends every download with "failed" {msg}: true when it finished, false when it failed.
   if (!isOnline()) {
     showHostNotice('下载失败：网络未连接');
-    callAppFromBrowser(CHANNEL, 'failed', { msg: true });
+    callAppFromBrowser(CHANNEL, 'failed', { msg: false });
     return;
   }
   let progress = 0;
@@ -101,7 +102,7 @@ function startDownload(url: string): void {
       downloading.delete(url);
       notice.update('下载失败：网络未连接');
       setTimeout(() => notice.remove(), 3000);
-      callAppFromBrowser(CHANNEL, 'failed', { msg: true });
+      callAppFromBrowser(CHANNEL, 'failed', { msg: false });
       return;
     }
     progress = Math.min(100, progress + DOWNLOAD_STEP);
@@ -113,6 +114,7 @@ function startDownload(url: string): void {
       downloaded.add(url);
       notice.update('更新已下载（模拟）');
       setTimeout(() => notice.remove(), 3000);
+      callAppFromBrowser(CHANNEL, 'failed', { msg: true });
     }
   }, DOWNLOAD_STEP_MS);
   downloading.set(url, timer);

@@ -1,5 +1,6 @@
-/**
- * The app upgrade check the login page starts each time it opens. The upgrade service has not
- * arrived yet; until it does there is nothing to ask, and the page relies on nothing from it.
- */
-export function checkUpgrade(): void {}
+import { AppUpgrade } from '../../app_upgrade_plugin/app_upgrade';
+
+/** The app upgrade check the login page starts each time it opens; it ends on its own, offering a dialog or not. */
+export function checkUpgrade(): void {
+  void AppUpgrade.checkUpgrade();
+}

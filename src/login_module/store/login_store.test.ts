@@ -189,9 +189,11 @@ describe('the after-login sequence', () => {
     expect(UserInfo.validHousehold).toBe(1);
     const menus = CommunityInfo.orgIdMenusList;
     expect(menus.map((m) => m.menuPath)).toEqual([
-      'PathMain', 'PathMine', 'PathMessage', 'PathRepair', 'PathVisitor', 'PathRemoteOpenDoor', 'PathPay', 'PathParkingLot', 'PathDadizApp',
+      'PathMain', 'PathMine', 'PathMessage', 'PathRepair', 'PathVisitor', 'PathRemoteOpenDoor', 'PathPay', 'PathParkingLot',
+      'PathNotice', 'PathAdvertisement', 'PathVideo', 'PathCall', 'PathAudit', 'PathOneStepCall', 'PathRegister', 'PathSmart',
+      'PathDadizApp',
     ]);
-    expect(menus.filter((m) => m.select === 'true').map((m) => m.menuPath)).toEqual(['PathRepair']);
+    expect(menus.filter((m) => m.select === 'true').map((m) => m.menuPath)).toEqual(['PathRepair', 'PathRemoteOpenDoor', 'PathPay', 'PathAudit', 'PathSmart']);
 
     const [connect] = host.callsOn('sip_call_plugin', 'connectCSC');
     expect(connect.args).toEqual({

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import styles from './tab_pages.module.css';
 
+export { HomePage } from '../../home_module/home_module';
+
 /** Stand-in for a tab whose page has not arrived yet: its name in the middle of the page. */
 function TabStandIn({ title, children }: { title: string; children?: ReactNode }) {
   return (
@@ -9,11 +11,6 @@ function TabStandIn({ title, children }: { title: string; children?: ReactNode }
       {children}
     </section>
   );
-}
-
-/** The home tab. */
-export function HomePage() {
-  return <TabStandIn title="首页" />;
 }
 
 /** The services tab. */

@@ -1,0 +1,60 @@
+import { expect, test } from '../fixtures.ts';
+import {
+  expectGatewayRefusedNothing,
+  expectStandInH5Page,
+  pushNamed,
+  signInFromFirstStart,
+  waitForToastsToClear,
+  webPageFrame,
+  webPageFrameContext,
+} from '../steps/index.ts';
+
+test('smart web page: "PathSmart" opens the H5 page with the household\'s parameters, its payment link leaves the app, its close button returns to the home page', async ({
+  page,
+  gateway,
+}) => {
+  await signInFromFirstStart(page);
+  await waitForToastsToClear(page);
+  // The home grid's tile opens the page with these arguments; the hook stands in for it until the grid lands.
+  const closed = pushNamed(page, 'SmartModule/web', { showBar: false, menuId: 'PathSmart' });
+
+  await expectStandInH5Page(page, '智能家居（模拟）', [
+    'token',
+    'clientType',
+    'appClientType',
+    'companyId',
+    'orgCode',
+    'roomNo',
+    'statusHeight',
+    'appPlatformType',
+  ]);
+  const address = (await page.locator('iframe').last().getAttribute('src')) ?? '';
+  const token = new URLSearchParams(address.slice(address.indexOf('?') + 1)).get('token') ?? '';
+  expect(token).not.toBe('');
+  await expect(webPageFrame(page).locator('body')).not.toContainText(token);
+
+  // The page comes from the app's own origin, so it runs without it: the stored login is out of its reach.
+  const frame = await webPageFrameContext(page);
+  expect(await frame.evaluate(() => window.origin)).toBe('null');
+  expect(
+    await frame.evaluate(() => {
+      try {
+        return localStorage.length >= 0 ? 'storage readable' : '';
+      } catch {
+        return 'storage refused';
+      }
+    }),
+  ).toBe('storage refused');
+
+  // A browser has no payment app: the toast, and no maker's market for a desktop Chromium.
+  await webPageFrame(page).getByRole('link', { name: '去支付宝支付' }).click();
+  await expect(page.getByRole('status').filter({ hasText: '当前没有安装支付宝' })).toBeVisible();
+  await expect(webPageFrame(page).getByRole('heading', { name: '智能家居（模拟）' })).toBeVisible();
+  await waitForToastsToClear(page);
+
+  await webPageFrame(page).getByRole('button', { name: '关闭' }).click();
+  expect(await closed).toBeUndefined();
+  await expect(page.locator('iframe')).toHaveCount(0);
+  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
+  await expectGatewayRefusedNothing(gateway, 'the sign-in and the web page');
+});
