@@ -16,7 +16,7 @@ const CIPHER_PATH = '/tnv-owner/blueOpen/getCipher';
 const NOW = '2024-05-20T10:00:00+08:00';
 
 const gw = gatewaySuite();
-collectLog();
+const log = collectLog();
 
 // Both ends read the machine's own zone: the gateway writes createTime in it and the app reads it so.
 beforeEach(async () => {
@@ -61,6 +61,15 @@ describe('the three bodies', () => {
     });
     expect(await lastBody(CIPHER_PATH)).toBe(`{"companyId":"3101","macAddress":"${SEEDED_LOCK_MAC_ADDRESS}"}`);
     expect(await BluetoothDoorStore.getBluetoothKey(UNKNOWN_LOCK_MAC_ADDRESS)).toEqual({ success: false, errMsg: '未找到门锁密钥' });
+  });
+
+  it('the password and the lock key stay out of the log', async () => {
+    await PasswordOpenDoorStore.getPasswordInfo();
+    const made = await PasswordOpenDoorStore.getTempPassword();
+    await BluetoothDoorStore.getBluetoothKey(SEEDED_LOCK_MAC_ADDRESS);
+    expect(log.length).toBeGreaterThan(0);
+    const text = log.join('\n');
+    for (const secret of ['482913', made.data!.chars.join(''), '73920581046628157349']) expect(text).not.toContain(secret);
   });
 });
 
