@@ -15,7 +15,8 @@ import { ZvJump } from '../../zv_jump/zv_jump';
 import { ZvVrel } from '../../zv_vrel/zv_vrel';
 import { S } from '../generated/l10n';
 import { DoorList, useDoorList } from './door_list';
-import styles from './remote_open_door_short_cut_page.module.css';
+// The same page shell as the remote door page's.
+import styles from './remote_open_door_page.module.css';
 
 const TAG = 'RemoteOpenDoorShortCutPage';
 export const SHORT_CUT_TITLE = '远程开门';
