@@ -12,6 +12,7 @@ export const FAULT_KINDS = [
   'saltExpired', // 200 with body code "EC103003"
   'html', // an HTML error page instead of JSON
   'malformed', // a JSON reply cut short
+  'reply', // `body` exactly as given (JSON of any kind, a refusal of another shape), with `status`, 200 by default
 ] as const;
 
 export type FaultKind = (typeof FAULT_KINDS)[number];
@@ -24,8 +25,10 @@ export interface FaultSettings {
   path?: string;
   /** For "delay": how long to hold the answer, in milliseconds. */
   delayMs?: number;
-  /** Overrides the status of "html" and "malformed" replies. */
+  /** Overrides the status of "html", "malformed" and "reply" replies. */
   status?: number;
+  /** For "reply": the body text, sent as JSON. */
+  body?: string;
 }
 
 export interface ActiveFault extends FaultSettings {
@@ -63,6 +66,10 @@ export function validateFault(input: unknown): FaultSettings | string {
   if (f.status !== undefined) {
     if (!Number.isInteger(f.status) || (f.status as number) < 100 || (f.status as number) > 599) return 'status must be an HTTP status';
     fault.status = f.status as number;
+  }
+  if (fault.kind === 'reply') {
+    if (typeof f.body !== 'string') return 'a reply fault needs its body as a text';
+    fault.body = f.body;
   }
   return fault;
 }

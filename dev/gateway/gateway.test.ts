@@ -112,8 +112,9 @@ describe('fault switches', () => {
     ['saltExpired', 200, 'application/json', '"code":"EC103003"'],
     ['html', 502, 'text/html', '<html>'],
     ['malformed', 200, 'application/json', '{"success":true,"data":{"id":'],
+    ['reply', 200, 'application/json', '[{"success":false}]'],
   ] as const)('%s answers the next call only', async (kind, status, type, text) => {
-    await gw.control.fault({ kind, times: 1 });
+    await gw.control.fault({ kind, times: 1, ...(kind === 'reply' ? { body: '[{"success":false}]' } : {}) });
     const res = await get();
     expect(res.status).toBe(status);
     const body = await res.text();
@@ -167,6 +168,7 @@ describe('fault switches', () => {
   it('rejects an unknown fault kind and counts that are not positive integers', async () => {
     await expect(gw.control.fault({ kind: 'nope' as never })).rejects.toThrow(/fault kind/);
     await expect(gw.control.fault({ kind: 'empty', times: 0 })).rejects.toThrow(/times/);
+    await expect(gw.control.fault({ kind: 'reply' })).rejects.toThrow(/body/);
   });
 });
 

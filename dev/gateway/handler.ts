@@ -254,6 +254,9 @@ function answerFault(res: ServerResponse, fault: ActiveFault): void {
     case 'malformed':
       send(res, fault.status ?? 200, '{"success":true,"data":{"id":', 'application/json; charset=utf-8');
       return;
+    case 'reply':
+      send(res, fault.status ?? 200, fault.body ?? '', 'application/json; charset=utf-8');
+      return;
     case 'delay':
       return;
   }

@@ -1,8 +1,18 @@
 import { expect, test } from '../fixtures.ts';
-import { signInFromFirstStart } from '../steps/index.ts';
+import { signInFromFirstStart, storedSessionKeys } from '../steps/index.ts';
 
 test('restart with the stored session: the splash page signs in by itself, back does not return to it', async ({ page, gateway }) => {
   await signInFromFirstStart(page);
+
+  // A proxy's 403 page in place of the member reply is no verdict on the session: the login page with the
+  // sign-in screens' network text, and the stored session kept for the next start.
+  await gateway.fault({ kind: 'html', status: 403, times: 1, path: '/membership/member/getMember' });
+  await page.reload();
+  const toast = page.getByRole('status').filter({ hasText: '网络开小差' });
+  await toast.waitFor();
+  expect(await toast.textContent(), 'the text shown').toBe('网络开小差~');
+  await page.getByRole('dialog', { name: '一键登录' }).waitFor();
+  expect(await storedSessionKeys(page), 'the session kept').toEqual(expect.arrayContaining(['kvs:keyToken', 'kvs:keySalt', 'kvp:keyUserId']));
   await gateway.clearRequests();
 
   await page.reload();

@@ -56,6 +56,9 @@ test('registration, sign-in with the new account, a gesture pattern set, restart
   const stored = await storedValueEndingIn(page, 'keyGestures');
   expect(stored, 'the gesture setting stored').not.toBeNull();
   expect(stored, 'the pattern is not stored in clear').not.toMatch(/0, 1, 2, 5|\[0,1,2,5\]/);
+  const gestureKeys = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.endsWith('keyGestures')));
+  expect(gestureKeys, 'the gesture hash sits in the secret store only').toEqual(['kvs:keyGestures']);
+  expect(stored, 'sealed, not even the salted hash readable').not.toContain('pbkdf2');
 
   // Restart: the lock asks for the pattern before signing in; one wrong try is allowed.
   await page.reload();

@@ -4,6 +4,10 @@ import { SharedPreferenceUtil, notAwaited } from './shared_util';
 import { SipCallPlugin } from '../../sip_call_plugin/sip_call_plugin';
 import { PushMessageManager } from '../../push_message_plugin/push_message_manager';
 
+export interface HouseChoiceOption {
+  keepHouseChoice?: boolean;
+}
+
 /** The current household, filled from one member record whenever a household becomes current. */
 export class CommunityInfo {
   static name = '';
@@ -45,8 +49,12 @@ export class CommunityInfo {
     CommunityInfo._communityAppSysMenusValue = v;
   }
 
-  /** Blanks the signed-in state; the house ids, room and menus of the last household stay until refilled. */
-  static cleanInfo(): void {
+  /**
+   * Blanks the signed-in state; the house ids, room and menus of the last household stay until
+   * refilled. `keepHouseChoice` leaves the chosen house in memory, for a sign-in of the same person
+   * that should land in it again.
+   */
+  static cleanInfo({ keepHouseChoice = false }: HouseChoiceOption = {}): void {
     CommunityInfo.name = '';
     CommunityInfo.telephone = '';
     CommunityInfo.orgCode = '';
@@ -67,16 +75,22 @@ export class CommunityInfo {
       notAwaited(SharedPreferenceUtil.remove(key), `remove ${key}`);
     }
 
+    if (keepHouseChoice) return;
     Configs.selectedStoreId = '';
     Configs.selectedOrgCode = '';
   }
 
-  /** The full logout clean-up. The stored login name stays for the login page. */
-  static logoutClean(): void {
-    for (const key of ['loginPassword', 'keyGestures', 'keyStoreIdOrgCode']) {
+  /**
+   * The full logout clean-up. The stored login name stays for the login page; with `keepHouseChoice`
+   * so does the chosen house ("keyStoreIdOrgCode", and in memory), for a sign-out after which the same
+   * person signs in again (a password change).
+   */
+  static logoutClean({ keepHouseChoice = false }: HouseChoiceOption = {}): void {
+    const keys = keepHouseChoice ? ['loginPassword', 'keyGestures'] : ['loginPassword', 'keyGestures', 'keyStoreIdOrgCode'];
+    for (const key of keys) {
       notAwaited(SharedPreferenceUtil.remove(key), `remove ${key}`);
     }
-    CommunityInfo.cleanInfo();
+    CommunityInfo.cleanInfo({ keepHouseChoice });
     SipCallPlugin.disConnectCSC();
     PushMessageManager.instance.reset();
   }

@@ -41,6 +41,20 @@ export class LoginInfo {
     notAwaited(SharedPreferenceUtil.save('keySalt', session.salt), 'save keySalt');
   }
 
+  /**
+   * Makes `session` the one of this process and stores it for the next start; settles once all three
+   * values are written and rejects when one could not be, so that a sign-in never reports success
+   * for a session that did not reach the store.
+   */
+  static async storeSession(session: Session): Promise<void> {
+    LoginInfo.setSession(session, { store: false });
+    await Promise.all([
+      SharedPreferenceUtil.save('keyToken', session.token),
+      SharedPreferenceUtil.save('keyUserId', session.userId),
+      SharedPreferenceUtil.save('keySalt', session.salt),
+    ]);
+  }
+
   /** The login name (the user's mobile number); kept encrypted under "loginName". */
   static get loginName(): string {
     return LoginInfo._loginName;

@@ -7,7 +7,7 @@ import { LoginInfo } from '../config/login_info';
 import { SharedPreferenceUtil } from '../config/shared_util';
 import { Toast } from '../widget/toast';
 import { toasts } from '../../test_kit/screen';
-import { AutoLoginStore, type AfterLoginSequence } from './auto_login_store';
+import { AutoLoginStore, SignInFailure, type AfterLoginSequence } from './auto_login_store';
 import { SessionPages } from '../base/app_navigator';
 
 const autoLogin2 = vi.fn<AfterLoginSequence>();
@@ -114,7 +114,6 @@ describe('AutoLoginStore.autoLogin', () => {
   it.each([
     ['a refusal of the back end', '该账号已被停用'],
     ['an expired login', '登录已过期，请重新登录～'],
-    ['a member reply without errMsg', 'null'],
   ])('after %s: a 2-second toast with exactly that text, the clean-up, the login page', async (_case, text) => {
     await storeSession();
     autoLogin2.mockResolvedValue(text);
@@ -133,8 +132,8 @@ describe('AutoLoginStore.autoLogin', () => {
 
   it.each([
     ['the sequence stops with an error', () => Promise.reject(new Error('socket hang up')), '网络开小差\u007e'],
-    ['no network', () => Promise.resolve('网络开小差\uff5e'), '网络开小差\uff5e'],
-    ['status 503', () => Promise.resolve('服务开小差\uff5e'), '服务开小差\uff5e'],
+    ['no network', () => Promise.reject(new SignInFailure('网络开小差\uff5e')), '网络开小差\uff5e'],
+    ['status 503', () => Promise.reject(new SignInFailure('服务开小差\uff5e')), '服务开小差\uff5e'],
   ])('when %s: its toast and the login page, the session, gesture setting and house kept', async (_case, answer, toast) => {
     await storeSession();
     autoLogin2.mockImplementation(answer);

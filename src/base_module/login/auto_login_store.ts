@@ -13,13 +13,27 @@ const TAG = 'AutoLoginStore';
 export const AUTO_LOGIN_ERROR_TEXT = '网络开小差~';
 
 /**
- * The after-login sequence: completes with "" once signed in, else with the text for the user;
- * rejects when it stops on an error.
+ * The after-login sequence: completes with "" once signed in, or with the back end's verdict on the
+ * session (a refusal, an expired login) as the text for the user; rejects when it stops without a
+ * verdict (a `SignInFailure` carries the text to show).
  */
 export type AfterLoginSequence = (loginName: string, password: string) => Promise<string>;
 
-/** What the request layer answers for a transport failure and for status 503 (full-width tildes). */
-const TRANSPORT_FAILURE_TEXTS: ReadonlySet<string> = new Set(['网络开小差～', '服务开小差～']);
+/**
+ * How a sign-in step stops when the back end gave no verdict on the session: no network, a service
+ * down, a reply that is not the back end's answer. The stored session stays; `text` is for the user.
+ */
+export class SignInFailure extends Error {
+  constructor(readonly text: string) {
+    super(text);
+    this.name = 'SignInFailure';
+  }
+}
+
+/** The text for a sign-in that stopped with `e`: its own when it carries one, else `fallback`. */
+export function stoppedText(e: unknown, fallback: string): string {
+  return e instanceof SignInFailure ? e.text : fallback;
+}
 
 /** The text form of a stored value; "null" when nothing is stored. */
 function textOf(value: string | null): string {
@@ -105,9 +119,10 @@ export class AutoLoginStore {
     try {
       result = await AutoLoginStore.afterLoginSequence(loginName, '');
     } catch (e) {
-      // A failure on the way is no verdict on the session: it stays for the next start.
+      // A failure on the way (no network, a service down, a garbled reply) is no verdict on the
+      // session: it stays for the next start.
       Log.error(TAG, 'auto login stopped', e);
-      void Toast.showText(page, AUTO_LOGIN_ERROR_TEXT, { closeTime: 2 });
+      void Toast.showText(page, stoppedText(e, AUTO_LOGIN_ERROR_TEXT), { closeTime: 2 });
       AutoLoginStore.goLogin(page);
       return;
     }
@@ -115,9 +130,9 @@ export class AutoLoginStore {
       AutoLoginStore.goHome(page);
       return;
     }
+    // The back end's verdict: the session is over.
     void Toast.showText(page, result, { closeTime: 2 });
-    // No network or a service down says nothing about the session; only a refusal ends it.
-    if (!TRANSPORT_FAILURE_TEXTS.has(result)) CommunityInfo.logoutClean();
+    CommunityInfo.logoutClean();
     AutoLoginStore.goLogin(page);
   }
 

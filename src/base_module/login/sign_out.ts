@@ -10,6 +10,8 @@ export interface SignOutOptions {
   navigator?: NavigatorState;
   /** Opens the login page this much later, so that the answer of the call that ended the session lands first. */
   delayMs?: number;
+  /** Keeps the chosen house, stored and in memory: the same person signs in again (after a password change). */
+  keepHouseChoice?: boolean;
 }
 
 /**
@@ -17,9 +19,9 @@ export interface SignOutOptions {
  * route, so that no page of the signed-out account stays reachable by the back key. The one way
  * out for an expired session, a refused token and a change to the account itself.
  */
-export function signOutToLogin({ navigator, delayMs = 0 }: SignOutOptions = {}): void {
+export function signOutToLogin({ navigator, delayMs = 0, keepHouseChoice = false }: SignOutOptions = {}): void {
   try {
-    CommunityInfo.logoutClean();
+    CommunityInfo.logoutClean({ keepHouseChoice });
   } catch (e) {
     Log.error(TAG, 'logout clean-up failed', e);
   }

@@ -15,7 +15,7 @@ import { signOutToLogin } from '../login/sign_out';
 import type { HeaderMap } from '../config/header_util';
 import { LoginInfo } from '../config/login_info';
 import { errorText, Log } from '../util/log_util';
-import { redactForLog, urlForLog } from '../util/log_redactor';
+import { isCredentialReply, redactForLog, urlForLog } from '../util/log_redactor';
 import { idText, isJsonObject, parseJsonText, toJsonText } from './json_value';
 
 /**
@@ -108,12 +108,6 @@ function isEmptyBody(data: unknown): boolean {
   return data === undefined || (typeof data === 'string' && data.trim() === '');
 }
 
-/**
- * Replies logged by address and status only, whatever they hold: the server's public keys, and the
- * owner's access code, which opens doors like a door password.
- */
-const UNLOGGED_REPLIES = ['/fendrel/secret/getRsaPublicKey', '/membership/security/getPublicKey', '/tnv-door/accessControl/qrcode/new'];
-
 /** A reply whose body carries a session secret is logged by address and status only. */
 function holdsSessionSecret(data: unknown): boolean {
   const keys = ['access_token', 'accessToken', 'token', 'salt'];
@@ -127,7 +121,7 @@ function replyText(data: unknown): string {
 
 /** The body for a log line: development builds only, redacted, never a reply that carries a session secret. */
 function bodyForLog(reply: DioResponse): string {
-  if (UNLOGGED_REPLIES.some((path) => reply.requestPath?.endsWith(path))) return '';
+  if (isCredentialReply(reply.requestPath)) return '';
   return BuildSettings.isDevelopment && !holdsSessionSecret(reply.data) ? replyText(reply.data) : '';
 }
 

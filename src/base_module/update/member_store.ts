@@ -14,6 +14,7 @@ import { OauthEntity } from '../entity/oauth_entity';
 import { UserEntity } from '../entity/user_entity';
 import { signOutToLogin } from '../login/sign_out';
 import { DioManger, type DioResponse } from '../net/dio_manger';
+import { endsSession } from '../net/session_verdict';
 import { StoreResult } from '../net/store_result';
 import { idText, isJsonObject, sameId } from '../net/json_value';
 import { redactForLog } from '../util/log_redactor';
@@ -33,6 +34,11 @@ export interface HouseChoice {
   menuList: MenuMap[];
   storeId: unknown;
   currentHouseInfoByStoreId?: MemberInfoEntity[];
+}
+
+/** The member lookup's result; `endsSession` only on a failure that is a verdict on the session (see `endsSession`). */
+export interface MemberLookup extends StoreResult<UserEntity> {
+  endsSession?: true;
 }
 
 /** Group and icon of each menu path the app knows; others get neither. */
@@ -121,9 +127,15 @@ function placeholder(name: string, telephone: string): MemberInfoEntity {
  * process-wide state and the root's `CurrentInfo`.
  */
 export class MemberStore {
-  /** {success, data: the whole reply as a member reply, errMsg}; a reply that does not read is a failure with its errMsg. */
-  static async getMember(username: string): Promise<StoreResult<UserEntity>> {
-    return StoreResult.readReplyOrFail(await MemberApi.getMember(username), (m) => UserEntity.fromJson(m), TAG, 'member reply unreadable');
+  /**
+   * {success, data: the whole reply as a member reply, errMsg}; a reply that does not read is a failure
+   * with its errMsg. A failure that is the back end's verdict on the session also carries `endsSession`.
+   */
+  static async getMember(username: string): Promise<MemberLookup> {
+    const reply = await MemberApi.getMember(username);
+    const result: MemberLookup = StoreResult.readReplyOrFail(reply, (m) => UserEntity.fromJson(m), TAG, 'member reply unreadable');
+    if (!result.success && endsSession(reply)) result.endsSession = true;
+    return result;
   }
 
   /**

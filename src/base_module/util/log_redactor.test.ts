@@ -1,4 +1,4 @@
-import { MASK, isSecretLogKey, redactForLog, urlForLog } from './log_redactor';
+import { MASK, isCredentialReply, isSecretLogKey, redactForLog, urlForLog } from './log_redactor';
 
 describe('isSecretLogKey', () => {
   it.each([
@@ -6,12 +6,12 @@ describe('isSecretLogKey', () => {
     'salt', 'keySalt', 'signKey', 'ivKey', 'pubKey', 'publicKey', 'secretKey', 'client_secret',
     'password', 'loginPassword', 'pwd', 'newPwd', 'tempPassword', 'Content-MD5', 'Content-Signature', 'sign',
     'msgCode', 'smsCode', 'captchaVerification', 'encryptedBase64', 'encryptedWord', 'random', 'keyGestures',
-    'qrCode', 'visitorQrCode', 'buleCode', 'blueCode',
+    'qnToken', 'androidCode', 'iosCode', 'qrCode', 'visitorQrCode', 'buleCode', 'blueCode',
   ])('%s is secret', (name) => {
     expect(isSecretLogKey(name)).toBe(true);
   });
 
-  it.each(['telephone', 'username', 'success', 'errMsg', 'data', 'storeId', 'communityCode', 'clientId', 'nonce', 'timestamp', 'code'])(
+  it.each(['telephone', 'username', 'success', 'errMsg', 'data', 'storeId', 'communityCode', 'clientId', 'nonce', 'timestamp', 'code', 'realmName', 'orgCode'])(
     '%s is not secret by name',
     (name) => {
       expect(isSecretLogKey(name)).toBe(false);
@@ -75,6 +75,29 @@ describe('redactForLog', () => {
 });
 
 describe('urlForLog', () => {
+  it.each([
+    ['https://h/gateway/cmms/v1/service/getCscAddress/13800000001/SipVideoTalk', `https://h/gateway/cmms/v1/service/getCscAddress/${MASK}/SipVideoTalk`],
+    ['https://h/gateway/tnv-owner/sipDeviceRegister/registerApp/13800000001', `https://h/gateway/tnv-owner/sipDeviceRegister/registerApp/${MASK}`],
+    ['https://h/gateway/visitor/visit/getHouseAuditStatus/%2B8613800000001?x=1', `https://h/gateway/visitor/visit/getHouseAuditStatus/${MASK}`],
+    ['https://h:8443/gateway/workOrder/1720394857601928374', 'https://h:8443/gateway/workOrder/1720394857601928374'],
+    ['https://h/gateway/door/10001', 'https://h/gateway/door/10001'],
+  ])('masks a phone number standing in the path: %s', (url, expected) => {
+    expect(urlForLog(url)).toBe(expected);
+  });
+
+  it('masks the phone in an address inside a free text too', () => {
+    expect(redactForLog('failed: https://h/gateway/registerApp/13800000001?a=1 timeout')).toBe(`failed: https://h/gateway/registerApp/${MASK} timeout`);
+  });
+
+  it.each([
+    ['https://h/gateway/device/quenla/getTokenForUserApp?companyId=3101', true],
+    ['https://h/gateway/fendrel/secret/getRsaPublicKey', true],
+    ['https://h/gateway/membership/appVersion/getQuenlaConfig', false],
+    [undefined, false],
+  ])('the reply of %s is a credential as a whole: %s', (url, expected) => {
+    expect(isCredentialReply(url)).toBe(expected);
+  });
+
   it.each([
     ['https://h/gateway/auth/oauth/token?username=1&password=2', 'https://h/gateway/auth/oauth/token'],
     ['https://h/smartHome/#?token=abc', 'https://h/smartHome/'],

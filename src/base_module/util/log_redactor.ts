@@ -3,9 +3,10 @@ import { isLosslessNumber, parse, stringify } from 'lossless-json';
 /**
  * Makes request and reply data safe for development logs: the values of
  * secret fields (tokens, salts, keys, passwords, digests and signatures, SMS
- * codes, door passwords, visitor pass codes, Bluetooth lock keys, captcha answers, gesture data) become "***", and
+ * codes, door passwords, visitor pass codes, Bluetooth lock keys, captcha
+ * answers, gesture data, the camera cloud's app codes) become "***", and
  * logged addresses lose their query and fragment (H5 pages carry the token
- * after "#?token=").
+ * after "#?token=") and any phone number that stands in their path.
  */
 export const MASK = '***';
 
@@ -42,12 +43,34 @@ function normalise(name: string): string {
   return name.toLowerCase().replace(/[-_\s]/g, '');
 }
 
+/** Names whose whole value is a secret though they name no key, token or password: the signature, the digest's random value, the camera cloud's app codes. */
+const APP_CREDENTIALS: ReadonlySet<string> = new Set(['sign', 'random', 'androidcode', 'ioscode']);
+
 /** True for a field or header name whose value must not reach a log. */
 export function isSecretLogKey(name: string): boolean {
   const n = normalise(name);
   if (n.length === 0) return false;
   if (SECRET_PARTS.some((p) => n.includes(p))) return true;
-  return n.endsWith('key') || n.endsWith('pwd') || n.endsWith('md5') || n === 'sign' || n === 'random';
+  return n.endsWith('key') || n.endsWith('pwd') || n.endsWith('md5') || APP_CREDENTIALS.has(n);
+}
+
+/**
+ * Replies whose body is a credential as a whole, so no field name gives it away: the server's public
+ * keys, the owner's access code (it opens doors like a door password) and the camera cloud's access
+ * token (a bare text in "data"). They are logged by address and status only.
+ */
+const CREDENTIAL_REPLY_PATHS = [
+  '/fendrel/secret/getRsaPublicKey',
+  '/membership/security/getPublicKey',
+  '/tnv-door/accessControl/qrcode/new',
+  '/device/quenla/getTokenForUserApp',
+];
+
+/** Whether the reply of the call to `url` carries a credential as its whole body. */
+export function isCredentialReply(url: string | undefined): boolean {
+  if (url === undefined) return false;
+  const path = urlForLog(url);
+  return CREDENTIAL_REPLY_PATHS.some((p) => path.endsWith(p));
 }
 
 /**
@@ -67,7 +90,7 @@ function hides(name: string, value: unknown): boolean {
 /** Masks secrets inside free text: addresses lose their query, then credentials and name=value pairs. */
 function scrubText(text: string): string {
   return text
-    .replace(/\b(https?:\/\/[^\s?#"'<>]*)[?#][^\s"'<>]*/gi, '$1')
+    .replace(/\bhttps?:\/\/[^\s"'<>]*/gi, (address) => urlForLog(address))
     .replace(/\b(Bearer|Basic)\s+[A-Za-z0-9._~+/=-]+/g, `$1 ${MASK}`)
     .replace(/([A-Za-z0-9_.-]+)=([^&#\s"',;]*)/g, (all, name: string, value: string) => (hides(name, value) ? `${name}=${MASK}` : all))
     // JSON fragments that did not parse (cut or malformed bodies).
@@ -134,8 +157,23 @@ export function redactForLog(value: unknown): string {
   }
 }
 
-/** The address without its query and fragment. */
+/** A mainland mobile number as a path segment (the login name in several service paths). */
+const PHONE_SEGMENT = /^(?:\+?86)?1\d{10}$/;
+
+function decodedSegment(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
+}
+
+/** The address without its query and fragment, a phone number in its path masked. */
 export function urlForLog(url: string): string {
   const cut = url.search(/[?#]/);
-  return cut < 0 ? url : url.slice(0, cut);
+  const bare = cut < 0 ? url : url.slice(0, cut);
+  return bare
+    .split('/')
+    .map((segment) => (PHONE_SEGMENT.test(decodedSegment(segment)) ? MASK : segment))
+    .join('/');
 }

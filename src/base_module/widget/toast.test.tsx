@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageRoute, useBuildContext, type BuildContext } from '../../toolkit';
 import { mountNavigator, pressBack } from '../../toolkit/testing';
 import { showPQToast, showToast, Toast } from './toast';
+import { TOAST_MAX_CHARS, toastText } from './toast_widget';
 import { toasts } from '../../test_kit/screen';
 
 function Page({ label, onContext }: { label: string; onContext: (ctx: BuildContext) => void }) {
@@ -134,5 +135,30 @@ describe('Toast', () => {
     expect(toasts()).toEqual([]);
     await shown;
     expect(done).toBe(true);
+  });
+});
+
+describe('a long text', () => {
+  const long = '服务器内部错误：'.repeat(400);
+
+  it.each([
+    ['a short text', '用户名或密码错误', '用户名或密码错误'],
+    ['a text of exactly the limit', 'a'.repeat(TOAST_MAX_CHARS), 'a'.repeat(TOAST_MAX_CHARS)],
+    ['one character more', 'a'.repeat(TOAST_MAX_CHARS + 1), `${'a'.repeat(TOAST_MAX_CHARS - 1)}…`],
+    ['a wall of text', long, `${Array.from(long).slice(0, TOAST_MAX_CHARS - 1).join('')}…`],
+    ['characters beyond 16 bits', '😀'.repeat(TOAST_MAX_CHARS + 5), `${'😀'.repeat(TOAST_MAX_CHARS - 1)}…`],
+    ['many lines', 'l1\nl2\nl3\nl4\nl5\nl6\nl7', 'l1\nl2\nl3\nl4\nl5…'],
+  ])('%s is cut to a readable length', (_label, text, shown) => {
+    expect(toastText(text)).toBe(shown);
+  });
+
+  it('shows the cut text, and a text that looks like markup as text', () => {
+    const { ctx } = mountHome();
+    act(() => void showToast(1, ctx(), long));
+    act(() => void showToast(1, ctx(), '<img src=x onerror="alert(1)"><b>停用</b>'));
+    expect(toasts()).toEqual([toastText(long), '<img src=x onerror="alert(1)"><b>停用</b>']);
+    expect(Array.from(toasts()[0] ?? '')).toHaveLength(TOAST_MAX_CHARS);
+    expect(document.querySelector('[role="status"] img, [role="status"] b')).toBeNull();
+    advance(1000);
   });
 });

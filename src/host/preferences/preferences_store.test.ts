@@ -90,12 +90,54 @@ describe('PreferencesStore', () => {
     await expect(s.get('a')).resolves.toBeNull();
   });
 
-  it.each(['keyToken', 'keySalt'])('never puts %s into localStorage', async (key) => {
+  it.each(['keyToken', 'keySalt', 'keyGestures'])('never puts %s into localStorage', async (key) => {
     await store.set(key, { kind: 'string', value: 'very-secret-value' });
     expect(await store.get(key)).toEqual({ kind: 'string', value: 'very-secret-value' });
     const everything = Object.keys(localStorage).map((k) => k + '=' + localStorage.getItem(k)).join('\n');
     expect(everything).not.toContain('very-secret-value');
     expect(everything).not.toContain(key);
+  });
+});
+
+describe('a gesture setting kept in clear by an earlier version', () => {
+  const LEGACY = '{"t":"string","v":"pbkdf2-sha256$10000$00ff$abcd"}';
+
+  it('moves into the secret store at its first read, the clear copy removed; the lock stays on', async () => {
+    const secrets = new MemorySecretStore();
+    const store = new PreferencesStore({ storage: localStorage, secrets });
+    localStorage.setItem('kvp:keyGestures', LEGACY);
+    expect(await store.get('keyGestures')).toEqual({ kind: 'string', value: 'pbkdf2-sha256$10000$00ff$abcd' });
+    expect(localStorage.getItem('kvp:keyGestures')).toBeNull();
+    expect(await secrets.get('keyGestures')).toBe(LEGACY);
+    expect(await store.get('keyGestures')).toEqual({ kind: 'string', value: 'pbkdf2-sha256$10000$00ff$abcd' });
+  });
+
+  it('still counts when the secret store cannot take it yet, and moves at a later read', async () => {
+    const inner = new MemorySecretStore();
+    let locked = true;
+    const secrets: SecretStore = {
+      get: (k) => inner.get(k),
+      set: (k, t) => (locked ? Promise.reject(new Error('locked')) : inner.set(k, t)),
+      remove: (k) => inner.remove(k),
+    };
+    const store = new PreferencesStore({ storage: localStorage, secrets });
+    localStorage.setItem('kvp:keyGestures', LEGACY);
+    expect((await store.get('keyGestures'))?.kind).toBe('string');
+    expect(localStorage.getItem('kvp:keyGestures')).toBe(LEGACY);
+    locked = false;
+    expect((await store.get('keyGestures'))?.kind).toBe('string');
+    expect(localStorage.getItem('kvp:keyGestures')).toBeNull();
+  });
+
+  it.each([
+    ['a removal', (s: PreferencesStore) => s.remove('keyGestures'), null],
+    ['a new setting', (s: PreferencesStore) => s.set('keyGestures', { kind: 'string', value: 'new-hash' }), 'new-hash'],
+  ])('%s takes the clear copy away too', async (_label, change, after) => {
+    const store = new PreferencesStore({ storage: localStorage, secrets: new MemorySecretStore() });
+    localStorage.setItem('kvp:keyGestures', LEGACY);
+    await change(store);
+    expect(localStorage.getItem('kvp:keyGestures')).toBeNull();
+    expect((await store.get('keyGestures'))?.value ?? null).toBe(after);
   });
 });
 

@@ -8,7 +8,9 @@ import { FakeHost } from '../../host/fake_host';
 import { setHost } from '../../host/host';
 import { createTestPreferences, setPreferences } from '../../host/preferences/preferences_store';
 import { PageRoute, type RouteSettings } from '../../toolkit';
-import { mountNavigator, type MountedNavigator } from '../../toolkit/testing';
+import { mountNavigator, pressBack, type MountedNavigator } from '../../toolkit/testing';
+import type { DioResponse } from '../../base_module/net/dio_manger';
+import { LoginApi } from '../api/login_api';
 import { LoginStore } from '../store/login_store';
 import { LoginPage } from './login_page';
 import { flush, toasts, type } from '../../test_kit/screen';
@@ -216,6 +218,44 @@ describe('LoginPage password login', () => {
     expect(passwordInput()).toHaveValue('Kv@123456');
     tap('清除');
     expect(passwordInput()).toHaveValue('');
+  });
+});
+
+describe('LoginPage one sign-in at a time', () => {
+  it('back during a sign-in, then a second tap: nothing is sent; the first sign-in ends as usual, and then a tap starts one', async () => {
+    const salt = deferred<DioResponse>();
+    const getSalt = vi.spyOn(LoginApi, 'getSalt').mockReturnValue(salt.promise);
+    const getUserToken = vi.spyOn(LoginApi, 'getUserToken');
+    await openAndSettle();
+    fillPasswordForm(PHONE, 'Kv@123456', true);
+    tap('登录');
+    expect(getSalt).toHaveBeenCalledTimes(1);
+    expect(await pressBack()).toBe(true);
+    expect(screen.queryByText('登录中...')).toBeNull();
+
+    LoginInfo.token = 'left-alone';
+    tap('登录');
+    await flush();
+    expect(getSalt).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('登录中...')).toBeNull();
+    expect(LoginInfo.token).toBe('left-alone');
+    tap('短信验证码登录');
+    type(field('请输入手机号'), PHONE);
+    type(screen.getByRole('textbox', { name: '请输入验证码' }), '123456');
+    tap('登录');
+    await flush();
+    expect(getUserToken).not.toHaveBeenCalled();
+    expect(screen.queryByText('登录中...')).toBeNull();
+    tap('账号密码登录');
+
+    await act(async () => salt.resolve({ statusCode: 200, data: { success: false, errMsg: '用户名或密码错误' } }));
+    await flush();
+    expect(toasts()).toEqual(['用户名或密码错误']);
+    expect(routeNames()).toEqual(['/', LoginRoutes.LoginPage]);
+    advance(1000);
+    tap('登录');
+    expect(getSalt).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('登录中...')).toBeInTheDocument();
   });
 });
 

@@ -82,7 +82,9 @@ export function LoginPage() {
     );
   };
 
+  // One sign-in at a time: a tap while one runs (its overlay backed away) starts nothing.
   const passwordLogin = () => {
+    if (LoginStore.signingIn) return;
     LoginInfo.token = '';
     const phoneText = phone.controller.text;
     const passwordText = password.controller.text;
@@ -95,6 +97,7 @@ export function LoginPage() {
   };
 
   const smsLogin = () => {
+    if (LoginStore.signingIn) return;
     const phoneText = smsPhone.controller.text;
     const codeText = code.controller.text;
     if (phoneText === '') return toast(s.tip_empty_phone);

@@ -38,6 +38,8 @@ export function VerificationLoginPage() {
   const toast = (text: string, seconds = 1) => void showToast(seconds, ctx, text);
 
   const login = () => {
+    // One sign-in at a time: a tap while one runs (its overlay backed away) starts nothing.
+    if (LoginStore.signingIn) return;
     const phoneText = phone.controller.text;
     const codeText = code.controller.text;
     if (phoneText === '') return toast(s.tip_empty_phone);

@@ -4,7 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountNavigator } from '../../toolkit/testing';
 import { LoginRoute } from '../login_module';
-import { WebPage } from './web_page';
+import { assetAddress, WebPage } from './web_page';
 import { flush } from '../../test_kit/screen';
 import { LoginRoutes } from '../login_module';
 
@@ -35,7 +35,7 @@ describe('WebPage', () => {
     fetchMock.mockResolvedValue(new Response(doc, { status: 200, headers: { 'Content-Type': 'text/html; charset=utf-8' } }));
     mount('assets/json/share_detail_list.html', '共享个人信息清单');
     await flush();
-    expect(fetchMock).toHaveBeenCalledExactlyOnceWith('/assets/json/share_detail_list.html');
+    expect(fetchMock).toHaveBeenCalledExactlyOnceWith(`${location.origin}/assets/json/share_detail_list.html`);
     expect(screen.getByRole('heading', { name: '共享个人信息清单' })).toBeInTheDocument();
     const f = frame();
     expect(f.getAttribute('srcdoc')).toBe(doc);
@@ -58,11 +58,32 @@ describe('WebPage', () => {
     { name: 'a script address', path: 'javascript:alert(1)' },
     { name: 'a path out of the assets', path: 'assets/../../secret.html' },
     { name: 'a root path', path: '/etc/passwd' },
+    { name: 'a backslash before another host', path: '\\evil.example/x.html' },
+    { name: 'a tab before another host', path: '\t/evil.example/x.html' },
+    { name: 'dots written as escapes', path: 'assets/%2e%2e/%2E%2e/secret.html' },
   ])('loads nothing for $name and shows an empty frame', async ({ path }) => {
     mount(path, '文档');
     await flush();
     expect(fetchMock).not.toHaveBeenCalled();
     expect(frame().getAttribute('srcdoc')).toBe('');
+  });
+
+  it.each([
+    ['assets/json/share_detail_list.html', 'https://app.example/assets/json/share_detail_list.html'],
+    ['assets\\json\\a.html', 'https://app.example/assets/json/a.html'],
+    ['assets/json/a.html?v=2#top', 'https://app.example/assets/json/a.html?v=2#top'],
+    ['\\evil.example/x.html', null],
+    ['\\\\evil.example/x.html', null],
+    ['\t/evil.example/x.html', null],
+    ['\n\\evil.example/x.html', null],
+    ['\t\\evil.example/x.html', null],
+    ['assets/%2e%2e/index.html', null],
+    ['json/a.html', null],
+    ['https://evil.example/assets/x.html', null],
+    ['//evil.example/assets/x.html', null],
+    ['data:text/html,<p>x</p>', null],
+  ])('the asset path %j resolves to %s', (path, expected) => {
+    expect(assetAddress(path, 'https://app.example/')?.href ?? null).toBe(expected);
   });
 
   it('shows an empty frame when the asset is missing', async () => {

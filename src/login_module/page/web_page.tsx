@@ -15,14 +15,27 @@ export interface WebPageProps {
   title: string;
 }
 
-// Only documents stored with the app: no address of another site, no way out of the assets.
-function isAssetPath(path: string): boolean {
-  return path !== '' && !/^[a-z][a-z0-9+.-]*:/i.test(path) && !path.startsWith('/') && !path.split(/[\\/]/).includes('..');
+/**
+ * The address of a document stored with the app, or null for any other path: another site, a way
+ * out of the assets, or a path that the address parser would take elsewhere ("\\host/…" and a tab
+ * before "/host/…" both read as "//host/…", another origin). The path is resolved against the app's
+ * own address and must stay on its origin, under its assets.
+ */
+export function assetAddress(path: string, appAddress: string = globalThis.location.href): URL | null {
+  if (path === '' || /^[a-z][a-z0-9+.-]*:/i.test(path) || path.startsWith('/') || path.split(/[\\/]/).includes('..')) return null;
+  try {
+    const url = new URL(assetUrl(path), appAddress);
+    const assets = new URL(assetUrl('assets/'), appAddress);
+    return url.origin === assets.origin && url.pathname.startsWith(assets.pathname) ? url : null;
+  } catch {
+    return null;
+  }
 }
 
 async function loadAsset(path: string): Promise<string> {
-  if (!isAssetPath(path)) throw new Error('not an asset path');
-  const res = await fetch(assetUrl(path));
+  const address = assetAddress(path);
+  if (address === null) throw new Error('not an asset path');
+  const res = await fetch(address.href);
   if (!res.ok) throw new Error(`status ${res.status}`);
   return res.text();
 }

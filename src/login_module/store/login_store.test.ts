@@ -3,13 +3,15 @@ import { constants, publicEncrypt } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { rsaDecryptBlocks } from '../../../dev/gateway/checks';
 import { DEV_PASSWORD, DEV_SMS_CODE } from '../../../dev/gateway/fixtures/index';
+import type { FaultSettings } from '../../../dev/gateway/faults';
 import { Configs } from '../../base_module/config/base_config';
 import { BuildSettings } from '../../base_module/config/build_settings';
 import { CommunityInfo } from '../../base_module/config/community_info';
 import { EncryptUtil } from '../../base_module/config/encrypt_util';
 import { LoginInfo } from '../../base_module/config/login_info';
+import { SharedPreferenceUtil } from '../../base_module/config/shared_util';
 import { UserInfo } from '../../base_module/config/user_info';
-import { AutoLoginStore } from '../../base_module/login/auto_login_store';
+import { AutoLoginStore, SignInFailure } from '../../base_module/login/auto_login_store';
 import { gatewaySuite } from '../../test_kit/gateway';
 import { recordingNavigator } from '../../test_kit/host';
 import { collectLog } from '../../test_kit/log';
@@ -21,7 +23,7 @@ import { ModuleRouteManager } from '../../route_module/module_route_manager';
 import type { BuildContext } from '../../toolkit';
 import { MemberStore } from '../../base_module/update/member_store';
 import { LoginApi } from '../api/login_api';
-import { LoginStore, oneTapLoginName } from './login_store';
+import { LOGIN_ERROR_TEXT, LoginStore, SignInUnderWay, oneTapLoginName } from './login_store';
 import { LoginRoutes } from '../login_module';
 
 const RESIDENT = '13800000001';
@@ -83,6 +85,33 @@ describe('password login', () => {
     const bareKey = Configs.pubKey.split('\n').filter((l) => l !== '' && !l.startsWith('-----')).join('');
     expect(bareKey.length).toBeGreaterThan(100);
     for (const secret of [digest, LoginInfo.token, LoginInfo.salt, DEV_PASSWORD, Configs.signKey, bareKey.slice(0, 64)]) expect(log).not.toContain(secret);
+  });
+
+  it('logs neither the camera-cloud token nor its app codes in development, nor a phone number in production', async () => {
+    expect(await LoginStore.login(RESIDENT, DEV_PASSWORD)).toBe('');
+    await backgroundDone();
+    await requests.settled();
+    const development = lines.join('\n');
+    expect(development).toContain('getTokenForUserApp');
+    expect(development).toContain('getQuenlaConfig');
+    const { androidCode, iosCode } = host.callsOn('native_business_plugin', 'setQuenlaConfig')[0].args as Record<string, string>;
+    for (const secret of [LoginInfo.qnToken, androidCode, iosCode, androidCode.split(':')[1]]) expect(development).not.toContain(secret);
+
+    const settings = BuildSettings as { isDevelopment: boolean };
+    settings.isDevelopment = false;
+    try {
+      host = freshSession();
+      lines.length = 0;
+      expect(await LoginStore.login(RESIDENT, DEV_PASSWORD)).toBe('');
+      await backgroundDone();
+      await requests.settled();
+    } finally {
+      settings.isDevelopment = true;
+    }
+    const production = lines.join('\n');
+    expect(production).toContain('/SipVideoTalk');
+    expect(production).toContain('/registerApp/');
+    expect(production).not.toContain(RESIDENT);
   });
 
   it.each([
@@ -378,6 +407,14 @@ describe('registration and reset', () => {
     expect(await LoginStore.login(RESIDENT, 'Other#2024')).toBe('');
   });
 
+  it('a refusal without text is the network text, never "" or "null"', async () => {
+    nativeRsa(host);
+    await gw.control.fault({ kind: 'reply', body: '{"success":false}', times: 1, path: '/membership/regist/communityAppRegist/v2' });
+    expect(await LoginStore.register('13912345678', 'Fresh#2024', DEV_SMS_CODE)).toBe(LOGIN_ERROR_TEXT);
+    await gw.control.fault({ kind: 'reply', body: '{"success":false,"errMsg":""}', times: 1, path: '/membership/security/getPublicKey' });
+    expect(await LoginStore.setPass(RESIDENT, 'Other#2024', DEV_SMS_CODE)).toBe(LOGIN_ERROR_TEXT);
+  });
+
   it('a failed key request is its text', async () => {
     await gw.control.fault({ kind: 'unavailable', path: '/membership/security/getPublicKey' });
     expect(await LoginStore.register('13912345678', 'Fresh#2024', DEV_SMS_CODE)).toBe('服务开小差～');
@@ -422,10 +459,109 @@ describe('the sequence result', () => {
     expect(LoginInfo.singleEndMsg).toBe('old notice');
   });
 
-  it('a refused member lookup is its text and sets nothing', async () => {
-    vi.spyOn(MemberStore, 'getMember').mockResolvedValue({ success: false, errMsg: undefined });
-    expect(await LoginStore.autoLogin2(RESIDENT, 'pw')).toBe('null');
+  it('a refused member lookup is its text and sets nothing; one without a verdict keeps the session and never reads "null"', async () => {
+    vi.spyOn(MemberStore, 'getMember').mockResolvedValueOnce({ success: false, errMsg: '该账号已被停用', endsSession: true });
+    expect(await LoginStore.autoLogin2(RESIDENT, 'pw')).toBe('该账号已被停用');
+    vi.spyOn(MemberStore, 'getMember').mockResolvedValueOnce({ success: false, errMsg: undefined });
+    await expect(LoginStore.autoLogin2(RESIDENT, 'pw')).rejects.toEqual(new SignInFailure('网络开小差~'));
     expect(LoginInfo.isLogin).toBe(false);
     expect(LoginInfo.loginPassword).toBe('');
+  });
+});
+
+describe('sign-in endings', () => {
+  const SALT = '/auth/user/getSalt';
+  const TOKEN = '/auth/oauth/token';
+  const SMS_TOKEN = '/auth/user/token';
+  const MEMBER = '/membership/member/getMember';
+  /** The body exactly as given, status 200 unless named. */
+  const reply = (body: unknown, status = 200): FaultSettings => ({
+    kind: 'reply',
+    status,
+    body: typeof body === 'string' ? body : JSON.stringify(body),
+  });
+  const saltData = { salt: 's', random: 'r', mode: 1 };
+  const tokenData = { access_token: 'tk', salt: 's', userId: 1 };
+
+  async function expectNothingStored() {
+    expect(await storedKeys(...SESSION_KEYS)).toEqual({ keyToken: null, keySalt: null, keyUserId: null });
+    expect([LoginInfo.token, LoginInfo.userId, LoginInfo.salt]).toEqual(['', '', '']);
+    expect(LoginInfo.isLogin).toBe(false);
+  }
+
+  it('a token obtained and stored and the member found: signed in, the session stored', async () => {
+    expect(await LoginStore.login(RESIDENT, DEV_PASSWORD)).toBe('');
+    expect(await storedKeys(...SESSION_KEYS)).toEqual({ keyToken: LoginInfo.token, keySalt: LoginInfo.salt, keyUserId: RESIDENT_USER_ID });
+    expect(LoginInfo.isLogin).toBe(true);
+  });
+
+  it.each([
+    { name: 'a salt refused with errMsg ""', path: SALT, fault: reply({ success: false, errMsg: '', code: 'E1' }), text: LOGIN_ERROR_TEXT },
+    { name: 'a salt without success', path: SALT, fault: reply({ errMsg: '', data: saltData }), text: LOGIN_ERROR_TEXT },
+    { name: 'a salt whose success is a text', path: SALT, fault: reply({ success: 'true', errMsg: '', data: saltData }), text: LOGIN_ERROR_TEXT },
+    { name: 'a salt of the wrong kind', path: SALT, fault: reply({ success: true, errMsg: '', data: { ...saltData, salt: 5 } }), text: LOGIN_ERROR_TEXT },
+    { name: 'a token refused with errMsg ""', path: TOKEN, fault: reply({ success: false, errMsg: '' }), text: LOGIN_ERROR_TEXT },
+    { name: 'a token without success', path: TOKEN, fault: reply({ errMsg: '', data: tokenData }), text: LOGIN_ERROR_TEXT },
+    { name: 'a token success without a token', path: TOKEN, fault: reply({ success: true, errMsg: '', data: { salt: 's', userId: 1 } }), text: LOGIN_ERROR_TEXT },
+    { name: 'a token of the wrong kind', path: TOKEN, fault: reply({ success: true, errMsg: '', data: { ...tokenData, salt: 7 } }), text: LOGIN_ERROR_TEXT },
+    { name: 'a token answered by an HTML page with 200', path: TOKEN, fault: { kind: 'html', status: 200 }, text: LOGIN_ERROR_TEXT },
+    { name: 'a token answered by an HTML page with 429', path: TOKEN, fault: { kind: 'html', status: 429 }, text: LOGIN_ERROR_TEXT },
+    { name: 'a token answered by a JSON list', path: TOKEN, fault: reply([{ success: true }]), text: LOGIN_ERROR_TEXT },
+    { name: 'a token answered by a JSON number', path: TOKEN, fault: reply('42'), text: LOGIN_ERROR_TEXT },
+    { name: 'a token answered by a JSON text', path: TOKEN, fault: reply('"ok"'), text: LOGIN_ERROR_TEXT },
+    { name: 'a token answered by JSON null', path: TOKEN, fault: reply('null'), text: LOGIN_ERROR_TEXT },
+    { name: 'a token reply cut short', path: TOKEN, fault: { kind: 'malformed' }, text: LOGIN_ERROR_TEXT },
+    { name: 'a token call lost to a 503', path: TOKEN, fault: { kind: 'unavailable' }, text: '服务开小差～' },
+    { name: 'a member refused with errMsg ""', path: MEMBER, fault: reply({ success: false, errMsg: '' }), text: LOGIN_ERROR_TEXT },
+    { name: 'a member answered by an HTML page with 403', path: MEMBER, fault: { kind: 'html', status: 403 }, text: LOGIN_ERROR_TEXT },
+    { name: 'a member answered by JSON null', path: MEMBER, fault: reply('null'), text: LOGIN_ERROR_TEXT },
+    { name: 'a member of the wrong kind', path: MEMBER, fault: reply({ success: true, errMsg: '', data: { username: 5 } }), text: LOGIN_ERROR_TEXT },
+    { name: 'a member refused with its text', path: MEMBER, fault: reply({ success: false, errMsg: '该账号已被停用' }), text: '该账号已被停用' },
+    { name: 'a member lost to a 500 envelope', path: MEMBER, fault: reply({ success: false, errMsg: '系统繁忙' }, 500), text: '系统繁忙' },
+  ] as const)('$name: "$text", nothing stored', async ({ path, fault, text }) => {
+    await gw.control.fault({ ...fault, times: 1, path });
+    expect(await LoginStore.login(RESIDENT, DEV_PASSWORD)).toBe(text);
+    await expectNothingStored();
+  });
+
+  it.each([
+    { name: 'an HTML page with 200', fault: { kind: 'html', status: 200 } as FaultSettings },
+    { name: 'a refusal with errMsg ""', fault: reply({ success: false, errMsg: '' }) },
+    { name: 'a success without a token', fault: reply({ success: true, errMsg: '', data: { salt: 's', userId: 1 } }) },
+  ])('SMS-code token: $name shows the network text and stores nothing', async ({ fault }) => {
+    await gw.control.fault({ ...fault, times: 1, path: SMS_TOKEN });
+    expect(await LoginStore.verificationCodeLogin(RESIDENT, DEV_SMS_CODE)).toBe(LOGIN_ERROR_TEXT);
+    await expectNothingStored();
+  });
+
+  it('a session the preferences could not keep is no sign-in: the network text, nothing stored, no member call', async () => {
+    const save = SharedPreferenceUtil.save.bind(SharedPreferenceUtil);
+    vi.spyOn(SharedPreferenceUtil, 'save').mockImplementation((key, value) =>
+      key === 'keySalt' ? Promise.reject(new Error('storage full')) : save(key, value),
+    );
+    expect(await LoginStore.login(RESIDENT, DEV_PASSWORD)).toBe(LOGIN_ERROR_TEXT);
+    await expectNothingStored();
+    expect(await gw.control.requests(MEMBER)).toEqual([]);
+  });
+});
+
+describe('one sign-in at a time', () => {
+  it('while a sign-in runs, a second one (password, SMS code or one-tap) sends nothing; the first signs in', async () => {
+    await gw.control.fault({ kind: 'delay', delayMs: 300, times: 1, path: '/auth/user/getSalt' });
+    const first = LoginStore.login(RESIDENT, DEV_PASSWORD);
+    expect(LoginStore.signingIn).toBe(true);
+    await expect(LoginStore.login(RESIDENT, DEV_PASSWORD)).rejects.toBeInstanceOf(SignInUnderWay);
+    await expect(LoginStore.verificationCodeLogin(RESIDENT, DEV_SMS_CODE)).rejects.toBeInstanceOf(SignInUnderWay);
+    host.answer('zv_ali_auth', 'init', true).answer('zv_ali_auth', 'oneKeyLogin', 'op+Tk/13800000001==');
+    await LoginStore.oneKeyLogin({} as BuildContext);
+    expect(host.callsOn('zv_ali_auth').map((c) => c.method)).toEqual(['init', 'oneKeyLogin', 'hideLoginLoading', 'quitLoginPage']);
+
+    expect(await first).toBe('');
+    expect(LoginStore.signingIn).toBe(false);
+    expect(await paths()).not.toContain('/auth/user/token');
+    expect(await paths()).not.toContain('/auth/onelogin/token');
+    expect(await gw.control.requests('/auth/user/getSalt')).toHaveLength(1);
+    // Over, it lets the next one start.
+    await expect(LoginStore.login(RESIDENT, 'wrong-password')).resolves.toBe('用户名或密码错误');
   });
 });

@@ -6,7 +6,7 @@ import { LoginInfo, type Session } from '../../base_module/config/login_info';
 import { UserInfo, type SipServerMap } from '../../base_module/config/user_info';
 import { textOf } from '../../base_module/entity/json_record';
 import { MemberInfoEntity } from '../../base_module/entity/member_info_entity';
-import { AutoLoginStore } from '../../base_module/login/auto_login_store';
+import { AutoLoginStore, SignInFailure, stoppedText } from '../../base_module/login/auto_login_store';
 import { isJsonObject } from '../../base_module/net/json_value';
 import { StoreResult } from '../../base_module/net/store_result';
 import { MemberStore } from '../../base_module/update/member_store';
@@ -39,15 +39,30 @@ export const ONE_TAP_REFUSED_TEXT = '请开启数据网络~';
 const ONE_TAP_EVENT = 'LoginModule/oneKeyLogin';
 const TOAST_SECONDS = 2;
 
-/** A refusal's own text; a refusal without one is an error. */
-function refusalText(errMsg: string | undefined): string {
-  if (errMsg === undefined) throw new Error('the refusal carries no text');
-  return errMsg;
+/**
+ * The text of a sign-in step that did not succeed: the back end's or the request layer's. A refusal
+ * without text (absent, or "" that would read as signed in) or a reply that is not the envelope
+ * shows the sign-in screens' network text instead.
+ */
+function failureText(errMsg: string | undefined): string {
+  return errMsg === undefined || errMsg === '' ? LOGIN_ERROR_TEXT : errMsg;
 }
 
-/** The session of a token record; an absent value is the text "null". */
+/**
+ * The session of a token record; an absent user id or salt is the text "null". Without an access
+ * token nothing was obtained, whatever the reply said.
+ */
 function sessionOf(data: OauthData): Session {
-  return { token: textOf(data.accessToken), userId: textOf(data.userId), salt: textOf(data.salt) };
+  if (data.accessToken === undefined || data.accessToken === '') throw new Error('the token reply carries no access token');
+  return { token: data.accessToken, userId: textOf(data.userId), salt: textOf(data.salt) };
+}
+
+/** Why a second sign-in does not start; the pages ask `LoginStore.signingIn` before they offer one. */
+export class SignInUnderWay extends Error {
+  constructor() {
+    super('a sign-in is under way');
+    this.name = 'SignInUnderWay';
+  }
 }
 
 /** The login name of a one-tap user name: the operator's prefixes taken out. */
@@ -59,9 +74,31 @@ export function oneTapLoginName(username: string): string {
  * The login protocol: password, SMS-code and one-tap sign-in, the
  * after-login sequence, the SMS code request, registration and reset.
  * Sign-in operations complete with a text: "" means signed in, any other
- * text is the message for the user. They never reject.
+ * text is the message for the user. They reject only with `SignInUnderWay`,
+ * sending nothing, when called while another sign-in runs.
  */
 export class LoginStore {
+  private static underWay = false;
+
+  /**
+   * True from the first request of a sign-in to the end of its after-login sequence. Meanwhile no
+   * other sign-in starts: its salt or session would replace the running one's.
+   */
+  static get signingIn(): boolean {
+    return LoginStore.underWay;
+  }
+
+  /** Runs `signIn` as the one sign-in under way; rejects with `SignInUnderWay`, sending nothing, while another runs. */
+  private static async alone(signIn: () => Promise<string>): Promise<string> {
+    if (LoginStore.underWay) throw new SignInUnderWay();
+    LoginStore.underWay = true;
+    try {
+      return await signIn();
+    } finally {
+      LoginStore.underWay = false;
+    }
+  }
+
   // The steps below answer {success, data: the whole reply as its record, errMsg} and throw on a
   // reply that does not read, except the salt and password-token replies, whose unreadable form is a failure.
 
@@ -101,48 +138,55 @@ export class LoginStore {
     return StoreResult.readReply(await LoginApi.getCscAddress(loginName), (m) => SipVideoTalkEntity.fromJson(m));
   }
 
-  /** Password login: salt, digest, password token, then the after-login sequence. */
-  static async login(phone: string, password: string): Promise<string> {
-    try {
-      const salt = await LoginStore.getSalt(phone);
-      if (!salt.success) return refusalText(salt.errMsg);
-      const data = salt.data?.data;
-      if (data === undefined) throw new Error('the salt reply carries no data');
-      const mode = data.mode === undefined ? 'null' : textOf(data.mode);
-      const modeArg: unknown = data.mode === undefined ? 'null' : Number(data.mode);
-      const digest = Md5Util.getMd5Data(modeArg, password, textOf(data.salt), textOf(data.random));
-      const oauth = await LoginStore.getOauth(phone, digest, mode);
-      if (!oauth.success) return textOf(oauth.errMsg);
-      const session = oauth.data?.data;
-      if (session === undefined) throw new Error('the token reply carries no data');
-      LoginInfo.setSession(sessionOf(session), { store: true });
-    } catch (e) {
-      Log.error(TAG, 'password login stopped', e);
-      return LOGIN_ERROR_TEXT;
-    }
-    return LoginStore.finishLogin(phone, password);
+  /**
+   * Password login: salt, digest, password token, then the after-login sequence. Signed in ("") only
+   * when a token was obtained and stored and the sequence ran; any other ending is its text, with
+   * nothing stored.
+   */
+  static login(phone: string, password: string): Promise<string> {
+    return LoginStore.alone(async () => {
+      try {
+        const salt = await LoginStore.getSalt(phone);
+        if (!salt.success) return failureText(salt.errMsg);
+        const data = salt.data?.data;
+        if (data === undefined) throw new Error('the salt reply carries no data');
+        const mode = data.mode === undefined ? 'null' : textOf(data.mode);
+        const modeArg: unknown = data.mode === undefined ? 'null' : Number(data.mode);
+        const digest = Md5Util.getMd5Data(modeArg, password, textOf(data.salt), textOf(data.random));
+        const oauth = await LoginStore.getOauth(phone, digest, mode);
+        if (!oauth.success) return failureText(oauth.errMsg);
+        const session = oauth.data?.data;
+        if (session === undefined) throw new Error('the token reply carries no data');
+        await LoginInfo.storeSession(sessionOf(session));
+      } catch (e) {
+        Log.error(TAG, 'password login stopped', e);
+        return LoginStore.dropSession(LOGIN_ERROR_TEXT);
+      }
+      return LoginStore.finishLogin(phone, password);
+    });
   }
 
-  /** SMS-code login: the code token call, then the after-login sequence. */
-  static async verificationCodeLogin(phone: string, code: string): Promise<string> {
-    try {
-      const token = await LoginStore.getUserToken(phone, code);
-      if (!token.success) return refusalText(token.errMsg);
-      if (token.data?.success !== true) return textOf(token.data?.errMsg);
-      const session = token.data.data;
-      if (session === undefined) throw new Error('the token reply carries no data');
-      LoginInfo.setSession(sessionOf(session), { store: true });
-    } catch (e) {
-      Log.error(TAG, 'SMS-code login stopped', e);
-      return LOGIN_ERROR_TEXT;
-    }
-    return LoginStore.finishLogin(phone, '');
+  /** SMS-code login: the code token call, then the after-login sequence; ends as the password login does. */
+  static verificationCodeLogin(phone: string, code: string): Promise<string> {
+    return LoginStore.alone(async () => {
+      try {
+        const token = await LoginStore.getUserToken(phone, code);
+        if (!token.success) return failureText(token.errMsg);
+        if (token.data?.success !== true) return failureText(token.data?.errMsg);
+        const session = token.data.data;
+        if (session === undefined) throw new Error('the token reply carries no data');
+        await LoginInfo.storeSession(sessionOf(session));
+      } catch (e) {
+        Log.error(TAG, 'SMS-code login stopped', e);
+        return LoginStore.dropSession(LOGIN_ERROR_TEXT);
+      }
+      return LoginStore.finishLogin(phone, '');
+    });
   }
 
   /**
-   * The after-login sequence of a sign-in that stored a session. A failed
-   * sequence takes that session back out, so no token of a failed login
-   * stays stored.
+   * The after-login sequence of a sign-in that stored a session. A failed sequence takes that
+   * session back out, so no token of a failed login stays stored.
    */
   private static async finishLogin(loginName: string, password: string): Promise<string> {
     let result: string;
@@ -150,10 +194,18 @@ export class LoginStore {
       result = await LoginStore.autoLogin2(loginName, password);
     } catch (e) {
       Log.error(TAG, 'after-login sequence stopped', e);
-      result = LOGIN_ERROR_TEXT;
+      result = stoppedText(e, LOGIN_ERROR_TEXT);
     }
-    if (result !== '') CommunityInfo.cleanInfo();
-    return result;
+    return result === '' ? '' : LoginStore.dropSession(result);
+  }
+
+  /**
+   * Takes back whatever a failed sign-in set or stored, and answers `text`. The chosen house stays,
+   * in memory as in storage, for the next sign-in of the same person.
+   */
+  private static dropSession(text: string): string {
+    CommunityInfo.cleanInfo({ keepHouseChoice: true });
+    return text;
   }
 
   /** One-tap operator login; its outcome shows on screen. Returns before the after-login sequence ends. */
@@ -179,24 +231,29 @@ export class LoginStore {
     } catch (e) {
       Log.error(TAG, 'no operator token', e);
     }
-    if (operatorToken === '') {
+    if (operatorToken === '' || LoginStore.underWay) {
+      // Without a token, or while another sign-in runs, the one-tap screen closes and nothing is sent.
       closeOneTap();
       return;
     }
+    LoginStore.underWay = true;
     let loginName: string;
     try {
       const exchange = await LoginStore.authAliLogin(operatorToken);
       if (!exchange.success || exchange.data === undefined) {
+        LoginStore.underWay = false;
         toast(ONE_TAP_REFUSED_TEXT);
         closeOneTap();
         return;
       }
       const session = exchange.data;
-      if (session.accessToken === undefined) throw new Error('the one-tap session has no access token');
-      LoginInfo.setSession({ token: session.accessToken, userId: textOf(session.userId), salt: textOf(session.salt) }, { store: true });
+      if (session.accessToken === undefined || session.accessToken === '') throw new Error('the one-tap session has no access token');
+      await LoginInfo.storeSession({ token: session.accessToken, userId: textOf(session.userId), salt: textOf(session.salt) });
       loginName = oneTapLoginName(textOf(session.username));
     } catch (e) {
       Log.error(TAG, 'one-tap exchange stopped', e);
+      LoginStore.dropSession('');
+      LoginStore.underWay = false;
       toast(LOGIN_ERROR_TEXT);
       closeOneTap();
       return;
@@ -204,9 +261,10 @@ export class LoginStore {
     void LoginStore.autoLogin2(loginName, '')
       .catch((e: unknown) => {
         Log.error(TAG, 'after-login sequence stopped', e);
-        return LOGIN_ERROR_TEXT;
+        return stoppedText(e, LOGIN_ERROR_TEXT);
       })
       .then((result) => {
+        LoginStore.underWay = false;
         if (result === '') {
           AutoLoginStore.goHome(context);
           closeOneTap();
@@ -222,7 +280,9 @@ export class LoginStore {
   /**
    * The after-login sequence: expects `LoginInfo.token`, `userId` and `salt`
    * to be set. Completes with "" once every step has run, or with the member
-   * lookup's refusal text; rejects when a reply lacks what the next step needs.
+   * lookup's refusal text when the back end refused the session; rejects
+   * when a reply lacks what the next step needs, and with a `SignInFailure`
+   * (the session kept) when the lookup failed without a verdict.
    */
   static async autoLogin2(loginName: string, password: string): Promise<string> {
     SipCallPlugin.setExtendData({
@@ -232,7 +292,11 @@ export class LoginStore {
       userId: LoginInfo.userId,
     });
     const member = await MemberStore.getMember(loginName);
-    if (!member.success) return textOf(member.errMsg);
+    if (!member.success) {
+      const text = failureText(member.errMsg);
+      if (member.endsSession === true) return text;
+      throw new SignInFailure(text);
+    }
     LoginInfo.loginName = loginName;
     const data = member.data?.data;
     if (data === undefined) throw new Error('the member reply carries no data');
@@ -343,12 +407,12 @@ export class LoginStore {
   ): Promise<string> {
     try {
       const key = await LoginStore.getPublicKey();
-      if (!key.success) return refusalText(key.errMsg);
+      if (!key.success) return failureText(key.errMsg);
       if (key.data?.success !== true) return refused;
       // The bare key text of the reply: the host's RSA wants it as received.
       const encrypted = await KxRsaPlugin.encryptStringByPublicKey(password, textOf(key.data.data));
       const reply = await send(telephone, code, encrypted);
-      return reply.success ? done : textOf(reply.errMsg);
+      return reply.success ? done : failureText(reply.errMsg);
     } catch (e) {
       Log.error(TAG, 'registration or reset stopped', e);
       return LOGIN_ERROR_TEXT;

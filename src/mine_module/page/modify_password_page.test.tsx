@@ -6,7 +6,11 @@ import { passwordLogin, closedPort } from '../../../dev/gateway/test_support';
 import type { FakeHost } from '../../host/fake_host';
 import type { MountedNavigator } from '../../toolkit/testing';
 import { Configs } from '../../base_module/config/base_config';
+import { CommunityInfo } from '../../base_module/config/community_info';
 import { LoginInfo } from '../../base_module/config/login_info';
+import { SharedPreferenceUtil } from '../../base_module/config/shared_util';
+import { LoginStore } from '../../login_module/store/login_store';
+import { trackRequests } from '../../test_kit/waits';
 import { MineStore } from '../store/mine_store';
 import { flush, openNamed, pageStack, toasts } from '../../test_kit/screen';
 import { heldKeys, MASKED_RESIDENT, RESIDENT } from '../../test_kit/session';
@@ -151,15 +155,25 @@ describe('submission over HTTP', () => {
     fill({ code: DEV_SMS_CODE, password: NEW_PASSWORD, confirm: NEW_PASSWORD });
   }
 
-  it('success signs out fully and leaves the login page above the first route; the new password signs in', async () => {
+  it('success signs out, keeping only the chosen house, and leaves the login page above the first route; the new password signs in to that house', async () => {
+    Object.assign(Configs, { selectedStoreId: '20002', selectedOrgCode: 'O200020201' });
+    await SharedPreferenceUtil.save('keyStoreIdOrgCode', '20002,O200020201');
     await withCode();
     fireEvent.click(sure());
     await waitFor(() => expect(pageStack(mounted)).toEqual(['/', LoginRoutes.LoginPage]));
-    expect(await heldKeys(['loginPassword', 'keyGestures', 'keyStoreIdOrgCode', 'keyToken', 'keySalt', 'keyUserId', 'loginName'])).toEqual(['loginName']);
+    expect(await heldKeys(['loginPassword', 'keyGestures', 'keyStoreIdOrgCode', 'keyToken', 'keySalt', 'keyUserId', 'loginName'])).toEqual([
+      'keyStoreIdOrgCode',
+      'loginName',
+    ]);
+    expect(await SharedPreferenceUtil.get('keyStoreIdOrgCode')).toBe('20002,O200020201');
     expect(LoginInfo.token).toBe('');
     expect(host.calls.some((c) => c.channel === 'sip_call_plugin' && c.method === 'disConnectCSC')).toBe(true);
-    expect((await passwordLogin(gw, RESIDENT, NEW_PASSWORD)).body.success).toBe(true);
     expect((await passwordLogin(gw, RESIDENT, DEV_PASSWORD)).body.success).toBe(false);
+
+    const requests = trackRequests();
+    expect(await LoginStore.login(RESIDENT, NEW_PASSWORD)).toBe('');
+    expect([CommunityInfo.storeId, CommunityInfo.orgCode]).toEqual(['20002', 'O200020201']);
+    await requests.settled();
   });
 
   it('a second tap before the change reply sends nothing more', async () => {

@@ -100,7 +100,8 @@ export function ModifyPasswordPage({ title }: { title: string }) {
       const result = await MineStore.changePassword(key.data, LoginInfo.loginName, password, code);
       if (!open.current) return;
       if (result.success === true) {
-        signOutToLogin({ navigator });
+        // The same person signs in next, with the new password, and lands in the house chosen before.
+        signOutToLogin({ navigator, keepHouseChoice: true });
         return;
       }
       if (result.errMsg) showToast(result.errMsg);
