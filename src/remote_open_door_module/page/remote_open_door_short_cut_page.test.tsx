@@ -5,9 +5,10 @@ import { START_ROUTE } from '../../app/session_pages';
 import { EncryptUtil } from '../../base_module/config/encrypt_util';
 import { LoginInfo } from '../../base_module/config/login_info';
 import { SharedPreferenceUtil } from '../../base_module/config/shared_util';
-import { AutoLoginStore, type AfterLoginSequence } from '../../base_module/login/auto_login_store';
+import { AutoLoginStore, SignInFailure, type AfterLoginSequence } from '../../base_module/login/auto_login_store';
 import type { FakeHost } from '../../host/fake_host';
 import { LoginRoute, LoginRoutes } from '../../login_module/login_module';
+import { encodePref } from '../../host/preferences/pref_value';
 import { hashPattern } from '../../login_module/store/gesture_lock';
 import { gatewaySuite } from '../../test_kit/gateway';
 import { collectLog } from '../../test_kit/log';
@@ -112,6 +113,13 @@ describe('the start', () => {
         sequence.mockRejectedValue(new Error('member request stopped'));
       },
     ],
+    [
+      'a sign-in that stops without a verdict (no network)',
+      async () => {
+        await stored();
+        sequence.mockRejectedValue(new SignInFailure('网络开小差～'));
+      },
+    ],
   ])('%s: the box closes, "登录已失效，请登录", the login page in its place, the stored login kept', async (_, given) => {
     await given();
     const before = await Promise.all(['loginName', 'keyToken', 'keyUserId'].map((k) => SharedPreferenceUtil.get(k)));
@@ -173,6 +181,20 @@ describe('the start', () => {
     expect(box()).toBeInTheDocument();
     await waitFor(() => expect(box()).toBeNull());
     expect(await listAsked()).toBe(2);
+  });
+});
+
+describe('a gesture pattern kept in clear by an earlier version', () => {
+  it('still brings the pad first; the right pattern signs in, and only the sealed copy stays', async () => {
+    await stored();
+    localStorage.setItem('kvp:keyGestures', encodePref({ kind: 'string', value: hashPattern(PATTERN) }));
+    await start();
+    expect(await screen.findByText('请输入手势密码')).toBeInTheDocument();
+    expect(sequence).not.toHaveBeenCalled();
+    await draw(PATTERN);
+    expect(await screen.findByText('1号楼东门')).toBeInTheDocument();
+    expect(localStorage.getItem('kvp:keyGestures')).toBeNull();
+    expect(await SharedPreferenceUtil.get('keyGestures')).toMatch(/^pbkdf2-sha256\$/);
   });
 });
 
