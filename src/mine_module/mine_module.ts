@@ -17,7 +17,7 @@ export const MineRoutes = declareRoutes('MineModule', 'optional', {
   CheckUpdatePage: { args: { title: arg.text(), appInfo: arg.map() }, page: placeholderPage },
   SelectCommunityPage: { args: { title: arg.text(), fromRegister: arg.bool() }, page: () => import('./page/select_community_page') },
   SearchCommunityPage: { args: { title: arg.text(), fromRegister: arg.bool() }, page: () => import('./page/search_community_page') },
-  ResidentRegisterPage: { args: { title: arg.text(), communityName: arg.text(), communityId: arg.text(), companyId: arg.integer() }, page: placeholderPage },
+  ResidentRegisterPage: { args: { title: arg.text(), communityName: arg.text(), communityId: arg.text(), companyId: arg.integer() }, page: () => import('./page/resident_register_page') },
   MessageCenterPage: { args: { title: arg.text() }, page: placeholderPage },
   PermissionManagePage: { args: { title: arg.text() }, page: placeholderPage },
   InfoCheckPage: { args: { title: arg.text() }, page: placeholderPage },
