@@ -4,6 +4,8 @@ import { authRoutes } from './auth.ts';
 import { cameraRoutes } from './cameras.ts';
 import { deviceRoutes } from './devices.ts';
 import { doorRoutes } from './doors.ts';
+import { feeRoutes } from './fees.ts';
+import { doorPasswordRoutes } from './door_password.ts';
 import { homeRoutes } from './home.ts';
 import { houseRoutes } from './houses.ts';
 import { membershipRoutes } from './membership.ts';
@@ -18,5 +20,5 @@ import { uploadRoutes } from './upload.ts';
 import { workOrderRoutes } from './workorder.ts';
 
 /** Every endpoint of the gateway, one file per service prefix. */
-export const allRoutes: readonly RouteDef[] = [...authRoutes, ...membershipRoutes, ...personRoutes, ...visitorRoutes, ...deviceRoutes, ...homeRoutes, ...cameraRoutes, ...houseRoutes, ...visitAuditRoutes, ...uploadRoutes, ...workOrderRoutes, ...doorRoutes, ...messageRoutes, ...visitInviteRoutes, ...residentRoutes, ...appVersionRoutes, ...personalRoutes, ...personFileRoutes];
+export const allRoutes: readonly RouteDef[] = [...authRoutes, ...membershipRoutes, ...personRoutes, ...visitorRoutes, ...deviceRoutes, ...homeRoutes, ...cameraRoutes, ...houseRoutes, ...visitAuditRoutes, ...uploadRoutes, ...workOrderRoutes, ...doorRoutes, ...messageRoutes, ...visitInviteRoutes, ...residentRoutes, ...appVersionRoutes, ...personalRoutes, ...personFileRoutes, ...feeRoutes, ...doorPasswordRoutes];
 
