@@ -189,11 +189,12 @@ describe('the tiles and the top bar', () => {
       act(() => mounted.navigator.pop());
       await flush();
     };
-    await tapAndBack(screen.getByRole('button', { name: /一键智能开门/ }));
-    await tapAndBack(screen.getByRole('button', { name: '消息中心' }));
-    await tapAndBack(screen.getByRole('button', { name: '翠湖花园' }));
-    await tapAndBack(screen.getByRole('button', { name: '更多' }));
-    await tapAndBack(screen.getByRole('button', { name: '东门入口' }));
+    // A page that closed may still be sliding away, with the home page not yet back to be tapped.
+    await tapAndBack(await screen.findByRole('button', { name: /一键智能开门/ }));
+    await tapAndBack(await screen.findByRole('button', { name: '消息中心' }));
+    await tapAndBack(await screen.findByRole('button', { name: '翠湖花园' }));
+    await tapAndBack(await screen.findByRole('button', { name: '更多' }));
+    await tapAndBack(await screen.findByRole('button', { name: '东门入口' }));
     expect(opens).toEqual([
       [OpenDoorRoutes.RemoteOpenDoorPage, { title: '远程开门' }],
       [MessageRoutes.MessagePage, { title: '消息中心' }],
