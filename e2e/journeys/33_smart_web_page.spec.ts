@@ -2,21 +2,20 @@ import { expect, test } from '../fixtures.ts';
 import {
   expectGatewayRefusedNothing,
   expectStandInH5Page,
-  pushNamed,
   signInFromFirstStart,
   waitForToastsToClear,
   webPageFrame,
   webPageFrameContext,
 } from '../steps/index.ts';
 
-test('smart web page: "PathSmart" opens the H5 page with the household\'s parameters, its payment link leaves the app, its close button returns to the home page', async ({
+test('smart web page: the home grid\'s "PathSmart" tile opens the H5 page with the household\'s parameters, its payment link leaves the app, its close button returns to the home page', async ({
   page,
   gateway,
 }) => {
   await signInFromFirstStart(page);
   await waitForToastsToClear(page);
-  // The home grid's tile opens the page with these arguments; the hook stands in for it until the grid lands.
-  const closed = pushNamed(page, 'SmartModule/web', { showBar: false, menuId: 'PathSmart' });
+  const grid = page.getByRole('tabpanel', { name: '首页' }).getByRole('list', { name: '首页应用' });
+  await grid.getByRole('button', { name: '智能家居' }).click();
 
   await expectStandInH5Page(page, '智能家居（模拟）', [
     'token',
@@ -53,8 +52,8 @@ test('smart web page: "PathSmart" opens the H5 page with the household\'s parame
   await waitForToastsToClear(page);
 
   await webPageFrame(page).getByRole('button', { name: '关闭' }).click();
-  expect(await closed).toBeUndefined();
   await expect(page.locator('iframe')).toHaveCount(0);
   await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
+  await expect(grid.getByRole('button', { name: '智能家居' })).toBeVisible();
   await expectGatewayRefusedNothing(gateway, 'the sign-in and the web page');
 });

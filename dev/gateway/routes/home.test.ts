@@ -72,4 +72,13 @@ describe('saved home menus', () => {
     const answer = await put(await signIn(), PATH, `{"userId":${userId},"functionType":1,"data":[{"menuId":104,"sort":1}]}`);
     expect(answer.body.success).toBe(success);
   });
+
+  it.each([
+    ['a menu the account has in none of its stores', RESIDENT, 999, '菜单不存在'],
+    ['the brm platform, which keeps no home menus', '13800000015', 403, '该小区暂未开放首页应用设置'],
+  ])('refuse %s', async (_label, login, menuId, errMsg) => {
+    const session = await signIn(login);
+    const answer = await put(session, PATH, `{"userId":"${String(session.userId)}","functionType":1,"data":[{"menuId":${menuId},"sort":1}]}`);
+    expect(answer.body).toMatchObject({ success: false, errMsg });
+  });
 });

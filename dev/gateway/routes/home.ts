@@ -1,5 +1,5 @@
 import { failure, GatewayCode, ok, type Envelope } from '../envelope.ts';
-import type { FixtureHouse, WireId } from '../fixtures/index.ts';
+import type { FixtureHouse, FixtureSavedMenu, WireId } from '../fixtures/index.ts';
 import type { FixtureNotice } from '../fixtures/home.ts';
 import { big, idText } from '../json.ts';
 import { housesOf, type HouseRef } from '../records.ts';
@@ -13,6 +13,7 @@ export const NO_PLATFORM_TEXT = '未找到该小区的对讲平台';
 export const HAS_OWNER_TEXT = '该房屋已有业主';
 export const NOT_OWN_STORE_TEXT = '无权查询该小区';
 export const NOT_OWN_USER_TEXT = 'userId 与登录账号不符';
+export const UNKNOWN_MENU_TEXT = '菜单不存在';
 
 /** The session account's house of `personFileId` in `orgCode`, under the company `companyId` (by its text). */
 function ownHouse(req: GatewayRequest, personFileId: string, orgCode: string, companyId: string): HouseRef | undefined {
@@ -148,13 +149,18 @@ function userDefinedMenu(req: GatewayRequest) {
   if (intField(body, 'functionType') !== 1) return failure('functionType 不正确', GatewayCode.badRequest);
   const list = body.data;
   if (!Array.isArray(list)) throw new RequestError('参数 data 必须是列表');
-  account.savedMenus = list.map((entry, i) => {
+  const saved = list.map((entry, i): FixtureSavedMenu => {
     if (typeof entry !== 'object' || entry === null || idText((entry as Record<string, unknown>).menuId) === '') {
       throw new RequestError('菜单必须带 menuId');
     }
     const item = entry as Record<string, unknown>;
     return { id: `um-${i + 1}`, menuId: item.menuId as WireId, display: 1, sort: intField(item, 'sort'), type: 1 };
   });
+  const refusal = req.state.fixtures.home.menuSaveRefusals[account.loginName];
+  if (refusal !== undefined) return failure(refusal, GatewayCode.rejected);
+  const granted = new Set(Object.values(account.menus).flatMap((menus) => menus.map((m) => idText(m.id))));
+  if (saved.some((m) => !granted.has(idText(m.menuId)))) return failure(UNKNOWN_MENU_TEXT, GatewayCode.rejected);
+  account.savedMenus = saved;
   return ok(null);
 }
 

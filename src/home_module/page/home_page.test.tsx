@@ -29,6 +29,7 @@ import { ChangeNotifierProvider, PageRoute, type RouteSettings } from '../../too
 import { HomeRoutes } from '../home_module';
 import { NOTICE_LIST_PATH, VISITORS_PATH } from '../api/home_api';
 import { HomeStore } from '../store/home_store';
+import { signedInHousehold } from '../store/households.test_util';
 import HomePage from './home_page';
 
 /** What happens in a refresh, in order: events, loads, the camera grid's refresh. */
@@ -67,17 +68,7 @@ let host: FakeHost;
 let mounted: MountedNavigator;
 let requests: ReturnType<typeof trackRequests>;
 
-/** Signs `loginName` in at the gateway and loads the household the way the after-login sequence does. */
-async function household(loginName = RESIDENT): Promise<void> {
-  const s = await gw.control.signIn({ loginName });
-  Object.assign(LoginInfo, { token: s.token, salt: s.salt, userId: idText(s.userId) });
-  LoginInfo.loginName = loginName;
-  const member = await MemberStore.getMember(loginName);
-  const choice = await MemberStore.updateMember(member);
-  CommunityInfo.orgIdMenusList = choice.data?.menuList ?? [];
-  await MemberStore.refreshCurrentInfo2(choice.data?.currentHouseInfoByStoreId ?? []);
-  await gw.control.clearRequests();
-}
+const household = (loginName = RESIDENT) => signedInHousehold(gw.control, loginName);
 
 function home() {
   return (
@@ -198,11 +189,12 @@ describe('the tiles and the top bar', () => {
       act(() => mounted.navigator.pop());
       await flush();
     };
-    await tapAndBack(screen.getByRole('button', { name: /一键智能开门/ }));
-    await tapAndBack(screen.getByRole('button', { name: '消息中心' }));
-    await tapAndBack(screen.getByRole('button', { name: '翠湖花园' }));
-    await tapAndBack(screen.getByRole('button', { name: '更多' }));
-    await tapAndBack(screen.getByRole('button', { name: '东门入口' }));
+    // A page that closed may still be sliding away, with the home page not yet back to be tapped.
+    await tapAndBack(await screen.findByRole('button', { name: /一键智能开门/ }));
+    await tapAndBack(await screen.findByRole('button', { name: '消息中心' }));
+    await tapAndBack(await screen.findByRole('button', { name: '翠湖花园' }));
+    await tapAndBack(await screen.findByRole('button', { name: '更多' }));
+    await tapAndBack(await screen.findByRole('button', { name: '东门入口' }));
     expect(opens).toEqual([
       [OpenDoorRoutes.RemoteOpenDoorPage, { title: '远程开门' }],
       [MessageRoutes.MessagePage, { title: '消息中心' }],

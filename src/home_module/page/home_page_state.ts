@@ -1,19 +1,17 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { SessionPages } from '../../base_module/base/app_navigator';
 import type { MenuMap } from '../../base_module/config/base_config';
 import { CommunityInfo } from '../../base_module/config/community_info';
-import { LoginInfo } from '../../base_module/config/login_info';
-import { MemberStore } from '../../base_module/update/member_store';
 import { EventBusUtils, UpdateHomeMenu, UpdateMenuMenu, UpdatePersonInfo, type EventSubscription } from '../../base_module/util/event_bus_utils';
 import { Log } from '../../base_module/util/log_util';
 import type { PlayListWidgetState } from '../../play_module/play_module';
 import { ENNotificationStatus, PushMessageManager, type StreamSubscription } from '../../push_message_plugin/push_message_manager';
 import { SipCallPlugin, type ISipCallBack } from '../../sip_call_plugin/sip_call_plugin';
-import { GlobalKey, ModalRoute, Navigator, type BuildContext } from '../../toolkit';
+import { GlobalKey, type BuildContext } from '../../toolkit';
 import { ZvJump, type INetCallBack } from '../../zv_jump/zv_jump';
 import { AppUpgrade } from '../../app_upgrade_plugin/app_upgrade';
 import type { NoticeEntity } from '../entity/notice_entity';
 import { HomeStore } from '../store/home_store';
+import { followMenus, grantsMain, reloadMemberMenus, type MemberOutcome } from './member_refresh';
 import { logPayload, pushMessageJump, type PushRoutingHost } from './push_message_jump';
 
 const TAG = 'HomePage';
@@ -33,7 +31,6 @@ export const SECTION_CODES = Object.freeze({
 export type Section = keyof typeof SECTION_CODES;
 export type SectionFlags = Record<Section, boolean>;
 
-const MAIN_MENU = 'PathMain';
 /** The all-apps entry: on the grid whatever its "disPlay". */
 export const ALL_APPS_MENU = 'PathDadizApp';
 /** The grid shows two rows of four. */
@@ -47,9 +44,6 @@ function noFlags(): SectionFlags {
 
 const pathOf = (menu: MenuMap) => menu.menuPath;
 const shownOnGrid = (menu: MenuMap) => Number(menu.disPlay) === 1 || pathOf(menu) === ALL_APPS_MENU;
-
-/** How a member refresh ended: on as planned, left as it was (a failed lookup), or over (signed out, page gone). */
-type MemberOutcome = 'updated' | 'unchanged' | 'ended';
 
 /**
  * The home page's state: the sections the house's menus switch on, the menu grid, the first
@@ -83,7 +77,7 @@ export class HomePageState implements ISipCallBack, INetCallBack, PushRoutingHos
     });
     // The first frame already shows the grid; initMenu's jump away waits for the page to open.
     const menus = CommunityInfo.orgIdMenusList;
-    if (menus.length > 0 && menus.some((m) => pathOf(m) === MAIN_MENU)) this.showMenus(menus);
+    if (menus.length > 0 && grantsMain(menus)) this.showMenus(menus);
   }
 
   start(): void {
@@ -141,15 +135,7 @@ export class HomePageState implements ISipCallBack, INetCallBack, PushRoutingHos
    * leaves the home page for the main page alone; otherwise the flags and the grid follow it.
    */
   initMenu(): void {
-    const menus = CommunityInfo.orgIdMenusList;
-    if (menus.length === 0) return;
-    if (!menus.some((m) => pathOf(m) === MAIN_MENU)) {
-      Navigator.of(this.context)
-        .pushNamedAndRemoveUntil(SessionPages.main, ModalRoute.withName('/'))
-        .catch((e: unknown) => Log.error(TAG, 'main page did not open', e));
-      return;
-    }
-    this.showMenus(menus);
+    followMenus(this.context, TAG, (menus) => this.showMenus(menus));
   }
 
   /**
@@ -168,26 +154,8 @@ export class HomePageState implements ISipCallBack, INetCallBack, PushRoutingHos
   }
 
   /** Reloads the member, the house's menus and the current household. */
-  async updateMenu(): Promise<MemberOutcome> {
-    const member = await MemberStore.getMember(LoginInfo.loginName);
-    if (!this.open) return 'ended';
-    if (member.success !== true) return 'unchanged';
-    const choice = await MemberStore.updateMember(member);
-    if (!this.open) return 'ended';
-    // No choice at all: the login had expired and the member store has signed out.
-    if (choice.data === undefined) return 'ended';
-    const { menuList, currentHouseInfoByStoreId: houses } = choice.data;
-    // Without a house list the houses could not be read (a failed request): keep what shows.
-    if (houses === undefined) return 'unchanged';
-    CommunityInfo.orgIdMenusList = menuList;
-    if (menuList.length > 0) {
-      this.initMenu();
-      await MemberStore.refreshCurrentInfo2(houses);
-      return this.open ? 'updated' : 'ended';
-    }
-    const record = member.data?.data;
-    MemberStore.reloadMainPage(this.context, record?.telephone ?? '', record?.username ?? '');
-    return 'updated';
+  updateMenu(): Promise<MemberOutcome> {
+    return reloadMemberMenus(this.context, () => this.open, () => this.initMenu());
   }
 
   loadAudit(): void {

@@ -3,6 +3,7 @@ import { CommunityInfo } from '../../base_module/config/community_info';
 import { LoginInfo } from '../../base_module/config/login_info';
 import { UserInfo } from '../../base_module/config/user_info';
 import { idText } from '../../base_module/net/json_value';
+import { MemberStore } from '../../base_module/update/member_store';
 
 /** A seeded person in one of the gateway's houses, as the member store makes it current. */
 export interface Household {
@@ -63,4 +64,19 @@ export async function live(control: GatewayControl, h: Household): Promise<void>
   const { validHousehold, ...household } = h;
   Object.assign(CommunityInfo, { ...household, id: h.personFileId, telephone: h.loginName });
   UserInfo.validHousehold = validHousehold;
+}
+
+/**
+ * Signs `loginName` in at the gateway and loads the household the way the after-login sequence does:
+ * the member, the current house's menus and the current household. The requests it sent are cleared.
+ */
+export async function signedInHousehold(control: GatewayControl, loginName: string): Promise<void> {
+  const s = await control.signIn({ loginName });
+  Object.assign(LoginInfo, { token: s.token, salt: s.salt, userId: idText(s.userId) });
+  LoginInfo.loginName = loginName;
+  const member = await MemberStore.getMember(loginName);
+  const choice = await MemberStore.updateMember(member);
+  CommunityInfo.orgIdMenusList = choice.data?.menuList ?? [];
+  await MemberStore.refreshCurrentInfo2(choice.data?.currentHouseInfoByStoreId ?? []);
+  await control.clearRequests();
 }

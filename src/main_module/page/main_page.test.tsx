@@ -14,10 +14,11 @@ import { MessageRoutes } from '../../message_module/message_module';
 import { MineRoutes } from '../../mine_module/mine_module';
 import { OpenDoorRoutes } from '../../remote_open_door_module/remote_open_door_module';
 
-// The home tab's own page is the home module's, under test there; here it is the tab's content alone.
+// The two first tabs' pages are the home module's, under test there; here they are the tabs' content alone.
 vi.mock('../../home_module/home_module', async (original) => ({
   ...(await original<typeof import('../../home_module/home_module')>()),
   HomePage: () => <h1>首页</h1>,
+  MenuTabPage: () => <h1>应用管理</h1>,
 }));
 
 let host: FakeHost;

@@ -152,7 +152,7 @@ export default function MainPage() {
 
   const tabs: Tab[] = [
     { label: s.home, icon: 'tab_menu_home', page: <HomePage /> },
-    { label: s.menu, icon: 'tab_menu', page: <MenuTabPage title={s.menu_application_manager} /> },
+    { label: s.menu, icon: 'tab_menu', page: <MenuTabPage /> },
     { label: s.mine, icon: 'tab_menu_mine', page: <MyPage /> },
   ];
   const current = Math.min(selected, tabs.length - 1);
