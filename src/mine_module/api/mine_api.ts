@@ -1,6 +1,8 @@
+import { CommunityInfo } from '../../base_module/config/community_info';
 import { LoginInfo } from '../../base_module/config/login_info';
 import { DioManger, type DioResponse } from '../../base_module/net/dio_manger';
 import { FALLBACK_DEVICE_ID, PushMessageManager } from '../../push_message_plugin/push_message_manager';
+import type { PushMessageUpdate } from '../entity/push_message_entity';
 
 /** Communities come 25 a page; a shorter page is the last. */
 export const COMMUNITY_PAGE_SIZE = 25;
@@ -71,4 +73,35 @@ export class MineApi {
       },
     });
   }
+
+  // Feedback and the push settings of the settings pages.
+
+  static getSuggestType(): Promise<DioResponse> {
+    return DioManger.request('/portal/suggest/dic', 'get');
+  }
+
+  /** Every value a text, in this order; the pictures as storage keys, "" where there is none. */
+  static suggest(type: string, content: string, contact: string, pic1: string, pic2: string, pic3: string): Promise<DioResponse> {
+    return DioManger.request('/portal/suggest/owner', 'post', {
+      paramPost: { type, content, contact, pic1, pic2, pic3, companyId: CommunityInfo.companyId },
+    });
+  }
+
+  static messagePushGet(telPhone: string, companyId: string): Promise<DioResponse> {
+    return DioManger.request('/tnv-communityConfig/messagePush/ownerApp/get', 'post', {
+      paramPost: { telPhone, applicationType: PUSH_APPLICATION_TYPE, companyId },
+    });
+  }
+
+  /** `push` leads the record when it is sent at all. */
+  static messagePushUpdate(pushMessage: PushMessageUpdate, telPhone: string, companyId: string): Promise<DioResponse> {
+    const { push, callMessage, openDoorMessage } = pushMessage;
+    const record = push === undefined ? { callMessage, openDoorMessage } : { push, callMessage, openDoorMessage };
+    return DioManger.request('/tnv-communityConfig/messagePush/ownerApp/update', 'post', {
+      paramPost: { pushMessage: record, telPhone, applicationType: PUSH_APPLICATION_TYPE, companyId },
+    });
+  }
 }
+
+/** The push settings are kept for the owner app, beside the other applications of the platform. */
+export const PUSH_APPLICATION_TYPE = 'ownerApp';

@@ -1,10 +1,15 @@
 import { KxRsaPlugin } from '../../kx_rsa_plugin/kx_rsa_plugin';
+import { CommunityInfo } from '../../base_module/config/community_info';
+import { LoginInfo } from '../../base_module/config/login_info';
 import { DioManger, type DioResponse } from '../../base_module/net/dio_manger';
 import { isJsonObject } from '../../base_module/net/json_value';
 import { StoreResult } from '../../base_module/net/store_result';
+import { uploadImg, uploadResult, type UploadPicture } from '../../base_module/net/upload_img';
 import { Log } from '../../base_module/util/log_util';
 import { MineApi } from '../api/mine_api';
 import { CommunityAreaEntity } from '../entity/community_area_entity';
+import { FeedbackTypeEntity } from '../entity/feedback_type_entity';
+import { PushMessageEntity, type PushMessageUpdate } from '../entity/push_message_entity';
 import { TipEntity } from '../entity/tip_entity';
 
 const TAG = 'MineStore';
@@ -146,4 +151,62 @@ export class MineStore {
       return StoreResult.fail(DioManger.unavailableMsg);
     }
   }
+
+  // Feedback and the push settings of the settings pages.
+
+  /**
+   * The feedback types in the back end's order (none when the reply holds no list). A dictionary
+   * whose entries do not read as types fails with the unavailable text rather than showing a part.
+   */
+  static async getSuggestTypes(): Promise<StoreResult<FeedbackTypeEntity[]>> {
+    const tip = TipEntity.readLoosely((await MineApi.getSuggestType()).data);
+    if (tip.success !== true) return StoreResult.fail(failureText(tip));
+    try {
+      return StoreResult.ok(objectsOf(tip.data, 'feedback types').map((m) => FeedbackTypeEntity.read(m)), tip.errMsg);
+    } catch (e) {
+      Log.error(TAG, 'feedback types unreadable', e);
+      return StoreResult.fail(DioManger.unavailableMsg);
+    }
+  }
+
+  /** Sends a feedback; a success only when the back end took it. */
+  static async suggest(type: string, content: string, contact: string, pic1: string, pic2: string, pic3: string): Promise<StoreResult<never>> {
+    const tip = TipEntity.readLoosely((await MineApi.suggest(type, content, contact, pic1, pic2, pic3)).data);
+    return tip.success === true ? StoreResult.ok<never>(undefined, tip.errMsg) : StoreResult.fail(failureText(tip));
+  }
+
+  /** The usual reading of the picture upload: the addresses as texts when it succeeded, else none. */
+  static async uploadImg(pictures: readonly UploadPicture[]): Promise<StoreResult<string[]>> {
+    return uploadResult(await uploadImg(pictures));
+  }
+
+  /**
+   * The push categories of the login phone in the current company: `data` holds them whenever the
+   * reply carries a readable "pushMessage", whatever its success (a category it leaves out is off).
+   */
+  static async messagePushGet(): Promise<StoreResult<PushSettings>> {
+    const tip = TipEntity.readLoosely((await MineApi.messagePushGet(LoginInfo.loginName, CommunityInfo.companyId)).data);
+    const result: StoreResult<PushSettings> = { success: tip.success ?? false, errMsg: tip.errMsg };
+    const pushMessage = isJsonObject(tip.data) ? tip.data.pushMessage : undefined;
+    if (!isJsonObject(pushMessage)) return result;
+    try {
+      const read = PushMessageEntity.fromJson(pushMessage);
+      result.data = { callMessage: read.callMessage ?? false, openDoorMessage: read.openDoorMessage ?? false };
+    } catch (e) {
+      Log.error(TAG, 'push settings unreadable', e);
+    }
+    return result;
+  }
+
+  /** Writes the push settings of the login phone in the current company; a success only when the back end kept them. */
+  static async messagePushUpdate(pushMessage: PushMessageUpdate): Promise<StoreResult<never>> {
+    const tip = TipEntity.readLoosely((await MineApi.messagePushUpdate(pushMessage, LoginInfo.loginName, CommunityInfo.companyId)).data);
+    return tip.success === true ? StoreResult.ok<never>(undefined, tip.errMsg) : StoreResult.fail(failureText(tip));
+  }
+}
+
+/** The two push categories as the notification settings show them. */
+export interface PushSettings {
+  callMessage: boolean;
+  openDoorMessage: boolean;
 }
