@@ -12,7 +12,7 @@ export const MineRoutes = declareRoutes('MineModule', 'optional', {
   SafetyCenterPage: { args: { title: arg.text() }, page: () => import('./page/safety_center_page') },
   DestroyAccountPage: { args: { title: arg.text() }, page: () => import('./page/destroy_account_page') },
   ChangePhonePage: { args: { title: arg.text() }, page: () => import('./page/change_account_page') },
-  FeedbackPage: { args: { title: arg.text() }, page: placeholderPage },
+  FeedbackPage: { args: { title: arg.text() }, page: () => import('./page/feedback_page') },
   AboutPage: { args: { title: arg.text() }, page: placeholderPage },
   CheckUpdatePage: { args: { title: arg.text(), appInfo: arg.map() }, page: placeholderPage },
   SelectCommunityPage: { args: { title: arg.text(), fromRegister: arg.bool() }, page: () => import('./page/select_community_page') },
