@@ -18,7 +18,7 @@ export const MineRoutes = declareRoutes('MineModule', 'optional', {
   SelectCommunityPage: { args: { title: arg.text(), fromRegister: arg.bool() }, page: () => import('./page/select_community_page') },
   SearchCommunityPage: { args: { title: arg.text(), fromRegister: arg.bool() }, page: () => import('./page/search_community_page') },
   ResidentRegisterPage: { args: { title: arg.text(), communityName: arg.text(), communityId: arg.text(), companyId: arg.integer() }, page: placeholderPage },
-  MessageCenterPage: { args: { title: arg.text() }, page: placeholderPage },
+  MessageCenterPage: { args: { title: arg.text() }, page: () => import('./page/message_center_page') },
   PermissionManagePage: { args: { title: arg.text() }, page: placeholderPage },
   InfoCheckPage: { args: { title: arg.text() }, page: placeholderPage },
   AccountInfoPage: { args: { title: arg.text() }, page: placeholderPage },
