@@ -19,7 +19,7 @@ export const MineRoutes = declareRoutes('MineModule', 'optional', {
   SearchCommunityPage: { args: { title: arg.text(), fromRegister: arg.bool() }, page: () => import('./page/search_community_page') },
   ResidentRegisterPage: { args: { title: arg.text(), communityName: arg.text(), communityId: arg.text(), companyId: arg.integer() }, page: placeholderPage },
   MessageCenterPage: { args: { title: arg.text() }, page: () => import('./page/message_center_page') },
-  PermissionManagePage: { args: { title: arg.text() }, page: placeholderPage },
+  PermissionManagePage: { args: { title: arg.text() }, page: () => import('./page/permission_manage_page') },
   InfoCheckPage: { args: { title: arg.text() }, page: placeholderPage },
   AccountInfoPage: { args: { title: arg.text() }, page: placeholderPage },
   PersonBaseInfoPage: { args: { title: arg.text() }, page: placeholderPage },
