@@ -2,6 +2,7 @@ import { arg } from '../route_module/route_args';
 import { TableModuleRoute } from '../route_module/router_utils';
 import { declareRoutes } from '../route_module/typed_routes';
 import { placeholderPage } from '../route_module/placeholder';
+import type { AppInfo } from '../app_upgrade_plugin/app_upgrade_store';
 
 export const MineRoutes = declareRoutes('MineModule', 'optional', {
   CommunityPage: { args: { title: arg.text() }, page: () => import('./page/community_page') },
@@ -13,8 +14,8 @@ export const MineRoutes = declareRoutes('MineModule', 'optional', {
   DestroyAccountPage: { args: { title: arg.text() }, page: () => import('./page/destroy_account_page') },
   ChangePhonePage: { args: { title: arg.text() }, page: () => import('./page/change_account_page') },
   FeedbackPage: { args: { title: arg.text() }, page: () => import('./page/feedback_page') },
-  AboutPage: { args: { title: arg.text() }, page: placeholderPage },
-  CheckUpdatePage: { args: { title: arg.text(), appInfo: arg.map() }, page: placeholderPage },
+  AboutPage: { args: { title: arg.text() }, page: () => import('./page/about_page') },
+  CheckUpdatePage: { args: { title: arg.text(), appInfo: arg.map<Partial<AppInfo>>() }, page: () => import('./page/check_update_page') },
   SelectCommunityPage: { args: { title: arg.text(), fromRegister: arg.bool() }, page: () => import('./page/select_community_page') },
   SearchCommunityPage: { args: { title: arg.text(), fromRegister: arg.bool() }, page: () => import('./page/search_community_page') },
   ResidentRegisterPage: { args: { title: arg.text(), communityName: arg.text(), communityId: arg.text(), companyId: arg.integer() }, page: placeholderPage },
