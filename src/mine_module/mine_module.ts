@@ -21,10 +21,10 @@ export const MineRoutes = declareRoutes('MineModule', 'optional', {
   ResidentRegisterPage: { args: { title: arg.text(), communityName: arg.text(), communityId: arg.text(), companyId: arg.integer() }, page: placeholderPage },
   MessageCenterPage: { args: { title: arg.text() }, page: () => import('./page/message_center_page') },
   PermissionManagePage: { args: { title: arg.text() }, page: () => import('./page/permission_manage_page') },
-  InfoCheckPage: { args: { title: arg.text() }, page: placeholderPage },
+  InfoCheckPage: { args: { title: arg.text() }, page: () => import('./page/info_check_page') },
   AccountInfoPage: { args: { title: arg.text() }, page: placeholderPage },
   PersonBaseInfoPage: { args: { title: arg.text() }, page: placeholderPage },
-  DeviceInfoPage: { args: { title: arg.text() }, page: placeholderPage },
+  DeviceInfoPage: { args: { title: arg.text() }, page: () => import('./page/device_info_page') },
   SettingPage: { args: { title: arg.text() }, page: placeholderPage },
 });
 
