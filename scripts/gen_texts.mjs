@@ -4,7 +4,8 @@
 // A package's `generated/intl/messages_zh.ts` is written by hand and is the source; from it come
 // `generated/l10n.ts` (the text class `S` and its delegate), `generated/intl/messages_all.ts`
 // (the message setup) and `generated/intl/messages_en.ts` (the English table, which carries the
-// Chinese texts). Run `npm run gen:texts` after adding a package; `--check` only reports files
+// Chinese texts, and the keys of a hand-written `generated/intl/messages_en_own.ts` where a package
+// has English-only keys). Run `npm run gen:texts` after adding a package; `--check` only reports files
 // that differ from what would be written and fails when there are any.
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, sep } from 'node:path';
@@ -42,15 +43,18 @@ export function generatedFiles(root) {
     const generated = join(root, 'src', pkg, 'generated');
     const intl = join(generated, 'intl');
     const label = pkg === 'app' ? 'the app package' : pkg;
+    // Keys only the English table has: hand-written beside the Chinese table, and properties of `S` too.
+    const enOwn = existsSync(join(intl, 'messages_en_own.ts'));
+    const ownTexts = enOwn ? '{ ...messages, ...enOwn }' : 'messages';
     files.set(
       join(generated, 'l10n.ts'),
       `${HEADER}import { LocalizationDelegate, defineTextClass, type Texts } from '${importPath(generated, packageTexts)}';
 import { initializeMessages } from './intl/messages_all';
-import { messages } from './intl/messages_zh';
+${enOwn ? "import { messages as enOwn } from './intl/messages_en_own';\n" : ''}import { messages } from './intl/messages_zh';
 
 /** The texts of ${label}: \`S.of(context).<key>\`, each defaulting to the package's own Chinese text. */
-export const S = defineTextClass('${pkg}', messages, initializeMessages);
-export type S = Texts<typeof messages>;
+export const S = defineTextClass('${pkg}', ${ownTexts}, initializeMessages);
+export type S = Texts<${enOwn ? 'typeof messages & typeof enOwn' : 'typeof messages'}>;
 
 export class AppLocalizationDelegate extends LocalizationDelegate<S> {
   constructor() {
@@ -71,7 +75,14 @@ export const initializeMessages = createMessageSetup({ zh, en });
     );
     files.set(
       join(intl, 'messages_en.ts'),
-      `${HEADER_INTL}// English table of this package. The app shows the same Chinese texts under English.
+      enOwn
+        ? `${HEADER_INTL}// English table of this package: the Chinese texts, and the keys of ./messages_en_own.ts that only it has.
+import { messages as own } from './messages_en_own';
+import { messages as zh } from './messages_zh';
+
+export const messages: typeof zh & typeof own = Object.freeze({ ...zh, ...own });
+`
+        : `${HEADER_INTL}// English table of this package. The app shows the same Chinese texts under English.
 import { messages as zh } from './messages_zh';
 
 export const messages: typeof zh = zh;

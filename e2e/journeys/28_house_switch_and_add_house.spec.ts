@@ -1,5 +1,5 @@
 import { expect, test } from '../fixtures.ts';
-import { openMyHouses, signInFromFirstStart, storedValueEndingIn, waitForToastsToClear } from '../steps/index.ts';
+import { openMyHouses, openRegistrationFromMyHouses, signInFromFirstStart, storedValueEndingIn } from '../steps/index.ts';
 
 test('my houses: the switch to another house ends on the main page alone; adding a house walks the regions to registration', async ({
   page,
@@ -22,17 +22,10 @@ test('my houses: the switch to another house ends on the main page alone; adding
 
   await openMyHouses(page);
   await expect(page.getByRole('button', { name: /云杉里.*2栋1单元1201室/ })).toContainText('当前');
-  await page.getByRole('button', { name: '添加房屋' }).click();
-  await page.getByRole('heading', { name: '选择小区' }).waitFor();
-  for (const name of ['浙江省', '杭州市', '西湖区']) {
-    await waitForToastsToClear(page);
-    await page.getByRole('button', { name, exact: true }).click();
-  }
-  await page.getByRole('button', { name: '西湖锦绣苑' }).click();
-  await page.getByRole('heading', { name: '住户信息登记' }).waitFor();
+  await openRegistrationFromMyHouses(page, '西湖锦绣苑');
   const [pageOfCounty] = await gateway.requests('/membership/store/productPage');
   expect(pageOfCounty.body, 'the community page asked for').toBe(
     '{"pageNum":1,"pageSize":25,"province":"330000","city":"330100","county":"330106","storeName":"","baseProductType":1}',
   );
-  await expect(page.getByText('MineModule/ResidentRegisterPage')).toBeVisible();
+  await expect(page.getByRole('button', { name: /所属小区/ })).toContainText('西湖锦绣苑');
 });

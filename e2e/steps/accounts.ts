@@ -7,6 +7,9 @@ export const RESIDENT_PASSWORD = 'Kv@123456';
 /** The account whose only store has no menus, and whose sign-in brings a single-sign-on notice. */
 export const NO_MENU_ACCOUNT = '13800000002';
 
+/** An owner with houses on the three back ends of household members (cloud, community platform, brm platform). */
+export const MEMBERS_OWNER = '13800000021';
+
 /** The gateway's answer to a wrong password. */
 export const WRONG_LOGIN_TEXT = '用户名或密码错误';
 /** The gateway's answer to a salt request for a login it does not know. */

@@ -38,9 +38,9 @@ export async function reachLoginPageFromFirstStart(page: Page): Promise<void> {
   await openLoginPageFromGuide(page);
 }
 
-/** The first start up to the seeded resident's main page, signed in with the password. */
-export async function signInFromFirstStart(page: Page): Promise<void> {
+/** The first start up to the main page of the seeded resident (or of another seeded login), signed in with the password. */
+export async function signInFromFirstStart(page: Page, phone = RESIDENT): Promise<void> {
   await reachLoginPageFromFirstStart(page);
-  await passwordLogin(page, RESIDENT, RESIDENT_PASSWORD);
+  await passwordLogin(page, phone, RESIDENT_PASSWORD);
   await page.getByRole('tab', { name: '首页' }).waitFor();
 }

@@ -23,3 +23,18 @@ export async function openMyHouses(page: Page): Promise<void> {
   await page.getByRole('heading', { name: '我的房屋' }).waitFor();
   await page.getByText('请求中').waitFor({ state: 'detached' });
 }
+
+/**
+ * From "我的房屋": "添加房屋", the region walk through `regions`, then `community`, up to the
+ * registration page "住户信息登记".
+ */
+export async function openRegistrationFromMyHouses(page: Page, community: string, regions: readonly string[] = ['浙江省', '杭州市', '西湖区']): Promise<void> {
+  await page.getByRole('button', { name: '添加房屋' }).click();
+  await page.getByRole('heading', { name: '选择小区' }).waitFor();
+  for (const name of regions) {
+    await waitForToastsToClear(page);
+    await page.getByRole('button', { name, exact: true }).click();
+  }
+  await page.getByRole('button', { name: community }).click();
+  await page.getByRole('heading', { name: '住户信息登记' }).waitFor();
+}

@@ -14,10 +14,18 @@ export function pictureFile(name: string): { name: string; mimeType: string; buf
 export async function addFirstPictureFromAlbum(page: Page, name: string): Promise<void> {
   await waitForToastsToClear(page);
   await page.getByRole('button', { name: '添加图片' }).click();
+  await pickFirstPictureFromAlbum(page, name);
+  await page.getByRole('button', { name: '图片 1', exact: true }).waitFor();
+}
+
+/**
+ * Picks a picture from the album for the first time in the run, once the photo source sheet is open:
+ * "从相册选择", the app's explanation of the storage permission, the phone's own question, the file chooser.
+ */
+export async function pickFirstPictureFromAlbum(page: Page, name: string): Promise<void> {
   await page.getByRole('option', { name: '从相册选择' }).click();
   await page.getByRole('dialog').getByRole('button', { name: '同意', exact: true }).click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: '允许', exact: true }).click();
   await (await chooser).setFiles(pictureFile(name));
-  await page.getByRole('button', { name: '图片 1', exact: true }).waitFor();
 }

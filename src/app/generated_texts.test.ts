@@ -47,4 +47,21 @@ describe('generated texts', () => {
     expect(edited.output).toContain('src/demo_module/generated/intl/messages_en.ts');
     expect(edited.output).not.toContain('l10n.ts');
   });
+
+  it('give a package with English-only keys an English table of both, and those keys as properties of its text class', () => {
+    scratch = mkdtempSync(join(tmpdir(), 'kv-texts-'));
+    const intl = join(scratch, 'src', 'demo_module', 'generated', 'intl');
+    mkdirSync(intl, { recursive: true });
+    writeFileSync(join(intl, 'messages_zh.ts'), "export const messages = Object.freeze({ tip_ok: '好' });\n");
+    writeFileSync(join(intl, 'messages_en_own.ts'), "export const messages = Object.freeze({ tip_more: '更多' });\n");
+
+    expect(run('--root', scratch).status).toBe(0);
+    const en = readFileSync(join(intl, 'messages_en.ts'), 'utf8');
+    expect(en).toContain("import { messages as own } from './messages_en_own';");
+    expect(en).toContain('Object.freeze({ ...zh, ...own })');
+    const l10n = readFileSync(join(intl, '..', 'l10n.ts'), 'utf8');
+    expect(l10n).toContain("defineTextClass('demo_module', { ...messages, ...enOwn }, initializeMessages)");
+    expect(l10n).toContain('Texts<typeof messages & typeof enOwn>');
+    expect(run('--check', '--root', scratch).status).toBe(0);
+  });
 });

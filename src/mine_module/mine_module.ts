@@ -18,7 +18,7 @@ export const MineRoutes = declareRoutes('MineModule', 'optional', {
   CheckUpdatePage: { args: { title: arg.text(), appInfo: arg.map<Partial<AppInfo>>() }, page: () => import('./page/check_update_page') },
   SelectCommunityPage: { args: { title: arg.text(), fromRegister: arg.bool() }, page: () => import('./page/select_community_page') },
   SearchCommunityPage: { args: { title: arg.text(), fromRegister: arg.bool() }, page: () => import('./page/search_community_page') },
-  ResidentRegisterPage: { args: { title: arg.text(), communityName: arg.text(), communityId: arg.text(), companyId: arg.integer() }, page: placeholderPage },
+  ResidentRegisterPage: { args: { title: arg.text(), communityName: arg.text(), communityId: arg.text(), companyId: arg.integer() }, page: () => import('./page/resident_register_page') },
   MessageCenterPage: { args: { title: arg.text() }, page: () => import('./page/message_center_page') },
   PermissionManagePage: { args: { title: arg.text() }, page: () => import('./page/permission_manage_page') },
   InfoCheckPage: { args: { title: arg.text() }, page: () => import('./page/info_check_page') },

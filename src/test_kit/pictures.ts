@@ -26,3 +26,9 @@ export async function addPictureFromAlbum(host: FakeHost, name: string): Promise
   await act(async () => fireEvent.click(screen.getByRole('option', { name: '从相册选择' })));
   await act(async () => choosePicture(name));
 }
+
+/** Camera and storage allowed, and the file choosers open without a browser dialog. */
+export function allowPictures(host: FakeHost): void {
+  host.answer('permissions', 'checkPermissionStatus', 'granted');
+  quietFileChooser();
+}

@@ -13,6 +13,7 @@ import type { GatewayControl } from '../../dev/gateway/control_client';
 import { resetHolders } from './holders';
 import { CommunityInfo } from '../base_module/config/community_info';
 import { residentAccount } from '../../dev/gateway/fixtures/accounts';
+import type { FixtureAccount } from '../../dev/gateway/fixtures/types';
 import { housesOf } from '../../dev/gateway/records';
 
 export { resetHolders } from './holders';
@@ -97,10 +98,10 @@ export async function heldKeys(keys: readonly string[]): Promise<string[]> {
 
 /**
  * The resident's house `index` (the first by default) as the current household, as the member store leaves
- * it: the values the feature requests carry, taken from the gateway's seed.
+ * it: the values the feature requests carry, taken from the gateway's seed (of another seeded account when
+ * one is given).
  */
-export function residentHousehold(index = 0): void {
-  const account = residentAccount();
+export function residentHousehold(index = 0, account: FixtureAccount = residentAccount()): void {
   const { community, house } = housesOf(account)[index];
   Object.assign(CommunityInfo, {
     name: account.name,

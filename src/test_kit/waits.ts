@@ -1,3 +1,4 @@
+import { act } from '@testing-library/react';
 import { expect, vi } from 'vitest';
 import { DioManger } from '../base_module/net/dio_manger';
 
@@ -37,4 +38,27 @@ export function trackRequests(): { settled(): Promise<void> } {
       }
     },
   };
+}
+
+/**
+ * Fake time for toasts and overlays, with the I/O turns left real: the gateway's answers keep
+ * arriving while the page's timers stand still.
+ */
+export function fakeTimeKeepingIo(): void {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+}
+
+/**
+ * Waits until the replies have landed and `check` passes; replies land inside act. The gateway answers
+ * in this same process, so a busy machine slows both: the wait is long, and ends as soon as it can.
+ */
+export async function landed(check: () => unknown): Promise<void> {
+  await vi.waitFor(
+    () =>
+      act(async () => {
+        await new Promise<void>((resolve) => setImmediate(resolve));
+        await check();
+      }),
+    { timeout: 20_000 },
+  );
 }

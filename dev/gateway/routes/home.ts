@@ -7,6 +7,7 @@ import { pageOf } from '../paging.ts';
 import { RequestError, route, type GatewayRequest, type Reply } from '../router.ts';
 import { bodyObject, intField, queryField, textField } from './body.ts';
 import { NO_PERSON_TEXT } from './person.ts';
+import { handOwnerOn } from './residents.ts';
 
 export const NO_PLATFORM_TEXT = '未找到该小区的对讲平台';
 export const HAS_OWNER_TEXT = '该房屋已有业主';
@@ -72,8 +73,10 @@ function setOwnerValidHouseHold(req: GatewayRequest): Envelope | Reply {
   const body = bodyObject(req);
   const companyId = intText(body, 'companyId');
   const orgCode = textField(body, 'orgCode');
-  const ref = ownHouse(req, textField(body, 'personFileId'), orgCode, companyId);
-  if (!ref) return failure(NO_PERSON_TEXT, GatewayCode.rejected);
+  const personFileId = textField(body, 'personFileId');
+  const ref = ownHouse(req, personFileId, orgCode, companyId);
+  // Another member of the house: the owner hands the identity on.
+  if (!ref) return handOwnerOn(req, companyId, orgCode, personFileId) ?? failure(NO_PERSON_TEXT, GatewayCode.rejected);
   const home = req.state.fixtures.home;
   if (home.silentOwnerRefusals.includes(orgCode)) {
     // This platform answers its refusal without any errMsg.

@@ -11,10 +11,11 @@ import { messageRoutes } from './messages.ts';
 import { personRoutes, visitorRoutes } from './person.ts';
 import { visitAuditRoutes } from './visit_audit.ts';
 import { visitInviteRoutes } from './visit_invite.ts';
+import { residentRoutes } from './residents.ts';
 import { uploadRoutes } from './upload.ts';
 import { workOrderRoutes } from './workorder.ts';
 import { settingsRoutes } from './settings.ts';
 
 /** Every endpoint of the gateway, one file per service prefix. */
-export const allRoutes: readonly RouteDef[] = [...authRoutes, ...membershipRoutes, ...personRoutes, ...visitorRoutes, ...deviceRoutes, ...homeRoutes, ...cameraRoutes, ...houseRoutes, ...visitAuditRoutes, ...uploadRoutes, ...workOrderRoutes, ...doorRoutes, ...messageRoutes, ...visitInviteRoutes, ...appVersionRoutes, ...settingsRoutes];
+export const allRoutes: readonly RouteDef[] = [...authRoutes, ...membershipRoutes, ...personRoutes, ...visitorRoutes, ...deviceRoutes, ...homeRoutes, ...cameraRoutes, ...houseRoutes, ...visitAuditRoutes, ...uploadRoutes, ...workOrderRoutes, ...doorRoutes, ...messageRoutes, ...visitInviteRoutes, ...residentRoutes, ...appVersionRoutes, ...settingsRoutes];
 

@@ -43,6 +43,15 @@ export const StoreResult = {
   envelopeOf,
   errMsgOf,
 
+  /** {success: the envelope's success, false when absent; errMsg: the envelope's, when it has one}: for calls that only report. */
+  outcome(reply: DioResponse): StoreResult<never> {
+    const body = envelopeOf(reply);
+    const result: StoreResult<never> = { success: body.success === true };
+    const errMsg = errMsgOf(body);
+    if (errMsg !== undefined) result.errMsg = errMsg;
+    return result;
+  },
+
   /** {success: the envelope's success, false when absent; data: the envelope's data; errMsg: the envelope's errMsg}. */
   fromEnvelope(reply: DioResponse): StoreResult<unknown> {
     const body = envelopeOf(reply);

@@ -14,6 +14,14 @@ export function pathSegment(value: string): string {
   return encodeURIComponent(value);
 }
 
+/**
+ * The decimal text of an id as a JSON integer, digit for digit ("0031" is 31); null for anything
+ * else, the empty text included. A bigint, so that no id loses digits on the way.
+ */
+export function decimalInteger(text: string): bigint | null {
+  return /^[+-]?\d+$/.test(text) ? BigInt(text) : null;
+}
+
 function notSent(): DioResponse {
   return { data: { success: false, errMsg: MISSING_PATH_VALUE_MSG } };
 }

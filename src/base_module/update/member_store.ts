@@ -188,6 +188,20 @@ export class MemberStore {
     }
   }
 
+  /**
+   * Makes the house choice of `member` current: its menus, then the chosen store's first house with
+   * the person's full record, or, without menus, a household of the member's username and phone alone.
+   */
+  static async takeHouseChoice(member: UserEntity, choice: HouseChoice): Promise<void> {
+    CommunityInfo.orgIdMenusList = choice.menuList;
+    if (choice.menuList.length > 0) {
+      await MemberStore.refreshCurrentInfo2(choice.currentHouseInfoByStoreId ?? []);
+      return;
+    }
+    const data = member.data;
+    await MemberStore.setCommunityInfo(MemberInfoEntity.of({ name: data?.username, telephone: data?.telephone, orgName: '', storeName: '' }));
+  }
+
   /** Annotates the menu maps in place, appends the all-apps entry and marks the saved home menus. */
   static async initAllAppMenus(menuList: MenuMap[]): Promise<MenuMap[]> {
     for (const menu of menuList) {

@@ -1,4 +1,5 @@
 import { CROP_SCREEN, ImageCropperUtil } from './image_cropper_util';
+import { MemoryTempFileStore, setTempFileStore } from './temp_file_store';
 
 afterEach(() => ImageCropperUtil.setCropper(null));
 
@@ -19,5 +20,31 @@ describe('ImageCropperUtil.cropImg', () => {
       initialAspectPreset: 'original',
       lockAspectRatio: false,
     });
+  });
+});
+
+describe('ImageCropperUtil.cropPicture', () => {
+  const picked = new File(['abc'], 'IMG_1.jpg', { type: 'image/jpeg' });
+
+  it('keeps the picked picture when the crop screen hands its name back, and nothing on a cancel', async () => {
+    expect(await ImageCropperUtil.cropPicture(picked)).toBe(picked);
+    ImageCropperUtil.setCropper(async () => null);
+    expect(await ImageCropperUtil.cropPicture(picked)).toBeNull();
+  });
+
+  it('reads a cropped file from the temporary files under its own name, and nothing when it is not there', async () => {
+    const store = new MemoryTempFileStore();
+    const previous = setTempFileStore(store);
+    try {
+      await store.temporaryDirectory();
+      await store.writeFile('/tmp/crop-1.png', new Uint8Array([1, 2]));
+      ImageCropperUtil.setCropper(async () => ({ path: '/tmp/crop-1.png' }));
+      const cropped = await ImageCropperUtil.cropPicture(picked);
+      expect([cropped?.name, cropped?.type, cropped?.size]).toEqual(['crop-1.png', 'image/png', 2]);
+      ImageCropperUtil.setCropper(async () => ({ path: '/tmp/gone.png' }));
+      expect(await ImageCropperUtil.cropPicture(picked)).toBeNull();
+    } finally {
+      setTempFileStore(previous);
+    }
   });
 });

@@ -1,3 +1,5 @@
+import { fileMimeType, getTempFileStore } from './temp_file_store';
+
 /** A picture file handed back by the crop screen. */
 export interface CroppedFile {
   readonly path: string;
@@ -40,5 +42,20 @@ export class ImageCropperUtil {
 
   static cropImg(imagePath: string): Promise<CroppedFile | null> {
     return cropper(imagePath, CROP_SCREEN);
+  }
+
+  /**
+   * Crops a picture picked in the browser, known by its name: the picture itself when the crop
+   * screen hands its path back unchanged, else the cropped file read from the temporary files.
+   * Null when the user cancels or the cropped file cannot be read.
+   */
+  static async cropPicture(picked: File): Promise<File | null> {
+    const cropped = await ImageCropperUtil.cropImg(picked.name);
+    if (cropped === null) return null;
+    if (cropped.path === picked.name) return picked;
+    const bytes = await getTempFileStore().readFile(cropped.path);
+    if (bytes === null) return null;
+    const name = cropped.path.slice(cropped.path.lastIndexOf('/') + 1);
+    return new File([bytes as Uint8Array<ArrayBuffer>], name, { type: fileMimeType(name) });
   }
 }

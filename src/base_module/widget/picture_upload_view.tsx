@@ -6,6 +6,7 @@ import { Loading } from './loading';
 import { textOf } from '../entity/json_record';
 import type { StoreResult } from '../net/store_result';
 import { useObjectUrl } from './preview_picture_page';
+import { TAKE_PHOTO_START, TakePhotoPop } from './take_photo_pop';
 import { Toast } from './toast';
 import './widgets_basic.css';
 import styles from './picture_upload_view.module.css';
@@ -217,14 +218,20 @@ export interface PictureSourceTexts {
  * The photo source sheet of the forms with photos. "拍照" needs the camera, "从相册选择" the storage;
  * once the permission is there the sheet closes and `pick` runs on that source, and the picture it
  * answers goes to `onPicked`. A refused permission leaves the sheet open; a cancelled pick changes nothing.
+ * For a face photo (`faceGuide`) the camera opens only after the face-photo guide was left with its
+ * start button; a guide closed any other way leaves the sheet open too.
  */
 export function showPictureSourceSheet(
   context: BuildContext,
   texts: PictureSourceTexts,
   pick: (source: ImageSource) => Promise<File | null>,
   onPicked: (file: File) => void,
+  { faceGuide = false }: { faceGuide?: boolean } = {},
 ): void {
   const choose = async (index: number) => {
+    const navigator = Navigator.of(context);
+    // The sheet is the top route while its rows take taps.
+    const sheet = navigator.routes.at(-1);
     const camera = index === 0;
     const granted = await PermissionHelper.requestPermission(
       camera ? PermissionType.camera : PermissionType.storage,
@@ -232,7 +239,9 @@ export function showPictureSourceSheet(
       camera ? texts.tip_permission : texts.tip_storage,
     );
     if (!granted) return;
-    Navigator.of(context).pop();
+    if (camera && faceGuide && (await TakePhotoPop.show(context)) !== TAKE_PHOTO_START) return;
+    if (!sheet?.isCurrent) return;
+    navigator.pop();
     const file = await pick(camera ? ImageSource.camera : ImageSource.gallery);
     if (file) onPicked(file);
   };

@@ -3,7 +3,7 @@ import { textOf, type JsonMap } from '../../base_module/entity/json_record';
 import { DioManger, type DioResponse } from '../../base_module/net/dio_manger';
 import { idText, isJsonObject } from '../../base_module/net/json_value';
 import { StoreResult } from '../../base_module/net/store_result';
-import { MISSING_PATH_VALUE_MSG } from '../../base_module/update/member_api';
+import { decimalInteger, MISSING_PATH_VALUE_MSG } from '../../base_module/update/member_api';
 import { Log } from '../../base_module/util/log_util';
 import { TimeType, TimeUtil } from '../../base_module/util/time_util';
 import { HomeAPI, VISITOR_PAGE_SIZE, type DefinedMenu } from '../api/home_api';
@@ -43,14 +43,6 @@ function read200<T>(reply: DioResponse, read: (body: JsonMap) => StoreResult<T>)
   }
 }
 
-/**
- * The decimal text of an id as a JSON integer, digit for digit ("0031" is 31); null for anything
- * else, the empty text included. A bigint, so that no id loses digits on the way.
- */
-export function decimalInteger(text: string): bigint | null {
-  return /^[+-]?\d+$/.test(text) ? BigInt(text) : null;
-}
-
 /** The visitors' time window at `nowMs`: from the local day 180 days back to the end of today. */
 export function visitorTimeWindow(nowMs: number): { beginTime: string; endTime: string } {
   const day = (ms: number) => TimeUtil.getTime(ms, { timeType: TimeType.YMD });
@@ -72,15 +64,6 @@ export function bannerAddresses(data: unknown): string[] {
   return data.flatMap((element) => textOf(element).split(','));
 }
 
-/** The result of a call that only reports: the reply's success (false when absent) and its text. */
-function outcome(reply: DioResponse): StoreResult<never> {
-  const body = StoreResult.envelopeOf(reply);
-  const result: StoreResult<never> = { success: body.success === true };
-  const errMsg = StoreResult.errMsgOf(body);
-  if (errMsg !== undefined) result.errMsg = errMsg;
-  return result;
-}
-
 /** The current companyId as the integer the owner calls send; null when it is no decimal number. */
 function currentCompanyInteger(): bigint | null {
   const companyId = decimalInteger(CommunityInfo.companyId);
@@ -93,7 +76,7 @@ export class HomeStore {
   /** Calls the lift to the current house's floor. */
   static async callElevator(): Promise<StoreResult<never>> {
     const { personFileId, personSource, orgCode, companyId } = CommunityInfo;
-    return outcome(await HomeAPI.callElevator(personFileId, personSource, orgCode, companyId));
+    return StoreResult.outcome(await HomeAPI.callElevator(personFileId, personSource, orgCode, companyId));
   }
 
   /** The intercom platform id of the current house's call centre, as text in `data`. */
@@ -171,7 +154,7 @@ export class HomeStore {
 
   /** Saves the home menus chosen on the menu management page, in their display order. */
   static async editDefineMenu(list: readonly DefinedMenu[]): Promise<StoreResult<never>> {
-    return outcome(await HomeAPI.editDefineMenu(list));
+    return StoreResult.outcome(await HomeAPI.editDefineMenu(list));
   }
 
   /** One notice in full; `id` as the list gave it (number or text). */

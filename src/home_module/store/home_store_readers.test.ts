@@ -4,7 +4,8 @@ import { TimeUtil } from '../../base_module/util/time_util';
 import { collectLog } from '../../test_kit/log';
 import { HomeAPI } from '../api/home_api';
 import { NoticeDetailEntity, NoticeEntity } from '../entity/notice_entity';
-import { bannerAddresses, decimalInteger, hasPendingVisitor, HomeStore, visitorTimeWindow } from './home_store';
+import { decimalInteger } from '../../base_module/update/member_api';
+import { bannerAddresses, hasPendingVisitor, HomeStore, visitorTimeWindow } from './home_store';
 
 collectLog();
 afterEach(() => TimeUtil.setTimeZone(null));

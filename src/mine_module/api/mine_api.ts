@@ -1,8 +1,73 @@
 import { CommunityInfo } from '../../base_module/config/community_info';
 import { LoginInfo } from '../../base_module/config/login_info';
+import type { JsonInt } from '../../base_module/entity/json_record';
 import { DioManger, type DioResponse } from '../../base_module/net/dio_manger';
+import { uploadImg, type UploadPicture } from '../../base_module/net/upload_img';
+import { pathSegment } from '../../base_module/update/member_api';
 import { FALLBACK_DEVICE_ID, PushMessageManager } from '../../push_message_plugin/push_message_manager';
 import type { PushMessageUpdate } from '../entity/push_message_entity';
+
+/** The organisation tree asks for buildings, units and houses of this kind (the platform's own code). */
+export const ORG_TREE_TYPE = '1:10,11,12';
+
+/** A household member as the community platform keeps it: the values both of its member calls send. */
+export interface FamilyMember {
+  personCode: string;
+  communityCode: string;
+  personName: string;
+  personSexCode: number;
+  personPaperTypeCode: number;
+  personPaperNum: string;
+  personPhone: string;
+  cardNumber: string;
+  identityType: number;
+  roomNum: string;
+  faceImgUrl: string;
+  appLoginUserCode: string;
+  personSource: number;
+}
+
+/** A member's body for the community platform: the thirteen keys in the order it lists them. */
+export function familyMemberBody(m: FamilyMember): Record<string, unknown> {
+  return {
+    personCode: m.personCode,
+    communityCode: m.communityCode,
+    personName: m.personName,
+    personSexCode: m.personSexCode,
+    personPaperTypeCode: m.personPaperTypeCode,
+    personPaperNum: m.personPaperNum,
+    personPhone: m.personPhone,
+    cardNumber: m.cardNumber,
+    identityType: m.identityType,
+    roomNum: m.roomNum,
+    faceImgUrl: m.faceImgUrl,
+    appLoginUserCode: m.appLoginUserCode,
+    personSource: m.personSource,
+  };
+}
+
+/** A resident registration as the visitor service takes it, in its order; registerType is always 0. */
+export interface OwnerRegistration {
+  applyIdentity: number;
+  carNum: string;
+  companyId: JsonInt;
+  identityNum: string;
+  orgCode: string;
+  orgName: string;
+  personSex: number;
+  storeId: string;
+  visitorCertificateCode: number;
+  visitorCertificateType: string;
+  visitorName: string;
+  visitorPhone: string;
+  facePhotoPath: string;
+  annexPicList: readonly string[];
+}
+
+/** The path of one member of the cloud person files, which the household member pages read too. */
+export function familyCloudMemberGet(id: string, companyId: JsonInt): string {
+  return `/person/personFile/${pathSegment(id)}/${companyId}/V1`;
+}
 
 /** Communities come 25 a page; a shorter page is the last. */
 export const COMMUNITY_PAGE_SIZE = 25;
@@ -50,6 +115,57 @@ export class MineApi {
   static getProductPage(pageNum: number, province: string, city: string, county: string, storeName: string): Promise<DioResponse> {
     return DioManger.request('/membership/store/productPage', 'post', {
       paramPost: { pageNum, pageSize: COMMUNITY_PAGE_SIZE, province, city, county, storeName, baseProductType: 1 },
+    });
+  }
+
+  /** Changes a member kept on the community platform (or the brm platform). */
+  static familyMenberUpdate(member: FamilyMember): Promise<DioResponse> {
+    return DioManger.request('/tnv-community/family/member/update', 'post', { paramPost: familyMemberBody(member) });
+  }
+
+  /** One member of the community platform; the query is joined into the path in this order, each value percent-encoded. */
+  static familyMenberGet(personCode: string, communityCode: string, personSource: number): Promise<DioResponse> {
+    const query = `personCode=${encodeURIComponent(personCode)}&communityCode=${encodeURIComponent(communityCode)}&personSource=${personSource}`;
+    return DioManger.request(`/tnv-community/family/member/get?${query}`, 'get', { paramGet: {} });
+  }
+
+  /** The pictures of a form, in order, to the one picture upload. */
+  static uploadImg(pictures: readonly UploadPicture[]): Promise<DioResponse> {
+    return uploadImg(pictures);
+  }
+
+  /** Applies for a house of a community as its owner, tenant or family member. */
+  static registOwner(r: OwnerRegistration): Promise<DioResponse> {
+    return DioManger.request('/visitor/visit/api/registOwner', 'post', {
+      paramPost: {
+        applyIdentity: r.applyIdentity,
+        carNum: r.carNum,
+        companyId: r.companyId,
+        identityNum: r.identityNum,
+        orgCode: r.orgCode,
+        orgName: r.orgName,
+        personSex: r.personSex,
+        registerType: 0,
+        storeId: r.storeId,
+        visitorCertificateCode: r.visitorCertificateCode,
+        visitorCertificateType: r.visitorCertificateType,
+        visitorName: r.visitorName,
+        visitorPhone: r.visitorPhone,
+        facePhotoPath: r.facePhotoPath,
+        annexPicList: r.annexPicList,
+      },
+    });
+  }
+
+  /** Whether the house of `orgCode` can take the user as its owner: the home module's check, asked before the user lives there, so without a person. */
+  static checkValidHousehold(companyId: JsonInt, orgCode: string): Promise<DioResponse> {
+    return DioManger.request('/person/personFileRoomRel/checkValidHouseHold', 'post', { paramPost: { companyId, orgCode, validHousehold: 1 } });
+  }
+
+  /** The community's buildings, units and houses. */
+  static getOrgTree(companyId: JsonInt, communityId: string): Promise<DioResponse> {
+    return DioManger.request('/membership/tree/orgTree', 'get', {
+      paramGet: { sync: true, type: ORG_TREE_TYPE, companyId, parentId: communityId },
     });
   }
 

@@ -201,13 +201,7 @@ export class CommunityPageStore implements INetCallBack {
       const choice = (await MemberStore.updateMember(member)).data;
       // The session was ended on the way: the login page already stands over everything.
       if (choice === undefined) return 'signedOut';
-      CommunityInfo.orgIdMenusList = choice.menuList;
-      if (choice.menuList.length > 0) {
-        await MemberStore.refreshCurrentInfo2(choice.currentHouseInfoByStoreId ?? []);
-      } else {
-        const data = member.data.data;
-        await MemberStore.setCommunityInfo(MemberInfoEntity.of({ name: data?.username, telephone: data?.telephone, orgName: '', storeName: '' }));
-      }
+      await MemberStore.takeHouseChoice(member.data, choice);
       this.ui.hideLoading();
       return 'switched';
     } catch (e) {

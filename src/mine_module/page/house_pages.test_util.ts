@@ -3,11 +3,13 @@ import { expect, vi } from 'vitest';
 import type { TestGateway } from '../../test_kit/gateway';
 import { mountApp } from '../../test_kit/app';
 import type { MountedNavigator } from '../../test_kit/screen';
+import { fakeTimeKeepingIo, landed } from '../../test_kit/waits';
 import { MineRoute, MineRoutes } from '../mine_module';
 // Loaded before the tests: pages pushed on fake time must not wait for their code's first transform.
 import './community_page';
 import './select_community_page';
 import './search_community_page';
+import './resident_register_page';
 import '../../route_module/placeholder_page';
 
 const PRODUCT_PAGE = '/membership/store/productPage';
@@ -16,28 +18,7 @@ const PRODUCT_PAGE = '/membership/store/productPage';
 // test takes longer than the default five seconds without anything being wrong.
 vi.setConfig({ testTimeout: 30_000 });
 
-/**
- * Fake time for toasts and overlays, with the I/O turns left real: the gateway's answers keep
- * arriving while the page's timers stand still.
- */
-export function fakeTimeKeepingIo(): void {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
-}
-
-/**
- * Waits until the replies have landed and `check` passes; replies land inside act. The gateway answers
- * in this same process, so a busy machine slows both: the wait is long, and ends as soon as it can.
- */
-export async function landed(check: () => unknown): Promise<void> {
-  await vi.waitFor(
-    () =>
-      act(async () => {
-        await new Promise<void>((resolve) => setImmediate(resolve));
-        await check();
-      }),
-    { timeout: 20_000 },
-  );
-}
+export { fakeTimeKeepingIo, landed } from '../../test_kit/waits';
 
 /**
  * Opens community selection as the houses page (fromRegister false) or registration (true) does, on

@@ -1,12 +1,14 @@
 import { KxRsaPlugin } from '../../kx_rsa_plugin/kx_rsa_plugin';
 import { CommunityInfo } from '../../base_module/config/community_info';
 import { LoginInfo } from '../../base_module/config/login_info';
+import type { JsonInt } from '../../base_module/entity/json_record';
 import { DioManger, type DioResponse } from '../../base_module/net/dio_manger';
 import { isJsonObject } from '../../base_module/net/json_value';
 import { StoreResult } from '../../base_module/net/store_result';
-import { uploadImg, uploadResult, type UploadPicture } from '../../base_module/net/upload_img';
+import { uploadResult, type UploadPicture } from '../../base_module/net/upload_img';
 import { Log } from '../../base_module/util/log_util';
-import { MineApi } from '../api/mine_api';
+import { MineApi, type OwnerRegistration } from '../api/mine_api';
+import { BuildingHouseEntity, readOrgTree } from '../entity/building_house_entity';
 import { CommunityAreaEntity } from '../entity/community_area_entity';
 import { FeedbackTypeEntity } from '../entity/feedback_type_entity';
 import { PushMessageEntity, type PushMessageUpdate } from '../entity/push_message_entity';
@@ -33,6 +35,15 @@ function statusResult(reply: DioResponse): StoreResult<never> {
   const tip = TipEntity.readLoosely(reply.data);
   if (reply.statusCode === 200 && tip.success === true) return StoreResult.ok();
   return StoreResult.fail(failureText(tip));
+}
+
+/**
+ * The text of a reply whose status is not 200: its reason phrase. The request layer's own replies
+ * (no connection, a forced logout, the service down) carry none; their own text stands in, so that
+ * such a failure is told as what it is.
+ */
+function statusText(reply: DioResponse, tip: TipEntity): string | undefined {
+  return reply.statusMessage || tip.errMsg || undefined;
 }
 
 /** The objects of a list of region nodes or communities; an absent list (or null) holds none. */
@@ -152,6 +163,49 @@ export class MineStore {
     }
   }
 
+  /** Files the application; a success only for status 200 with success true, else the reply's text (none when it has none). */
+  static async registOwner(registration: OwnerRegistration): Promise<StoreResult<never>> {
+    const reply = await MineApi.registOwner(registration);
+    const tip = TipEntity.readLoosely(reply.data);
+    if (reply.statusCode !== 200) return StoreResult.fail(statusText(reply, tip));
+    return tip.success === true ? StoreResult.ok() : StoreResult.fail(tip.errMsg);
+  }
+
+  /**
+   * Whether the house can take the user as its owner: success is the reply's data being true (the
+   * reply's own success says only that the question was answered); errMsg is the reply's.
+   */
+  static async checkValidHousehold(companyId: JsonInt, orgCode: string): Promise<StoreResult<never>> {
+    const reply = await MineApi.checkValidHousehold(companyId, orgCode);
+    const tip = TipEntity.readLoosely(reply.data);
+    if (reply.statusCode !== 200) return StoreResult.fail(statusText(reply, tip));
+    const result: StoreResult<never> = { success: tip.data === true };
+    if (tip.errMsg !== undefined) result.errMsg = tip.errMsg;
+    return result;
+  }
+
+  /** The usual reading of the picture upload: the addresses as texts when it succeeded, else none. */
+  static async uploadImg(pictures: readonly UploadPicture[]): Promise<StoreResult<string[]>> {
+    return uploadResult(await MineApi.uploadImg(pictures));
+  }
+
+  /**
+   * The community's buildings, units and houses, three levels at most: the reply's success (false
+   * when absent), its tree (none when the reply has no data) and its text. A tree of another shape
+   * fails with the unavailable text.
+   */
+  static async getOrgTree(companyId: JsonInt, communityId: string): Promise<StoreResult<BuildingHouseEntity[]>> {
+    const reply = await MineApi.getOrgTree(companyId, communityId);
+    const tip = TipEntity.readLoosely(reply.data);
+    if (tip.success !== true) return { success: false, data: [], errMsg: tip.errMsg };
+    try {
+      return { success: true, data: tip.data === undefined ? [] : readOrgTree(tip.data), errMsg: tip.errMsg };
+    } catch (e) {
+      Log.error(TAG, 'organisation tree unreadable', e);
+      return StoreResult.fail(DioManger.unavailableMsg);
+    }
+  }
+
   // Feedback and the push settings of the settings pages.
 
   /**
@@ -173,11 +227,6 @@ export class MineStore {
   static async suggest(type: string, content: string, contact: string, pic1: string, pic2: string, pic3: string): Promise<StoreResult<never>> {
     const tip = TipEntity.readLoosely((await MineApi.suggest(type, content, contact, pic1, pic2, pic3)).data);
     return tip.success === true ? StoreResult.ok<never>(undefined, tip.errMsg) : StoreResult.fail(failureText(tip));
-  }
-
-  /** The usual reading of the picture upload: the addresses as texts when it succeeded, else none. */
-  static async uploadImg(pictures: readonly UploadPicture[]): Promise<StoreResult<string[]>> {
-    return uploadResult(await uploadImg(pictures));
   }
 
   /**
