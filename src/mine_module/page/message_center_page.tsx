@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { Fragment } from 'react';
 import { useBuildContext } from '../../toolkit';
 import { useScreenStore } from '../../base_module/base/use_screen_store';
 import { useS } from '../../base_module/base/use_s';
@@ -37,21 +38,17 @@ export const MessageCenterPage = observer(function MessageCenterPage({ title }: 
         <>
           <div className={styles.heading}>{s.title_message_setting}</div>
           <div className={styles.card}>
-            <MessageSwitchItem
-              title={s.title_message_call}
-              subtitle={s.title_message_call_content}
-              showSubtitle
-              switchValue={model.callMessage}
-              onSwitch={(v) => void model.switchTo('callMessage', v)}
-            />
-            <DividerView />
-            <MessageSwitchItem
-              title={s.title_message_open_door}
-              subtitle={s.title_message_open_door_content}
-              showSubtitle
-              switchValue={model.openDoorMessage}
-              onSwitch={(v) => void model.switchTo('openDoorMessage', v)}
-            />
+            {(
+              [
+                ['callMessage', s.title_message_call, s.title_message_call_content],
+                ['openDoorMessage', s.title_message_open_door, s.title_message_open_door_content],
+              ] as const
+            ).map(([category, rowTitle, line], i) => (
+              <Fragment key={category}>
+                {i > 0 && <DividerView />}
+                <MessageSwitchItem title={rowTitle} subtitle={line} showSubtitle switchValue={model[category]} onSwitch={(v) => void model.switchTo(category, v)} />
+              </Fragment>
+            ))}
           </div>
         </>
       )}
