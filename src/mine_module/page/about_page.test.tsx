@@ -5,6 +5,8 @@ import type { TestGateway } from '../../test_kit/gateway';
 import { mountApp } from '../../test_kit/app';
 import { flush, openForResult, openNamed, tap, toasts, type MountedNavigator } from '../../test_kit/screen';
 import { signedInSuite } from '../../test_kit/suites';
+import { LoginRoutes } from '../../login_module/login_module';
+import { SmartRoutes } from '../../smart_module/smart_module';
 import { MineRoute, MineRoutes } from '../mine_module';
 
 const PACKAGE = 'https://download.kelvara.example/android/kelvara-0.2.0.apk';
@@ -72,13 +74,13 @@ describe('about', () => {
   });
 
   it.each([
-    ['法律信息说明', 'SmartModule/web', { title: '服务协议' }],
-    ['隐私政策', 'SmartModule/web', { title: '隐私协议' }],
-    ['开源许可', 'LoginModule/web', { path: '', title: '开源许可' }],
+    ['法律信息说明', SmartRoutes.web, { title: '服务协议' }],
+    ['隐私政策', SmartRoutes.web, { title: '隐私协议' }],
+    ['开源许可', LoginRoutes.web, { path: '', title: '开源许可' }],
     ['系统权限管理', MineRoutes.PermissionManagePage, { title: '系统权限管理' }],
     ['个人信息查询', MineRoutes.InfoCheckPage, { title: '个人信息查询' }],
-    ['共享个人信息清单', 'LoginModule/web', { path: 'assets/json/share_detail_list.html', title: '共享个人信息清单' }],
-    ['ICP备案号:ICP备00000000号 >', 'SmartModule/web', { showBar: true, menuId: 'forRecordWeb' }],
+    ['共享个人信息清单', LoginRoutes.web, { path: 'assets/json/share_detail_list.html', title: '共享个人信息清单' }],
+    ['ICP备案号:ICP备00000000号 >', SmartRoutes.web, { showBar: true, menuId: 'forRecordWeb' }],
   ])('%s opens %s', async (text, name, args) => {
     await openAbout();
     fireEvent.click(row(text));
