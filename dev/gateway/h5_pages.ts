@@ -133,3 +133,52 @@ export function serveH5Page(pathname: string, res: ServerResponse): boolean {
   sendStandInPage(res, featurePage(title));
   return true;
 }
+
+/** What the payment gateway's cashier shows of the payment it was opened for. */
+export interface CashierPayment {
+  token: string;
+  orderNumber: string;
+  /** the amount charged, as the cashier writes it */
+  amount: string;
+}
+
+/** Where the cashier page posts the payer's choice (a form post: the frame has no origin to fetch with). */
+export const CASHIER_FORM_ACTION = '/kv-cashier/pay';
+
+/**
+ * The payment gateway's cashier page of one payment, which the app opens in its web page: paying and
+ * failing post the outcome as a form, cancelling posts on the channel, which closes the app's page.
+ * A payment the cashier does not know (or has ended) offers nothing but closing.
+ */
+export function cashierPage(payment: CashierPayment | null): string {
+  const choices =
+    payment === null
+      ? '<p id="state">支付单不存在或已结束</p>'
+      : `<p>账单编号：${escapeHtml(payment.orderNumber)}</p>
+<p id="amount">支付金额：¥ ${escapeHtml(payment.amount)}</p>
+<form method="post" action="${CASHIER_FORM_ACTION}">
+<input type="hidden" name="token" value="${escapeHtml(payment.token)}">
+<button type="submit" name="outcome" value="success">支付成功（模拟）</button>
+<button type="submit" name="outcome" value="failure">支付失败（模拟）</button>
+</form>`;
+  return standInDocument({
+    title: '收银台（模拟）',
+    body: `<h1>收银台（模拟）</h1>
+${choices}
+<button id="cancel" type="button">取消（模拟）</button>`,
+    script: `document.getElementById('cancel').addEventListener('click', function () { kvApp.post('cancel'); });`,
+  });
+}
+
+/** After the payer's choice: its outcome, and, once the cashier took it, the hand-over to the payment app. */
+export function cashierOutcomePage(outcome: 'success' | 'failure' | 'refused'): string {
+  const text = { success: '支付成功（模拟）', failure: '支付失败（模拟）', refused: '支付单不存在或已结束' }[outcome];
+  return standInDocument({
+    title: '收银台（模拟）',
+    body: `<h1>收银台（模拟）</h1>
+<p id="state">${escapeHtml(text)}</p>
+<button id="close" type="button">返回应用</button>`,
+    script: `document.getElementById('close').addEventListener('click', function () { kvApp.post('close'); });
+${outcome === 'refused' ? '' : `kvApp.navigate(${JSON.stringify(STAND_IN_PAYMENT_LINK)});`}`,
+  });
+}

@@ -5,6 +5,7 @@ import { DEFAULT_DELAY_MS, takeFault, type ActiveFault } from './faults.ts';
 import { checkCall, type CallUnderCheck, type MethodRow } from './header_sets.ts';
 import { parseJson, toJson } from './json.ts';
 import { isReply, RequestError, Router, type GatewayRequest, type HttpMethod, type Reply, type RouteDef } from './router.ts';
+import { serveCashier } from './routes/fees.ts';
 import { allRoutes } from './routes/index.ts';
 import { servePicture } from './routes/upload.ts';
 import { serveH5Page } from './h5_pages.ts';
@@ -205,7 +206,7 @@ export function createGatewayHandler(options: CreateGatewayOptions = {}): Gatewa
       ? serveGateway(req, res, url)
       : url.pathname === CONTROL_PATH
         ? handleControl(req, res, state, readBody)
-        : null;
+        : serveCashier(state, req, res, url, readBody);
     if (!task) {
       if (req.method === 'GET' && (servePicture(state, url.pathname, res) || serveH5Page(url.pathname, res))) return;
       if (next) next();

@@ -2,39 +2,28 @@ import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures.ts';
 import {
   codeSentTo,
+  drawPattern,
   passwordLogin,
-  pushNamed,
   reachLoginPageFromFirstStart,
+  setGesturePattern,
   solveSliderForCode,
   storedValueEndingIn,
   waitForToastsToClear,
-  waitForTransitionsToEnd,
 } from '../steps/index.ts';
 
 const NEW_PHONE = '13912345678';
 const NEW_PASSWORD = 'Kv#reg2024x';
 const PATTERN = [0, 1, 2, 5];
 
-/** Draws a stroke through the given points of the gesture pad with the mouse. */
-async function drawPattern(page: Page, indices: number[]): Promise<void> {
-  const pad = page.getByRole('img', { name: '手势密码' });
-  await waitForTransitionsToEnd(page);
-  const box = await pad.boundingBox();
-  expect(box, 'the gesture pad on screen').not.toBeNull();
-  const at = (i: number) => ({ x: box!.x + (box!.width / 4) * ((i % 3) + 1), y: box!.y + (box!.height / 4) * (Math.floor(i / 3) + 1) });
-  const start = at(indices[0]);
-  await page.mouse.move(start.x, start.y);
-  await page.mouse.down();
-  for (const i of indices) {
-    const p = at(i);
-    await page.mouse.move(p.x + 1, p.y, { steps: 8 });
-  }
-  await page.mouse.up();
-}
-
-/** The main page of a new account: it has no house yet, so the personal centre is all it shows. */
+/**
+ * The main page of a new account: it has no house yet, so the personal centre is all it shows, and
+ * it first asks the member to certify; the prompt is put off.
+ */
 async function signedInMainPage(page: Page): Promise<void> {
-  await page.getByRole('heading', { name: '我的' }).waitFor();
+  const prompt = page.getByRole('dialog').filter({ hasText: '请先认证用户信息' });
+  await prompt.getByRole('button', { name: '取消' }).click();
+  await prompt.waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: /Tel:/ }).waitFor();
   expect(await page.getByRole('button', { name: '登录', exact: true }).count(), 'the login page is still there').toBe(0);
 }
 
@@ -69,12 +58,7 @@ test('registration, sign-in with the new account, a gesture pattern set, restart
   await waitForToastsToClear(page);
 
   // The gesture page as the safety centre opens it; its result arrives when it closes.
-  const setting = pushNamed(page, 'LoginModule/GesturesPage', { title: '手势密码', way: 'gesturesSetPass' });
-  await page.getByText('请设置手势密码').waitFor();
-  await drawPattern(page, PATTERN);
-  await page.getByText('再次确认密码').waitFor();
-  await drawPattern(page, PATTERN);
-  expect(await setting, 'the gesture page closes with').toBe(true);
+  await setGesturePattern(page, PATTERN);
   const stored = await storedValueEndingIn(page, 'keyGestures');
   expect(stored, 'the gesture setting stored').not.toBeNull();
   expect(stored, 'the pattern is not stored in clear').not.toMatch(/0, 1, 2, 5|\[0,1,2,5\]/);
@@ -85,7 +69,7 @@ test('registration, sign-in with the new account, a gesture pattern set, restart
   // Restart: the lock asks for the pattern before signing in; one wrong try is allowed.
   await page.reload();
   await page.getByText('请输入手势密码').waitFor();
-  expect(await page.getByRole('heading', { name: '我的' }).count(), 'signed in before the pattern').toBe(0);
+  expect(await page.getByRole('button', { name: /Tel:/ }).count(), 'signed in before the pattern').toBe(0);
   await drawPattern(page, [0, 1, 2]);
   await page.getByText('密码输入错误,请重试').waitFor();
   await drawPattern(page, PATTERN);

@@ -30,7 +30,7 @@ test('account deletion: code through the slider, the last question, then the log
   await waitForToastsToClear(page);
   await notice.getByRole('button', { name: '我知道了' }).click();
   await notice.waitFor({ state: 'detached' });
-  await page.getByRole('heading', { name: '我的' }).waitFor();
+  await page.getByRole('button', { name: /Tel:/ }).waitFor();
   await openSafetyCenter(page);
   await page.getByRole('button', { name: '注销账号' }).click();
   await page.getByRole('heading', { name: '注销账号' }).waitFor();

@@ -3,6 +3,7 @@ export * from './accounts.ts';
 export * from './codes.ts';
 export * from './doors.ts';
 export * from './first_start.ts';
+export * from './gestures.ts';
 export * from './gateway.ts';
 export * from './login.ts';
 export * from './mine.ts';

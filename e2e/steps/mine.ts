@@ -1,25 +1,17 @@
 import type { Page } from '@playwright/test';
-import { pushNamed, waitForToastsToClear } from './screen.ts';
+import { waitForToastsToClear } from './screen.ts';
 
-/**
- * Opens the safety centre above the signed-in main page. The settings page that leads there is not built
- * yet, so the centre is opened by route name, as the settings page will open it.
- */
+/** Opens the safety centre above the signed-in main page: my page's "设置", then "账号与安全". */
 export async function openSafetyCenter(page: Page): Promise<void> {
-  await waitForToastsToClear(page);
-  // Not awaited: the push settles only when the centre is closed.
-  void pushNamed(page, 'MineModule/SafetyCenterPage', { title: '账号与安全' });
+  await openSettings(page);
+  await page.getByRole('button', { name: '账号与安全' }).click();
   await page.getByRole('heading', { name: '账号与安全' }).waitFor();
 }
 
-/**
- * Opens "我的房屋" above the signed-in main page by route name, as my page will open it, and waits for
- * the first house list to have arrived.
- */
+/** Opens "我的房屋" from my page's house card, and waits for the first house list to have arrived. */
 export async function openMyHouses(page: Page): Promise<void> {
-  await waitForToastsToClear(page);
-  // Not awaited: the push settles only when the page is closed.
-  void pushNamed(page, 'MineModule/CommunityPage', { title: '我的房屋' });
+  await openMyTab(page);
+  await page.getByRole('button', { name: /切换/ }).click();
   await page.getByRole('heading', { name: '我的房屋' }).waitFor();
   await page.getByText('请求中').waitFor({ state: 'detached' });
 }
@@ -37,4 +29,19 @@ export async function openRegistrationFromMyHouses(page: Page, community: string
   }
   await page.getByRole('button', { name: community }).click();
   await page.getByRole('heading', { name: '住户信息登记' }).waitFor();
+}
+
+/** My page, with the signed-in member in its header: the main page's last tab, or the main page alone without tabs. */
+export async function openMyTab(page: Page): Promise<void> {
+  await waitForToastsToClear(page);
+  const tab = page.getByRole('tab', { name: '我的' });
+  if ((await tab.count()) > 0) await tab.click();
+  await page.getByRole('button', { name: /Tel:/ }).waitFor();
+}
+
+/** The settings, from my page's "设置". */
+export async function openSettings(page: Page): Promise<void> {
+  await openMyTab(page);
+  await page.getByRole('button', { name: '设置' }).click();
+  await page.getByRole('heading', { name: '设置' }).waitFor();
 }

@@ -2,6 +2,7 @@ import { useRef, useState, type PointerEvent, type UIEvent } from 'react';
 import { useBuildContext, type BuildContext } from '../toolkit';
 import { LoginInfo } from '../base_module/config/login_info';
 import { Configs } from '../base_module/config/base_config';
+import { hasStoredValue } from '../base_module/config/shared_util';
 import { AutoLoginStore, replacePageNamed } from '../base_module/login/auto_login_store';
 import { Log } from '../base_module/util/log_util';
 import { assetUrl } from '../base_module/widget/my_image';
@@ -9,7 +10,6 @@ import { LoginRoutes } from '../login_module/login_module';
 import { loadMainPage } from '../main_module/main_module';
 import { preloadPage } from '../route_module/router_utils';
 import { openPage } from '../route_module/typed_routes';
-import { hasStoredValue } from './start_prefs';
 import styles from './guide_page.module.css';
 
 const TAG = 'GuidePage';

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import '../toolkit/testing';
 import { ChangeNotifierProvider } from '../toolkit';
@@ -11,6 +11,7 @@ import { moduleRoutes } from './module_registry';
 import { MyApp, resetAppForTests } from './my_app';
 import { HomeRoutes } from '../home_module/home_module';
 import { MineRoutes } from '../mine_module/mine_module';
+import { LoginRoutes } from '../login_module/login_module';
 
 let host: FakeHost;
 
@@ -77,11 +78,20 @@ describe('MyApp', () => {
   });
 
   it('starts from the launcher shortcut on its own page, without the splash page or the registry', async () => {
+    await SharedPreferenceUtil.save('keyAgree', 'agree');
     mountApp('ShortCutRemoteOpenDoorPage');
-    expect(await screen.findByRole('heading', { name: '远程开门' })).toBeInTheDocument();
-    expect(screen.queryByRole('heading', { name: 'Kelvara社区' })).toBeNull();
     expect(nav().routes.map((r) => r.settings.name)).toEqual(['ShortCutRemoteOpenDoorPage']);
-    expect(host.callsOn('zv_vrel', 'clickEvent')).toHaveLength(0);
+    await screen.findByRole('heading', { name: '远程开门' });
+    expect(screen.queryByRole('heading', { name: 'Kelvara社区' })).toBeNull();
+    expect(host.callsOn('zv_vrel', 'clickEvent').filter((c) => JSON.stringify(c.args).includes('ShortCut'))).toEqual([]);
+    // With no login stored, it leads on to the login page.
+    await waitFor(() => expect(nav().routes.map((r) => r.settings.name)).toEqual([LoginRoutes.LoginPage]));
+  });
+
+  it('hands a shortcut start before the protection notice over to the splash page, which asks for it', async () => {
+    mountApp('ShortCutRemoteOpenDoorPage');
+    expect(await screen.findByRole('dialog', { name: '个人信息保护指引' })).toBeInTheDocument();
+    expect(nav().routes[0].settings.name).toBe('/');
   });
 
   it('loads the stored server address and chosen house before a later read is answered', async () => {

@@ -6,6 +6,7 @@ import { Configs } from '../base_module/config/base_config';
 import { ThemeProvider } from '../base_module/base/theme_provider';
 import { UIApp } from '../base_module/base/ui_theme';
 import { loadShortCutPage } from '../remote_open_door_module/remote_open_door_module';
+import { START_ROUTE } from './session_pages';
 import { SplashPage } from './splash_page';
 
 export const APP_TITLE = 'Kelvara社区';
@@ -27,6 +28,8 @@ export function resetAppForTests(): void {
 
 const staticRoutes: Record<string, () => ReactNode> = {
   [SHORTCUT_ROUTE]: () => <LazyPage loader={loadShortCutPage} values={{ title: '远程开门' }} />,
+  // The shortcut's page hands a start without the protection notice over to the app's own start.
+  [START_ROUTE]: () => <SplashPage />,
 };
 
 function isControl(target: EventTarget | null): boolean {

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { Navigator, PageRoute, useBuildContext, type BuildContext } from '../toolkit';
-import { notAwaited, SharedPreferenceUtil } from '../base_module/config/shared_util';
+import { hasStoredValue, notAwaited, SharedPreferenceUtil } from '../base_module/config/shared_util';
 import { Log } from '../base_module/util/log_util';
 import { assetUrl } from '../base_module/widget/my_image';
 import { PushMessageManager } from '../push_message_plugin/push_message_manager';
@@ -8,7 +8,6 @@ import { ZvJump } from '../zv_jump/zv_jump';
 import { ZvVrel } from '../zv_vrel/zv_vrel';
 import { showAgreementDialog } from './agreement_dialog_widget';
 import { GuidePage, loginChoice } from './guide_page';
-import { hasStoredValue } from './start_prefs';
 import styles from './splash_page.module.css';
 
 const TAG = 'SplashPage';

@@ -1,14 +1,22 @@
+import { createElement } from 'react';
 import { arg } from '../route_module/route_args';
-import { TableModuleRoute } from '../route_module/router_utils';
+import { LazyPage, TableModuleRoute } from '../route_module/router_utils';
 import { declareRoutes } from '../route_module/typed_routes';
 import { placeholderPage } from '../route_module/placeholder';
 import type { AppInfo } from '../app_upgrade_plugin/app_upgrade_store';
+import type { ResidentDetailEntity } from './entity/resident_detail_entity';
 
 export const MineRoutes = declareRoutes('MineModule', 'optional', {
   CommunityPage: { args: { title: arg.text() }, page: () => import('./page/community_page') },
-  PersonInfoPage: { args: { title: arg.text(), detailEntity: arg.object(), callback: arg.optional(arg.action()) }, page: placeholderPage },
-  ModifyNamePage: { args: { title: arg.text(), name: arg.text() }, page: placeholderPage },
-  HeadPortraitPage: { args: { title: arg.text(), detailEntity: arg.object(), callback: arg.action1() }, page: placeholderPage },
+  PersonInfoPage: {
+    args: { title: arg.text(), detailEntity: arg.object<ResidentDetailEntity>(), callback: arg.optional(arg.action()) },
+    page: () => import('./page/person_info_page'),
+  },
+  ModifyNamePage: { args: { title: arg.text(), name: arg.text() }, page: () => import('./page/modify_name_page') },
+  HeadPortraitPage: {
+    args: { title: arg.text(), detailEntity: arg.object<ResidentDetailEntity>(), callback: arg.action1() },
+    page: () => import('./page/head_portrait_page'),
+  },
   ModifyPasswordPage: { args: { title: arg.text() }, page: () => import('./page/modify_password_page') },
   SafetyCenterPage: { args: { title: arg.text() }, page: () => import('./page/safety_center_page') },
   DestroyAccountPage: { args: { title: arg.text() }, page: () => import('./page/destroy_account_page') },
@@ -25,11 +33,19 @@ export const MineRoutes = declareRoutes('MineModule', 'optional', {
   AccountInfoPage: { args: { title: arg.text() }, page: placeholderPage },
   PersonBaseInfoPage: { args: { title: arg.text() }, page: placeholderPage },
   DeviceInfoPage: { args: { title: arg.text() }, page: () => import('./page/device_info_page') },
-  SettingPage: { args: { title: arg.text() }, page: placeholderPage },
+  SettingPage: { args: { title: arg.text() }, page: () => import('./page/setting_page') },
 });
 
 export class MineRoute extends TableModuleRoute {
   constructor() {
     super(MineRoutes);
   }
+}
+
+/** My page's code, loaded when the main page first shows. */
+export const loadMyPage = () => import('./page/my_page');
+
+/** The personal-centre tab of the main page: not a route, the main page builds it. */
+export function MyPage() {
+  return createElement(LazyPage, { loader: loadMyPage, values: {} });
 }

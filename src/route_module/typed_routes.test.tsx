@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { GlobalKey, type NavigatorState } from '../toolkit';
 import { mountNavigator } from '../toolkit/testing';
 import { LoginRoutes } from '../login_module/login_module';
+import { ResidentDetailEntity } from '../mine_module/entity/resident_detail_entity';
 import { MineRoutes } from '../mine_module/mine_module';
 import { SmartRoutes } from '../smart_module/smart_module';
 import { arg } from './route_args';
@@ -39,7 +40,7 @@ export function typeChecks(ctx: Parameters<typeof openPage>[0]): void {
   void openPage(ctx, LoginRoutes.registerForget, { register: true });
   void openPage(ctx, LoginRoutes.LoginPage);
   void openPage(ctx, SmartRoutes.web, {});
-  void openPage(ctx, MineRoutes.PersonInfoPage, { title: '个人信息', detailEntity: {}, callback: null });
+  void openPage(ctx, MineRoutes.PersonInfoPage, { title: '个人信息', detailEntity: new ResidentDetailEntity(), callback: null });
   // @ts-expect-error a wrong argument type
   void openPage(ctx, LoginRoutes.registerForget, { register: 'yes' });
   // @ts-expect-error a missing argument

@@ -11,6 +11,8 @@ export interface MountAppOptions {
   modules?: readonly IModuleRoute[];
   /** Asked first, for pages a test builds itself; null passes the name on. */
   extra?: (settings: RouteSettings) => Route<unknown> | null;
+  /** What stands around the page stack, as the app's root providers do (`CurrentInfo`). */
+  wrapper?: (tree: ReactNode) => ReactNode;
 }
 
 /** A stand-in for a page no given module builds: shows its name and title. */
@@ -23,9 +25,10 @@ function stubRoute(settings: RouteSettings): Route<unknown> {
  * The app's page stack: a first page, the modules' route classes for names they build, and a stand-in
  * showing "<name> <title>" for any other name.
  */
-export function mountApp({ home = <p>首页</p>, modules = moduleRoutes(), extra }: MountAppOptions = {}): MountedNavigator {
+export function mountApp({ home = <p>首页</p>, modules = moduleRoutes(), extra, wrapper }: MountAppOptions = {}): MountedNavigator {
   return mountNavigator({
     home,
+    wrapper,
     onGenerateRoute: (settings) => {
       const own = extra?.(settings);
       if (own) return own;

@@ -5,6 +5,7 @@ import { expectedDigest, modeText } from '../login_digest.ts';
 import { rawQueryValues, route, type GatewayRequest, type Reply } from '../router.ts';
 import { tokenData } from '../records.ts';
 import { bodyObject, intField, queryField, textField } from './body.ts';
+import { expiredLogin } from './person.ts';
 
 export const WRONG_LOGIN_TEXT = '用户名或密码错误';
 export const UNKNOWN_USER_TEXT = '用户不存在';
@@ -92,10 +93,28 @@ function oneTapToken(req: GatewayRequest) {
   return ok(tokenData(req.state.issueSession(account), known.username));
 }
 
+const REVOKE_QUERY = ['access_token', 'clientType', 'uniqueCode', 'appType', 'productType'];
+
+/**
+ * Logout. Every value stands in the query, the token too, which must be the session's own; the
+ * session ends, also for a login the platform no longer accepts, which answers its text.
+ */
+function revokeToken(req: GatewayRequest) {
+  const names = req.rawQuery.split('&').map((pair) => pair.split('=')[0]);
+  if (names.join('&') !== REVOKE_QUERY.join('&')) return failure(`查询参数应依次为 ${REVOKE_QUERY.join(', ')}`, GatewayCode.badRequest);
+  const q = rawQueryValues(req.rawQuery);
+  if (q.get('clientType') !== '4' || q.get('appType') !== '0' || q.get('productType') !== '6') return failure('clientType、appType 或 productType 不正确', GatewayCode.badRequest);
+  const session = req.session!;
+  if (q.get('access_token') !== session.token) return failure('access_token 与登录凭证不符', GatewayCode.rejected);
+  req.state.sessions.delete(session.token);
+  return session.account.loginExpired ? expiredLogin() : ok(null);
+}
+
 export const authRoutes = [
   route('POST', '/auth/login/switchUser', switchUser, { bearer: true }),
   route('GET', '/auth/user/getSalt', getSalt),
   route('POST', '/auth/oauth/token', passwordToken, { row: 'oauth' }),
   route('POST', '/auth/user/token', smsToken),
   route('POST', '/auth/onelogin/token', oneTapToken, { noBody: true }),
+  route('DELETE', '/auth/oauth/revokeToken', revokeToken, { bearer: true }),
 ];

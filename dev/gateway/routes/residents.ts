@@ -87,6 +87,11 @@ function findHousehold(req: GatewayRequest, test: (ref: HouseRef) => boolean): H
   return found;
 }
 
+/** Whether one of the caller's households holds a member that passes `test`. */
+export function holdsMember(req: GatewayRequest, test: (m: FixtureMember, ref: HouseRef) => boolean): boolean {
+  return households(req).some((h) => h.members.some((m) => test(m, h.ref)));
+}
+
 /** A well-formed call the platform refuses with its text. */
 class RejectedCall extends Error {}
 
@@ -294,7 +299,7 @@ const memberAdd = refusing((req) => {
   return ok(null);
 });
 
-const memberUpdate = refusing((req) => {
+export const memberUpdate = refusing((req) => {
   const b = familyMemberBody(req);
   const { members } = signersHousehold(req, b);
   const m = members.find((x) => x.personCode === b.personCode);
@@ -314,7 +319,7 @@ const memberUpdate = refusing((req) => {
 });
 
 /** The member of `personCode` in the signer's house of the community; the person source is the signer's. */
-const memberGet = refusing((req) => {
+export const memberGet = refusing((req) => {
   const q = queryValues(req, ['personCode', 'communityCode', 'personSource']);
   const personSource = Number(q.get('personSource'));
   const { ref, members } = findHousehold(
@@ -424,7 +429,7 @@ const cloudUpdate = refusing((req) => {
   return ok(null);
 });
 
-const cloudGet = refusing((req) => {
+export const cloudGet = refusing((req) => {
   const { household, member } = cloudMember(req, req.params.id, req.params.companyId);
   return ok(detailRecord(req, member, household.ref.house.roomNo, true));
 });
@@ -577,12 +582,9 @@ export const residentRoutes = [
   route('POST', '/person/SubordinationCommunity/getPersonListByCondition', cloudMembers, signedIn),
   route('POST', '/person/SubordinationCommunity/getPersonListByConditionForBRM', brmMembers, signedIn),
   route('POST', '/tnv-community/family/member/add', memberAdd, signedIn),
-  route('POST', '/tnv-community/family/member/update', memberUpdate, signedIn),
-  route('GET', '/tnv-community/family/member/get', memberGet, signedIn),
   route('DELETE', '/tnv-community/family/member/delete', memberDelete, signedIn),
   route('POST', '/person/SubordinationCommunity/addFamily/V1', cloudAdd, signedIn),
   route('PUT', '/person/SubordinationCommunity/updateFamily/V1', cloudUpdate, signedIn),
-  route('GET', '/person/personFile/:id/:companyId/V1', cloudGet, signedIn),
   route('DELETE', '/person/SubordinationCommunity/delFamily/:companyId/:id', cloudDelete, signedIn),
   route('GET', '/membership/tree/orgTree', orgTree, signedIn),
   route('POST', '/visitor/visit/api/registOwner', registOwner, signedIn),

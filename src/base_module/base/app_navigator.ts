@@ -11,6 +11,8 @@ interface SessionPageNames {
   login: string;
   /** Where a session begins: the main page. */
   main: string;
+  /** Where the app's own start runs (protection notice, guide, login choice): the splash page. */
+  start: string;
 }
 
 let bound: SessionPageNames | null = null;
@@ -21,7 +23,7 @@ function named(): SessionPageNames {
 }
 
 /**
- * The two pages this layer opens by itself. They belong to feature modules, which this layer
+ * The pages this layer opens by itself. They belong to feature modules, which this layer
  * never imports, so the app's module registry names them once at start.
  */
 export const SessionPages = {
@@ -30,6 +32,9 @@ export const SessionPages = {
   },
   get main(): string {
     return named().main;
+  },
+  get start(): string {
+    return named().start;
   },
   bind(names: SessionPageNames): void {
     bound = { ...names };

@@ -22,6 +22,8 @@ export class Configs {
   static wayGesturesLogin = 'gesturesLogin';
   static wayGesturesSetPass = 'gesturesSetPass';
   static wayGesturesSwitch = 'gesturesSwitch';
+  /** The pattern asked before a start that signs in by itself (the launcher shortcut); the page closes with whether it matched. */
+  static wayGesturesUnlock = 'gesturesUnlock';
   static allAppsMenuPath = 'PathDadizApp';
 
   private static _myMenu: MenuMap[] | null = null;

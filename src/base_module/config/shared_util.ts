@@ -30,6 +30,22 @@ export class SharedPreferenceUtil {
 }
 
 /**
+ * Whether the store holds a value under `key`, as the start-up reads its
+ * switches ("keyAgree", "keyGestures", "keyLogcat"). Nothing stored, or a
+ * value whose text is "null", counts as absent. A value of another kind than
+ * text is still a value; a store that cannot answer counts as holding
+ * nothing, so that the protection notice is asked again rather than skipped.
+ */
+export async function hasStoredValue(key: string): Promise<boolean> {
+  try {
+    const value = await SharedPreferenceUtil.get(key);
+    return value !== null && value !== 'null';
+  } catch (e) {
+    return e instanceof TypeError;
+  }
+}
+
+/**
  * For writes that are started and not awaited: a failure must not pass
  * silently in development. Only the key and the error are logged, never the
  * value (some of these are secrets).

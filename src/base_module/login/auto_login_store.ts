@@ -1,6 +1,7 @@
 import { ModalRoute, Navigator, type BuildContext } from '../../toolkit';
 import { SessionPages } from '../base/app_navigator';
 import { CommunityInfo } from '../config/community_info';
+import { EncryptUtil } from '../config/encrypt_util';
 import { LoginInfo } from '../config/login_info';
 import { SharedPreferenceUtil } from '../config/shared_util';
 import { Log } from '../util/log_util';
@@ -133,6 +134,37 @@ export class AutoLoginStore {
     void Toast.showText(page, result, { closeTime: 2 });
     CommunityInfo.logoutClean();
     AutoLoginStore.goLogin(page);
+  }
+
+  /**
+   * Signs in from the stored login without a password and without a page
+   * change (the launcher shortcut's start, which skips the splash page):
+   * true once signed in. No login name, one that does not decrypt, no token, an
+   * answer other than "" or a sequence that stops on the way: false. The
+   * stored salt signs the session's calls ("" when none is stored). Nothing of
+   * the login is logged, and nothing stored or held is cleared.
+   */
+  static async signInFromStore(): Promise<boolean> {
+    let loginName: string;
+    try {
+      const sealed = await SharedPreferenceUtil.get('loginName');
+      if (sealed === null) return false;
+      loginName = EncryptUtil.decryptAES(sealed);
+      const token = await SharedPreferenceUtil.get('keyToken');
+      if (token === null) return false;
+      const userId = await SharedPreferenceUtil.get('keyUserId');
+      const salt = await SharedPreferenceUtil.get('keySalt');
+      LoginInfo.setSession({ token, userId: userId ?? '', salt: salt ?? '' }, { store: false });
+    } catch {
+      // An unreadable or undecryptable login is no login; its text stays out of the log.
+      return false;
+    }
+    try {
+      return (await AutoLoginStore.afterLoginSequence(loginName, '')) === '';
+    } catch (e) {
+      Log.error(TAG, 'sign-in from the stored login stopped', e);
+      return false;
+    }
   }
 
   static goHome(page: BuildContext): void {

@@ -6,7 +6,7 @@ describe('isSecretLogKey', () => {
     'salt', 'keySalt', 'signKey', 'ivKey', 'pubKey', 'publicKey', 'secretKey', 'client_secret',
     'password', 'loginPassword', 'pwd', 'newPwd', 'tempPassword', 'Content-MD5', 'Content-Signature', 'sign',
     'msgCode', 'smsCode', 'captchaVerification', 'encryptedBase64', 'encryptedWord', 'random', 'keyGestures',
-    'qnToken', 'androidCode', 'iosCode', 'qrCode', 'visitorQrCode',
+    'qnToken', 'androidCode', 'iosCode', 'qrCode', 'visitorQrCode', 'buleCode', 'blueCode',
   ])('%s is secret', (name) => {
     expect(isSecretLogKey(name)).toBe(true);
   });

@@ -3,10 +3,10 @@ import { isLosslessNumber, parse, stringify } from 'lossless-json';
 /**
  * Makes request and reply data safe for development logs: the values of
  * secret fields (tokens, salts, keys, passwords, digests and signatures, SMS
- * codes, door passwords, visitor pass codes, captcha answers, gesture data,
- * the camera cloud's app codes) become "***", and logged addresses lose
- * their query and fragment (H5 pages carry the token after "#?token=") and
- * any phone number that stands in their path.
+ * codes, door passwords, visitor pass codes, Bluetooth lock keys, captcha
+ * answers, gesture data, the camera cloud's app codes) become "***", and
+ * logged addresses lose their query and fragment (H5 pages carry the token
+ * after "#?token=") and any phone number that stands in their path.
  */
 export const MASK = '***';
 
@@ -34,6 +34,9 @@ const SECRET_PARTS = [
   'authcode',
   // visitor passes and the owner's access code open doors, like a door password
   'qrcode',
+  // a Bluetooth lock's opening key, as the platform spells it and as the app hands it to the lock host
+  'bulecode',
+  'bluecode',
 ];
 
 function normalise(name: string): string {

@@ -45,6 +45,8 @@ function Home() {
 beforeEach(async () => {
   host = freshSession();
   host.answer('permissions', 'checkPermissionStatus', 'granted');
+  // A phone with Bluetooth: without it the Bluetooth door page says so and closes as soon as it opens.
+  host.answer('zv_bluetooth', 'checkBluetoothEnable', true);
   UserInfo.sipMap = new Map([
     ['0', { sipIP: '192.0.2.1', sipPort: 5060, uniqueKey: SIP, personSource: 0 }],
     ['1', { sipIP: '192.0.2.1', sipPort: 5060, uniqueKey: SIP, personSource: 1 }],

@@ -12,6 +12,7 @@ import { systemChromeChannel } from './system_chrome_channel';
 import { urlLauncherChannel } from './url_launcher_channel';
 import { exposeBluetoothForDevelopment, zvBluetoothChannel } from './zv_bluetooth_channel';
 import { zvAliAuthChannel } from './zv_ali_auth_channel';
+import { zvPayChannel } from './zv_pay_channel';
 import { watchNetwork, zvJumpChannel } from './zv_jump_channel';
 import { zvSliderChannel } from './zv_slider_channel';
 import { browserPlayerView, deviceServiceChannel } from './zvplayer_channel';
@@ -35,6 +36,7 @@ export const browserChannels: Readonly<Record<string, ChannelImpl>> = {
   share: shareChannel,
   network_interfaces: networkInterfacesChannel,
   system_chrome: systemChromeChannel,
+  zv_pay: zvPayChannel,
 };
 
 /** Every native view the browser host makes; its channels exist while the view does. */

@@ -61,6 +61,7 @@ describe('opening', () => {
     { way: 'gesturesSetPass', text: '请设置手势密码', heading: '手势密码', line: true, back: true },
     { way: 'gesturesLogin', text: '请输入手势密码', heading: '', line: false, back: false },
     { way: 'gesturesSwitch', text: '请输入手势密码', heading: '', line: false, back: true },
+    { way: 'gesturesUnlock', text: '请输入手势密码', heading: '', line: false, back: false },
     { way: 'somethingElse', text: null, heading: '', line: true, back: true },
   ])('$way shows "$text", its title, divider and back mark', ({ way, text, heading, line, back }) => {
     open(way, '手势密码');
@@ -68,7 +69,7 @@ describe('opening', () => {
     expect(screen.getAllByRole('heading')[0]).toHaveTextContent(heading);
     expect(screen.queryAllByRole('separator')).toHaveLength(line ? 1 : 0);
     expect(screen.queryAllByRole('button', { name: '返回' })).toHaveLength(back ? 1 : 0);
-    expect(screen.queryAllByRole('button', { name: '其它方式登录' })).toHaveLength(way === 'gesturesLogin' ? 1 : 0);
+    expect(screen.queryAllByRole('button', { name: '其它方式登录' })).toHaveLength(way === 'gesturesLogin' || way === 'gesturesUnlock' ? 1 : 0);
   });
 });
 
@@ -192,6 +193,31 @@ describe('login mode', () => {
     await draw([1, 2, 3, 4]);
     expect(prompt('请输入手势密码')).toBeInTheDocument();
     expect(names()).toEqual(['/', LoginRoutes.GesturesPage]);
+  });
+});
+
+describe('unlock mode', () => {
+  beforeEach(async () => {
+    await SharedPreferenceUtil.save('keyGestures', hashPattern([0, 4, 8, 7]));
+  });
+
+  it.each([
+    { name: 'the right pattern at the retry', strokes: [[0, 4, 8], [0, 4, 8, 7]], result: true },
+    { name: 'a second miss', strokes: [[0, 4, 8], [1, 2, 3, 4]], result: false },
+  ])('closes after $name with $result, opening nothing itself', async ({ strokes, result }) => {
+    const autoLogin = vi.spyOn(AutoLoginStore, 'autoLogin');
+    open('gesturesUnlock');
+    for (const stroke of strokes) await draw(stroke);
+    await expect(closed).resolves.toBe(result);
+    expect(names()).toEqual(['/']);
+    expect(autoLogin).not.toHaveBeenCalled();
+  });
+
+  it('closes with false from "其它方式登录"', async () => {
+    open('gesturesUnlock');
+    fireEvent.click(screen.getByRole('button', { name: '其它方式登录' }));
+    await expect(closed).resolves.toBe(false);
+    expect(names()).toEqual(['/']);
   });
 });
 

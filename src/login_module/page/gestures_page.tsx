@@ -19,7 +19,7 @@ export const OTHER_LOGIN_TEXT = '其它方式登录';
 
 export interface GesturesPageProps {
   title: string;
-  /** The mode: `Configs.wayGesturesLogin`, `wayGesturesSetPass` or `wayGesturesSwitch`. */
+  /** The mode: `Configs.wayGesturesLogin`, `wayGesturesSetPass`, `wayGesturesSwitch` or `wayGesturesUnlock`. */
   way: string;
 }
 
@@ -35,6 +35,7 @@ function openingOf(way: string, title: string, texts: { gesture_set_pass: string
     case Configs.wayGesturesSetPass:
       return { prompt: texts.gesture_set_pass, title, showLine: true, showBack: true };
     case Configs.wayGesturesLogin:
+    case Configs.wayGesturesUnlock:
       return { prompt: texts.gesture_input_pass, title: '', showLine: false, showBack: false };
     case Configs.wayGesturesSwitch:
       return { prompt: texts.gesture_input_pass, title: '', showLine: false, showBack: true };
@@ -64,8 +65,9 @@ function closePage(ctx: BuildContext, result: boolean): void {
 }
 
 /**
- * The gesture lock: unlocks the app at start (login mode), sets a new pattern by drawing it
- * twice (set mode) or confirms the pattern before the lock is switched off (switch mode).
+ * The gesture lock: unlocks the app at start (login mode) or before the launcher shortcut's own
+ * sign-in (unlock mode, closing with whether the pattern matched), sets a new pattern by drawing
+ * it twice (set mode) or confirms the pattern before the lock is switched off (switch mode).
  * Patterns are only ever compared with the stored hash.
  */
 export function GesturesPage({ title, way }: GesturesPageProps) {
@@ -128,6 +130,9 @@ export function GesturesPage({ title, way }: GesturesPageProps) {
       if (way === Configs.wayGesturesLogin) {
         finished.current = true;
         AutoLoginStore.autoLogin(ctx);
+      } else if (way === Configs.wayGesturesUnlock) {
+        finished.current = true;
+        closePage(ctx, true);
       } else if (way === Configs.wayGesturesSwitch) {
         finished.current = true;
         try {
@@ -150,6 +155,9 @@ export function GesturesPage({ title, way }: GesturesPageProps) {
     if (way === Configs.wayGesturesLogin) {
       finished.current = true;
       AutoLoginStore.goLogin(ctx);
+    } else if (way === Configs.wayGesturesUnlock) {
+      finished.current = true;
+      closePage(ctx, false);
     } else if (way === Configs.wayGesturesSwitch) {
       finished.current = true;
       closePage(ctx, true);
@@ -175,7 +183,9 @@ export function GesturesPage({ title, way }: GesturesPageProps) {
   const otherLogin = () => {
     if (finished.current) return;
     finished.current = true;
-    AutoLoginStore.goLogin(ctx);
+    // The page that asked for the pattern leads on to the login page itself.
+    if (way === Configs.wayGesturesUnlock) closePage(ctx, false);
+    else AutoLoginStore.goLogin(ctx);
   };
 
   return (
@@ -197,7 +207,7 @@ export function GesturesPage({ title, way }: GesturesPageProps) {
       <div className={styles.pad}>
         <GestureView width={width} height={width} onFinish={onFinish} />
       </div>
-      {way === Configs.wayGesturesLogin && (
+      {(way === Configs.wayGesturesLogin || way === Configs.wayGesturesUnlock) && (
         <div className={styles.otherLoginBar}>
           <button type="button" className={`kvb-reset kvb-tap ${styles.otherLogin}`} onClick={otherLogin}>
             {OTHER_LOGIN_TEXT}

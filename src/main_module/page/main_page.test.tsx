@@ -24,6 +24,12 @@ let host: FakeHost;
 
 const generate = (settings: RouteSettings) => new PageRoute({ settings, transition: 'none', builder: () => <h1>{settings.name}</h1> });
 
+// My page is the personal centre's, under test there; here it is the tab's content alone.
+vi.mock('../../mine_module/mine_module', async (original) => ({
+  ...(await original<typeof import('../../mine_module/mine_module')>()),
+  MyPage: () => <h1>我的</h1>,
+}));
+
 function mountMain({ below = false }: { below?: boolean } = {}) {
   const main = new PageRoute({ settings: { name: MainRoutes.MainPage }, transition: 'none', builder: () => <MainPage /> });
   const mounted = mountNavigator({

@@ -18,7 +18,4 @@ export function MenuTabPage({ title }: { title: string }) {
   return <TabStandIn title={title} />;
 }
 
-/** The personal page. */
-export function MyPage() {
-  return <TabStandIn title="我的" />;
-}
+export { MyPage } from '../../mine_module/mine_module';

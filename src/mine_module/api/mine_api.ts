@@ -3,7 +3,7 @@ import { LoginInfo } from '../../base_module/config/login_info';
 import type { JsonInt } from '../../base_module/entity/json_record';
 import { DioManger, type DioResponse } from '../../base_module/net/dio_manger';
 import { uploadImg, type UploadPicture } from '../../base_module/net/upload_img';
-import { pathSegment } from '../../base_module/update/member_api';
+import { MemberApi, pathSegment } from '../../base_module/update/member_api';
 import { FALLBACK_DEVICE_ID, PushMessageManager } from '../../push_message_plugin/push_message_manager';
 import type { PushMessageUpdate } from '../entity/push_message_entity';
 
@@ -217,6 +217,77 @@ export class MineApi {
       paramPost: { pushMessage: record, telPhone, applicationType: PUSH_APPLICATION_TYPE, companyId },
     });
   }
+
+  /** The signed-in person's own record in the cloud person files. */
+  static familyCloudMenberGet(memberCode: string, companyId: JsonInt): Promise<DioResponse> {
+    return DioManger.request(familyCloudMemberGet(memberCode, companyId), 'get', { paramGet: {} });
+  }
+
+  /** Changes the signed-in person's own record in the cloud person files; the sixteen keys in this order. */
+  static familyCloudMenberUpdate(member: CloudMember): Promise<DioResponse> {
+    const m = member;
+    return DioManger.request('/person/SubordinationCommunity/updateFamily', 'put', {
+      paramPut: {
+        id: m.id,
+        code: m.code,
+        name: m.name,
+        sex: m.sex,
+        telephone: m.telephone,
+        facePhotoPath: m.facePhotoPath,
+        personSource: m.personSource,
+        certificateType: m.certificateType,
+        certificateNum: m.certificateNum,
+        validHousehold: m.validHousehold,
+        companyId: m.companyId,
+        authIsNeedFlush: m.authIsNeedFlush,
+        roomNo: m.roomNo,
+        storeId: m.storeId,
+        personCode: m.personCode,
+        houseList: m.houseList,
+      },
+    });
+  }
+
+  /**
+   * Revokes the session's token. The back end reads every value from the query, token included;
+   * each is percent-encoded, as the token and the push id are outside values. The device id is read
+   * right before the call (the fallback id when the push client cannot answer; "" when it has none).
+   */
+  static async logout(): Promise<DioResponse> {
+    const uniqueCode = await MemberApi.getDeviceId();
+    const query = [
+      `access_token=${encodeURIComponent(LoginInfo.token)}`,
+      'clientType=4',
+      `uniqueCode=${encodeURIComponent(uniqueCode ?? '')}`,
+      'appType=0',
+      'productType=6',
+    ].join('&');
+    return DioManger.request(`/auth/oauth/revokeToken?${query}`, 'delete');
+  }
+}
+
+/** The person's record as the cloud person files take it back. */
+export interface CloudMember {
+  /** the record's id as text, digit for digit */
+  id: string;
+  code: string;
+  name: string;
+  sex: number;
+  /** in clear */
+  telephone: string;
+  facePhotoPath: string;
+  personSource: number;
+  certificateType: number;
+  certificateNum: string;
+  validHousehold: number;
+  companyId: JsonInt;
+  /** the name or the picture changes, so the platform hands the person to the door devices again */
+  authIsNeedFlush: boolean;
+  roomNo: string;
+  storeId: string;
+  personCode: string;
+  /** the person's houses as the record holds them */
+  houseList: readonly unknown[];
 }
 
 /** The push settings are kept for the owner app, beside the other applications of the platform. */

@@ -3,15 +3,18 @@ import { CommunityInfo } from '../../base_module/config/community_info';
 import { LoginInfo } from '../../base_module/config/login_info';
 import type { JsonInt } from '../../base_module/entity/json_record';
 import { DioManger, type DioResponse } from '../../base_module/net/dio_manger';
-import { isJsonObject } from '../../base_module/net/json_value';
+import { idText, isJsonObject } from '../../base_module/net/json_value';
 import { StoreResult } from '../../base_module/net/store_result';
 import { uploadResult, type UploadPicture } from '../../base_module/net/upload_img';
+import { decimalInteger } from '../../base_module/update/member_api';
+import { MemberStore } from '../../base_module/update/member_store';
 import { Log } from '../../base_module/util/log_util';
 import { MineApi, type OwnerRegistration } from '../api/mine_api';
 import { BuildingHouseEntity, readOrgTree } from '../entity/building_house_entity';
 import { CommunityAreaEntity } from '../entity/community_area_entity';
 import { FeedbackTypeEntity } from '../entity/feedback_type_entity';
 import { PushMessageEntity, type PushMessageUpdate } from '../entity/push_message_entity';
+import { ResidentDetailEntity } from '../entity/resident_detail_entity';
 import { TipEntity } from '../entity/tip_entity';
 
 const TAG = 'MineStore';
@@ -252,6 +255,177 @@ export class MineStore {
     const tip = TipEntity.readLoosely((await MineApi.messagePushUpdate(pushMessage, LoginInfo.loginName, CommunityInfo.companyId)).data);
     return tip.success === true ? StoreResult.ok<never>(undefined, tip.errMsg) : StoreResult.fail(failureText(tip));
   }
+
+  /**
+   * The signed-in person's own record (`memberCode` is the person's record id): from the cloud
+   * person files for person source 0, else from the community platform, told the person source.
+   * A success without data leaves `data` absent; a failure always carries a text.
+   */
+  static async getMemberInfo(personCode: string, memberCode: string): Promise<StoreResult<ResidentDetailEntity>> {
+    const personSource = CommunityInfo.personSource;
+    if (personSource !== 0) return readPerson(await MineApi.familyMenberGet(personCode, CommunityInfo.communityCode, personSource));
+    const companyId = decimalInteger(CommunityInfo.companyId);
+    // Without a house there is neither: nothing to ask for.
+    if (companyId === null || memberCode === '') return StoreResult.fail(NO_HOUSE_TEXT);
+    return readPerson(await MineApi.familyCloudMenberGet(memberCode, companyId));
+  }
+
+  /** Saves the person's record on the community platform (any person source but 0), with the current household's values. */
+  static async updateFamilyMember(change: MemberChange): Promise<StoreResult<never>> {
+    return saveResult(
+      await MineApi.familyMenberUpdate({
+        personCode: change.personCode,
+        communityCode: CommunityInfo.communityCode,
+        personName: change.name,
+        personSexCode: change.sex,
+        personPaperTypeCode: change.certificateType,
+        personPaperNum: change.certificateNum,
+        personPhone: change.telephone,
+        cardNumber: CommunityInfo.cardNumber,
+        identityType: change.validHousehold,
+        roomNum: CommunityInfo.roomNo,
+        faceImgUrl: change.facePhotoPath,
+        appLoginUserCode: CommunityInfo.personCode,
+        personSource: change.personSource,
+      }),
+    );
+  }
+
+  /** Saves the person's record in the cloud person files (person source 0), with the current household's values. */
+  static async updateFamilyCloudMember(change: CloudMemberChange): Promise<StoreResult<never>> {
+    const companyId = decimalInteger(CommunityInfo.companyId);
+    if (companyId === null) return StoreResult.fail(NO_HOUSE_TEXT);
+    return saveResult(
+      await MineApi.familyCloudMenberUpdate({
+        id: change.id,
+        code: change.code,
+        name: change.name,
+        sex: change.sex,
+        telephone: change.telephone,
+        facePhotoPath: change.facePhotoPath,
+        personSource: change.personSource,
+        certificateType: change.certificateType,
+        certificateNum: change.certificateNum,
+        validHousehold: change.validHousehold,
+        companyId,
+        authIsNeedFlush: change.authIsNeedFlush,
+        roomNo: CommunityInfo.roomNo,
+        storeId: CommunityInfo.storeId,
+        personCode: change.personCode,
+        houseList: change.houseList,
+      }),
+    );
+  }
+
+  /**
+   * Saves a new name, sex or picture on the back end that keeps `record`, chosen by the record's own
+   * person source; everything else sent is the record's. The record itself is left as it is.
+   */
+  static savePerson(record: ResidentDetailEntity, shown: ShownPerson): Promise<StoreResult<never>> {
+    const common = {
+      name: shown.name,
+      sex: Number(shown.sex),
+      telephone: record.telephone,
+      facePhotoPath: shown.facePhotoPath,
+      personSource: Number(record.personSource),
+      certificateType: Number(record.certificateType),
+      certificateNum: record.certificateNum,
+      validHousehold: Number(record.validHousehold),
+      personCode: record.personCode,
+    };
+    if (Number(record.personSource) !== 0) return MineStore.updateFamilyMember(common);
+    return MineStore.updateFamilyCloudMember({
+      ...common,
+      id: idText(record.id),
+      code: record.code,
+      authIsNeedFlush: shown.name !== record.name || shown.facePhotoPath !== record.facePhotoPath,
+      houseList: record.houseList ?? [],
+    });
+  }
+
+  /**
+   * The member, its houses and the current house's menus again after a change of the person: the
+   * menus go to the household and the current house is loaded anew, which redraws who is shown.
+   * A house without menus answers the phone and user name the main page is reopened with; a failed
+   * member lookup changes nothing.
+   */
+  static async reloadHousehold(): Promise<StoreResult<HouseholdReload>> {
+    const member = await MemberStore.getMember(LoginInfo.loginName);
+    if (member.success !== true) return StoreResult.fail(member.errMsg);
+    const choice = await MemberStore.updateMember(member);
+    // No choice at all: the login was ended and the login page is on its way.
+    if (choice.data === undefined) return StoreResult.fail(choice.errMsg);
+    const { menuList, currentHouseInfoByStoreId } = choice.data;
+    CommunityInfo.orgIdMenusList = menuList;
+    if (menuList.length > 0) {
+      await MemberStore.refreshCurrentInfo2(currentHouseInfoByStoreId ?? []);
+      return StoreResult.ok({});
+    }
+    const data = member.data?.data;
+    return StoreResult.ok({ withoutMenus: { telephone: data?.telephone ?? '', username: data?.username ?? '' } });
+  }
+
+  /** Revokes the session's token: success is the reply's (false when absent), data the whole reply. */
+  static async logout(): Promise<StoreResult<TipEntity>> {
+    const tip = TipEntity.readLoosely((await MineApi.logout()).data);
+    return { success: tip.success ?? false, data: tip, errMsg: tip.errMsg };
+  }
+}
+
+/** What a reload of the household leaves the page to do: reopen the main page for a house without menus. */
+export interface HouseholdReload {
+  withoutMenus?: { telephone: string; username: string };
+}
+
+/** What a user without a current house sees when the person's own record cannot be asked for. */
+export const NO_HOUSE_TEXT = '当前房屋为空';
+
+/** A name, sex or picture as a page shows it, to be saved. */
+export interface ShownPerson {
+  name: string;
+  sex: JsonInt;
+  facePhotoPath: string;
+}
+
+/** A save on the community platform: the values to save and the record's own. */
+export interface MemberChange {
+  personCode: string;
+  name: string;
+  sex: number;
+  certificateType: number;
+  certificateNum: string;
+  telephone: string;
+  validHousehold: number;
+  facePhotoPath: string;
+  personSource: number;
+}
+
+/** A save in the cloud person files: the values to save and the record's own. */
+export interface CloudMemberChange extends MemberChange {
+  id: string;
+  code: string;
+  authIsNeedFlush: boolean;
+  houseList: readonly unknown[];
+}
+
+/** A record read is status 200 with success true; its data must read as the person's record. */
+function readPerson(reply: DioResponse): StoreResult<ResidentDetailEntity> {
+  const tip = TipEntity.readLoosely(reply.data);
+  if (reply.statusCode !== 200 || tip.success !== true) return StoreResult.fail(failureText(tip));
+  if (tip.data === undefined || tip.data === null) return StoreResult.ok();
+  try {
+    if (!isJsonObject(tip.data)) throw new TypeError('the person record is not an object');
+    return StoreResult.ok(ResidentDetailEntity.fromJson(tip.data));
+  } catch (e) {
+    Log.error(TAG, 'person record unreadable', e);
+    return StoreResult.fail(DioManger.unavailableMsg);
+  }
+}
+
+/** A save answers the reply's success (false when absent) and its text, whatever the status. */
+function saveResult(reply: DioResponse): StoreResult<never> {
+  const tip = TipEntity.readLoosely(reply.data);
+  return tip.success === true ? StoreResult.ok<never>(undefined, tip.errMsg) : StoreResult.fail(tip.errMsg);
 }
 
 /** The two push categories as the notification settings show them. */

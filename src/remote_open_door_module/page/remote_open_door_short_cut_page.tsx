@@ -1,12 +1,110 @@
-import styles from './remote_open_door_short_cut_page.module.css';
+import { useEffect, useRef, useState } from 'react';
+import { useBuildContext } from '../../toolkit';
+import { SessionPages } from '../../base_module/base/app_navigator';
+import { useUITheme } from '../../base_module/base/ui_theme';
+import { Configs } from '../../base_module/config/base_config';
+import { hasStoredValue } from '../../base_module/config/shared_util';
+import { AutoLoginStore, replacePageNamed } from '../../base_module/login/auto_login_store';
+import { Log } from '../../base_module/util/log_util';
+import { Loading } from '../../base_module/widget/loading';
+import { Navbar } from '../../base_module/widget/navbar';
+import { showToast } from '../../base_module/widget/toast';
+import { LoginRoutes } from '../../login_module/login_module';
+import { openPage } from '../../route_module/typed_routes';
+import { ZvJump } from '../../zv_jump/zv_jump';
+import { ZvVrel } from '../../zv_vrel/zv_vrel';
+import { S } from '../generated/l10n';
+import { DoorList, useDoorList } from './door_list';
+// The same page shell as the remote door page's.
+import styles from './remote_open_door_page.module.css';
 
-/** The page the launcher shortcut opens; its own start sequence comes with the door-opening work. */
-export default function RemoteOpenDoorShortCutPage({ title }: { title: string }) {
+const TAG = 'RemoteOpenDoorShortCutPage';
+export const SHORT_CUT_TITLE = '远程开门';
+export const LOGIN_EXPIRED_TEXT = '登录已失效，请登录';
+
+/** The doors once signed in: the first page closes the "请求中" box of the start. */
+function SignedInDoors() {
+  const doors = useDoorList();
+  const loaded = useRef(false);
+  useEffect(() => {
+    if (loaded.current) return;
+    loaded.current = true;
+    void doors.loadFirstPage();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the first page loads once
+  }, []);
+  return <DoorList doors={doors} />;
+}
+
+/**
+ * The page the launcher shortcut starts the app on, without the splash page:
+ * it starts monitoring, asks for the gesture pattern when one is set, signs in
+ * from the stored login and then lists the doors. Its back arrow closes the
+ * host's screen rather than leading into the app.
+ */
+export function RemoteOpenDoorShortCutPage(_props: { title: string }) {
+  const ctx = useBuildContext();
+  const theme = useUITheme();
+  const [signedIn, setSignedIn] = useState(false);
+  const started = useRef(false);
+  const open = useRef(true);
+
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    const toLogin = () => replacePageNamed(ctx, SessionPages.login);
+    const start = async () => {
+      // App data cleared with the shortcut kept: the protection notice comes first, on the app's own start.
+      if (!(await hasStoredValue('keyAgree'))) {
+        replacePageNamed(ctx, SessionPages.start);
+        return;
+      }
+      try {
+        ZvVrel.initMoniter();
+      } catch (e) {
+        Log.error(TAG, 'monitoring not started', e);
+      }
+      if (await hasStoredValue('keyGestures')) {
+        const unlocked = await openPage(ctx, LoginRoutes.GesturesPage, { title: '', way: Configs.wayGesturesUnlock }).catch((e: unknown) => {
+          Log.error(TAG, 'gesture check not opened', e);
+          return false;
+        });
+        if (!open.current) return;
+        if (unlocked !== true) {
+          toLogin();
+          return;
+        }
+      }
+      Loading.showLoading(ctx, false, S.of(ctx).tip_request);
+      const ok = await AutoLoginStore.signInFromStore();
+      if (!ok || !open.current) {
+        Loading.disLoading(ctx);
+        if (!open.current) return;
+        void showToast(2, ctx, LOGIN_EXPIRED_TEXT);
+        toLogin();
+        return;
+      }
+      setSignedIn(true);
+    };
+    start().catch((e: unknown) => {
+      Log.error(TAG, 'start stopped', e);
+      Loading.disLoading(ctx);
+      if (open.current) toLogin();
+    });
+  }, [ctx]);
+
   return (
-    <main className={styles.page}>
-      <header className={styles.header}>
-        <h1 className={styles.title}>{title}</h1>
-      </header>
-    </main>
+    <div className={styles.page}>
+      <Navbar title={SHORT_CUT_TITLE} bgColor={theme.whiteColor} titleColor={theme.txtTitleColor} onBack={() => ZvJump.finish()} />
+      <div className={styles.body}>{signedIn && <SignedInDoors />}</div>
+    </div>
   );
 }
+
+export default RemoteOpenDoorShortCutPage;

@@ -164,7 +164,7 @@ function Separator({ text }: { text: string }) {
   return <div className={styles.separator}>{text}</div>;
 }
 
-interface WheelProps {
+export interface WheelProps {
   label: string;
   items: readonly string[];
   selected: number;
@@ -173,29 +173,46 @@ interface WheelProps {
   color: string;
   columns: number;
   onSelect: (index: number) => void;
+  /** Another extent than the date picker's: its rows' height, its own height, its items' text. */
+  itemHeight?: number;
+  height?: number;
+  fontSize?: number;
+  fontWeight?: number;
 }
 
 /** A fixed-extent wheel: the item at its centre is the selected one. */
-function Wheel({ label, items, selected, jump, color, columns, onSelect }: WheelProps) {
+export function Wheel({
+  label,
+  items,
+  selected,
+  jump,
+  color,
+  columns,
+  onSelect,
+  itemHeight = PICKER_ITEM_HEIGHT,
+  height = WHEEL_HEIGHT,
+  fontSize,
+  fontWeight,
+}: WheelProps) {
   const el = useRef<HTMLDivElement>(null);
   const selectedRef = useRef(selected);
   selectedRef.current = selected;
 
   // Opening and every replaced list put the selection at the centre at once.
   useEffect(() => {
-    if (el.current) el.current.scrollTop = selectedRef.current * PICKER_ITEM_HEIGHT;
-  }, [jump]);
+    if (el.current) el.current.scrollTop = selectedRef.current * itemHeight;
+  }, [jump, itemHeight]);
 
   const onScroll = () => {
     const node = el.current;
     if (!node) return;
-    const index = Math.min(items.length - 1, Math.max(0, Math.round(node.scrollTop / PICKER_ITEM_HEIGHT)));
+    const index = Math.min(items.length - 1, Math.max(0, Math.round(node.scrollTop / itemHeight)));
     if (index !== selectedRef.current) onSelect(index);
   };
   const choose = (index: number) => {
     if (index < 0 || index >= items.length) return;
     if (index !== selectedRef.current) onSelect(index);
-    el.current?.scrollTo?.({ top: index * PICKER_ITEM_HEIGHT, behavior: 'smooth' });
+    el.current?.scrollTo?.({ top: index * itemHeight, behavior: 'smooth' });
   };
   const onKeyDown = (e: KeyboardEvent) => {
     if (e.key === 'ArrowDown') choose(selected + 1);
@@ -203,11 +220,11 @@ function Wheel({ label, items, selected, jump, color, columns, onSelect }: Wheel
     else return;
     e.preventDefault();
   };
-  const pad = (WHEEL_HEIGHT - PICKER_ITEM_HEIGHT) / 2;
+  const pad = (height - itemHeight) / 2;
 
   return (
     <div className={styles.wheel}>
-      <div aria-hidden="true" className={styles.band} style={{ top: pad, height: PICKER_ITEM_HEIGHT }} />
+      <div aria-hidden="true" className={styles.band} style={{ top: pad, height: itemHeight }} />
       <div
         ref={el}
         role="listbox"
@@ -216,7 +233,7 @@ function Wheel({ label, items, selected, jump, color, columns, onSelect }: Wheel
         onScroll={onScroll}
         onKeyDown={onKeyDown}
         className={styles.list}
-        style={{ height: WHEEL_HEIGHT, padding: `${pad}px 0` }}
+        style={{ height, padding: `${pad}px 0` }}
       >
         {items.map((text, i) => (
           <div
@@ -225,7 +242,7 @@ function Wheel({ label, items, selected, jump, color, columns, onSelect }: Wheel
             aria-selected={i === selected}
             onClick={() => choose(i)}
             className={styles.item}
-            style={{ height: PICKER_ITEM_HEIGHT, color, fontSize: pickerFontSize(text, columns) }}
+            style={{ height: itemHeight, color, fontSize: fontSize ?? pickerFontSize(text, columns), fontWeight }}
           >
             {text}
           </div>

@@ -1,3 +1,31 @@
 // Chinese table of this package (the English table carries the Chinese texts).
-// The package owner fills this table as the package's screens arrive.
-export const messages = Object.freeze({});
+export const messages = Object.freeze({
+  bluetooth_choose_tip: '搜索到附近的蓝牙门锁设备',
+  bluetooth_help_step1: '1. 请您保持手机在距离道闸或门禁2米的范围内',
+  bluetooth_help_step2: '2. 您需开启手机蓝牙功能，选择当前需要开启道闸或门禁的蓝牙直接开门',
+  bluetooth_help_step3: '3. 无需网络信号环境也可实现蓝牙开门',
+  bluetooth_help_step4: '当搜索不到蓝牙设备的时候，可以打开定位试一下',
+  bluetooth_help_welcome: '欢迎使用蓝牙开门',
+  bluetooth_no_card_num: '卡号为空！',
+  bluetooth_open_button: '去开启',
+  bluetooth_open_tip: '请先开启您的蓝牙功能',
+  bluetooth_scan_tip: '请确保手机在道闸或门禁2米距离之内哦！',
+  bluetooth_unlock_failed: '开门失败',
+  bluetooth_unlock_success: '开门成功!',
+  bluetooth_unlock_tip: '正在为您开门，请稍等...',
+  tip_activity_none: '当前页面不支持',
+  tip_alert_title_bluetooth: '蓝牙',
+  tip_alert_title_permission: '权限',
+  tip_cancel: '取消',
+  tip_connect_ing: '连接中...',
+  tip_enable_none: '当前设备不支持蓝牙功能',
+  tip_go_setting: '去设置',
+  tip_help: '帮助',
+  tip_open_door: '立即开门',
+  tip_open_ing: '开门中...',
+  tip_open_location: '请试着打开定位',
+  tip_please_open_bluetooth: '请打开蓝牙',
+  tip_please_open_bluetooth_permission: '请打开蓝牙权限',
+  tip_search: '搜索到附近的蓝牙门锁设备',
+  tip_welcome: '欢迎使用蓝牙开门',
+});

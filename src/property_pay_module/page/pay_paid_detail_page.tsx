@@ -1,0 +1,3 @@
+import { PayPaidDetailPage } from './bill_detail_pages';
+
+export default PayPaidDetailPage;

@@ -1,0 +1,3 @@
+import { PayRefundDetailPage } from './bill_detail_pages';
+
+export default PayRefundDetailPage;
