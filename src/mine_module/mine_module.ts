@@ -2,7 +2,6 @@ import { createElement } from 'react';
 import { arg } from '../route_module/route_args';
 import { LazyPage, TableModuleRoute } from '../route_module/router_utils';
 import { declareRoutes } from '../route_module/typed_routes';
-import { placeholderPage } from '../route_module/placeholder';
 import type { AppInfo } from '../app_upgrade_plugin/app_upgrade_store';
 import type { ResidentDetailEntity } from './entity/resident_detail_entity';
 
@@ -30,8 +29,8 @@ export const MineRoutes = declareRoutes('MineModule', 'optional', {
   MessageCenterPage: { args: { title: arg.text() }, page: () => import('./page/message_center_page') },
   PermissionManagePage: { args: { title: arg.text() }, page: () => import('./page/permission_manage_page') },
   InfoCheckPage: { args: { title: arg.text() }, page: () => import('./page/info_check_page') },
-  AccountInfoPage: { args: { title: arg.text() }, page: placeholderPage },
-  PersonBaseInfoPage: { args: { title: arg.text() }, page: placeholderPage },
+  AccountInfoPage: { args: { title: arg.text() }, page: () => import('./page/account_info_page') },
+  PersonBaseInfoPage: { args: { title: arg.text() }, page: () => import('./page/person_base_info_page') },
   DeviceInfoPage: { args: { title: arg.text() }, page: () => import('./page/device_info_page') },
   SettingPage: { args: { title: arg.text() }, page: () => import('./page/setting_page') },
 });
