@@ -1,13 +1,13 @@
 import { expect, test } from '../fixtures.ts';
-import { expectGatewayRefusedNothing, pushNamed, signInFromFirstStart } from '../steps/index.ts';
+import { expectGatewayRefusedNothing, openSettings, signInFromFirstStart } from '../steps/index.ts';
 
 const UPDATE = '/tnv-communityConfig/messagePush/ownerApp/update';
 
 test('notification settings: with notifications allowed the check writes back push, and turning 开门消息 on is kept by the back end', async ({ page, gateway }) => {
   await page.context().grantPermissions(['notifications']);
   await signInFromFirstStart(page);
-  // Opened by route name with the settings page's title for it.
-  void pushNamed(page, 'MineModule/MessageCenterPage', { title: '消息设置' });
+  await openSettings(page);
+  await page.getByRole('button', { name: '消息设置' }).click();
   await page.getByRole('heading', { name: '消息设置' }).waitFor();
 
   await expect(page.getByText('已开启')).toBeVisible();
@@ -26,7 +26,8 @@ test('notification settings: with notifications allowed the check writes back pu
 
   // What the back end kept is what the page reads when it opens again.
   await page.getByRole('button', { name: '返回' }).click();
-  void pushNamed(page, 'MineModule/MessageCenterPage', { title: '消息设置' });
+  await page.getByRole('heading', { name: '设置' }).waitFor();
+  await page.getByRole('button', { name: '消息设置' }).click();
   await expect(page.getByRole('switch', { name: '开门消息' })).toBeChecked();
   await expectGatewayRefusedNothing(gateway, 'the push settings');
 });

@@ -1,10 +1,10 @@
 import { expect, test } from '../fixtures.ts';
-import { addFirstPictureFromAlbum, expectGatewayRefusedNothing, pushNamed, signInFromFirstStart, waitForToastsToClear } from '../steps/index.ts';
+import { addFirstPictureFromAlbum, expectGatewayRefusedNothing, openSettings, signInFromFirstStart, waitForToastsToClear } from '../steps/index.ts';
 
 test('feedback: two types, a text, a picture uploaded first and sent by its storage key, an e-mail contact, then "反馈成功!"', async ({ page, gateway }) => {
   await signInFromFirstStart(page);
-  // Opened by route name with the settings page's title for it.
-  void pushNamed(page, 'MineModule/FeedbackPage', { title: '意见反馈' });
+  await openSettings(page);
+  await page.getByRole('button', { name: '意见反馈' }).click();
   await page.getByRole('heading', { name: '意见反馈' }).waitFor();
 
   await page.getByRole('button', { name: '产品需求' }).click();
