@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { PageRoute, type RouteSettings } from '../../toolkit';
+import type { RouteSettings } from '../../toolkit';
 import { Configs } from '../../base_module/config/base_config';
 import { CommunityInfo } from '../../base_module/config/community_info';
 import { UserInfo } from '../../base_module/config/user_info';
@@ -12,7 +12,7 @@ import { ResidentDetailEntity } from '../entity/resident_detail_entity';
 import { MineRoutes } from '../mine_module';
 import { MineStore } from '../store/mine_store';
 import { household, RESIDENT, RESIDENT_READ } from '../store/personal.test_util';
-import { landed, mountPersonal, openPersonal } from './personal_pages.test_util';
+import { headingStub, landed, mountPersonal, openPersonal } from './personal_pages.test_util';
 import './account_info_page';
 import './person_base_info_page';
 
@@ -25,13 +25,6 @@ signedInSuite((g) => {
   opened = [];
 });
 
-/** The personal information page is a heading here. */
-function stubPersonInfo(settings: RouteSettings) {
-  if (settings.name !== MineRoutes.PersonInfoPage) return null;
-  opened.push(settings);
-  return new PageRoute({ settings, transition: 'none', builder: () => <h1>个人信息页</h1> });
-}
-
 const LISTS = [
   ['账户信息', MineRoutes.AccountInfoPage],
   ['个人基本信息', MineRoutes.PersonBaseInfoPage],
@@ -40,7 +33,7 @@ const LISTS = [
 /** The list as the information check opens it, over the resident's first house; once its record read has landed. */
 async function openList(title: string, name: string) {
   await household(gw, RESIDENT, 0);
-  mounted = mountPersonal(undefined, stubPersonInfo);
+  mounted = mountPersonal(undefined, headingStub(MineRoutes.PersonInfoPage, '个人信息页', opened));
   await openPersonal(mounted, name, { title });
   await landed(async () => expect(await gw.control.requests(RESIDENT_READ)).toHaveLength(1));
   await flush();
@@ -114,7 +107,7 @@ it('a read that succeeds without a record says nothing and leaves the entries wi
   const refresh = vi.spyOn(MemberStore, 'refreshCurrentInfo');
   vi.spyOn(MineStore, 'getMemberInfo').mockResolvedValue({ success: true });
   await household(gw, RESIDENT, 0);
-  mounted = mountPersonal(undefined, stubPersonInfo);
+  mounted = mountPersonal(undefined, headingStub(MineRoutes.PersonInfoPage, '个人信息页', opened));
   await openPersonal(mounted, MineRoutes.PersonBaseInfoPage, { title: '个人基本信息' });
   await flush();
   await tap(entry('性别'));
