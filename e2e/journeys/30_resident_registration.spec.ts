@@ -45,6 +45,11 @@ test('resident registration: from "添加房屋" through the building and house 
     annexPicList: [expect.stringMatching(/^kv-pictures\/[0-9a-f]{16}\.jpg$/)],
   });
 
+  // Back past the house list to the main page, then to my houses again for a fresh list.
+  await page.getByRole('button', { name: '返回', exact: true }).filter({ visible: true }).click();
+  await page.getByRole('heading', { name: '我的房屋' }).waitFor();
+  await page.getByRole('button', { name: '返回', exact: true }).filter({ visible: true }).click();
+  await page.getByRole('heading', { name: '我的房屋' }).waitFor({ state: 'detached' });
   await openMyHouses(page);
   await expect(page.getByRole('button', { name: /西湖锦绣苑.*1栋2单元301/ })).toContainText('待审核');
   await expectGatewayRefusedNothing(gateway, 'the registration');
