@@ -2,7 +2,7 @@ import { createElement } from 'react';
 import { arg } from '../route_module/route_args';
 import { LazyPage, TableModuleRoute } from '../route_module/router_utils';
 import { declareRoutes } from '../route_module/typed_routes';
-import { placeholderPage } from '../route_module/placeholder';
+import type { AppInfo } from '../app_upgrade_plugin/app_upgrade_store';
 import type { ResidentDetailEntity } from './entity/resident_detail_entity';
 
 export const MineRoutes = declareRoutes('MineModule', 'optional', {
@@ -20,18 +20,18 @@ export const MineRoutes = declareRoutes('MineModule', 'optional', {
   SafetyCenterPage: { args: { title: arg.text() }, page: () => import('./page/safety_center_page') },
   DestroyAccountPage: { args: { title: arg.text() }, page: () => import('./page/destroy_account_page') },
   ChangePhonePage: { args: { title: arg.text() }, page: () => import('./page/change_account_page') },
-  FeedbackPage: { args: { title: arg.text() }, page: placeholderPage },
-  AboutPage: { args: { title: arg.text() }, page: placeholderPage },
-  CheckUpdatePage: { args: { title: arg.text(), appInfo: arg.map() }, page: placeholderPage },
+  FeedbackPage: { args: { title: arg.text() }, page: () => import('./page/feedback_page') },
+  AboutPage: { args: { title: arg.text() }, page: () => import('./page/about_page') },
+  CheckUpdatePage: { args: { title: arg.text(), appInfo: arg.map<Partial<AppInfo>>() }, page: () => import('./page/check_update_page') },
   SelectCommunityPage: { args: { title: arg.text(), fromRegister: arg.bool() }, page: () => import('./page/select_community_page') },
   SearchCommunityPage: { args: { title: arg.text(), fromRegister: arg.bool() }, page: () => import('./page/search_community_page') },
   ResidentRegisterPage: { args: { title: arg.text(), communityName: arg.text(), communityId: arg.text(), companyId: arg.integer() }, page: () => import('./page/resident_register_page') },
-  MessageCenterPage: { args: { title: arg.text() }, page: placeholderPage },
-  PermissionManagePage: { args: { title: arg.text() }, page: placeholderPage },
-  InfoCheckPage: { args: { title: arg.text() }, page: placeholderPage },
-  AccountInfoPage: { args: { title: arg.text() }, page: placeholderPage },
-  PersonBaseInfoPage: { args: { title: arg.text() }, page: placeholderPage },
-  DeviceInfoPage: { args: { title: arg.text() }, page: placeholderPage },
+  MessageCenterPage: { args: { title: arg.text() }, page: () => import('./page/message_center_page') },
+  PermissionManagePage: { args: { title: arg.text() }, page: () => import('./page/permission_manage_page') },
+  InfoCheckPage: { args: { title: arg.text() }, page: () => import('./page/info_check_page') },
+  AccountInfoPage: { args: { title: arg.text() }, page: () => import('./page/account_info_page') },
+  PersonBaseInfoPage: { args: { title: arg.text() }, page: () => import('./page/person_base_info_page') },
+  DeviceInfoPage: { args: { title: arg.text() }, page: () => import('./page/device_info_page') },
   SettingPage: { args: { title: arg.text() }, page: () => import('./page/setting_page') },
 });
 

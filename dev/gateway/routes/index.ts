@@ -18,7 +18,8 @@ import { visitInviteRoutes } from './visit_invite.ts';
 import { residentRoutes } from './residents.ts';
 import { uploadRoutes } from './upload.ts';
 import { workOrderRoutes } from './workorder.ts';
+import { settingsRoutes } from './settings.ts';
 
 /** Every endpoint of the gateway, one file per service prefix. */
-export const allRoutes: readonly RouteDef[] = [...authRoutes, ...membershipRoutes, ...personRoutes, ...visitorRoutes, ...deviceRoutes, ...homeRoutes, ...cameraRoutes, ...houseRoutes, ...visitAuditRoutes, ...uploadRoutes, ...workOrderRoutes, ...doorRoutes, ...messageRoutes, ...visitInviteRoutes, ...residentRoutes, ...appVersionRoutes, ...personalRoutes, ...personFileRoutes, ...feeRoutes, ...doorPasswordRoutes];
+export const allRoutes: readonly RouteDef[] = [...authRoutes, ...membershipRoutes, ...personRoutes, ...visitorRoutes, ...deviceRoutes, ...homeRoutes, ...cameraRoutes, ...houseRoutes, ...visitAuditRoutes, ...uploadRoutes, ...workOrderRoutes, ...doorRoutes, ...messageRoutes, ...visitInviteRoutes, ...residentRoutes, ...appVersionRoutes, ...personalRoutes, ...personFileRoutes, ...feeRoutes, ...doorPasswordRoutes, ...settingsRoutes];
 

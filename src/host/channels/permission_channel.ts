@@ -148,6 +148,29 @@ async function statusOf(permission: Permission): Promise<Status> {
   return state === null ? simulatedStatus(permission) : fromBrowser(state);
 }
 
+/**
+ * The app's page in a phone's system settings, as far as a browser can play it: every permission
+ * with its state, and a way to allow or refuse the simulated ones (the browser keeps its own).
+ * `granted` runs after the user allowed one, as a phone tells the app when it comes back.
+ */
+export async function showAppSettings(granted: () => void): Promise<void> {
+  const states = await Promise.all(PERMISSIONS.map(async (p) => ({ p, simulated: (await browserState(p)) === null, status: await statusOf(p) })));
+  const lines = states.map(({ p, status }) => `${LABELS[p]}：${status === 'granted' || status === 'limited' ? '已允许' : '未允许'}`);
+  const actions = states
+    .filter(({ simulated }) => simulated)
+    .flatMap(({ p }) => [
+      {
+        label: `允许${LABELS[p]}`,
+        onClick: () => {
+          remember(p, 'granted');
+          granted();
+        },
+      },
+      { label: `拒绝${LABELS[p]}`, onClick: () => remember(p, 'refused') },
+    ]);
+  showHostNotice(`应用设置（模拟） ${lines.join('，')}`, { ms: null, actions: [...actions, { label: '返回应用', onClick: () => undefined }] });
+}
+
 /** Forgets the simulated answers (tests). */
 export function resetPermissionChannel(): void {
   memory.clear();

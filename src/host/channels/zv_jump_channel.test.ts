@@ -5,6 +5,7 @@ import { BrowserHost } from '../browser_host';
 import { FakeHost } from '../fake_host';
 import { setHost } from '../host';
 import { PlatformException } from '../platform_exception';
+import { resetPermissionChannel } from './permission_channel';
 import { DOWNLOAD_STEP_MS, resetZvJumpChannel } from './zv_jump_channel';
 
 let browser: BrowserHost;
@@ -18,6 +19,7 @@ beforeEach(() => {
 afterEach(() => {
   for (const u of undo.splice(0)) u();
   resetZvJumpChannel();
+  resetPermissionChannel();
   document.body.innerHTML = '';
   vi.useRealTimers();
 });
@@ -110,7 +112,6 @@ describe('browser "zv_jump": notifications', () => {
 
 describe('browser "zv_jump": screens outside the app', () => {
   it.each([
-    ['goToSetting', null, '已打开应用设置（模拟）'],
     ['gotoBluetoothSetting', null, '已打开蓝牙设置（模拟）'],
     ['goSettingAlive', null, '已打开系统设置（模拟）'],
     ['finish', null, '已关闭原生页面（模拟）'],
@@ -121,6 +122,21 @@ describe('browser "zv_jump": screens outside the app', () => {
     await browser.invoke('zv_jump', method, args);
     expect(screen.getByRole('status')).toHaveTextContent(text);
     vi.advanceTimersByTime(3000);
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it('goToSetting lists the five permissions; allowing a simulated one keeps it and tells the app, refusing tells nothing', async () => {
+    const reports = listenPermission();
+    await browser.invoke('zv_jump', 'goToSetting', null);
+    expect(screen.getByRole('status')).toHaveTextContent('应用设置（模拟） 相机：未允许，位置：未允许，麦克风：未允许，电话：未允许，存储：未允许');
+    fireEvent.click(screen.getByRole('button', { name: '允许电话' }));
+    await vi.waitFor(() => expect(reports).toEqual([true]));
+    await expect(browser.invoke('permissions', 'checkPermissionStatus', { permission: 'phone' })).resolves.toBe('granted');
+    await browser.invoke('zv_jump', 'goToSetting', null);
+    expect(screen.getByRole('status')).toHaveTextContent('电话：已允许');
+    fireEvent.click(screen.getByRole('button', { name: '拒绝电话' }));
+    await expect(browser.invoke('permissions', 'checkPermissionStatus', { permission: 'phone' })).resolves.toBe('denied');
+    expect(reports).toEqual([true]);
     expect(screen.queryByRole('status')).toBeNull();
   });
 
@@ -154,6 +170,8 @@ describe('browser "zv_jump": the update download', () => {
     await vi.advanceTimersByTimeAsync(DOWNLOAD_STEP_MS * 5);
     expect(screen.getByRole('status')).toHaveTextContent('正在下载更新 50%（模拟）');
     await vi.advanceTimersByTimeAsync(DOWNLOAD_STEP_MS * 5);
+    expect(seen).toEqual([10, 20, 30, 40, 50, 60, 70, 80, 90, 100]);
+    await vi.advanceTimersByTimeAsync(DOWNLOAD_STEP_MS);
     expect(seen).toEqual([10, 20, 30, 40, 50, 60, 70, 80, 90, 100, { finished: true }]);
     await expect(ZvJump.hasDownSuccessApk(url)).resolves.toBe(true);
   });

@@ -3,6 +3,7 @@ import { callAppFromBrowser } from './app_call';
 import { textArg } from './args';
 import { notImplemented, type ChannelImpl } from './channel_impl';
 import { showClosedScreen, showHostNotice, type HostNotice } from './host_notice';
+import { showAppSettings } from './permission_channel';
 
 const CHANNEL = 'zv_jump';
 /** Where the simulated notification permission is remembered when the browser has none to ask. */
@@ -114,7 +115,8 @@ function startDownload(url: string): void {
       downloaded.add(url);
       notice.update('更新已下载（模拟）');
       setTimeout(() => notice.remove(), 3000);
-      callAppFromBrowser(CHANNEL, 'failed', { msg: true });
+      // As on a phone, the end comes a moment after the last progress, once the package is checked.
+      setTimeout(() => callAppFromBrowser(CHANNEL, 'failed', { msg: true }), DOWNLOAD_STEP_MS);
     }
   }, DOWNLOAD_STEP_MS);
   downloading.set(url, timer);
@@ -157,7 +159,7 @@ export const zvJumpChannel: ChannelImpl = async (method, args) => {
     case 'hasDownSuccessApk':
       return downloaded.has(textArg(args, 'url'));
     case 'goToSetting':
-      showHostNotice('已打开应用设置（模拟）');
+      await showAppSettings(() => callAppFromBrowser(CHANNEL, 'permission', { state: true }));
       return null;
     case 'gotoBluetoothSetting':
       showHostNotice('已打开蓝牙设置（模拟）');

@@ -105,9 +105,10 @@ describe('WebPage', () => {
 });
 
 describe('the stored documents', () => {
-  it('the personal-information sharing list is a placeholder that says so and runs nothing', () => {
+  it('the personal-information sharing list names what is shared with whom, and runs nothing', () => {
     const doc = readFileSync(resolve(process.cwd(), 'public/assets/json/share_detail_list.html'), 'utf8');
-    expect(doc).toContain('占位文档');
+    expect(doc).toContain('<title>共享个人信息清单</title>');
+    expect(doc.match(/<th>共享信息<\/th>/g)).toHaveLength(6);
     expect(doc).not.toMatch(/<script/i);
   });
 });

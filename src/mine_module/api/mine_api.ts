@@ -1,9 +1,11 @@
+import { CommunityInfo } from '../../base_module/config/community_info';
 import { LoginInfo } from '../../base_module/config/login_info';
 import type { JsonInt } from '../../base_module/entity/json_record';
 import { DioManger, type DioResponse } from '../../base_module/net/dio_manger';
 import { uploadImg, type UploadPicture } from '../../base_module/net/upload_img';
 import { MemberApi, pathSegment } from '../../base_module/update/member_api';
 import { FALLBACK_DEVICE_ID, PushMessageManager } from '../../push_message_plugin/push_message_manager';
+import type { PushMessageUpdate } from '../entity/push_message_entity';
 
 /** The organisation tree asks for buildings, units and houses of this kind (the platform's own code). */
 export const ORG_TREE_TYPE = '1:10,11,12';
@@ -188,6 +190,34 @@ export class MineApi {
     });
   }
 
+  // Feedback and the push settings of the settings pages.
+
+  static getSuggestType(): Promise<DioResponse> {
+    return DioManger.request('/portal/suggest/dic', 'get');
+  }
+
+  /** Every value a text, in this order; the pictures as storage keys, "" where there is none. */
+  static suggest(type: string, content: string, contact: string, pic1: string, pic2: string, pic3: string): Promise<DioResponse> {
+    return DioManger.request('/portal/suggest/owner', 'post', {
+      paramPost: { type, content, contact, pic1, pic2, pic3, companyId: CommunityInfo.companyId },
+    });
+  }
+
+  static messagePushGet(telPhone: string, companyId: string): Promise<DioResponse> {
+    return DioManger.request('/tnv-communityConfig/messagePush/ownerApp/get', 'post', {
+      paramPost: { telPhone, applicationType: PUSH_APPLICATION_TYPE, companyId },
+    });
+  }
+
+  /** `push` leads the record when it is sent at all. */
+  static messagePushUpdate(pushMessage: PushMessageUpdate, telPhone: string, companyId: string): Promise<DioResponse> {
+    const { push, callMessage, openDoorMessage } = pushMessage;
+    const record = push === undefined ? { callMessage, openDoorMessage } : { push, callMessage, openDoorMessage };
+    return DioManger.request('/tnv-communityConfig/messagePush/ownerApp/update', 'post', {
+      paramPost: { pushMessage: record, telPhone, applicationType: PUSH_APPLICATION_TYPE, companyId },
+    });
+  }
+
   /** The signed-in person's own record in the cloud person files. */
   static familyCloudMenberGet(memberCode: string, companyId: JsonInt): Promise<DioResponse> {
     return DioManger.request(familyCloudMemberGet(memberCode, companyId), 'get', { paramGet: {} });
@@ -259,3 +289,6 @@ export interface CloudMember {
   /** the person's houses as the record holds them */
   houseList: readonly unknown[];
 }
+
+/** The push settings are kept for the owner app, beside the other applications of the platform. */
+export const PUSH_APPLICATION_TYPE = 'ownerApp';

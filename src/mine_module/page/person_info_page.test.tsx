@@ -1,13 +1,13 @@
 import { act, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { PageRoute, type RouteSettings } from '../../toolkit';
+import type { RouteSettings } from '../../toolkit';
 import type { TestGateway } from '../../test_kit/gateway';
 import { closedWith, tap, toasts, type as typeInto, type MountedNavigator } from '../../test_kit/screen';
 import { signedInSuite } from '../../test_kit/suites';
 import type { ResidentDetailEntity } from '../entity/resident_detail_entity';
 import { MineRoutes } from '../mine_module';
 import { CLOUD_UPDATE, household, MEMBER_UPDATE, ownRecord, RESIDENT } from '../store/personal.test_util';
-import { landed, mountPersonal, openPersonal } from './personal_pages.test_util';
+import { headingStub, landed, mountPersonal, openPersonal } from './personal_pages.test_util';
 import './person_info_page';
 import './modify_name_page';
 
@@ -20,19 +20,12 @@ signedInSuite((g) => {
   avatarCalls = [];
 });
 
-/** The avatar page is a heading here; the test calls back as it would. */
-function stubAvatar(settings: RouteSettings) {
-  if (settings.name !== MineRoutes.HeadPortraitPage) return null;
-  avatarCalls.push(settings);
-  return new PageRoute({ settings, transition: 'none', builder: () => <h1>用户头像</h1> });
-}
-
 /** The page over the resident's record of house `index`, as my page opens it. */
 async function openInfo(index = 0, withCallback = true) {
   await household(gw, RESIDENT, index);
   const record = await ownRecord();
   const callback = vi.fn();
-  mounted = mountPersonal(undefined, stubAvatar);
+  mounted = mountPersonal(undefined, headingStub(MineRoutes.HeadPortraitPage, '用户头像', avatarCalls));
   const { closed } = await openPersonal(mounted, MineRoutes.PersonInfoPage, { title: '个人信息', detailEntity: record, callback: withCallback ? callback : undefined });
   return { record, callback, closed };
 }

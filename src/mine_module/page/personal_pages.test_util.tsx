@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { expect } from 'vitest';
-import { ChangeNotifierProvider, type Route, type RouteSettings } from '../../toolkit';
+import { ChangeNotifierProvider, PageRoute, type Route, type RouteSettings } from '../../toolkit';
 import { CurrentInfo } from '../../base_module/entity/current_info';
 import { mountApp } from '../../test_kit/app';
 import { flush, type MountedNavigator } from '../../test_kit/screen';
@@ -33,4 +33,13 @@ export async function openPersonal(mounted: MountedNavigator, name: string, args
   await flush();
   fakeTimeKeepingIo();
   return { closed };
+}
+
+/** A page the tested one opens, as a heading alone: what it was opened with goes on `calls`. */
+export function headingStub(name: string, heading: string, calls: RouteSettings[]): (settings: RouteSettings) => Route<unknown> | null {
+  return (settings) => {
+    if (settings.name !== name) return null;
+    calls.push(settings);
+    return new PageRoute({ settings, transition: 'none', builder: () => <h1>{heading}</h1> });
+  };
 }

@@ -12,6 +12,8 @@ import { Log } from '../../base_module/util/log_util';
 import { MineApi, type OwnerRegistration } from '../api/mine_api';
 import { BuildingHouseEntity, readOrgTree } from '../entity/building_house_entity';
 import { CommunityAreaEntity } from '../entity/community_area_entity';
+import { FeedbackTypeEntity } from '../entity/feedback_type_entity';
+import { PushMessageEntity, type PushMessageUpdate } from '../entity/push_message_entity';
 import { ResidentDetailEntity } from '../entity/resident_detail_entity';
 import { TipEntity } from '../entity/tip_entity';
 
@@ -207,6 +209,53 @@ export class MineStore {
     }
   }
 
+  // Feedback and the push settings of the settings pages.
+
+  /**
+   * The feedback types in the back end's order (none when the reply holds no list). A dictionary
+   * whose entries do not read as types fails with the unavailable text rather than showing a part.
+   */
+  static async getSuggestTypes(): Promise<StoreResult<FeedbackTypeEntity[]>> {
+    const tip = TipEntity.readLoosely((await MineApi.getSuggestType()).data);
+    if (tip.success !== true) return StoreResult.fail(failureText(tip));
+    try {
+      return StoreResult.ok(objectsOf(tip.data, 'feedback types').map((m) => FeedbackTypeEntity.read(m)), tip.errMsg);
+    } catch (e) {
+      Log.error(TAG, 'feedback types unreadable', e);
+      return StoreResult.fail(DioManger.unavailableMsg);
+    }
+  }
+
+  /** Sends a feedback; a success only when the back end took it. */
+  static async suggest(type: string, content: string, contact: string, pic1: string, pic2: string, pic3: string): Promise<StoreResult<never>> {
+    const tip = TipEntity.readLoosely((await MineApi.suggest(type, content, contact, pic1, pic2, pic3)).data);
+    return tip.success === true ? StoreResult.ok<never>(undefined, tip.errMsg) : StoreResult.fail(failureText(tip));
+  }
+
+  /**
+   * The push categories of the login phone in the current company: `data` holds them whenever the
+   * reply carries a readable "pushMessage", whatever its success (a category it leaves out is off).
+   */
+  static async messagePushGet(): Promise<StoreResult<PushSettings>> {
+    const tip = TipEntity.readLoosely((await MineApi.messagePushGet(LoginInfo.loginName, CommunityInfo.companyId)).data);
+    const result: StoreResult<PushSettings> = { success: tip.success ?? false, errMsg: tip.errMsg };
+    const pushMessage = isJsonObject(tip.data) ? tip.data.pushMessage : undefined;
+    if (!isJsonObject(pushMessage)) return result;
+    try {
+      const read = PushMessageEntity.fromJson(pushMessage);
+      result.data = { callMessage: read.callMessage ?? false, openDoorMessage: read.openDoorMessage ?? false };
+    } catch (e) {
+      Log.error(TAG, 'push settings unreadable', e);
+    }
+    return result;
+  }
+
+  /** Writes the push settings of the login phone in the current company; a success only when the back end kept them. */
+  static async messagePushUpdate(pushMessage: PushMessageUpdate): Promise<StoreResult<never>> {
+    const tip = TipEntity.readLoosely((await MineApi.messagePushUpdate(pushMessage, LoginInfo.loginName, CommunityInfo.companyId)).data);
+    return tip.success === true ? StoreResult.ok<never>(undefined, tip.errMsg) : StoreResult.fail(failureText(tip));
+  }
+
   /**
    * The signed-in person's own record (`memberCode` is the person's record id): from the cloud
    * person files for person source 0, else from the community platform, told the person source.
@@ -377,4 +426,10 @@ function readPerson(reply: DioResponse): StoreResult<ResidentDetailEntity> {
 function saveResult(reply: DioResponse): StoreResult<never> {
   const tip = TipEntity.readLoosely(reply.data);
   return tip.success === true ? StoreResult.ok<never>(undefined, tip.errMsg) : StoreResult.fail(tip.errMsg);
+}
+
+/** The two push categories as the notification settings show them. */
+export interface PushSettings {
+  callMessage: boolean;
+  openDoorMessage: boolean;
 }
