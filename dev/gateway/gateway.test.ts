@@ -1,17 +1,11 @@
 // @vitest-environment node
 import { createHmac } from 'node:crypto';
 import { isLosslessNumber, parse } from 'lossless-json';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startGateway, type StartedGateway } from './server.ts';
+import { describe, expect, it, vi } from 'vitest';
+import { gatewaySuite } from '../../src/test_kit/gateway.ts';
 import { call, clientHeaders, keyHeaders, sessionHeaders } from './test_support.ts';
 
-let gw: StartedGateway;
-
-beforeAll(async () => {
-  gw = await startGateway({ port: 0 });
-});
-afterAll(() => gw.close());
-afterEach(() => gw.control.reset());
+const gw = gatewaySuite();
 
 const SWITCH = '/auth/login/switchUser';
 

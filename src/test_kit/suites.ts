@@ -2,10 +2,11 @@ import { cleanup } from '@testing-library/react';
 import { afterEach, beforeEach, vi } from 'vitest';
 import type { FakeHost } from '../host/fake_host';
 import { gatewaySuite, type TestGateway } from './gateway';
+import { stillClock } from './clock';
 import { captchaHost } from './host';
 import { collectLog } from './log';
 import { flush } from './screen';
-import { freshSession, signedIn } from './session';
+import { freshSession, residentHousehold, signedIn } from './session';
 
 /**
  * The life of a test file of signed-in pages: one gateway for the file; for each test the log kept quiet, a
@@ -25,4 +26,16 @@ export function signedInSuite(ready: (gateway: TestGateway, host: FakeHost) => v
     await flush();
     vi.useRealTimers();
   });
+}
+
+/**
+ * `signedInSuite` for the work-order forms, which stamp what they send with the time: the clock stands still at
+ * `at` (an ISO time with its offset, read in Shanghai), the resident's first house is current, and the spies are
+ * put back after each test.
+ */
+export function stillHouseholdSuite(at: string, ready: (gateway: TestGateway, host: FakeHost) => void): void {
+  signedInSuite(ready);
+  stillClock(at);
+  beforeEach(() => residentHousehold());
+  afterEach(() => vi.restoreAllMocks());
 }

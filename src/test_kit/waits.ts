@@ -1,6 +1,8 @@
 import { act } from '@testing-library/react';
-import { expect, vi } from 'vitest';
+import { afterEach, beforeEach, expect, vi } from 'vitest';
 import { DioManger } from '../base_module/net/dio_manger';
+import type { FakeHost } from '../host/fake_host';
+import { freshSession } from './session';
 
 /**
  * Waits until `done` holds, checking after every I/O turn: for a state that may last a single turn (a request
@@ -36,6 +38,28 @@ export function trackRequests(): { settled(): Promise<void> } {
         await new Promise((resolve) => setImmediate(resolve));
         quiet = pending === 0 ? quiet + 1 : 0;
       }
+    },
+  };
+}
+
+/**
+ * The life of a test file of session stores: for each test a fresh session, its host handed to `ready`, with the
+ * requests it starts counted; afterwards those requests settled and the spies put back. `settled` waits for the
+ * running test's requests inside the test.
+ */
+export function storeSessionSuite(ready: (host: FakeHost) => void): { settled(): Promise<void> } {
+  let requests: ReturnType<typeof trackRequests> | null = null;
+  beforeEach(() => {
+    ready(freshSession());
+    requests = trackRequests();
+  });
+  afterEach(async () => {
+    await requests?.settled();
+    vi.restoreAllMocks();
+  });
+  return {
+    async settled() {
+      await requests?.settled();
     },
   };
 }

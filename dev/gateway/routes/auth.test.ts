@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { createHmac } from 'node:crypto';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEV_PASSWORD, DEV_SMS_CODE } from '../fixtures/index.ts';
-import { startGateway, type StartedGateway } from '../server.ts';
+import { gatewaySuite } from '../../../src/test_kit/gateway.ts';
 import {
   call,
   clientHeaders,
@@ -15,13 +15,7 @@ import {
   smsBody,
 } from '../test_support.ts';
 
-let gw: StartedGateway;
-
-beforeAll(async () => {
-  gw = await startGateway({ port: 0 });
-});
-afterAll(() => gw.close());
-afterEach(() => gw.control.reset());
+const gw = gatewaySuite();
 
 const RESIDENT = '13800000001';
 

@@ -1,17 +1,11 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startGateway, type StartedGateway } from '../server.ts';
+import { describe, expect, it } from 'vitest';
+import { gatewaySuite } from '../../../src/test_kit/gateway.ts';
 import { call, sessionHeaders, type TestSession } from '../test_support.ts';
 import { CAMERA_LIST_PATH, NOT_OWN_HOUSE_CAMERAS_TEXT } from './cameras.ts';
 
-let gw: StartedGateway;
+const gw = gatewaySuite();
 let session: TestSession;
-
-beforeAll(async () => {
-  gw = await startGateway({ port: 0 });
-});
-afterAll(() => gw.close());
-afterEach(() => gw.control.reset());
 
 const BODY = {
   pageNum: 1,

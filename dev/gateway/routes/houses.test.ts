@@ -1,16 +1,10 @@
 // @vitest-environment node
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEV_PASSWORD } from '../fixtures/index.ts';
-import { startGateway, type StartedGateway } from '../server.ts';
+import { gatewaySuite } from '../../../src/test_kit/gateway.ts';
 import { call, passwordLogin, sessionHeaders, sessionOf, type TestSession } from '../test_support.ts';
 
-let gw: StartedGateway;
-
-beforeAll(async () => {
-  gw = await startGateway({ port: 0 });
-  return () => gw.close();
-});
-afterEach(() => gw.control.reset());
+const gw = gatewaySuite();
 
 const RESIDENT = '13800000001';
 const HOUSE_STATES = '13800000005';

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { constants, createPublicKey, publicEncrypt } from 'node:crypto';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEV_PASSWORD, DEV_SMS_CODE } from '../fixtures/index.ts';
-import { startGateway, type StartedGateway } from '../server.ts';
+import { gatewaySuite } from '../../../src/test_kit/gateway.ts';
 import {
   aesCbc,
   APP_KEY,
@@ -16,13 +16,7 @@ import {
   type TestSession,
 } from '../test_support.ts';
 
-let gw: StartedGateway;
-
-beforeAll(async () => {
-  gw = await startGateway({ port: 0 });
-});
-afterAll(() => gw.close());
-afterEach(() => gw.control.reset());
+const gw = gatewaySuite();
 
 const RESIDENT = '13800000001';
 const USER_ID = '1720394857601928374';

@@ -1,23 +1,18 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startGateway, type StartedGateway } from '../server.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { gatewaySuite } from '../../../src/test_kit/gateway.ts';
 import { call, sessionHeaders, type TestSession } from '../test_support.ts';
 
 const ALARMS = '/tnv-messagecenter/messagecenter/mac/alarm/page';
 const OPEN_DOORS = '/tnv-messagecenter/openDoorRecord/owner/get';
 const OWN = { communityCode: 'C10001', personCode: 'P0001' };
 
-let gw: StartedGateway;
+const gw = gatewaySuite();
 let session: TestSession;
 
-beforeAll(async () => {
-  gw = await startGateway({ port: 0 });
-});
-afterAll(() => gw.close());
 beforeEach(async () => {
   session = await gw.control.signIn({ loginName: '13800000001' });
 });
-afterEach(() => gw.control.reset());
 
 function post(path: string, value: unknown) {
   const body = JSON.stringify(value);

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { FakeHost } from '../../host/fake_host';
 import { getPreferences } from '../../host/preferences/preferences_store';
 import { ModuleRouteManager } from '../../route_module/module_route_manager';
@@ -20,8 +20,8 @@ import { MemberStore } from './member_store';
 import { gatewaySuite } from '../../test_kit/gateway';
 import { recordingNavigator } from '../../test_kit/host';
 import { collectLog } from '../../test_kit/log';
-import { freshSession, storedKeys } from '../../test_kit/session';
-import { trackRequests, until } from '../../test_kit/waits';
+import { storedKeys } from '../../test_kit/session';
+import { storeSessionSuite, until } from '../../test_kit/waits';
 import { SessionPages } from '../base/app_navigator';
 
 const RESIDENT = '13800000001';
@@ -29,16 +29,8 @@ const RESIDENT = '13800000001';
 const gw = gatewaySuite();
 collectLog();
 let host: FakeHost;
-let requests: ReturnType<typeof trackRequests>;
-
-beforeEach(() => {
-  host = freshSession();
-  requests = trackRequests();
-});
-
-afterEach(async () => {
-  await requests.settled();
-  vi.restoreAllMocks();
+storeSessionSuite((h) => {
+  host = h;
 });
 
 /** A session issued by the gateway, set where a login leaves it. */

@@ -1,13 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeHost } from '../../host/fake_host';
 import type { TestGateway } from '../../test_kit/gateway';
 import { mountApp } from '../../test_kit/app';
-import { stillClock } from '../../test_kit/clock';
 import { addPictureFromAlbum, quietFileChooser } from '../../test_kit/pictures';
 import { closedWith, flush, openForResult, routeNames, toasts, type } from '../../test_kit/screen';
-import { residentHousehold } from '../../test_kit/session';
-import { signedInSuite } from '../../test_kit/suites';
+import { stillHouseholdSuite } from '../../test_kit/suites';
 import type { MountedNavigator } from '../../toolkit/testing';
 import { ComplaintAdviceRoute, ComplaintAdviceRoutes } from '../complaint_advice_module';
 import { ComplaintAdviceStore } from '../store/complaint_advice_store';
@@ -21,15 +19,11 @@ let host: FakeHost;
 let mounted: MountedNavigator;
 let closed: Promise<unknown>;
 
-signedInSuite((g, h) => {
+// The clock stands still at 5 March 2024 09:07:30 in Shanghai.
+stillHouseholdSuite('2024-03-05T09:07:30+08:00', (g, h) => {
   gw = g;
   host = h;
 });
-
-// The clock stands still at 5 March 2024 09:07:30 in Shanghai.
-stillClock('2024-03-05T09:07:30+08:00');
-beforeEach(() => residentHousehold());
-afterEach(() => vi.restoreAllMocks());
 
 async function openPage() {
   mounted = mountApp({ modules: [new ComplaintAdviceRoute()] });

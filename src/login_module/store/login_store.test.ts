@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { constants, publicEncrypt } from 'node:crypto';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { rsaDecryptBlocks } from '../../../dev/gateway/checks';
 import { DEV_PASSWORD, DEV_SMS_CODE } from '../../../dev/gateway/fixtures/index';
 import type { FaultSettings } from '../../../dev/gateway/faults';
@@ -16,7 +16,7 @@ import { gatewaySuite } from '../../test_kit/gateway';
 import { recordingNavigator } from '../../test_kit/host';
 import { collectLog } from '../../test_kit/log';
 import { freshSession, storedKeys } from '../../test_kit/session';
-import { trackRequests, until } from '../../test_kit/waits';
+import { storeSessionSuite, until } from '../../test_kit/waits';
 import { Toast } from '../../base_module/widget/toast';
 import type { FakeHost } from '../../host/fake_host';
 import { ModuleRouteManager } from '../../route_module/module_route_manager';
@@ -33,16 +33,8 @@ const SESSION_KEYS = ['keyToken', 'keySalt', 'keyUserId'] as const;
 const gw = gatewaySuite();
 const lines = collectLog();
 let host: FakeHost;
-let requests: ReturnType<typeof trackRequests>;
-
-beforeEach(() => {
-  host = freshSession();
-  requests = trackRequests();
-});
-
-afterEach(async () => {
-  await requests.settled();
-  vi.restoreAllMocks();
+const requests = storeSessionSuite((h) => {
+  host = h;
 });
 
 /** Paths the gateway received, in arrival order. */

@@ -10,8 +10,8 @@ import { TimeUtil } from '../../base_module/util/time_util';
 import { VisitAuditEntity } from '../entity/visit_audit_entity';
 import { VisitAuditStore } from '../store/visit_audit_store';
 import { VisitAuditRoutes } from '../visit_audit_module';
-import { BIG_ID, EXPIRED_ID, auditPageSuite, mountAudit, networkBack, openByName, resultOf, tapButton } from './visit_audit_pages.test_util';
-import { flush, toasts } from '../../test_kit/screen';
+import { BIG_ID, EXPIRED_ID, auditPageSuite, mountAudit, networkBack, tapButton } from './visit_audit_pages.test_util';
+import { closedWith, flush, openForResult, toasts } from '../../test_kit/screen';
 
 const DETAIL = VisitAuditRoutes.VisitAuditDetailPage;
 const GET_VISITOR = `/visitor/visit/getVisitor/${BIG_ID}/3101`;
@@ -45,7 +45,7 @@ function stackLog() {
 
 async function openDetail(args: { id?: string; isNoticeEnter?: boolean } = {}, observers: NavigatorObserver[] = []) {
   const mounted = mountAudit(observers);
-  return openByName(mounted, DETAIL, { title: '访客详情', id: args.id ?? BIG_ID, isNoticeEnter: args.isNoticeEnter ?? false });
+  return openForResult(mounted, DETAIL, { title: '访客详情', id: args.id ?? BIG_ID, isNoticeEnter: args.isNoticeEnter ?? false });
 }
 
 /** A detail whose record is `fields`, without the gateway. */
@@ -124,7 +124,7 @@ describe('the decision', () => {
     tapButton('确认');
     expect(screen.getByRole('progressbar', { name: '请求中' })).toBeInTheDocument();
     expect(screen.getByText('您确认要通过该访客申请吗？')).toBeInTheDocument();
-    expect(await resultOf(closed)).toBe('success');
+    expect(await closedWith(closed)).toBe('success');
     expect(log.events).toEqual(['popup removed', 'popup closed', `${DETAIL} closed`]);
     const [sent] = await gw.control.requests(VERIFY);
     expect(sent.body).toBe(`{"visitorId":"${BIG_ID}","companyId":"3101","verifyStatus":"1","remark":"","deviceIds":[]}`);
@@ -153,7 +153,7 @@ describe('the decision', () => {
     expect(screen.getByText('请输入驳回原因')).toBeInTheDocument();
     log.events.length = 0;
     tapButton('确认');
-    expect(await resultOf(closed)).toBe('success');
+    expect(await closedWith(closed)).toBe('success');
     expect(log.events).toEqual(['popup removed', 'popup closed', `${DETAIL} closed`]);
     const [sent] = await gw.control.requests(VERIFY);
     expect(JSON.parse(sent.body)).toMatchObject({ verifyStatus: '3', remark: '不认识此人', deviceIds: [] });
@@ -166,7 +166,7 @@ describe('the decision', () => {
     tapButton('通过');
     log.events.length = 0;
     tapButton('确认');
-    expect(await resultOf(closed)).toBe('success');
+    expect(await closedWith(closed)).toBe('success');
     expect(log.events).toEqual(['popup removed', 'toast 该访客申请已过期 for 1 s', 'popup closed', `${DETAIL} closed`]);
     await flush();
     expect(toasts()).toEqual(['该访客申请已过期']);

@@ -7,8 +7,8 @@ import { CommunityInfo } from '../../base_module/config/community_info';
 import { Loading } from '../../base_module/widget/loading';
 import { VisitAuditStore } from '../store/visit_audit_store';
 import { VisitAuditRoutes } from '../visit_audit_module';
-import { BIG_ID, auditPageSuite, mountAudit, networkBack, openByName, resultOf, tapButton } from './visit_audit_pages.test_util';
-import { flush, toasts } from '../../test_kit/screen';
+import { BIG_ID, auditPageSuite, mountAudit, networkBack, tapButton } from './visit_audit_pages.test_util';
+import { closedWith, flush, openForResult, toasts } from '../../test_kit/screen';
 
 const LIST = VisitAuditRoutes.VisitAuditPage;
 const GET_VISITORS = '/visitor/visit/getVisitors';
@@ -25,7 +25,7 @@ auditPageSuite((g, h) => {
 /** Opens the list and waits for its first page. */
 async function openList(rows = 25) {
   mounted = mountAudit();
-  const opened = await openByName(mounted, LIST, { title: '访客审核' });
+  const opened = await openForResult(mounted, LIST, { title: '访客审核' });
   if (rows > 0) await waitFor(() => expect(shownCount()).toBe(rows));
   return opened;
 }
@@ -196,14 +196,14 @@ describe('decisions and the result', () => {
     await waitFor(() => expect(shownCount()).toBe(26));
     expect(await pagesAsked()).toEqual([1, 2, 1, 2]);
     tapBackArrow();
-    expect(await resultOf(closed)).toBe('success');
+    expect(await closedWith(closed)).toBe('success');
   });
 
   it('the system back key closes with no value even after a decision', async () => {
     const { closed } = await openList();
     await approveFirst();
     await mounted.back();
-    expect(await resultOf(closed)).toBeUndefined();
+    expect(await closedWith(closed)).toBeUndefined();
   });
 
   it('leaving a detail without a decision reloads nothing, and the back arrow closes with no value', async () => {
@@ -215,6 +215,6 @@ describe('decisions and the result', () => {
     await flush();
     expect(await pagesAsked()).toEqual([1]);
     tapBackArrow();
-    expect(await resultOf(closed)).toBeUndefined();
+    expect(await closedWith(closed)).toBeUndefined();
   });
 });

@@ -1,10 +1,10 @@
-import { act, configure, fireEvent, getConfig, screen, waitFor } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, expect, vi } from 'vitest';
+import { act, configure, fireEvent, getConfig, screen } from '@testing-library/react';
+import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
 import type { FakeHost } from '../../host/fake_host';
 import type { NavigatorObserver } from '../../toolkit';
 import { CommunityInfo } from '../../base_module/config/community_info';
 import type { TestGateway } from '../../test_kit/gateway';
-import { flush, mountNavigator, type MountedNavigator } from '../../test_kit/screen';
+import { mountNavigator, type MountedNavigator } from '../../test_kit/screen';
 import { RESIDENT } from '../../test_kit/session';
 import { signedInSuite } from '../../test_kit/suites';
 import { VisitAuditRoute } from '../visit_audit_module';
@@ -18,26 +18,6 @@ export const EXPIRED_ID = 'va-10001-02';
 export function mountAudit(observers: NavigatorObserver[] = []): MountedNavigator {
   const audit = new VisitAuditRoute();
   return mountNavigator({ home: <p>首页</p>, observers, onGenerateRoute: (settings) => audit.createRoute(settings) });
-}
-
-/** Pushes `name` and waits for its title; `closed` settles with the page's result when it closes. */
-export async function openByName(mounted: MountedNavigator, name: string, args: Record<string, unknown>): Promise<{ closed: Promise<unknown> }> {
-  let closed!: Promise<unknown>;
-  act(() => {
-    closed = mounted.navigator.pushNamed(name, { arguments: args });
-  });
-  await waitFor(() => expect(screen.getByRole('heading', { name: String(args.title) })).toBeInTheDocument());
-  await flush();
-  return { closed };
-}
-
-/** What a page closed with; the close itself (a reply's doing) is drawn inside act. */
-export async function resultOf(closed: Promise<unknown>): Promise<unknown> {
-  let result: unknown;
-  await act(async () => {
-    result = await closed;
-  });
-  return result;
 }
 
 /** The host reports the network state, as the native side does (the bridge answers every report with its error). */
