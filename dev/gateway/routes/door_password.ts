@@ -3,8 +3,8 @@ import { failure, GatewayCode, ok, type Envelope } from '../envelope.ts';
 import { workOrderTime, type FixtureTempPassword } from '../fixtures/index.ts';
 import { idText } from '../json.ts';
 import { housesOf } from '../records.ts';
-import { RequestError, route, type GatewayRequest } from '../router.ts';
-import { bodyObject, textField } from './body.ts';
+import { route, type GatewayRequest } from '../router.ts';
+import { textForm } from './body.ts';
 
 export const NOT_OWN_HOUSE_TEXT = '房屋信息与登录账号不符';
 export const NO_LOCK_KEY_TEXT = '未找到门锁密钥';
@@ -14,15 +14,6 @@ export const DEFAULT_TERM = 30;
 const INFO_KEYS = ['companyId', 'personFileId', 'storeId'] as const;
 const SET_KEYS = ['orgCode', 'storeId', 'companyId', 'personFileId'] as const;
 const CIPHER_KEYS = ['companyId', 'macAddress'] as const;
-
-/** The body's texts under exactly these keys, in this order: the platform reads each body as a fixed form. */
-function textsOf<K extends string>(req: GatewayRequest, keys: readonly K[]): Record<K, string> {
-  const body = bodyObject(req);
-  if (Object.keys(body).join(',') !== keys.join(',')) throw new RequestError(`请求体的字段应为 ${keys.join(', ')}`);
-  const texts = {} as Record<K, string>;
-  for (const key of keys) texts[key] = textField(body, key);
-  return texts;
-}
 
 /** Whether the signed-in account lives in the house with these ids (and org code, when given). */
 function ownHouse(req: GatewayRequest, ids: { companyId: string; personFileId: string; storeId: string; orgCode?: string }): boolean {
@@ -41,7 +32,7 @@ function madeAt(password: FixtureTempPassword, now: number): number {
 
 /** The household's current password, made at the gateway's local time; data null when it has none. */
 function getPasswordInfo(req: GatewayRequest): Envelope {
-  const ids = textsOf(req, INFO_KEYS);
+  const ids = textForm(req, INFO_KEYS);
   if (!ownHouse(req, ids)) return failure(NOT_OWN_HOUSE_TEXT, GatewayCode.rejected);
   const password = req.state.fixtures.doorPassword.passwords[ids.personFileId] ?? null;
   if (password === null) return ok(null);
@@ -54,7 +45,7 @@ function getPasswordInfo(req: GatewayRequest): Envelope {
 
 /** A new password of six digits, which becomes the household's current one. */
 function setTempPassword(req: GatewayRequest): Envelope {
-  const ids = textsOf(req, SET_KEYS);
+  const ids = textForm(req, SET_KEYS);
   if (!ownHouse(req, ids)) return failure(NOT_OWN_HOUSE_TEXT, GatewayCode.rejected);
   const { doorPassword } = req.state.fixtures;
   const now = req.state.now();
@@ -69,7 +60,7 @@ function setTempPassword(req: GatewayRequest): Envelope {
 
 /** The opening key of a Bluetooth lock of the account's companies; the key field is spelled "buleCode" by the platform. */
 function getCipher(req: GatewayRequest): Envelope {
-  const { companyId, macAddress } = textsOf(req, CIPHER_KEYS);
+  const { companyId, macAddress } = textForm(req, CIPHER_KEYS);
   if (!req.session!.account.communities.some((c) => idText(c.companyId) === companyId)) return failure(NOT_OWN_HOUSE_TEXT, GatewayCode.rejected);
   const key = req.state.fixtures.doorPassword.lockKeys[macAddress];
   if (key === undefined) return failure(NO_LOCK_KEY_TEXT, GatewayCode.rejected);

@@ -8,7 +8,7 @@ import { idText, toJson } from '../json.ts';
 import { housesOf, type HouseRef } from '../records.ts';
 import { RequestError, route, type GatewayRequest } from '../router.ts';
 import type { GatewayState } from '../state.ts';
-import { bodyObject, textField } from './body.ts';
+import { textForm } from './body.ts';
 
 export const NOT_OWN_HOUSE_TEXT = '账单房屋与登录账号不符';
 export const NO_BILL_TEXT = '账单不存在';
@@ -37,15 +37,6 @@ const UNPAID = new Set([3, 7]);
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
 const MONEY = /^\d+(\.\d+)?$/;
 const IPV4 = /^(25[0-5]|2[0-4]\d|1?\d?\d)(\.(25[0-5]|2[0-4]\d|1?\d?\d)){3}$/;
-
-/** The body's keys must be these texts, in this order and no others: the fee service reads a fixed form. */
-function formOf<K extends string>(req: GatewayRequest, keys: readonly K[]): Record<K, string> {
-  const body = bodyObject(req);
-  if (Object.keys(body).join(',') !== keys.join(',')) throw new RequestError(`请求体的字段应为 ${keys.join(', ')}`);
-  const form = {} as Record<K, string>;
-  for (const key of keys) form[key] = textField(body, key);
-  return form;
-}
 
 /** The signed-in account's house named by the form, or none. */
 function ownHouse(req: GatewayRequest, form: { roomId: string; personFileId: string; storeId: string; companyId: string }): HouseRef | undefined {
@@ -97,14 +88,14 @@ function billsOf(req: GatewayRequest, orgId: string): FixtureBill[] {
 }
 
 function getUnPayOrders(req: GatewayRequest): Envelope {
-  const form = formOf(req, LIST_KEYS);
+  const form = textForm(req, LIST_KEYS);
   if (!ownHouse(req, form)) return failure(NOT_OWN_HOUSE_TEXT, GatewayCode.rejected);
   return ok(billsOf(req, form.roomId).filter((b) => UNPAID.has(b.status)).map((b) => billJson(b, false)));
 }
 
 /** Bills made out between the two dates, both days included; two empty dates ask for every bill. */
 function getTotalOrders(req: GatewayRequest): Envelope {
-  const form = formOf(req, TOTAL_KEYS);
+  const form = textForm(req, TOTAL_KEYS);
   const { periodStart: from, periodEnd: to } = form;
   const all = from === '' && to === '';
   if (!all && !(DATE.test(from) && DATE.test(to))) throw new RequestError('periodStart 与 periodEnd 应同为 yyyy-MM-dd 或同为空');
@@ -117,7 +108,7 @@ function getTotalOrders(req: GatewayRequest): Envelope {
 }
 
 function getOrderDetail(req: GatewayRequest): Envelope {
-  const form = formOf(req, DETAIL_KEYS);
+  const form = textForm(req, DETAIL_KEYS);
   if (!ownHouse(req, form)) return failure(NOT_OWN_HOUSE_TEXT, GatewayCode.rejected);
   const bill = billsOf(req, form.roomId).find((b) => b.id === form.id);
   return bill ? ok(billJson(bill, true)) : failure(NO_BILL_TEXT, GatewayCode.rejected);
@@ -133,7 +124,7 @@ function originOf(req: GatewayRequest): string {
  * bill's own: a money text of another amount is refused, never charged.
  */
 function pay(req: GatewayRequest): Envelope {
-  const form = formOf(req, PAY_KEYS);
+  const form = textForm(req, PAY_KEYS);
   const method = PAY_METHODS[form.payType];
   if (method === undefined) throw new RequestError('payType 应为 "7" 或 "8"');
   if (!MONEY.test(form.money)) throw new RequestError('money 应为金额文本');

@@ -4,24 +4,12 @@ import type { FixtureHouse } from '../fixtures/types.ts';
 import { idText, toJson } from '../json.ts';
 import { encryptTelephone, housesOf, type HouseRef } from '../records.ts';
 import { RequestError, rawQueryValues, route, type GatewayRequest } from '../router.ts';
-import { bodyObject, intField, textField } from './body.ts';
+import { bodyObject, boolField, exactKeys, intField, keysInOrder, textField } from './body.ts';
 import { expiredLogin } from './person.ts';
 
 export const NO_PERSON_RECORD_TEXT = '人员信息不存在';
 export const BLANK_NAME_TEXT = '姓名不能为空';
 export const NOT_OWN_RECORD_TEXT = '只能修改本人的手机号码和身份';
-
-/** The keys of a body in the order the platform lists them; a missing, extra or moved key is refused. */
-function keysInOrder(names: readonly string[], keys: readonly string[], what: string): void {
-  if (names.length !== keys.length || names.some((k, i) => k !== keys[i])) {
-    throw new RequestError(`${what}应依次为 ${keys.join(', ')}，收到 ${names.join(', ')}`);
-  }
-}
-
-function boolField(body: Record<string, unknown>, key: string): boolean {
-  if (typeof body[key] !== 'boolean') throw new RequestError(`参数 ${key} 必须是布尔值`);
-  return body[key] as boolean;
-}
 
 /** A company id the cloud takes as a JSON integer, compared by its digits. */
 function companyIdText(body: Record<string, unknown>): string {
@@ -115,7 +103,7 @@ const MEMBER_UPDATE_KEYS = [
 /** The signed-in person changes the own record: the house by community, room and the person's own code. */
 export function memberUpdate(req: GatewayRequest): Envelope {
   const body = bodyObject(req);
-  keysInOrder(Object.keys(body), MEMBER_UPDATE_KEYS, '请求体的字段');
+  exactKeys(body, MEMBER_UPDATE_KEYS);
   const personCode = textField(body, 'personCode');
   const communityCode = textField(body, 'communityCode');
   const name = textField(body, 'personName');
@@ -179,7 +167,7 @@ const CLOUD_UPDATE_KEYS = [
 /** The signed-in person changes the own record: found by its id (sent as text) in a house of the company, store and room. */
 function cloudUpdate(req: GatewayRequest): Envelope {
   const body = bodyObject(req);
-  keysInOrder(Object.keys(body), CLOUD_UPDATE_KEYS, '请求体的字段');
+  exactKeys(body, CLOUD_UPDATE_KEYS);
   const id = textField(body, 'id');
   const code = textField(body, 'code');
   const name = textField(body, 'name');

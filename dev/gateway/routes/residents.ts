@@ -4,7 +4,7 @@ import type { FixtureAccount, FixtureCommunity, FixtureHouse } from '../fixtures
 import { idText } from '../json.ts';
 import { decryptTelephone, encryptTelephone, housesOf, type HouseRef } from '../records.ts';
 import { decodeSegment, RequestError, rawQueryValues, route, type GatewayRequest } from '../router.ts';
-import { bodyObject, intField, textField } from './body.ts';
+import { bodyObject, boolField, exactKeys, intField, textField } from './body.ts';
 
 export const NO_HOUSE_TEXT = '未找到该房屋';
 export const NO_MEMBER_TEXT = '人员不存在';
@@ -21,18 +21,6 @@ const MEMBER_LIMIT = 30;
 
 // ---------------------------------------------------------------------------------------------
 // Reading the calls: every body holds exactly its keys, in the order the platform lists them.
-
-function exactKeys(body: Record<string, unknown>, keys: readonly string[], what = '请求体'): void {
-  const sent = Object.keys(body);
-  if (sent.length !== keys.length || sent.some((k, i) => k !== keys[i])) {
-    throw new RequestError(`${what}的字段应依次为 ${keys.join(', ')}，收到 ${sent.join(', ')}`);
-  }
-}
-
-function boolField(body: Record<string, unknown>, key: string): boolean {
-  if (typeof body[key] !== 'boolean') throw new RequestError(`参数 ${key} 必须是布尔值`);
-  return body[key] as boolean;
-}
 
 /** An integer the app sends as a JSON number, read by its text (for ids beyond 2^53). */
 function intText(body: Record<string, unknown>, key: string): string {

@@ -3,7 +3,7 @@ import { defaultPushSettings, pushSettingsKey, type FixturePushSettings } from '
 import { idText } from '../json.ts';
 import { housesOf, isBound } from '../records.ts';
 import { RequestError, route, type GatewayRequest } from '../router.ts';
-import { bodyObject, textField } from './body.ts';
+import { fixedBody, textField } from './body.ts';
 
 export const NOT_OWN_COMPANY_TEXT = '当前房屋与登录账号不符';
 export const NOT_OWN_PHONE_TEXT = '无权操作该手机号';
@@ -17,13 +17,6 @@ const PUSH_UPDATE_KEYS = ['pushMessage', 'telPhone', 'applicationType', 'company
 const PUSH_KEYS: ReadonlySet<string> = new Set(['push', 'callMessage', 'openDoorMessage']);
 /** A picture's storage key: the bucket and the stored name, nothing of the address around them. */
 const STORAGE_KEY = /^[^/?#]+\/[^/?#]+$/;
-
-/** The body as a fixed form: these keys in this order and no others. */
-function fixedBody(req: GatewayRequest, keys: readonly string[]): Record<string, unknown> {
-  const body = bodyObject(req);
-  if (Object.keys(body).join(',') !== keys.join(',')) throw new RequestError(`请求体的字段应为 ${keys.join(', ')}`);
-  return body;
-}
 
 /** The companies of the signed-in account's bound houses. */
 function ownCompany(req: GatewayRequest, companyId: string): boolean {

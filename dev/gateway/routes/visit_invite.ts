@@ -3,7 +3,7 @@ import { isLosslessNumber } from 'lossless-json';
 import { failure, GatewayCode, ok, type Envelope } from '../envelope.ts';
 import type { FixtureInvitation } from '../fixtures/visit_invite.ts';
 import { RequestError, route, type GatewayRequest } from '../router.ts';
-import { bodyObject, intField, queryField, textField } from './body.ts';
+import { bodyObject, fixedBody, intField, queryField, textField } from './body.ts';
 
 export const NOT_OWN_PHONE_TEXT = '无权操作该手机号';
 export const NOT_OWN_COMMUNITY_TEXT = '不是该小区的住户';
@@ -55,9 +55,7 @@ function ownCommunity(req: GatewayRequest, communityCode: string) {
 
 /** Files the invitation and answers its pass; the platform reads keys in order and kinds strictly. */
 function getQrCode(req: GatewayRequest): Envelope {
-  const body = bodyObject(req);
-  const keys = Object.keys(body);
-  if (keys.join(',') !== PASS_KEYS.map(([k]) => k).join(',')) throw new RequestError(`参数顺序应为 ${PASS_KEYS.map(([k]) => k).join(', ')}`);
+  const body = fixedBody(req, PASS_KEYS.map(([k]) => k));
   for (const [key, kind] of PASS_KEYS) {
     if (kind === 'text') textField(body, key);
     else intField(body, key);

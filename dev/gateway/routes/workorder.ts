@@ -3,7 +3,7 @@ import { REPAIR_TYPES, WORK_ORDER_STATUS, workOrderTime, type FixtureWorkOrder }
 import { idText } from '../json.ts';
 import { housesOf } from '../records.ts';
 import { RequestError, route, type GatewayRequest } from '../router.ts';
-import { bodyObject, intField, queryField, textField } from './body.ts';
+import { fixedBody, intField, queryField, textField, textForm } from './body.ts';
 
 export const ORDER_CHANGED_TEXT = '工单状态已变更，请刷新后重试';
 export const NO_ORDER_TEXT = '工单不存在';
@@ -31,16 +31,6 @@ const RESCIND_KEYS = [...OWNER_KEYS, 'orderNumber', 'processRemark'] as const;
 const FINISH_KEYS = [...OWNER_KEYS, 'orderNumber'] as const;
 
 const DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
-
-/** The body's keys must be these texts, in this order and no others: the platform reads the body as a fixed form. */
-function formOf<K extends string>(req: GatewayRequest, keys: readonly K[]): Record<K, string> {
-  const body = bodyObject(req);
-  const sent = Object.keys(body);
-  if (sent.join(',') !== keys.join(',')) throw new RequestError(`请求体的字段应为 ${keys.join(', ')}`);
-  const form = {} as Record<K, string>;
-  for (const key of keys) form[key] = textField(body, key);
-  return form;
-}
 
 /** The signed-in account's own house with these ids; the platform files and shows orders per household. */
 function ownHouse(req: GatewayRequest, companyId: string, personFileId: string, storeId: string): boolean {
@@ -111,7 +101,7 @@ function nextOrderNumber(orders: readonly FixtureWorkOrder[], now: number): stri
 }
 
 function addWorkOrder(req: GatewayRequest): Envelope {
-  const form = formOf(req, ADD_KEYS);
+  const form = textForm(req, ADD_KEYS);
   if (!ownHouse(req, form.companyId, form.personFileId, form.storeId)) return failure(NOT_OWN_HOUSE_TEXT, GatewayCode.rejected);
   const typeText = REPAIR_TYPES[form.repairType];
   if (typeText === undefined) throw new RequestError('repairType 不正确');
@@ -188,7 +178,7 @@ function moveOrder(o: FixtureWorkOrder, status: number, processRemark: string, i
 
 /** Only an order nobody has accepted (status 1) can be withdrawn; the reason is kept as sent. */
 function rescindWorkOrder(req: GatewayRequest): Envelope {
-  const form = formOf(req, RESCIND_KEYS);
+  const form = textForm(req, RESCIND_KEYS);
   const found = ownersOrder(req, form);
   if (!isOrder(found)) return found;
   if (found.status !== 1) return failure(ORDER_CHANGED_TEXT, GatewayCode.rejected);
@@ -198,7 +188,7 @@ function rescindWorkOrder(req: GatewayRequest): Envelope {
 
 /** Only a repair the repairman has finished (status 4) can be confirmed; his result becomes the order's. */
 function finishWorkOrder(req: GatewayRequest): Envelope {
-  const form = formOf(req, FINISH_KEYS);
+  const form = textForm(req, FINISH_KEYS);
   const found = ownersOrder(req, form);
   if (!isOrder(found)) return found;
   if (found.status !== 4) return failure(ORDER_CHANGED_TEXT, GatewayCode.rejected);
@@ -210,8 +200,7 @@ function finishWorkOrder(req: GatewayRequest): Envelope {
 const ADVICE_KEYS = ['companyId', 'identityType', 'storeId', 'orgCode', 'personCode', 'feedbackType', 'content', 'pictureUrl'] as const;
 
 function addAdvice(req: GatewayRequest): Envelope {
-  const body = bodyObject(req);
-  if (Object.keys(body).join(',') !== ADVICE_KEYS.join(',')) throw new RequestError(`请求体的字段应为 ${ADVICE_KEYS.join(', ')}`);
+  const body = fixedBody(req, ADVICE_KEYS);
   if (intField(body, 'identityType') !== 1) throw new RequestError('identityType 应为 1');
   const feedbackType = textField(body, 'feedbackType');
   if (feedbackType !== '0' && feedbackType !== '1') throw new RequestError('feedbackType 应为 "0" 或 "1"');
