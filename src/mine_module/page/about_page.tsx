@@ -4,6 +4,7 @@ import { Configs } from '../../base_module/config/base_config';
 import { useScreenStore } from '../../base_module/base/use_screen_store';
 import { useS } from '../../base_module/base/use_s';
 import { useUITheme } from '../../base_module/base/ui_theme';
+import { Log } from '../../base_module/util/log_util';
 import { ClickItem } from '../../base_module/widget/click_item';
 import { MyImage } from '../../base_module/widget/my_image';
 import { Navbar } from '../../base_module/widget/navbar';
@@ -16,6 +17,8 @@ import { AboutModel } from './about_model';
 import '../../base_module/widget/widgets_basic.css';
 import styles from './about_page.module.css';
 
+const TAG = 'AboutPage';
+
 /** The customer-service line and the site filing number shown at the foot of the page. */
 export const SERVICE_PHONE = '400-000-0000';
 export const FILING_NUMBER = 'ICP备00000000号';
@@ -27,7 +30,7 @@ export const AboutPage = observer(function AboutPage({ title }: { title: string 
   const theme = useUITheme();
   const s = useS(S);
   const model = useScreenStore(() => new AboutModel());
-  const open = (opened: Promise<unknown>) => void opened.catch(() => undefined);
+  const open = (opened: Promise<unknown>) => void opened.catch((e: unknown) => Log.error(TAG, 'page not opened', e));
   const info = model.appInfo;
 
   return (

@@ -4,17 +4,15 @@ import { useS } from '../../base_module/base/use_s';
 import { useUITheme } from '../../base_module/base/ui_theme';
 import { Configs } from '../../base_module/config/base_config';
 import { CommunityInfo } from '../../base_module/config/community_info';
-import { UserInfo } from '../../base_module/config/user_info';
 import { MemberStore } from '../../base_module/update/member_store';
 import { Log } from '../../base_module/util/log_util';
 import { Navbar } from '../../base_module/widget/navbar';
-import { showToast } from '../../base_module/widget/toast';
 import { openPage } from '../../route_module/typed_routes';
 import type { ResidentDetailEntity } from '../entity/resident_detail_entity';
 import { S } from '../generated/l10n';
 import { MineRoutes } from '../mine_module';
-import { MineStore } from '../store/mine_store';
 import styles from './info_lists.module.css';
+import { personInfoOpens, readOwnRecord } from './own_record';
 
 const TAG = 'my--------------';
 
@@ -31,14 +29,9 @@ export function MemberDetailList({ title, entries }: { title: string; entries: (
 
   const getMemberInfo = async () => {
     Log.it(TAG, CommunityInfo.personCode);
-    const result = await MineStore.getMemberInfo(CommunityInfo.personCode, CommunityInfo.id);
-    if (!live.current) return;
-    if (!result.success) {
-      void showToast(1, ctx, result.errMsg ?? '');
-      return;
-    }
-    if (result.data === undefined) return;
-    detail.current = result.data;
+    const record = await readOwnRecord(ctx, () => live.current);
+    if (record === undefined) return;
+    detail.current = record;
     // Makes the chosen house current again, so what the header shows follows a change of the person.
     void MemberStore.refreshCurrentInfo(Configs.selectedStoreId, Configs.selectedOrgCode).catch((e: unknown) => Log.error(TAG, 'current house not refreshed', e));
   };
@@ -54,9 +47,9 @@ export function MemberDetailList({ title, entries }: { title: string; entries: (
   }, []);
 
   const personInfo = () => {
-    // The community platform keeps that person's data itself; without a household state or a record there is nothing to show.
-    if (UserInfo.validHousehold === -2 || CommunityInfo.personSource === 1 || detail.current === null) return;
-    openPage(ctx, MineRoutes.PersonInfoPage, { title: s.person_info, detailEntity: detail.current, callback: () => void load.current() }).catch((e: unknown) =>
+    const record = detail.current;
+    if (!personInfoOpens(record)) return;
+    openPage(ctx, MineRoutes.PersonInfoPage, { title: s.person_info, detailEntity: record, callback: () => void load.current() }).catch((e: unknown) =>
       Log.error(TAG, 'personal information not opened', e),
     );
   };

@@ -16,7 +16,6 @@ export type PushCategory = 'callMessage' | 'openDoorMessage';
  */
 export class MessageCenterModel implements PermissionBack {
   allowed = true;
-  status: string;
   callMessage = false;
   openDoorMessage = false;
   private closed = false;
@@ -25,7 +24,6 @@ export class MessageCenterModel implements PermissionBack {
     private readonly ctx: BuildContext,
     private readonly texts: S,
   ) {
-    this.status = texts.title_message_open;
     makeAutoObservable<MessageCenterModel, 'ctx' | 'texts' | 'closed'>(this, { ctx: false, texts: false, closed: false });
   }
 
@@ -62,9 +60,13 @@ export class MessageCenterModel implements PermissionBack {
     void MineStore.messagePushUpdate({ push: allowed, callMessage, openDoorMessage });
   }
 
+  /** What the notification row says of the system's state. */
+  get status(): string {
+    return this.allowed ? this.texts.title_message_open : this.texts.message_notice_setting;
+  }
+
   setAllowed(allowed: boolean): void {
     this.allowed = allowed;
-    this.status = allowed ? this.texts.title_message_open : this.texts.message_notice_setting;
   }
 
   setCategories(callMessage: boolean, openDoorMessage: boolean): void {

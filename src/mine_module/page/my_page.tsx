@@ -4,7 +4,6 @@ import { useS } from '../../base_module/base/use_s';
 import { useUITheme } from '../../base_module/base/ui_theme';
 import { CommunityInfo } from '../../base_module/config/community_info';
 import { LoginInfo } from '../../base_module/config/login_info';
-import { UserInfo } from '../../base_module/config/user_info';
 import { CurrentInfo } from '../../base_module/entity/current_info';
 import { MemberStore } from '../../base_module/update/member_store';
 import { CheckUtil } from '../../base_module/util/check_util';
@@ -15,7 +14,6 @@ import { DialogUtil } from '../../base_module/widget/dialog_util';
 import { assetUrl, ImageType, MyImage } from '../../base_module/widget/my_image';
 import { MyItem } from '../../base_module/widget/my_item';
 import { TagView } from '../../base_module/widget/tag_view';
-import { showToast } from '../../base_module/widget/toast';
 import { rowTapProps } from '../../base_module/widget/view_item';
 import { openPage, type OpenArgs, type RouteRef } from '../../route_module/typed_routes';
 import type { ResidentDetailEntity } from '../entity/resident_detail_entity';
@@ -24,6 +22,7 @@ import { MineRoutes } from '../mine_module';
 import { MineStore } from '../store/mine_store';
 import '../../base_module/widget/widgets_basic.css';
 import styles from './my_page.module.css';
+import { personInfoOpens, readOwnRecord } from './own_record';
 
 const TAG = 'my--------------';
 const PACKAGE = 'mine_module';
@@ -82,13 +81,9 @@ export default function MyPage() {
 
     const loadDetail = async () => {
       Log.it(TAG, CommunityInfo.personCode);
-      const result = await MineStore.getMemberInfo(CommunityInfo.personCode, CommunityInfo.id);
+      const record = await readOwnRecord(ctx, () => live);
       if (!live) return;
-      if (result.success) {
-        if (result.data !== undefined) detail.current = result.data;
-      } else {
-        void showToast(1, ctx, result.errMsg ?? '');
-      }
+      if (record !== undefined) detail.current = record;
       Log.it(`${TAG}416`, CommunityInfo.personCode);
     };
 
@@ -109,9 +104,9 @@ export default function MyPage() {
   };
 
   const personInfo = () => {
-    // The community platform keeps that person's data itself; without a household state or a record there is nothing to edit.
-    if (UserInfo.validHousehold === -2 || CommunityInfo.personSource === 1 || detail.current === null) return;
-    open(ctx, MineRoutes.PersonInfoPage, { title: s.person_info, detailEntity: detail.current, callback: () => void updateMenu() });
+    const record = detail.current;
+    if (!personInfoOpens(record)) return;
+    open(ctx, MineRoutes.PersonInfoPage, { title: s.person_info, detailEntity: record, callback: () => void updateMenu() });
   };
 
   const photo = member.facePhotoPath;

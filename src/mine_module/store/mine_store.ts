@@ -40,6 +40,12 @@ function statusResult(reply: DioResponse): StoreResult<never> {
   return StoreResult.fail(failureText(tip));
 }
 
+/** Success true is the only success, whatever the status; a failure always has a text to tell. */
+function reportResult(reply: DioResponse): StoreResult<never> {
+  const tip = TipEntity.readLoosely(reply.data);
+  return tip.success === true ? StoreResult.ok<never>(undefined, tip.errMsg) : StoreResult.fail(failureText(tip));
+}
+
 /**
  * The text of a reply whose status is not 200: its reason phrase. The request layer's own replies
  * (no connection, a forced logout, the service down) carry none; their own text stands in, so that
@@ -228,8 +234,7 @@ export class MineStore {
 
   /** Sends a feedback; a success only when the back end took it. */
   static async suggest(type: string, content: string, contact: string, pic1: string, pic2: string, pic3: string): Promise<StoreResult<never>> {
-    const tip = TipEntity.readLoosely((await MineApi.suggest(type, content, contact, pic1, pic2, pic3)).data);
-    return tip.success === true ? StoreResult.ok<never>(undefined, tip.errMsg) : StoreResult.fail(failureText(tip));
+    return reportResult(await MineApi.suggest(type, content, contact, pic1, pic2, pic3));
   }
 
   /**
@@ -252,8 +257,7 @@ export class MineStore {
 
   /** Writes the push settings of the login phone in the current company; a success only when the back end kept them. */
   static async messagePushUpdate(pushMessage: PushMessageUpdate): Promise<StoreResult<never>> {
-    const tip = TipEntity.readLoosely((await MineApi.messagePushUpdate(pushMessage, LoginInfo.loginName, CommunityInfo.companyId)).data);
-    return tip.success === true ? StoreResult.ok<never>(undefined, tip.errMsg) : StoreResult.fail(failureText(tip));
+    return reportResult(await MineApi.messagePushUpdate(pushMessage, LoginInfo.loginName, CommunityInfo.companyId));
   }
 
   /**
