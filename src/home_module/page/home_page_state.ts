@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import type { MenuMap } from '../../base_module/config/base_config';
+import { grantsMainTabs, type MenuMap } from '../../base_module/config/base_config';
 import { CommunityInfo } from '../../base_module/config/community_info';
 import { EventBusUtils, UpdateHomeMenu, UpdateMenuMenu, UpdatePersonInfo, type EventSubscription } from '../../base_module/util/event_bus_utils';
 import { Log } from '../../base_module/util/log_util';
@@ -11,7 +11,7 @@ import { ZvJump, type INetCallBack } from '../../zv_jump/zv_jump';
 import { AppUpgrade } from '../../app_upgrade_plugin/app_upgrade';
 import type { NoticeEntity } from '../entity/notice_entity';
 import { HomeStore } from '../store/home_store';
-import { followMenus, grantsMain, reloadMemberMenus, type MemberOutcome } from './member_refresh';
+import { followMenus, reloadMemberMenus, type MemberOutcome } from './member_refresh';
 import { logPayload, pushMessageJump, type PushRoutingHost } from './push_message_jump';
 
 const TAG = 'HomePage';
@@ -77,7 +77,7 @@ export class HomePageState implements ISipCallBack, INetCallBack, PushRoutingHos
     });
     // The first frame already shows the grid; initMenu's jump away waits for the page to open.
     const menus = CommunityInfo.orgIdMenusList;
-    if (menus.length > 0 && grantsMain(menus)) this.showMenus(menus);
+    if (menus.length > 0 && grantsMainTabs(menus)) this.showMenus(menus);
   }
 
   start(): void {
