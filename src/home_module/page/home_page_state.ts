@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { grantsMainTabs, type MenuMap } from '../../base_module/config/base_config';
+import { Configs, grantsMainTabs, type MenuMap } from '../../base_module/config/base_config';
 import { CommunityInfo } from '../../base_module/config/community_info';
 import { EventBusUtils, UpdateHomeMenu, UpdateMenuMenu, UpdatePersonInfo, type EventSubscription } from '../../base_module/util/event_bus_utils';
 import { Log } from '../../base_module/util/log_util';
@@ -31,8 +31,6 @@ export const SECTION_CODES = Object.freeze({
 export type Section = keyof typeof SECTION_CODES;
 export type SectionFlags = Record<Section, boolean>;
 
-/** The all-apps entry: on the grid whatever its "disPlay". */
-export const ALL_APPS_MENU = 'PathDadizApp';
 /** The grid shows two rows of four. */
 export const GRID_SIZE = 8;
 /** The notices card shows the first two. */
@@ -43,7 +41,8 @@ function noFlags(): SectionFlags {
 }
 
 const pathOf = (menu: MenuMap) => menu.menuPath;
-const shownOnGrid = (menu: MenuMap) => Number(menu.disPlay) === 1 || pathOf(menu) === ALL_APPS_MENU;
+/** The all-apps entry is on the grid whatever its "disPlay". */
+const shownOnGrid = (menu: MenuMap) => Number(menu.disPlay) === 1 || pathOf(menu) === Configs.allAppsMenuPath;
 
 /**
  * The home page's state: the sections the house's menus switch on, the menu grid, the first

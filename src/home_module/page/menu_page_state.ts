@@ -8,14 +8,13 @@ import type { BuildContext } from '../../toolkit';
 import type { DefinedMenu } from '../api/home_api';
 import { S } from '../generated/l10n';
 import { HomeStore } from '../store/home_store';
-import { GRID_SIZE } from './home_page_state';
+import { GRID_SIZE, SECTION_CODES } from './home_page_state';
 import { followMenus, reloadMemberMenus } from './member_refresh';
 
 const TAG = 'MenuPage';
 /** Editing puts at most this many menus on the home page. */
 export const MAX_HOME_MENUS = 7;
 export { GRID_SIZE as HOME_GRID_SIZE };
-const AUDIT_MENU = 'PathAudit';
 
 /** The groups of the page, by the entry's type: housekeeper service, smart access, outside applications. */
 export type GroupType = 1 | 2 | 3;
@@ -85,7 +84,7 @@ export abstract class MenuPageState {
       if (inHomeList) return 'remove';
       return menu.select === 'false' ? 'add' : null;
     }
-    return this.codeOf(menu) === AUDIT_MENU && this.pendingAudit ? 'dot' : null;
+    return this.codeOf(menu) === SECTION_CODES.audit && this.pendingAudit ? 'dot' : null;
   }
 
   startEditing(): void {
