@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestPreferences, setPreferences } from '../../host/preferences/preferences_store';
 import { Log } from '../util/log_util';
-import { Configs } from './base_config';
+import { Configs, grantsMainTabs } from './base_config';
 import { defaultServerAddress } from './build_settings';
 import { SharedPreferenceUtil } from './shared_util';
 
@@ -36,6 +36,17 @@ describe('Configs start values', () => {
     Configs.houseKeeperMenu.push({ menuPath: 'x' });
     expect(Configs.houseKeeperMenu).toEqual([{ menuPath: 'x' }]);
     expect(Configs.smartThroughMenu).toEqual([]);
+  });
+});
+
+describe('grantsMainTabs', () => {
+  it.each([
+    ['no menus', [], false],
+    ['the main entry among others', [{ menuPath: 'PathRepair' }, { menuPath: 'PathMain' }], true],
+    ['other entries only', [{ menuPath: 'PathMine' }, { menuPath: 'PathDadizApp' }], false],
+    ['a code that only resembles it', [{ menuPath: 'pathmain' }, { menuCode: 'PathMain' }], false],
+  ] as const)('%s: %s', (_case, menus, granted) => {
+    expect(grantsMainTabs(menus)).toBe(granted);
   });
 });
 

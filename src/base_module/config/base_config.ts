@@ -6,6 +6,14 @@ import { Log } from '../util/log_util';
 
 export type MenuMap = Record<string, unknown>;
 
+/** The menu entry that grants the main page its home and services tabs. */
+const MAIN_MENU_PATH = 'PathMain';
+
+/** Whether the house's menus grant the main page's home and services tabs. */
+export function grantsMainTabs(menus: readonly MenuMap[]): boolean {
+  return menus.some((menu) => menu.menuPath === MAIN_MENU_PATH);
+}
+
 /** Configuration and request-header values of the process. */
 export class Configs {
   /** Server address (scheme, host, port, no trailing "/"). */

@@ -51,6 +51,19 @@ describe('recordClass', () => {
   });
 });
 
+describe('readLoosely', () => {
+  it.each([
+    ['a value of another kind counts as absent', { id: 'seven', name: 'Ann', nickName: 3 }, { name: 'Ann' }],
+    ['a later key stands in for an absent one', { id: 7, nickName: 'An' }, { id: 7, alias: 'An' }],
+    ['anything but an object reads as a record without values', ['Ann'], {}],
+    ['null reads as a record without values', null, {}],
+  ] as const)('%s', (_case, value, fields) => {
+    const sample = Sample.readLoosely(value);
+    expect(sample).toBeInstanceOf(Sample);
+    expect({ ...sample }).toEqual(fields);
+  });
+});
+
 describe('envelope', () => {
   it.each([
     ['the usual order', envelope('asReceived'), ['code', 'data', 'errMsg', 'success']],

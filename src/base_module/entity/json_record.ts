@@ -244,6 +244,11 @@ export interface RecordClass<S extends Schema> {
   new (): RecordFields<S> & JsonRecord;
   /** Reads `map` into a new record of the class it is called on; throws JsonKindError on a value of another kind. */
   fromJson<T extends object>(this: new () => T, map: JsonMap): T;
+  /**
+   * Reads what it can of `value` and never throws: a field of another kind counts as absent, and
+   * anything but an object reads as a record without values.
+   */
+  readLoosely<T extends object>(this: new () => T, value: unknown): T;
   /** The fields in schema order. */
   readonly fields: readonly FieldDef[];
 }
@@ -270,6 +275,12 @@ export function recordClass<const S extends Schema>(name: string, schema: S, opt
     static fromJson<T extends object>(this: new () => T, map: JsonMap): T {
       const r = new this();
       readFields(name, r, fields, map);
+      return r;
+    }
+
+    static readLoosely<T extends object>(this: new () => T, value: unknown): T {
+      const r = new this();
+      readFields(name, r, fields, value, true);
       return r;
     }
 

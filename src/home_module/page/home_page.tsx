@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import { useS } from '../../base_module/base/use_s';
 import { useScreenStore } from '../../base_module/base/use_screen_store';
-import type { MenuMap } from '../../base_module/config/base_config';
+import { Configs, type MenuMap } from '../../base_module/config/base_config';
 import { CurrentInfo } from '../../base_module/entity/current_info';
 import { textOf } from '../../base_module/entity/json_record';
 import { EventBusUtils, UpdateMenuMenu, UpdateTab } from '../../base_module/util/event_bus_utils';
@@ -19,7 +19,7 @@ import { openPage } from '../../route_module/typed_routes';
 import { useBuildContext, useWatch } from '../../toolkit';
 import { S } from '../generated/l10n';
 import { HomeRoutes } from '../home_module';
-import { ALL_APPS_MENU, HomePageState } from './home_page_state';
+import { HomePageState } from './home_page_state';
 import { DoorCallTiles, HomeBanner, MenuGrid, NoticeCard, VideoSquare } from './home_sections';
 import { MenuClick } from './menu_click';
 import { MyBehavior } from './my_behavior';
@@ -70,7 +70,7 @@ const HomePage = observer(function HomePage() {
       state.loadAudit();
       EventBusUtils.fire(new UpdateMenuMenu());
     });
-    if (path === ALL_APPS_MENU) EventBusUtils.fire(new UpdateTab());
+    if (path === Configs.allAppsMenuPath) EventBusUtils.fire(new UpdateTab());
   };
 
   return (

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import type { MenuMap } from '../../base_module/config/base_config';
+import { Configs, grantsMainTabs, type MenuMap } from '../../base_module/config/base_config';
 import { CommunityInfo } from '../../base_module/config/community_info';
 import { EventBusUtils, UpdateHomeMenu, UpdateMenuMenu, UpdatePersonInfo, type EventSubscription } from '../../base_module/util/event_bus_utils';
 import { Log } from '../../base_module/util/log_util';
@@ -11,7 +11,7 @@ import { ZvJump, type INetCallBack } from '../../zv_jump/zv_jump';
 import { AppUpgrade } from '../../app_upgrade_plugin/app_upgrade';
 import type { NoticeEntity } from '../entity/notice_entity';
 import { HomeStore } from '../store/home_store';
-import { followMenus, grantsMain, reloadMemberMenus, type MemberOutcome } from './member_refresh';
+import { followMenus, reloadMemberMenus, type MemberOutcome } from './member_refresh';
 import { logPayload, pushMessageJump, type PushRoutingHost } from './push_message_jump';
 
 const TAG = 'HomePage';
@@ -31,8 +31,6 @@ export const SECTION_CODES = Object.freeze({
 export type Section = keyof typeof SECTION_CODES;
 export type SectionFlags = Record<Section, boolean>;
 
-/** The all-apps entry: on the grid whatever its "disPlay". */
-export const ALL_APPS_MENU = 'PathDadizApp';
 /** The grid shows two rows of four. */
 export const GRID_SIZE = 8;
 /** The notices card shows the first two. */
@@ -43,7 +41,8 @@ function noFlags(): SectionFlags {
 }
 
 const pathOf = (menu: MenuMap) => menu.menuPath;
-const shownOnGrid = (menu: MenuMap) => Number(menu.disPlay) === 1 || pathOf(menu) === ALL_APPS_MENU;
+/** The all-apps entry is on the grid whatever its "disPlay". */
+const shownOnGrid = (menu: MenuMap) => Number(menu.disPlay) === 1 || pathOf(menu) === Configs.allAppsMenuPath;
 
 /**
  * The home page's state: the sections the house's menus switch on, the menu grid, the first
@@ -77,7 +76,7 @@ export class HomePageState implements ISipCallBack, INetCallBack, PushRoutingHos
     });
     // The first frame already shows the grid; initMenu's jump away waits for the page to open.
     const menus = CommunityInfo.orgIdMenusList;
-    if (menus.length > 0 && grantsMain(menus)) this.showMenus(menus);
+    if (menus.length > 0 && grantsMainTabs(menus)) this.showMenus(menus);
   }
 
   start(): void {

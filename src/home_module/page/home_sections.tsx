@@ -9,14 +9,13 @@ import { PlayListWidget } from '../../play_module/play_module';
 import type { CameraChannel } from '../../zvplayer_component_plugin/camera_channel';
 import type { NoticeEntity } from '../entity/notice_entity';
 import type { S } from '../generated/l10n';
-import { GRID_SIZE, type HomePageState } from './home_page_state';
+import { GRID_SIZE, SECTION_CODES, type HomePageState } from './home_page_state';
 import styles from './home_page.module.css';
 
 const PACKAGE = 'home_module';
 const img = (name: string) => assetUrl(`assets/img/${name}`, PACKAGE);
 /** The banner turns every this many milliseconds. */
 const BANNER_PERIOD_MS = 2000;
-const AUDIT_MENU = 'PathAudit';
 
 function Tile({ icon, title, hint, onTap }: { icon: string; title: string; hint: string; onTap: () => void }) {
   return (
@@ -52,7 +51,7 @@ export const MenuGrid = observer(function MenuGrid({ state, onTap }: { state: Ho
             <button type="button" className={`kvb-reset kvb-tap ${styles.cellButton}`} onClick={() => onTap(menu)}>
               <span className={styles.cellIcon}>
                 {picture !== '' && <img src={assetUrl(picture, PACKAGE)} alt="" width={40} height={40} />}
-                {menu.menuPath === AUDIT_MENU && state.pendingAudit && <span role="img" aria-label="有待审核的访客" className={styles.dot} />}
+                {menu.menuPath === SECTION_CODES.audit && state.pendingAudit && <span role="img" aria-label="有待审核的访客" className={styles.dot} />}
               </span>
               <span className={`kvb-ellipsis ${styles.cellName}`}>{textOf(menu.menuName)}</span>
             </button>

@@ -1,20 +1,13 @@
 import { SessionPages } from '../../base_module/base/app_navigator';
-import type { MenuMap } from '../../base_module/config/base_config';
+import { grantsMainTabs, type MenuMap } from '../../base_module/config/base_config';
 import { CommunityInfo } from '../../base_module/config/community_info';
 import { LoginInfo } from '../../base_module/config/login_info';
 import { MemberStore } from '../../base_module/update/member_store';
 import { Log } from '../../base_module/util/log_util';
 import { ModalRoute, Navigator, type BuildContext } from '../../toolkit';
 
-const MAIN_MENU = 'PathMain';
-
 /** How a member refresh ended: on as planned, left as it was (a failed lookup), or over (signed out, page gone). */
 export type MemberOutcome = 'updated' | 'unchanged' | 'ended';
-
-/** Whether the house's menus still grant the main page's tabs. */
-export function grantsMain(menus: readonly MenuMap[]): boolean {
-  return menus.some((m) => m.menuPath === MAIN_MENU);
-}
 
 /**
  * Hands the house's menus to a tab page: an empty list changes nothing; a list without the main
@@ -23,7 +16,7 @@ export function grantsMain(menus: readonly MenuMap[]): boolean {
 export function followMenus(context: BuildContext, tag: string, show: (menus: readonly MenuMap[]) => void): void {
   const menus = CommunityInfo.orgIdMenusList;
   if (menus.length === 0) return;
-  if (!grantsMain(menus)) {
+  if (!grantsMainTabs(menus)) {
     Navigator.of(context)
       .pushNamedAndRemoveUntil(SessionPages.main, ModalRoute.withName('/'))
       .catch((e: unknown) => Log.error(tag, 'main page did not open', e));

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import { Configs, type MenuMap } from '../../base_module/config/base_config';
+import { Configs, grantsMainTabs, type MenuMap } from '../../base_module/config/base_config';
 import { CommunityInfo } from '../../base_module/config/community_info';
 import { textOf } from '../../base_module/entity/json_record';
 import { EventBusUtils, UpdateHomeMenu, UpdateMenuMenu, type EventSubscription } from '../../base_module/util/event_bus_utils';
@@ -8,14 +8,13 @@ import type { BuildContext } from '../../toolkit';
 import type { DefinedMenu } from '../api/home_api';
 import { S } from '../generated/l10n';
 import { HomeStore } from '../store/home_store';
-import { GRID_SIZE } from './home_page_state';
-import { followMenus, grantsMain, reloadMemberMenus } from './member_refresh';
+import { GRID_SIZE, SECTION_CODES } from './home_page_state';
+import { followMenus, reloadMemberMenus } from './member_refresh';
 
 const TAG = 'MenuPage';
 /** Editing puts at most this many menus on the home page. */
 export const MAX_HOME_MENUS = 7;
 export { GRID_SIZE as HOME_GRID_SIZE };
-const AUDIT_MENU = 'PathAudit';
 
 /** The groups of the page, by the entry's type: housekeeper service, smart access, outside applications. */
 export type GroupType = 1 | 2 | 3;
@@ -85,7 +84,7 @@ export abstract class MenuPageState {
       if (inHomeList) return 'remove';
       return menu.select === 'false' ? 'add' : null;
     }
-    return this.codeOf(menu) === AUDIT_MENU && this.pendingAudit ? 'dot' : null;
+    return this.codeOf(menu) === SECTION_CODES.audit && this.pendingAudit ? 'dot' : null;
   }
 
   startEditing(): void {
@@ -170,7 +169,7 @@ export class MenuTabState extends MenuPageState {
     super(context);
     // The first frame already shows the lists; the jump away waits for the page to open.
     const menus = CommunityInfo.orgIdMenusList;
-    if (menus.length > 0 && grantsMain(menus)) this.buildLists(menus);
+    if (menus.length > 0 && grantsMainTabs(menus)) this.buildLists(menus);
   }
 
   nameOf(menu: MenuMap): string {

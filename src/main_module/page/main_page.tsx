@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 're
 import { Navigator, Overlay, OverlayEntry, useBackGuard, useBuildContext, type BuildContext } from '../../toolkit';
 import { CommunityInfo } from '../../base_module/config/community_info';
 import { LoginInfo } from '../../base_module/config/login_info';
-import type { MenuMap } from '../../base_module/config/base_config';
+import { grantsMainTabs } from '../../base_module/config/base_config';
 import { useS } from '../../base_module/base/use_s';
 import { EventBusUtils, UpdateTab } from '../../base_module/util/event_bus_utils';
 import { Log } from '../../base_module/util/log_util';
@@ -21,17 +21,11 @@ import styles from './main_page.module.css';
 import { HomePage, MenuTabPage, MyPage } from './tab_pages';
 
 const TAG = 'MainPage';
-const MAIN_MENU_PATH = 'PathMain';
 const REMOTE_DOOR_LINK = 'RemoteOpenDoorPage';
 /** A second back press within this time leaves the app (inclusive). */
 export const EXIT_WINDOW_MS = 2000;
 export const EXIT_HINT = '再按一次退出';
 const PACKAGE = 'main_module';
-
-/** Home and services tabs are there only when the house's menus grant the main entry. */
-export function grantsMainTabs(menus: readonly MenuMap[]): boolean {
-  return menus.some((menu) => menu.menuPath === MAIN_MENU_PATH);
-}
 
 /**
  * The exit hint. Unlike an ordinary toast it lets the back key through, so

@@ -1,4 +1,4 @@
-import { readFields, recordClass } from '../../base_module/entity/json_record';
+import { recordClass } from '../../base_module/entity/json_record';
 import { parseDateText } from '../../base_module/util/time_util';
 
 /** The data of both password replies; the password itself is kept out of log lines. */
@@ -8,14 +8,7 @@ export class PasswordEntity extends recordClass('PasswordEntity', {
   tempPasswordTerm: 'number',
   /** when the password was made, ISO 8601 with a space or a T; without a zone it is local time */
   createTime: 'text',
-}) {
-  /** Reads what it can and never throws: a value of another kind counts as absent. */
-  static readLoosely(value: unknown): PasswordEntity {
-    const entity = new PasswordEntity();
-    readFields('PasswordEntity', entity, PasswordEntity.fields, value, true);
-    return entity;
-  }
-}
+}) {}
 
 /** A password as the page shows it: its characters and its validity in minutes (0 when the reply has none). */
 export interface TempPassword {

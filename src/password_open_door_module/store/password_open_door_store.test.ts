@@ -3,16 +3,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FaultKind } from '../../../dev/gateway/faults';
 import { LoginInfo } from '../../base_module/config/login_info';
 import { idText } from '../../base_module/net/json_value';
+import { CIPHER_PATH } from '../../bluetooth_door_module/api/bluetooth_door_api';
 import { BluetoothDoorStore } from '../../bluetooth_door_module/store/bluetooth_door_store';
 import { SEEDED_LOCK_MAC_ADDRESS, UNKNOWN_LOCK_MAC_ADDRESS } from '../../host/channels/stand_in_fixtures';
 import { gatewaySuite } from '../../test_kit/gateway';
 import { collectLog } from '../../test_kit/log';
 import { freshSession, residentHousehold } from '../../test_kit/session';
+import { PASSWORD_INFO_PATH, SET_PASSWORD_PATH } from '../api/module_api';
 import { PasswordOpenDoorStore } from './password_open_door_store';
 
-const INFO_PATH = '/tnv-owner/tempPassword/getPasswordInfo';
-const SET_PATH = '/tnv-owner/tempPassword/set';
-const CIPHER_PATH = '/tnv-owner/blueOpen/getCipher';
 const NOW = '2024-05-20T10:00:00+08:00';
 
 const gw = gatewaySuite();
@@ -40,7 +39,7 @@ async function lastBody(path: string): Promise<string> {
 describe('the three bodies', () => {
   it('the current password: companyId, personFileId, storeId as texts; createTime read as local time', async () => {
     const result = await PasswordOpenDoorStore.getPasswordInfo();
-    expect(await lastBody(INFO_PATH)).toBe('{"companyId":"3101","personFileId":"pf-10001-1","storeId":"10001"}');
+    expect(await lastBody(PASSWORD_INFO_PATH)).toBe('{"companyId":"3101","personFileId":"pf-10001-1","storeId":"10001"}');
     // made three minutes before the gateway's now, written without a zone
     expect(result).toEqual({ success: true, data: { chars: ['4', '8', '2', '9', '1', '3'], term: 30, createdAt: Date.parse(NOW) - 180_000 } });
   });
@@ -48,7 +47,7 @@ describe('the three bodies', () => {
   it('a new password: orgCode, storeId, companyId, personFileId, and the store id of a text-id store as text', async () => {
     residentHousehold(3);
     const result = await PasswordOpenDoorStore.getTempPassword();
-    expect(await lastBody(SET_PATH)).toBe('{"orgCode":"O200020201","storeId":"20002","companyId":"3102","personFileId":"pf-20002-1"}');
+    expect(await lastBody(SET_PASSWORD_PATH)).toBe('{"orgCode":"O200020201","storeId":"20002","companyId":"3102","personFileId":"pf-20002-1"}');
     expect(result.success).toBe(true);
     expect(result.data!.chars).toHaveLength(6);
     expect(result.data!.term).toBe(0);
@@ -96,8 +95,8 @@ describe('faults on the three paths', () => {
   ])('%s fails with the request layer text', async (kind, errMsg) => {
     const failed = errMsg === undefined ? { success: false } : { success: false, errMsg };
     for (const [path, run] of [
-      [INFO_PATH, () => PasswordOpenDoorStore.getPasswordInfo()],
-      [SET_PATH, () => PasswordOpenDoorStore.getTempPassword()],
+      [PASSWORD_INFO_PATH, () => PasswordOpenDoorStore.getPasswordInfo()],
+      [SET_PASSWORD_PATH, () => PasswordOpenDoorStore.getTempPassword()],
       [CIPHER_PATH, () => BluetoothDoorStore.getBluetoothKey(SEEDED_LOCK_MAC_ADDRESS)],
     ] as const) {
       const s = await gw.control.signIn({ loginName: '13800000001' });

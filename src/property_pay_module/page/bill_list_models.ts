@@ -48,9 +48,9 @@ abstract class BillListModel {
   }
 
   /** Loads behind the overlay when asked to; the overlay goes a moment after the reply. */
-  protected async load(withOverlay: boolean, fetch = () => this.fetch()): Promise<BillsResult> {
+  protected async load(withOverlay: boolean): Promise<BillsResult> {
     if (withOverlay) Loading.showLoading(this.ctx, false, this.texts.tip_request);
-    const result = await fetch();
+    const result = await this.fetch();
     if (withOverlay) this.closeOverlayLater();
     if (!this.open) return result;
     if (result.success) this.setGroups(result.data ?? []);
@@ -160,8 +160,7 @@ export class BillHistoryModel extends BillListModel {
 
   /** The current period behind the overlay. */
   async initData(): Promise<void> {
-    const { start, end } = this.period;
-    await this.load(true, () => PropertyPayStore.getTotalOrders(start, end));
+    await this.load(true);
   }
 
   override setGroups(groups: readonly MonthGroup[]): void {
@@ -202,8 +201,8 @@ export class BillHistoryModel extends BillListModel {
   }
 
   pickPeriod(start: string, end: string): void {
-    void this.load(true, () => PropertyPayStore.getTotalOrders(start, end));
-    this.label = YearMonthPicker.formatDate2YYmm(start);
     this.period = { start, end };
+    void this.load(true);
+    this.label = YearMonthPicker.formatDate2YYmm(start);
   }
 }

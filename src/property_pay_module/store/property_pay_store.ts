@@ -67,17 +67,29 @@ function localDate(ms: number, timeType: TimeType): string {
 }
 
 /**
- * The bill list of a reply: a list of bill objects grouped by month; a reply without a boolean
- * success, or any bill that does not read, makes the whole answer "暂无数据".
+ * A fee reply read by `read`: a reply without a boolean success is "暂无数据", a refusal answers its
+ * own text; `read` throws on data it cannot read.
  */
-function billListResult(reply: DioResponse, log: boolean): StoreResult<MonthGroup[]> {
+function feeReply<T>(reply: DioResponse, read: (data: unknown) => T): StoreResult<T> {
   const body = StoreResult.envelopeOf(reply);
   if (typeof body.success !== 'boolean') return StoreResult.fail(NO_DATA_TEXT);
   const errMsg = StoreResult.errMsgOf(body);
   if (!body.success) return StoreResult.fail(errMsg);
-  const groups = PropertyPayStore.groupOrdersByMonth(body.data);
-  if (log) Log.it(GROUPS_TAG, groupsForLog(groups));
-  return StoreResult.ok(groups, errMsg);
+  return StoreResult.ok(read(body.data), errMsg);
+}
+
+/**
+ * A fee query for the current house: none without a house, and "暂无数据" when the request or the
+ * reply fails to read (a list with any bill that does not read included).
+ */
+async function feeQuery<T>(what: string, ask: () => Promise<DioResponse>, read: (data: unknown) => T): Promise<StoreResult<T>> {
+  if (CommunityInfo.roomNo === '') return StoreResult.fail(NO_DATA_TEXT);
+  try {
+    return feeReply(await ask(), read);
+  } catch (e) {
+    Log.error(TAG, `${what} unreadable`, e);
+    return StoreResult.fail(NO_DATA_TEXT);
+  }
 }
 
 /** The payment gateway's parameters: the payload text's object, with the outer cashier address in place of its own. */
@@ -98,49 +110,34 @@ function payInfoOf(data: unknown): PayInfoForLianlian {
  * screens show. Nothing is kept between calls.
  */
 export class PropertyPayStore {
-  static async getUnPayOrders(): Promise<StoreResult<MonthGroup[]>> {
-    if (CommunityInfo.roomNo === '') return StoreResult.fail(NO_DATA_TEXT);
-    try {
-      const reply = await PropertyPayApi.getUnPayOrders(CommunityInfo.orgId, CommunityInfo.personFileId, CommunityInfo.storeId, CommunityInfo.companyId);
-      return billListResult(reply, false);
-    } catch (e) {
-      Log.error(TAG, 'unpaid bills unreadable', e);
-      return StoreResult.fail(NO_DATA_TEXT);
-    }
+  static getUnPayOrders(): Promise<StoreResult<MonthGroup[]>> {
+    const { orgId, personFileId, storeId, companyId } = CommunityInfo;
+    return feeQuery('unpaid bills', () => PropertyPayApi.getUnPayOrders(orgId, personFileId, storeId, companyId), PropertyPayStore.groupOrdersByMonth);
   }
 
   /** The bills of the period; "" and "" ask for every bill. */
-  static async getTotalOrders(periodStart: string, periodEnd: string): Promise<StoreResult<MonthGroup[]>> {
-    if (CommunityInfo.roomNo === '') return StoreResult.fail(NO_DATA_TEXT);
-    try {
-      const reply = await PropertyPayApi.getTotalOrders(
-        CommunityInfo.orgId,
-        CommunityInfo.personFileId,
-        CommunityInfo.storeId,
-        CommunityInfo.companyId,
-        periodStart,
-        periodEnd,
-      );
-      return billListResult(reply, true);
-    } catch (e) {
-      Log.error(TAG, 'bills of the period unreadable', e);
-      return StoreResult.fail(NO_DATA_TEXT);
-    }
+  static getTotalOrders(periodStart: string, periodEnd: string): Promise<StoreResult<MonthGroup[]>> {
+    const { orgId, personFileId, storeId, companyId } = CommunityInfo;
+    return feeQuery(
+      'bills of the period',
+      () => PropertyPayApi.getTotalOrders(orgId, personFileId, storeId, companyId, periodStart, periodEnd),
+      (data) => {
+        const groups = PropertyPayStore.groupOrdersByMonth(data);
+        Log.it(GROUPS_TAG, groupsForLog(groups));
+        return groups;
+      },
+    );
   }
 
-  static async getOrderDetail(id: string): Promise<StoreResult<OrderEntity>> {
-    if (CommunityInfo.roomNo === '') return StoreResult.fail(NO_DATA_TEXT);
-    try {
-      const body = StoreResult.envelopeOf(await PropertyPayApi.getOrderDetail(id));
-      if (typeof body.success !== 'boolean') return StoreResult.fail(NO_DATA_TEXT);
-      const errMsg = StoreResult.errMsgOf(body);
-      if (!body.success) return StoreResult.fail(errMsg);
-      if (!isJsonObject(body.data)) throw new TypeError('the bill is not an object');
-      return StoreResult.ok(OrderEntity.fromJson(body.data), errMsg);
-    } catch (e) {
-      Log.error(TAG, 'bill unreadable', e);
-      return StoreResult.fail(NO_DATA_TEXT);
-    }
+  static getOrderDetail(id: string): Promise<StoreResult<OrderEntity>> {
+    return feeQuery(
+      'bill',
+      () => PropertyPayApi.getOrderDetail(id),
+      (data) => {
+        if (!isJsonObject(data)) throw new TypeError('the bill is not an object');
+        return OrderEntity.fromJson(data);
+      },
+    );
   }
 
   /**
