@@ -1,8 +1,9 @@
 import { defineConfig } from 'vitest/config';
 import { gatewayPlugin } from './dev/gateway/vite_plugin.ts';
+import { openSourceLicences } from './scripts/open_source_licences.ts';
 
 export default defineConfig({
-  plugins: [gatewayPlugin()],
+  plugins: [gatewayPlugin(), ...openSourceLicences()],
   server: { port: 5173, strictPort: false },
   preview: { port: 4173, strictPort: false },
   build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 600 },
@@ -10,7 +11,7 @@ export default defineConfig({
     environment: 'jsdom',
     globals: true,
     setupFiles: ['./vitest.setup.ts'],
-    include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.ts', 'scripts/**/*.test.ts'],
     restoreMocks: true,
     // Screen tests load each page's code on first use; a busy machine needs room for that.
     testTimeout: 15_000,

@@ -8,6 +8,7 @@ import { isReply, RequestError, Router, type GatewayRequest, type HttpMethod, ty
 import { serveCashier } from './routes/fees.ts';
 import { allRoutes } from './routes/index.ts';
 import { servePicture } from './routes/upload.ts';
+import { serveAgreement } from './documents.ts';
 import { serveH5Page } from './h5_pages.ts';
 import { GatewayState, type GatewayOptions, type RecordedRequest, type Session } from './state.ts';
 
@@ -208,7 +209,7 @@ export function createGatewayHandler(options: CreateGatewayOptions = {}): Gatewa
         ? handleControl(req, res, state, readBody)
         : serveCashier(state, req, res, url, readBody);
     if (!task) {
-      if (req.method === 'GET' && (servePicture(state, url.pathname, res) || serveH5Page(url.pathname, res))) return;
+      if (req.method === 'GET' && (servePicture(state, url.pathname, res) || serveH5Page(url.pathname, res) || serveAgreement(url.pathname, res))) return;
       if (next) next();
       else sendJson(res, 404, failure(`not found: ${url.pathname}`, GatewayCode.notFound));
       return;

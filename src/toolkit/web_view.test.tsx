@@ -1,12 +1,14 @@
-import { act, render } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
-import { WebView, WebViewController, type NavigationDecision } from './web_view';
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { pageAnswers, WebView, WebViewController, type NavigationDecision, type PageCheck } from './web_view';
 import { postFromAnotherWindow, WebViewUnderTest } from './web_view_testing';
 
 const OWN = window.location.origin;
 
-function mount(options: { onNavigationRequest?: (url: string) => NavigationDecision } = {}) {
-  const controller = new WebViewController();
+const answers: PageCheck = () => true;
+
+function mount(options: { onNavigationRequest?: (url: string) => NavigationDecision; checkPage?: PageCheck } = {}) {
+  const controller = new WebViewController(options.checkPage ?? answers);
   const messages: string[] = [];
   render(
     <WebView
@@ -15,6 +17,11 @@ function mount(options: { onNavigationRequest?: (url: string) => NavigationDecis
       channelName="app"
       onChannelMessage={(m) => messages.push(m)}
       onNavigationRequest={options.onNavigationRequest}
+      failure={(retry) => (
+        <button type="button" onClick={retry}>
+          加载失败，重试
+        </button>
+      )}
     />,
   );
   const load = (url: string) => act(() => void controller.loadUrl(url));
@@ -102,5 +109,62 @@ describe('WebView', () => {
     const { controller, view } = mount();
     act(() => controller.reload());
     expect(view().blank).toBe(true);
+  });
+
+  it('keeps the frame out of sight while its address is checked, then shows it', async () => {
+    let answer!: (answered: boolean) => void;
+    const { controller, load, view } = mount({ checkPage: () => new Promise((resolve) => (answer = resolve)) });
+    load('https://h5.example/page');
+    expect(controller.state).toBe('checking');
+    expect(view().frame).toHaveStyle({ visibility: 'hidden' });
+    await act(async () => answer(true));
+    expect(controller.state).toBe('loaded');
+    expect(view().frame).not.toHaveStyle({ visibility: 'hidden' });
+  });
+
+  it('shows the failure view in place of a page that did not load, and its retry loads the page again', async () => {
+    const check = vi.fn<PageCheck>().mockResolvedValueOnce(false).mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce(true);
+    const { load, view } = mount({ checkPage: check });
+    load('https://h5.example/page');
+    await act(async () => undefined);
+    expect(view().blank).toBe(true);
+    await act(async () => screen.getByRole('button', { name: '加载失败，重试' }).click());
+    expect(view().blank).toBe(true);
+    await act(async () => screen.getByRole('button', { name: '加载失败，重试' }).click());
+    expect(view().url).toBe('https://h5.example/page');
+    expect(screen.queryByRole('button', { name: '加载失败，重试' })).toBeNull();
+    expect(check.mock.calls.map(([url]) => url)).toEqual(Array(3).fill('https://h5.example/page'));
+  });
+
+  it('an older check that settles late does not decide for a newer load', async () => {
+    const pending: ((answered: boolean) => void)[] = [];
+    const { controller, load, view } = mount({ checkPage: () => new Promise((resolve) => pending.push(resolve)) });
+    load('https://h5.example/slow');
+    load('https://h5.example/next');
+    await act(async () => pending[1](true));
+    await act(async () => pending[0](false));
+    expect(controller.state).toBe('loaded');
+    expect(view().url).toBe('https://h5.example/next');
+  });
+});
+
+describe('pageAnswers', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    { reply: () => Promise.resolve(new Response('<p>页面</p>', { status: 200 })), answered: true, what: 'a page' },
+    { reply: () => Promise.resolve(new Response('', { status: 404 })), answered: false, what: 'an error status of the own origin' },
+    { reply: () => Promise.reject(new TypeError('Failed to fetch')), answered: false, what: 'no such host' },
+  ])('$what: $answered', async ({ reply, answered }) => {
+    const fetchMock = vi.fn(reply);
+    vi.stubGlobal('fetch', fetchMock);
+    await expect(pageAnswers(`${OWN}/h5/#/x?token=t`)).resolves.toBe(answered);
+    expect(fetchMock).toHaveBeenCalledWith(`${OWN}/h5/#/x?token=t`, expect.objectContaining({ mode: 'no-cors', credentials: 'omit', referrerPolicy: 'no-referrer' }));
+  });
+
+  it('any answer of another origin counts as a page: its status cannot be read', async () => {
+    const opaque = { type: 'opaque', ok: false, status: 0, body: null } as unknown as Response;
+    vi.stubGlobal('fetch', vi.fn(() => Promise.resolve(opaque)));
+    await expect(pageAnswers('https://h5.example/page')).resolves.toBe(true);
   });
 });

@@ -1,14 +1,40 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 
 /** What a navigation handler answers for an address the page asked to go to. */
 export type NavigationDecision = 'navigate' | 'prevent';
 
 type Content = { kind: 'blank' } | { kind: 'url'; url: string } | { kind: 'html'; html: string };
 
+/**
+ * Where a web address stands: still being checked (its frame loads out of sight), answered (the
+ * frame shows), or failed (the screen's failure view shows instead of the browser's error page).
+ */
+export type LoadState = 'checking' | 'loaded' | 'failed';
+
 /** What the view shows; a new generation is a fresh frame, so a reload really loads again. */
 interface Shown {
   readonly content: Content;
   readonly generation: number;
+  readonly state: LoadState;
+}
+
+/** Whether a web address answers with a page; an answer known at once settles the load at once. */
+export type PageCheck = (url: string) => boolean | Promise<boolean>;
+
+/**
+ * A browser shows the app nothing of a frame that failed to load (the frame gets the browser's own
+ * error page and still reports a load), so the address is asked once beside it: a request that fails
+ * (no such host, no connection) or a page of the app's own origin that answers an error status
+ * counts as failed. Another origin's answer cannot be read; any answer from it counts as a page.
+ */
+export async function pageAnswers(url: string): Promise<boolean> {
+  try {
+    const reply = await fetch(url, { mode: 'no-cors', credentials: 'omit', cache: 'no-store', referrerPolicy: 'no-referrer' });
+    void reply.body?.cancel().catch(() => undefined);
+    return reply.type === 'opaque' || reply.type === 'opaqueredirect' || reply.ok;
+  } catch {
+    return false;
+  }
 }
 
 /** Web addresses only: script, data and file addresses, and addresses without a scheme, load nothing. */
@@ -44,8 +70,10 @@ export const HTML_SANDBOX = '';
  * view and handed to it; the view follows every change.
  */
 export class WebViewController {
-  private shown: Shown = { content: { kind: 'blank' }, generation: 0 };
+  private shown: Shown = { content: { kind: 'blank' }, generation: 0, state: 'loaded' };
   private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly checkPage: PageCheck = pageAnswers) {}
 
   /** Loads a web address; anything else leaves the view as it is and answers false. */
   loadUrl(url: string): boolean {
@@ -59,7 +87,7 @@ export class WebViewController {
     this.show({ kind: 'html', html });
   }
 
-  /** Loads what is shown once more; a blank view stays blank. */
+  /** Loads what is shown once more (after a failure too); a blank view stays blank. */
   reload(): void {
     if (this.shown.content.kind !== 'blank') this.show(this.shown.content);
   }
@@ -76,11 +104,40 @@ export class WebViewController {
     return () => this.listeners.delete(listener);
   };
 
+  /** Whether the address shown answered; a text document or a blank view counts as loaded. */
+  get state(): LoadState {
+    return this.shown.state;
+  }
+
   /** For the view. */
   readonly snapshot = (): Shown => this.shown;
 
   private show(content: Content): void {
-    this.shown = { content, generation: this.shown.generation + 1 };
+    const generation = this.shown.generation + 1;
+    if (content.kind !== 'url') {
+      this.set({ content, generation, state: 'loaded' });
+      return;
+    }
+    let answer: boolean | Promise<boolean>;
+    try {
+      answer = this.checkPage(content.url);
+    } catch {
+      answer = false;
+    }
+    if (typeof answer === 'boolean') {
+      this.set({ content, generation, state: answer ? 'loaded' : 'failed' });
+      return;
+    }
+    this.set({ content, generation, state: 'checking' });
+    const settle = (answered: boolean) => {
+      // A later load or reload has taken over: its own check decides.
+      if (this.shown.generation === generation) this.set({ ...this.shown, state: answered ? 'loaded' : 'failed' });
+    };
+    answer.then(settle, () => settle(false));
+  }
+
+  private set(shown: Shown): void {
+    this.shown = shown;
     for (const listener of [...this.listeners]) listener();
   }
 }
@@ -95,6 +152,8 @@ export interface WebViewProps {
   onChannelMessage?: (message: string) => void;
   /** Asked before the page goes to another address; without a handler every web address is followed. */
   onNavigationRequest?: (url: string) => NavigationDecision;
+  /** Shown in place of a page that did not load; `retry` loads it again. Without it the view stays empty. */
+  failure?: (retry: () => void) => ReactNode;
   className?: string;
 }
 
@@ -108,8 +167,8 @@ function isMap(value: unknown): value is Record<string, unknown> {
  * channel, {navigate: address} to go to another address, which the navigation handler may stop.
  * Only the frame this view loaded is heard; every other window's messages are ignored.
  */
-export function WebView({ controller, title, channelName, onChannelMessage, onNavigationRequest, className }: WebViewProps) {
-  const { content, generation } = useSyncExternalStore(controller.subscribe, controller.snapshot, controller.snapshot);
+export function WebView({ controller, title, channelName, onChannelMessage, onNavigationRequest, failure, className }: WebViewProps) {
+  const { content, generation, state } = useSyncExternalStore(controller.subscribe, controller.snapshot, controller.snapshot);
   const frame = useRef<HTMLIFrameElement>(null);
   const handlers = useRef({ channelName, onChannelMessage, onNavigationRequest });
   handlers.current = { channelName, onChannelMessage, onNavigationRequest };
@@ -134,6 +193,9 @@ export function WebView({ controller, title, channelName, onChannelMessage, onNa
   }, [controller]);
 
   if (content.kind === 'blank') return null;
+  if (state === 'failed') return <>{failure?.(() => controller.reload())}</>;
   const shown = content.kind === 'url' ? { src: content.url, sandbox: sandboxFor(content.url) } : { srcDoc: content.html, sandbox: HTML_SANDBOX };
-  return <iframe key={generation} ref={frame} title={title} referrerPolicy="no-referrer" className={className} {...shown} />;
+  // While its address is checked the frame already loads, out of sight, so a page that answers shows at once.
+  const style = state === 'checking' ? ({ visibility: 'hidden' } as const) : undefined;
+  return <iframe key={generation} ref={frame} title={title} referrerPolicy="no-referrer" className={className} style={style} {...shown} />;
 }

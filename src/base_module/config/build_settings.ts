@@ -10,6 +10,12 @@ function setting(name: string, fallback: string): string {
   return v === undefined || v === null ? fallback : String(v);
 }
 
+/** The page's own origin, where development and test builds reach the local gateway and its web pages. */
+function ownOrigin(): string {
+  if (typeof location !== 'undefined' && location.origin && location.origin !== 'null') return location.origin;
+  return 'https://127.0.0.1:443';
+}
+
 export const BuildSettings = {
   /** 32 ASCII characters; the AES-256 key of the stored login and the "signKey" header. */
   appKey: setting('VITE_APP_KEY', 'vaquelorbintesdhufymcpxwgkozrj42'),
@@ -32,8 +38,12 @@ export const BuildSettings = {
    * development, preview and tests reach the local gateway.
    */
   defaultBaseUrl: setting('VITE_DEFAULT_BASE_URL', ''),
-  privacyUrl: setting('VITE_PRIVACY_URL', 'https://www.kelvara.example/agreement/privacy.html'),
-  serviceUrl: setting('VITE_SERVICE_URL', 'https://www.kelvara.example/agreement/service.html'),
+  /**
+   * The privacy policy and the service agreement. A deployment sets the addresses it publishes them
+   * at; development and test builds open the local gateway's copies on the page's own origin.
+   */
+  privacyUrl: setting('VITE_PRIVACY_URL', `${ownOrigin()}/agreement/privacy.html`),
+  serviceUrl: setting('VITE_SERVICE_URL', `${ownOrigin()}/agreement/service.html`),
   /** Package id of the app, used for the push notification channel. */
   packageId: setting('VITE_PACKAGE_ID', 'com.kelvara.community'),
   /** Camera-cloud defaults handed to the host when the configuration request fails. */
@@ -62,6 +72,5 @@ export const BuildSettings = {
 /** The server address in effect when none is stored. */
 export function defaultServerAddress(): string {
   if (BuildSettings.defaultBaseUrl) return BuildSettings.defaultBaseUrl.replace(/\/+$/, '');
-  if (typeof location !== 'undefined' && location.origin && location.origin !== 'null') return location.origin;
-  return 'https://127.0.0.1:443';
+  return ownOrigin();
 }

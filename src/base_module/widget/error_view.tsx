@@ -23,3 +23,11 @@ export function ErrorView({ imagePath = 'assets/img/ic_empty.png', package: pkg 
     </div>
   );
 }
+
+/** The line of a web page whose page did not load. */
+export const PAGE_LOAD_FAILED_TEXT = '页面加载失败，点击重试';
+
+/** In place of a web page that did not load (never the browser's error page): a tap loads it again. */
+export function PageLoadFailedView({ onRetry }: { onRetry: () => void }) {
+  return <ErrorView text={PAGE_LOAD_FAILED_TEXT} onTap={onRetry} />;
+}

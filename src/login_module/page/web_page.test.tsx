@@ -42,13 +42,14 @@ describe('WebPage', () => {
     expect(f.getAttribute('sandbox')).toBe('');
   });
 
-  it('titled "开源许可" shows the built-in notices and ignores its path', async () => {
+  it('titled "开源许可" shows the licence notices stored with the app and ignores its path', async () => {
+    const notices = '<h1>开源许可</h1><section><h2>react 19.3.1</h2></section>';
+    fetchMock.mockResolvedValue(new Response(notices, { status: 200, headers: { 'Content-Type': 'text/html; charset=utf-8' } }));
     mount('assets/json/share_detail_list.html', '开源许可');
     await flush();
-    expect(fetchMock).not.toHaveBeenCalled();
+    expect(fetchMock).toHaveBeenCalledExactlyOnceWith(`${location.origin}/assets/json/open_source_licences.html`);
     const f = frame();
-    expect(f.getAttribute('srcdoc')).toContain('占位');
-    expect(f.getAttribute('srcdoc')).not.toMatch(/<script/i);
+    expect(f.getAttribute('srcdoc')).toBe(notices);
     expect(f.getAttribute('sandbox')).toBe('');
   });
 
@@ -86,11 +87,20 @@ describe('WebPage', () => {
     expect(assetAddress(path, 'https://app.example/')?.href ?? null).toBe(expected);
   });
 
-  it('shows an empty frame when the asset is missing', async () => {
-    fetchMock.mockResolvedValue(new Response('not found', { status: 404 }));
-    mount('assets/json/none.html', '文档');
+  it.each([
+    { what: 'a missing document', fail: () => fetchMock.mockResolvedValueOnce(new Response('not found', { status: 404 })) },
+    { what: 'no connection', fail: () => fetchMock.mockRejectedValueOnce(new TypeError('Failed to fetch')) },
+  ])('$what shows the failure view instead of a frame, and its tap loads the document again', async ({ fail }) => {
+    fail();
+    fetchMock.mockResolvedValueOnce(new Response('<p>共享清单</p>'));
+    mount('assets/json/share_detail_list.html', '共享个人信息清单');
     await flush();
-    expect(frame().getAttribute('srcdoc')).toBe('');
+    expect(document.querySelectorAll('iframe')).toHaveLength(0);
+    fireEvent.click(screen.getByRole('button', { name: '页面加载失败，点击重试' }));
+    await flush();
+    expect(frame().getAttribute('srcdoc')).toBe('<p>共享清单</p>');
+    expect(screen.queryByRole('button', { name: '页面加载失败，点击重试' })).toBeNull();
+    expect(fetchMock).toHaveBeenCalledTimes(2);
   });
 
   it('closes on the back mark', async () => {

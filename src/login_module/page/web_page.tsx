@@ -3,7 +3,8 @@ import { useUITheme } from '../../base_module/base/ui_theme';
 import { Log } from '../../base_module/util/log_util';
 import { Navbar } from '../../base_module/widget/navbar';
 import { assetUrl } from '../../base_module/widget/my_image';
-import { licenceDocument } from './licence_document';
+import { PageLoadFailedView } from '../../base_module/widget/error_view';
+import { LICENCE_DOCUMENT_PATH } from './licence_document';
 import styles from './web_page.module.css';
 
 export const LICENCE_TITLE = '开源许可';
@@ -11,7 +12,7 @@ export const LICENCE_TITLE = '开源许可';
 export interface WebPageProps {
   /** Asset path of the document, e.g. "assets/json/share_detail_list.html". */
   path: string;
-  /** The title bar's text; "开源许可" shows the built-in licence notices whatever the path. */
+  /** The title bar's text; "开源许可" shows the licence notices stored with the app whatever the path. */
   title: string;
 }
 
@@ -32,6 +33,8 @@ export function assetAddress(path: string, appAddress: string = globalThis.locat
   }
 }
 
+const FAILED = Symbol('failed');
+
 async function loadAsset(path: string): Promise<string> {
   const address = assetAddress(path);
   if (address === null) throw new Error('not an asset path');
@@ -47,30 +50,40 @@ async function loadAsset(path: string): Promise<string> {
  */
 export function WebPage({ path, title }: WebPageProps) {
   const theme = useUITheme();
-  const [html, setHtml] = useState<string | null>(null);
+  // null while loading; a failed load shows the failure view, whose tap loads again.
+  const [html, setHtml] = useState<string | null | typeof FAILED>(null);
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     let open = true;
-    const content = title === LICENCE_TITLE ? Promise.resolve(licenceDocument) : loadAsset(path);
+    const documentPath = title === LICENCE_TITLE ? LICENCE_DOCUMENT_PATH : path;
+    // A path that is no document of the app loads nothing: there is nothing to try again.
+    const content = assetAddress(documentPath) === null ? Promise.resolve('') : loadAsset(documentPath);
     content.then(
       (text) => {
         if (open) setHtml(text);
       },
       (e: unknown) => {
         Log.error('WebPage', 'document not loaded', e);
-        if (open) setHtml('');
+        if (open) setHtml(FAILED);
       },
     );
     return () => {
       open = false;
     };
-  }, [path, title]);
+  }, [path, title, attempt]);
+
+  const retry = () => {
+    setHtml(null);
+    setAttempt((n) => n + 1);
+  };
 
   return (
     <div className={styles.page}>
       <Navbar title={title} titleColor={theme.txtTitleColor} />
       <div className={styles.body}>
-        {html !== null && (
+        {html === FAILED && <PageLoadFailedView onRetry={retry} />}
+        {typeof html === 'string' && (
           <iframe
             title={title}
             sandbox=""

@@ -17,12 +17,16 @@ const PAYMENT_LINK = 'alipays://platformapi/startapp?appId=20000067';
 
 let host: FakeHost;
 let mounted: MountedNavigator;
+/** What the page's address answers when the page asks whether it loads (every page answers unless a test says otherwise). */
+const pageFetch = vi.fn<(url: string) => Promise<Response>>();
 
 beforeAll(async () => {
   await import('./web_smart_page');
 });
 
 beforeEach(() => {
+  pageFetch.mockReset().mockImplementation(() => Promise.resolve(new Response('<p>页面</p>', { status: 200 })));
+  vi.stubGlobal('fetch', pageFetch);
   host = startScreenTest();
   host.answer('zv_jump', 'isNetworkConnected', true);
   Configs.baseUrl = OWN;
@@ -31,7 +35,10 @@ beforeEach(() => {
   mounted = mountApp();
 });
 
-afterEach(endScreenTest);
+afterEach(async () => {
+  await endScreenTest();
+  vi.unstubAllGlobals();
+});
 
 /** Opens the page; `closed` settles when it closes (an async function would wait for that itself). */
 async function open(args: Record<string, unknown>): Promise<{ closed: Promise<unknown> }> {
@@ -45,6 +52,11 @@ async function open(args: Record<string, unknown>): Promise<{ closed: Promise<un
 }
 
 const view = () => WebViewUnderTest.current();
+
+async function tapRetry(): Promise<void> {
+  act(() => screen.getByRole('button', { name: '页面加载失败，点击重试' }).click());
+  await flush();
+}
 const launches = () => host.callsOn('url_launcher', 'launch').map((c) => (c.args as { url: string }).url);
 
 async function networkBack(state: boolean): Promise<void> {
@@ -147,6 +159,24 @@ describe('WebSmartPage', () => {
     await networkBack(true);
     expect(toasts()).toEqual([]);
     expect(view().blank).toBe(true);
+  });
+
+  it('a page that does not load shows the failure view, never the browser\'s error page; its tap loads the page again', async () => {
+    pageFetch.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    await open({ title: '服务协议', path: 'https://docs.example/service.html' });
+    expect(view().blank).toBe(true);
+    await tapRetry();
+    expect(view().url).toBe('https://docs.example/service.html');
+    expect(screen.queryByRole('button', { name: '页面加载失败，点击重试' })).toBeNull();
+    expect(pageFetch.mock.calls.map(([url]) => url)).toEqual(['https://docs.example/service.html', 'https://docs.example/service.html']);
+  });
+
+  it('a page of the own origin that answers an error status fails too, and the network back loads it again', async () => {
+    pageFetch.mockResolvedValueOnce(new Response('', { status: 404 }));
+    await open({ showBar: false, menuId: 'PathSmart' });
+    expect(screen.getByRole('button', { name: '页面加载失败，点击重试' })).toBeInTheDocument();
+    await networkBack(true);
+    expect(view().url).toMatch(new RegExp(`^${OWN}/smartHome/#\\?token=`));
   });
 
   it.each([

@@ -4,6 +4,7 @@ import { WebView } from '../../toolkit/web_view';
 import { useScreenStore } from '../../base_module/base/use_screen_store';
 import { useUITheme } from '../../base_module/base/ui_theme';
 import { BuildSettings } from '../../base_module/config/build_settings';
+import { PageLoadFailedView } from '../../base_module/widget/error_view';
 import { Navbar } from '../../base_module/widget/navbar';
 import { menuAddress } from './smart_address';
 import { WebSmartScreen } from './web_smart_screen';
@@ -38,6 +39,7 @@ export function WebSmartPage({ title, path, showBar, menuId }: WebSmartPageProps
           channelName={BuildSettings.webChannelName}
           onChannelMessage={screen.onChannelMessage}
           onNavigationRequest={screen.onNavigationRequest}
+          failure={(retry) => <PageLoadFailedView onRetry={retry} />}
           className={styles.frame}
         />
       </div>
