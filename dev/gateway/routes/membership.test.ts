@@ -80,6 +80,7 @@ describe('member lookup and menus', () => {
       ['107', 1],
       [113, 1],
       [116, 1],
+      [117, 1],
     ]);
     const other = await get(session, '/membership/customerAuths/menus/getUserDefinedMenu?functionType=1&userId=1720394857601928375');
     expect(other.body.success).toBe(false);

@@ -4,9 +4,9 @@ import { failure, GatewayCode, ok, type Envelope } from '../envelope.ts';
 import { header } from '../checks.ts';
 import { RequestError, route, type GatewayRequest } from '../router.ts';
 import type { GatewayState } from '../state.ts';
+import { PICTURE_BUCKET, seededPictureBytes } from '../seed_pictures.ts';
 
-/** Where the stored pictures are served, as the platform's picture bucket: origin + this + name. */
-export const PICTURE_BUCKET = '/kv-pictures/';
+export { PICTURE_BUCKET };
 
 export const NO_PICTURE_TEXT = '请选择图片';
 
@@ -53,12 +53,12 @@ async function uploadImage(req: GatewayRequest): Promise<Envelope> {
   return ok(addresses);
 }
 
-/** Serves a stored picture at its address; false when the path is not in the bucket. */
+/** Serves a stored or a seeded picture at its address; false when the path is not in the bucket. */
 export function servePicture(state: GatewayState, pathname: string, res: ServerResponse): boolean {
   if (!pathname.startsWith(PICTURE_BUCKET)) return false;
   const name = pathname.slice(PICTURE_BUCKET.length);
-  const picture = state.fixtures.pictures.find((p) => p.name === name);
-  if (!picture) {
+  const bytes = state.fixtures.pictures.find((p) => p.name === name)?.bytes ?? seededPictureBytes(name);
+  if (!bytes) {
     res.statusCode = 404;
     res.end();
     return true;
@@ -66,7 +66,7 @@ export function servePicture(state: GatewayState, pathname: string, res: ServerR
   res.statusCode = 200;
   res.setHeader('Content-Type', PICTURE_TYPES[extensionOf(name)]);
   res.setHeader('Cache-Control', 'no-store');
-  res.end(picture.bytes);
+  res.end(bytes);
   return true;
 }
 

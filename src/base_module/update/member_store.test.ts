@@ -50,10 +50,10 @@ const NO_HOUSE_CHOSEN = { success: false, data: { menuList: [], storeId: '', cur
 
 describe('house choice over HTTP', () => {
   it.each([
-    ['no saved choice: the first store with all its houses', '', '', 10001, ['pf-10001-1', 'pf-10001-2', 'pf-10001-3'], 17],
+    ['no saved choice: the first store with all its houses', '', '', 10001, ['pf-10001-1', 'pf-10001-2', 'pf-10001-3'], 26],
     ['a saved choice that matches', '20002', 'O200020201', '20002', ['pf-20002-1'], 5],
-    ['a saved text id that matches a number store id', '10001', 'O100010302', '10001', ['pf-10001-2'], 17],
-    ['a saved choice that matches nothing', '99999', 'O0', 10001, ['pf-10001-1', 'pf-10001-2', 'pf-10001-3'], 17],
+    ['a saved text id that matches a number store id', '10001', 'O100010302', '10001', ['pf-10001-2'], 26],
+    ['a saved choice that matches nothing', '99999', 'O0', 10001, ['pf-10001-1', 'pf-10001-2', 'pf-10001-3'], 26],
   ])('%s', async (_label, savedStore, savedOrg, storeId, houseIds, menuCount) => {
     await signIn(RESIDENT);
     Object.assign(Configs, { selectedStoreId: savedStore, selectedOrgCode: savedOrg });

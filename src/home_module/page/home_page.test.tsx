@@ -122,7 +122,7 @@ describe('the signed-in home page', () => {
     expect(screen.getByRole('button', { name: '翠湖花园' })).toBeInTheDocument();
     expect(screen.getByText('欢迎回家，')).toBeInTheDocument();
     expect(screen.getByText('林晓')).toBeInTheDocument();
-    expect(cells().map((c) => c.textContent)).toEqual(['物业报修', '远程开门', '物业缴费', '访客审核', '智能家居', '全部应用']);
+    expect(cells().map((c) => c.textContent)).toEqual(['物业报修', '远程开门', '物业缴费', '访客审核', '智能家居', '门禁授权', '全部应用']);
     await waitFor(() => expect(within(cells()[3]).getByRole('img', { name: '有待审核的访客' })).toBeInTheDocument());
     expect(screen.getAllByRole('img', { name: '有待审核的访客' })).toHaveLength(1);
     await waitFor(() => expect(screen.getByRole('region', { name: '轮播图' })).toBeInTheDocument());
@@ -153,9 +153,9 @@ describe('the signed-in home page', () => {
   });
 
   it.each([
-    ['a company with one joined element: the two turning', '3101', 'banner_1.svg', 3],
-    ['a company with a list of two: the two turning', '3102', 'banner_3.svg', 3],
-    ['a company with one address: it alone, still', '3104', 'banner_3.svg', 1],
+    ['a company with one joined element: the two turning', '3101', 'seed-banner-1.png', 3],
+    ['a company with a list of two: the two turning', '3102', 'seed-banner-3.png', 3],
+    ['a company with one address: it alone, still', '3104', 'seed-banner-3.png', 1],
     ['a company without banners: the default picture', '3109', 'img_banner.png', 1],
   ])('banner of %s', async (_label, companyId, shown, drawn) => {
     CommunityInfo.companyId = companyId;
@@ -305,7 +305,7 @@ describe('a refresh', () => {
     await waitFor(() => expect(timeline).toContain('cameras'));
     expect(timeline.filter((t) => t !== 'member')).toEqual(['UpdatePersonInfo', 'UpdateMenuMenu', 'cameras']);
     expect(CommunityInfo.orgIdMenusList).toBe(menus);
-    expect(cells()).toHaveLength(6);
+    expect(cells()).toHaveLength(7);
     expect(pageStack(mounted)).toEqual(['/']);
   });
 

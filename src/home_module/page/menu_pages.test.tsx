@@ -98,11 +98,12 @@ describe('MenuTabPage', () => {
   it('shows the home menus and the groups the house grants, with the audit dot; no bar back arrow', async () => {
     await mountTab();
     expect(screen.getByText('(最多展示7个)')).toBeInTheDocument();
-    expect(names(HOME)).toEqual(['物业报修', '远程开门', '物业缴费', '访客审核', '智能家居']);
-    expect(names('管家服务')).toEqual(['物业报修', '物业缴费', '呼叫物业', '住户登记', '智能家居']);
-    expect(names('智慧通行')).toEqual(['访客邀请', '远程开门', '访客审核', '一键呼梯']);
-    expect(screen.queryByRole('heading', { name: '第三方应用' })).toBeNull();
-    expect(marks(HOME)).toEqual(['', '', '', '有待审核的访客', '']);
+    // The access authorisation belongs to no group: it shows on the home list alone.
+    expect(names(HOME)).toEqual(['物业报修', '远程开门', '物业缴费', '访客审核', '智能家居', '门禁授权']);
+    expect(names('管家服务')).toEqual(['物业报修', '物业缴费', '呼叫物业', '住户登记', '智能家居', '投诉建议']);
+    expect(names('智慧通行')).toEqual(['访客邀请', '远程开门', '访客审核', '一键呼梯', '开门记录', '密码开门', '扫码开门', '蓝牙开门']);
+    expect(names('第三方应用')).toEqual(['社区商城', '居家养老', '居家服务']);
+    expect(marks(HOME)).toEqual(['', '', '', '有待审核的访客', '', '']);
     expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
     expect(screen.queryByRole('button', { name: '完成' })).toBeNull();
   });
@@ -111,13 +112,12 @@ describe('MenuTabPage', () => {
     await mountTab();
     await tapButton('编辑');
     expect(screen.queryByRole('button', { name: '编辑' })).toBeNull();
-    expect(marks('智慧通行')).toEqual(['添加到首页', '', '', '添加到首页']);
-    expect(marks(HOME)).toEqual(Array(5).fill('从首页移除'));
+    expect(marks('智慧通行')).toEqual(['添加到首页', '', '', ...Array(5).fill('添加到首页')]);
+    expect(marks(HOME)).toEqual(Array(6).fill('从首页移除'));
 
     await tapTile('管家服务', '呼叫物业');
+    expect(names(HOME)).toEqual(['物业报修', '远程开门', '物业缴费', '访客审核', '智能家居', '门禁授权', '呼叫物业']);
     await tapTile('智慧通行', '一键呼梯');
-    expect(names(HOME)).toEqual(['物业报修', '远程开门', '物业缴费', '访客审核', '智能家居', '呼叫物业', '一键呼梯']);
-    await tapTile('管家服务', '住户登记');
     expect(toasts()).toEqual(['首页最多展示7个']);
     expect(names(HOME)).toHaveLength(7);
     // A tile already on the home list takes no tap.
@@ -125,19 +125,19 @@ describe('MenuTabPage', () => {
     expect(names(HOME)).toHaveLength(7);
 
     await tapTile(HOME, '远程开门');
-    expect(marks('智慧通行')).toEqual(['添加到首页', '添加到首页', '', '']);
+    expect(marks('智慧通行')).toEqual(['添加到首页', '添加到首页', '', ...Array(5).fill('添加到首页')]);
     await tapTile('管家服务', '住户登记');
-    expect(names(HOME)).toEqual(['物业报修', '物业缴费', '访客审核', '智能家居', '呼叫物业', '一键呼梯', '住户登记']);
+    expect(names(HOME)).toEqual(['物业报修', '物业缴费', '访客审核', '智能家居', '门禁授权', '呼叫物业', '住户登记']);
 
     await finish();
     expect(await saves()).toEqual([
-      '{"userId":"1720394857601928374","functionType":1,"data":[{"menuId":104,"sort":1},{"menuId":107,"sort":2},{"menuId":113,"sort":3},{"menuId":116,"sort":4},{"menuId":112,"sort":5},{"menuId":114,"sort":6},{"menuId":115,"sort":7}]}',
+      '{"userId":"1720394857601928374","functionType":1,"data":[{"menuId":104,"sort":1},{"menuId":107,"sort":2},{"menuId":113,"sort":3},{"menuId":116,"sort":4},{"menuId":117,"sort":5},{"menuId":112,"sort":6},{"menuId":115,"sort":7}]}',
     ]);
     expect(toasts()).toEqual(['保存成功']);
     expect(await gw.control.requests(MEMBER_PATH)).toHaveLength(1);
     expect(homeMenuEvents).toBe(1);
     // The reloaded member's menus: the saved ones, in the member list's order.
-    expect(names(HOME)).toEqual(['物业报修', '物业缴费', '呼叫物业', '访客审核', '一键呼梯', '住户登记', '智能家居']);
+    expect(names(HOME)).toEqual(['物业报修', '物业缴费', '呼叫物业', '访客审核', '住户登记', '智能家居', '门禁授权']);
     expect(screen.getByRole('button', { name: '编辑' })).toBeInTheDocument();
   });
 
@@ -164,15 +164,16 @@ describe('MenuTabPage', () => {
   it('an emptied home list shows the empty view, and its save sends an empty list', async () => {
     await mountTab();
     await tapButton('编辑');
-    for (let i = 0; i < 5; i++) await tap(tiles(HOME)[0]);
+    for (let i = 0; i < 6; i++) await tap(tiles(HOME)[0]);
     expect(screen.getByText('暂无数据')).toBeInTheDocument();
-    expect(marks('管家服务')).toEqual(Array(5).fill('添加到首页'));
+    expect(marks('管家服务')).toEqual(Array(6).fill('添加到首页'));
     await finish();
     expect(await saves()).toEqual(['{"userId":"1720394857601928374","functionType":1,"data":[]}']);
   });
 
   it('nine menus the back end shows: the grid has eight, a save sends all nine in order', async () => {
-    for (const menu of CommunityInfo.orgIdMenusList) if (menu.type === 1 || menu.type === 2) Object.assign(menu, { disPlay: 1, select: 'true' });
+    const nine = CommunityInfo.orgIdMenusList.filter((m: MenuMap) => m.type === 1 || m.type === 2).slice(0, 9);
+    for (const menu of CommunityInfo.orgIdMenusList) Object.assign(menu, nine.includes(menu) ? { disPlay: 1, select: 'true' } : { disPlay: 0, select: 'false' });
     await mountTab();
     expect(tiles(HOME)).toHaveLength(8);
     await tapButton('编辑');

@@ -13,8 +13,8 @@ import { CUIHU_101, CUIHU_1802, CUIHU_603, FENGLIN, live, YUNSHAN, type Househol
 const RESIDENT = '13800000001';
 const UNAVAILABLE = '服务开小差～';
 const MISSING = '缺少请求参数';
-const BANNERS_3101 = ['/packages/home_module/assets/img/banner_1.svg', '/packages/home_module/assets/img/banner_2.svg'];
-const BANNERS_3102 = ['/packages/home_module/assets/img/banner_3.svg', '/packages/home_module/assets/img/banner_4.svg'];
+const BANNERS_3101 = ['/kv-pictures/seed-banner-1.png', '/kv-pictures/seed-banner-2.png'];
+const BANNERS_3102 = ['/kv-pictures/seed-banner-3.png', '/kv-pictures/seed-banner-4.png'];
 const NOW = Date.now();
 const WINDOW = visitorTimeWindow(NOW);
 

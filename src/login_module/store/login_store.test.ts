@@ -212,9 +212,10 @@ describe('the after-login sequence', () => {
     expect(menus.map((m) => m.menuPath)).toEqual([
       'PathMain', 'PathMine', 'PathMessage', 'PathRepair', 'PathVisitor', 'PathRemoteOpenDoor', 'PathPay', 'PathParkingLot',
       'PathNotice', 'PathAdvertisement', 'PathVideo', 'PathCall', 'PathAudit', 'PathOneStepCall', 'PathRegister', 'PathSmart',
-      'PathDadizApp',
+      'PathAuthorization', 'PathOpenRecord', 'PathComplaint', 'PathPasswordOpenDooor', 'PathScanOpenDoor', 'PathBluetooth', 'PathMall',
+      'PathHomeBase', 'PathHomeService', 'PathDadizApp',
     ]);
-    expect(menus.filter((m) => m.select === 'true').map((m) => m.menuPath)).toEqual(['PathRepair', 'PathRemoteOpenDoor', 'PathPay', 'PathAudit', 'PathSmart']);
+    expect(menus.filter((m) => m.select === 'true').map((m) => m.menuPath)).toEqual(['PathRepair', 'PathRemoteOpenDoor', 'PathPay', 'PathAudit', 'PathSmart', 'PathAuthorization']);
 
     const [connect] = host.callsOn('sip_call_plugin', 'connectCSC');
     expect(connect.args).toEqual({

@@ -24,6 +24,8 @@ signedInSuite((g, h) => {
 });
 
 beforeEach(async () => {
+  // Every seeded type has its name; the dictionary service may still send one without.
+  gw.state.fixtures.settings.feedbackTypes.push({ id: 11 });
   residentHousehold();
   quietFileChooser();
   await openNamed(mountApp({ modules: [new MineRoute()] }), MineRoutes.FeedbackPage, '意见反馈');
@@ -38,7 +40,7 @@ const sentBodies = async () => (await gw.control.requests(SUGGEST)).map((r) => J
 
 describe('form', () => {
   it('shows the types in the order of the dictionary, one without a name as an icon only', () => {
-    expect(screen.getAllByRole('button', { pressed: false }).map((b) => b.textContent)).toEqual(['功能建议', '产品缺陷', '产品需求', '']);
+    expect(screen.getAllByRole('button', { pressed: false }).map((b) => b.textContent)).toEqual(['功能建议', '产品缺陷', '产品需求', '其他', '']);
   });
 
   it.each([

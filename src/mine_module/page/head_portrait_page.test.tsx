@@ -13,7 +13,7 @@ import { landed, mountPersonal, openPersonal } from './personal_pages.test_util'
 import './head_portrait_page';
 
 const UPLOAD = '/fendrel/image/upload';
-const OLD_FACE = 'https://img.kelvara.example/face/pf-10001-1.jpg';
+const OLD_FACE = '/kv-pictures/seed-avatar-pf-10001-1.png';
 
 let gw: TestGateway;
 let host: FakeHost;

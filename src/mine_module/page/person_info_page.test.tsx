@@ -146,7 +146,7 @@ describe('the picture', () => {
     const { record, callback } = await openInfo();
     await tap(row('头像'));
     act(() => (avatarCalls[0].arguments as { callback: (address: string) => void }).callback(''));
-    expect(record.facePhotoPath).toBe('https://img.kelvara.example/face/pf-10001-1.jpg');
+    expect(record.facePhotoPath).toBe('/kv-pictures/seed-avatar-pf-10001-1.png');
     expect(callback).not.toHaveBeenCalled();
   });
 });

@@ -101,7 +101,7 @@ describe('saving the own record', () => {
     const body = (await sent(CLOUD_UPDATE))[0].body;
     expect(body).toBe(
       '{"id":"pf-10001-1","code":"CP0001","name":"林晓晓","sex":2,"telephone":"13800000001",' +
-        '"facePhotoPath":"https://img.kelvara.example/face/pf-10001-1.jpg","personSource":0,"certificateType":1,' +
+        '"facePhotoPath":"/kv-pictures/seed-avatar-pf-10001-1.png","personSource":0,"certificateType":1,' +
         '"certificateNum":"k3Vd0yQ9mZl1wC7pXo2aRg==","validHousehold":1,"companyId":3101,"authIsNeedFlush":true,"roomNo":"101",' +
         '"storeId":"10001","personCode":"P0001","houseList":' +
         JSON.stringify(JSON.parse(body).houseList) +

@@ -23,13 +23,16 @@ const bodies = async (path: string) => (await gw.control.requests(path)).map((r)
 
 describe('feedback', () => {
   it('the dictionary answers the types in its order, a type without a name among them', async () => {
+    // Every seeded type has its name; the dictionary service may still send one without.
+    gw.state.fixtures.settings.feedbackTypes.push({ id: 11 });
     const result = await MineStore.getSuggestTypes();
     expect(result.success).toBe(true);
     expect(result.data?.map((t) => [t.code, t.name])).toEqual([
       ['5', '功能建议'],
       ['2', '产品缺陷'],
       ['7', '产品需求'],
-      ['9', ''],
+      ['9', '其他'],
+      ['11', ''],
     ]);
   });
 

@@ -113,8 +113,8 @@ describe('order detail', () => {
   it('keeps the steps in their order with their pictures', async () => {
     const { data } = await ReportRepairStore.getWorkOrderInfo('WX20240210005');
     expect(data?.process?.map((p) => [p.status, p.processRemark, p.imgUrlList])).toEqual([
-      [5, '已紧固门锁', ['e']],
-      [5, '已更换门锁', ['f', 'g']],
+      [5, '已紧固门锁', ['/kv-pictures/seed-repair-5.png']],
+      [5, '已更换门锁', ['/kv-pictures/seed-repair-6.png', '/kv-pictures/seed-repair-7.png']],
     ]);
   });
 

@@ -166,7 +166,7 @@ describe('rows', () => {
     expect(within(row('李娜')).getByRole('img', { name: '黄码' })).toBeInTheDocument();
     expect(within(row('吴霞')).queryByRole('img', { name: /码/ })).toBeNull();
     expect(within(row('王芳')).getByRole('img', { name: '访客照片' })).toHaveAttribute('src', expect.stringContaining('default_face.png'));
-    expect(within(row('张伟')).getByRole('img', { name: '访客照片' })).toHaveAttribute('src', expect.stringMatching(/^https:/));
+    expect(within(row('张伟')).getByRole('img', { name: '访客照片' })).toHaveAttribute('src', expect.stringMatching(/\/kv-pictures\/seed-visitor-\d+\.png$/));
   });
 });
 
