@@ -41,6 +41,8 @@ async function signIn(loginName: string) {
   return s;
 }
 
+const BOUND_HOUSES = '/person/SubordinationCommunity/selectCommunityInfoByPhone';
+
 function reply(data: unknown, statusCode = 200): DioResponse {
   return { statusCode, data };
 }
@@ -143,6 +145,34 @@ describe('current household over HTTP', () => {
     await signIn(RESIDENT);
     await MemberStore.refreshCurrentInfo(storeId, orgCode);
     expect(CommunityInfo.orgCode).toBe(current);
+  });
+
+  it('refreshCurrentInfo without a chosen house reads the current one again', async () => {
+    await signIn(RESIDENT);
+    Object.assign(CommunityInfo, { storeId: '10001', orgCode: 'O100010501' });
+    await MemberStore.refreshCurrentInfo('', '');
+    expect(CommunityInfo.orgCode).toBe('O100010501');
+  });
+
+  it('refreshCurrentInfo during a save of the own record reads the houses again once the save has settled', async () => {
+    await signIn(RESIDENT);
+    await gw.control.clearRequests();
+    let land!: () => void;
+    const refresh = MemberStore.refreshCurrentInfo('10001', 'O100010101');
+    const save = MemberStore.ownRecordSave(new Promise<void>((resolve) => (land = resolve)));
+    await vi.waitFor(async () => expect(await gw.control.requests(BOUND_HOUSES)).toHaveLength(1));
+    gw.state.fixtures.accounts.find((a) => a.loginName === RESIDENT)!.communities[0].houses[0].saved = { name: '林新', sex: 1, facePhotoPath: '' };
+    land();
+    await Promise.all([refresh, save]);
+    expect(await gw.control.requests(BOUND_HOUSES)).toHaveLength(2);
+    expect(CommunityInfo.name).toBe('林新');
+  });
+
+  it('a refreshCurrentInfo that meets no save reads the houses once', async () => {
+    await signIn(RESIDENT);
+    await gw.control.clearRequests();
+    await MemberStore.refreshCurrentInfo('10001', 'O100010101');
+    expect(await gw.control.requests(BOUND_HOUSES)).toHaveLength(1);
   });
 
   it('refreshCurrentInfo without houses changes nothing and removes the login-name entry', async () => {

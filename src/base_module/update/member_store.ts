@@ -370,7 +370,7 @@ export class MemberStore {
 
   /** Reloads the houses and makes the one with `orgCode` (else the first of `storeId`) current. */
   static async refreshCurrentInfo(storeId: string, orgCode: string): Promise<void> {
-    const result = await MemberStore.getHouseList(LoginInfo.loginName);
+    const result = await MemberStore.readAfterOwnSaves(() => MemberStore.getHouseList(LoginInfo.loginName));
     if (result.errMsg === DioManger.unauthorizedMsg) {
       signOutToLogin();
       return;
@@ -380,9 +380,46 @@ export class MemberStore {
       notAwaited(SharedPreferenceUtil.remove(LoginInfo.loginName), 'remove the login-name entry');
       return;
     }
-    const byOrg = orgCode !== '' ? houses.filter((h) => h.orgCode === orgCode) : [];
-    const choice = byOrg.length > 0 ? byOrg : houses.filter((h) => sameIdText(h.storeId, storeId));
+    // A resident who never chose a house has the first one current: that is the house to read again.
+    const [store, org] = storeId === '' && orgCode === '' ? [CommunityInfo.storeId, CommunityInfo.orgCode] : [storeId, orgCode];
+    const byOrg = org !== '' ? houses.filter((h) => h.orgCode === org) : [];
+    const choice = byOrg.length > 0 ? byOrg : houses.filter((h) => sameIdText(h.storeId, store));
     if (choice.length > 0) await MemberStore.setCommunityInfo(choice[0]);
+  }
+
+  /** Saves of the person's own record (name, sex, picture) still on their way, and how many ever started. */
+  private static readonly ownSaves = new Set<Promise<void>>();
+  private static ownSavesStarted = 0;
+
+  /**
+   * Marks a save of the person's own record, so that a household read on its way meanwhile is not
+   * taken as the record after it (`refreshCurrentInfo`). Answers the save itself.
+   */
+  static ownRecordSave<T>(save: Promise<T>): Promise<T> {
+    MemberStore.ownSavesStarted++;
+    const settled = save.then(
+      () => undefined,
+      () => undefined,
+    );
+    MemberStore.ownSaves.add(settled);
+    void settled.then(() => MemberStore.ownSaves.delete(settled));
+    return save;
+  }
+
+  /**
+   * `read`, done again once every save of the own record that was on its way while it read has
+   * settled: the back end may have answered the read with the record as it was before such a save.
+   * A read that meets no save is taken at once; one that meets saves again and again gives up after
+   * a few rounds and takes the last answer.
+   */
+  private static async readAfterOwnSaves<T>(read: () => Promise<T>): Promise<T> {
+    for (let round = 1; ; round++) {
+      const started = MemberStore.ownSavesStarted;
+      const before = [...MemberStore.ownSaves];
+      const result = await read();
+      if ((started === MemberStore.ownSavesStarted && before.length === 0) || round === 3) return result;
+      await Promise.all([...before, ...MemberStore.ownSaves]);
+    }
   }
 
   /** The phone's bound houses, then its house applications; a failed or unreadable reply adds none. */

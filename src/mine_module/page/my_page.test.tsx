@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { PageRoute, type RouteSettings } from '../../toolkit';
 import { CommunityInfo } from '../../base_module/config/community_info';
@@ -19,6 +19,9 @@ import { household, RESIDENT, RESIDENT_READ } from '../store/personal.test_util'
 import { fakeTimeKeepingIo } from './house_pages.test_util';
 import MyPage, { identityText } from './my_page';
 import { landed, mountPersonal } from './personal_pages.test_util';
+// Loaded ahead, so the rename sequence opens them at once.
+import './person_info_page';
+import './modify_name_page';
 
 let gw: TestGateway;
 let mounted: MountedNavigator;
@@ -188,5 +191,51 @@ describe('keeping the record fresh', () => {
     expect(CommunityInfo.orgIdMenusList).toBe(menus);
     expect(LoginInfo.token).not.toBe('');
     expect(routeNames(mounted).includes(MainRoutes.MainPage)).toBe(false);
+  });
+});
+
+describe('the header after renaming', () => {
+  it('林晓 → 林晓雨 → 林晓 and back: the header shows the name the back end holds after the last save, 林晓', async () => {
+    // Each reload of the current house the name page starts, to wait for it: it runs before the save it must not outrun.
+    const reloads: Promise<void>[] = [];
+    const reload = MemberStore.refreshCurrentInfo.bind(MemberStore);
+    vi.spyOn(MemberStore, 'refreshCurrentInfo').mockImplementation((storeId, orgCode) => {
+      const running = reload(storeId, orgCode);
+      reloads.push(running);
+      return running;
+    });
+    await household(gw, RESIDENT, 0);
+    mounted = mountPersonal(<MyPage />);
+    await screen.findByText('我的房屋');
+    await landed(async () => expect(await reads()).toBe(1));
+    await flush();
+    expect(header()).toHaveTextContent('林晓业主');
+    // The personal information page opens on real time, as its first opening in a file loads its code.
+    fireEvent.click(header());
+    await waitFor(() => expect(screen.getByRole('heading', { name: '个人信息' })).toBeInTheDocument(), { timeout: 20_000 });
+    await flush();
+    fakeTimeKeepingIo();
+
+    const rename = async (name: string, saves: number) => {
+      await tap(screen.getByRole('button', { name: /^姓名/ }));
+      await landed(() => expect(screen.getByRole('heading', { name: '更改姓名' })).toBeInTheDocument());
+      fireEvent.change(screen.getByRole('textbox', { name: '更改姓名' }), { target: { value: name } });
+      await tap(screen.getByRole('button', { name: '确定' }));
+      await landed(async () => expect(await gw.control.requests('/person/SubordinationCommunity/updateFamily')).toHaveLength(saves));
+    };
+    await rename('林晓雨', 1);
+    // The save is reported, and my page's reload shows the new name.
+    await landed(() => expect(CurrentInfo.instance.memberInfo.name).toBe('林晓雨'));
+    await rename('林晓', 2);
+    await tap(screen.getByRole('button', { name: '返回' }));
+    await act(async () => {
+      await Promise.all(reloads);
+    });
+    await flush();
+
+    expect(reloads).toHaveLength(2);
+    expect(header()).toHaveTextContent('林晓业主');
+    expect(header()).not.toHaveTextContent('林晓雨');
+    expect(CurrentInfo.instance.memberInfo.name).toBe('林晓');
   });
 });

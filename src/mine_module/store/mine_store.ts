@@ -277,21 +277,23 @@ export class MineStore {
   /** Saves the person's record on the community platform (any person source but 0), with the current household's values. */
   static async updateFamilyMember(change: MemberChange): Promise<StoreResult<never>> {
     return saveResult(
-      await MineApi.familyMenberUpdate({
-        personCode: change.personCode,
-        communityCode: CommunityInfo.communityCode,
-        personName: change.name,
-        personSexCode: change.sex,
-        personPaperTypeCode: change.certificateType,
-        personPaperNum: change.certificateNum,
-        personPhone: change.telephone,
-        cardNumber: CommunityInfo.cardNumber,
-        identityType: change.validHousehold,
-        roomNum: CommunityInfo.roomNo,
-        faceImgUrl: change.facePhotoPath,
-        appLoginUserCode: CommunityInfo.personCode,
-        personSource: change.personSource,
-      }),
+      await MemberStore.ownRecordSave(
+        MineApi.familyMenberUpdate({
+          personCode: change.personCode,
+          communityCode: CommunityInfo.communityCode,
+          personName: change.name,
+          personSexCode: change.sex,
+          personPaperTypeCode: change.certificateType,
+          personPaperNum: change.certificateNum,
+          personPhone: change.telephone,
+          cardNumber: CommunityInfo.cardNumber,
+          identityType: change.validHousehold,
+          roomNum: CommunityInfo.roomNo,
+          faceImgUrl: change.facePhotoPath,
+          appLoginUserCode: CommunityInfo.personCode,
+          personSource: change.personSource,
+        }),
+      ),
     );
   }
 
@@ -300,24 +302,26 @@ export class MineStore {
     const companyId = decimalInteger(CommunityInfo.companyId);
     if (companyId === null) return StoreResult.fail(NO_HOUSE_TEXT);
     return saveResult(
-      await MineApi.familyCloudMenberUpdate({
-        id: change.id,
-        code: change.code,
-        name: change.name,
-        sex: change.sex,
-        telephone: change.telephone,
-        facePhotoPath: change.facePhotoPath,
-        personSource: change.personSource,
-        certificateType: change.certificateType,
-        certificateNum: change.certificateNum,
-        validHousehold: change.validHousehold,
-        companyId,
-        authIsNeedFlush: change.authIsNeedFlush,
-        roomNo: CommunityInfo.roomNo,
-        storeId: CommunityInfo.storeId,
-        personCode: change.personCode,
-        houseList: change.houseList,
-      }),
+      await MemberStore.ownRecordSave(
+        MineApi.familyCloudMenberUpdate({
+          id: change.id,
+          code: change.code,
+          name: change.name,
+          sex: change.sex,
+          telephone: change.telephone,
+          facePhotoPath: change.facePhotoPath,
+          personSource: change.personSource,
+          certificateType: change.certificateType,
+          certificateNum: change.certificateNum,
+          validHousehold: change.validHousehold,
+          companyId,
+          authIsNeedFlush: change.authIsNeedFlush,
+          roomNo: CommunityInfo.roomNo,
+          storeId: CommunityInfo.storeId,
+          personCode: change.personCode,
+          houseList: change.houseList,
+        }),
+      ),
     );
   }
 
