@@ -123,6 +123,9 @@ describe('the signed-in home page', () => {
     expect(screen.getByText('欢迎回家，')).toBeInTheDocument();
     expect(screen.getByText('林晓')).toBeInTheDocument();
     expect(cells().map((c) => c.textContent)).toEqual(['物业报修', '远程开门', '物业缴费', '访客审核', '智能家居', '门禁授权', '全部应用']);
+    // The access authorisation has no icon of its own: its cell shows the name alone, never a broken picture.
+    expect(cells()[5].querySelector('img')).toBeNull();
+    expect(cells()[4].querySelector('img')).not.toBeNull();
     await waitFor(() => expect(within(cells()[3]).getByRole('img', { name: '有待审核的访客' })).toBeInTheDocument());
     expect(screen.getAllByRole('img', { name: '有待审核的访客' })).toHaveLength(1);
     await waitFor(() => expect(screen.getByRole('region', { name: '轮播图' })).toBeInTheDocument());

@@ -45,7 +45,8 @@ export const MenuGrid = observer(function MenuGrid({ state, onTap }: { state: Ho
   return (
     <ul className={`kvb-reset ${styles.grid}`} aria-label="首页应用">
       {cells.map((menu, i) => {
-        const picture = textOf(menu.img);
+        // A path the app knows no icon for comes without one: the cell shows its name alone.
+        const picture = typeof menu.img === 'string' ? menu.img : '';
         return (
           <li key={`${textOf(menu.menuPath)}-${i}`} className={styles.cell}>
             <button type="button" className={`kvb-reset kvb-tap ${styles.cellButton}`} onClick={() => onTap(menu)}>

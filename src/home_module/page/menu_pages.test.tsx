@@ -104,6 +104,7 @@ describe('MenuTabPage', () => {
     expect(names('智慧通行')).toEqual(['访客邀请', '远程开门', '访客审核', '一键呼梯', '开门记录', '密码开门', '扫码开门', '蓝牙开门']);
     expect(names('第三方应用')).toEqual(['社区商城', '居家养老', '居家服务']);
     expect(marks(HOME)).toEqual(['', '', '', '有待审核的访客', '', '']);
+    expect(tiles(HOME)[5].querySelector('img')).toBeNull();
     expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
     expect(screen.queryByRole('button', { name: '完成' })).toBeNull();
   });

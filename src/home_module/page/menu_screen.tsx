@@ -3,7 +3,6 @@ import { useId, useRef, type ReactNode } from 'react';
 import { useS } from '../../base_module/base/use_s';
 import { useUITheme } from '../../base_module/base/ui_theme';
 import type { MenuMap } from '../../base_module/config/base_config';
-import { textOf } from '../../base_module/entity/json_record';
 import { ErrorView } from '../../base_module/widget/error_view';
 import { KVListViewRefreshRing, useKVListViewRefresh } from '../../base_module/widget/kv_list_view_refresh';
 import { assetUrl } from '../../base_module/widget/my_image';
@@ -110,7 +109,7 @@ export const MenuScreen = observer(function MenuScreen({ state, title, refresh, 
         <Tile
           key={`${state.codeOf(menu)}-${i}`}
           name={state.nameOf(menu)}
-          img={textOf(menu.img)}
+          img={typeof menu.img === 'string' ? menu.img : ''}
           mark={state.markOf(menu, inHome)}
           onTap={() => tap(menu, inHome, i)}
           onLongPress={() => state.toggleEditing()}
