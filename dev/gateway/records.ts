@@ -100,8 +100,7 @@ export function memberInfo(account: FixtureAccount, ref: HouseRef, appKey: strin
     createTime: house.createTime,
     createUser: 'system',
     email: null,
-    // No picture until one is saved: the seeds name no address a browser could load.
-    facePhotoPath: house.saved?.facePhotoPath ?? null,
+    facePhotoPath: house.saved?.facePhotoPath ?? house.facePhotoPath ?? null,
     featureFlag: 0,
     id: house.id,
     isCard: house.cards.length > 0 ? 1 : 0,
