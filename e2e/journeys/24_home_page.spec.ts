@@ -14,7 +14,7 @@ test('home page: the household, its grid, banner and notices after sign-in; a pu
   await expect(home.getByText('欢迎回家，')).toBeVisible();
   await expect(home.getByText('林晓')).toBeVisible();
   const grid = home.getByRole('list', { name: '首页应用' });
-  await expect(grid.getByRole('button')).toHaveText(['物业报修', '远程开门', '物业缴费', '访客审核', '智能家居', '全部应用']);
+  await expect(grid.getByRole('button')).toHaveText(['物业报修', '远程开门', '物业缴费', '访客审核', '智能家居', '门禁授权', '全部应用']);
   await expect(grid.getByRole('img', { name: '有待审核的访客' })).toBeVisible();
   await expect(home.getByRole('region', { name: '轮播图' })).toBeVisible();
   const notices = home.getByRole('button', { name: '公告' }).getByRole('listitem');
@@ -35,7 +35,7 @@ test('home page: the household, its grid, banner and notices after sign-in; a pu
   await page.mouse.up();
   await expect.poll(async () => (await gateway.requests(MEMBER_PATH)).length, 'member lookups after the pull').toBe(lookups + 1);
   await expect(home.getByRole('progressbar', { name: '正在刷新' })).toHaveCount(0);
-  await expect(grid.getByRole('button')).toHaveCount(6);
+  await expect(grid.getByRole('button')).toHaveCount(7);
 
   // The resident opens a notice push: the detail page of that notice.
   await page.evaluate(
