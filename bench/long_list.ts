@@ -7,6 +7,7 @@
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { build } from 'vite';
+import { uiRuntimeAliases } from '../scripts/ui_runtime.ts';
 import { inChromium, type BenchSection } from './section.ts';
 
 export const CPU_SLOWDOWN = 4;
@@ -60,6 +61,8 @@ export async function buildListPage({ root, outDir, base = '/', withAssets = fal
     mode: 'production',
     logLevel: 'warn',
     publicDir: withAssets ? join(root, 'public') : false,
+    // The list on the runtime the app ships.
+    resolve: { alias: uiRuntimeAliases },
     build: { outDir, emptyOutDir: true, target: 'es2022' },
   });
 }

@@ -25,6 +25,8 @@ export function main(): void {
   void loadAllTexts(resolveLocale(typeof navigator === 'undefined' ? [] : [...navigator.languages]));
   const container = document.getElementById('root');
   if (!container) throw new Error('the page has no #root element');
+  // Every module is known before the first page is built: the render below builds it at once.
+  registerModules(ModuleRouteManager.instance);
   const root = createRoot(container);
   root.render(
     <StrictMode>
@@ -37,8 +39,6 @@ export function main(): void {
   );
   lockPortrait();
   setDarkStatusBarIcons();
-  // Same step as the render call: every module is known before the first page is built.
-  registerModules(ModuleRouteManager.instance);
   installBrowserBackKey();
   installTestHooks();
 }
