@@ -1,7 +1,7 @@
-import { BrowserHost } from './browser_host';
-import { copyChannelValue } from './codec';
+import { copyChannelValue, type ChannelValue } from './codec';
 import { MethodCall } from './method_call';
 import { PlatformException } from './platform_exception';
+import type { PlatformViewHandle, PlatformViewHost } from './platform_view';
 
 /** The native side behind every channel. */
 export interface PlatformHost {
@@ -23,9 +23,31 @@ export function setHost(host: PlatformHost): void {
   current = host;
 }
 
+/**
+ * The browser's stand-ins of the native channels, fetched on the first call rather than with the first screen,
+ * which needs none of their answers (a phone build gets its channels from the native host). Calls made before
+ * they are there wait for them and reach them in the order they were made.
+ */
+export class DeferredBrowserHost implements PlatformHost, PlatformViewHost {
+  private host: Promise<PlatformHost & PlatformViewHost> | null = null;
+
+  private standIns(): Promise<PlatformHost & PlatformViewHost> {
+    this.host ??= import('./browser_host').then(({ BrowserHost }) => new BrowserHost());
+    return this.host;
+  }
+
+  async invoke(channel: string, method: string, args: unknown): Promise<unknown> {
+    return (await this.standIns()).invoke(channel, method, args);
+  }
+
+  async createPlatformView(viewType: string, params: ChannelValue): Promise<PlatformViewHandle> {
+    return (await this.standIns()).createPlatformView(viewType, params);
+  }
+}
+
 /** The host in effect; the browser host unless one was installed (tests install a FakeHost). */
 export function getHost(): PlatformHost {
-  current ??= new BrowserHost();
+  current ??= new DeferredBrowserHost();
   return current;
 }
 
