@@ -51,8 +51,11 @@ const afterLoginStarted = (phone: string) => [
 async function expectAfterLoginOrder(gateway: GatewayControl, phone: string): Promise<void> {
   const sequence = AFTER_LOGIN_AWAITED.length + afterLoginStarted(phone).length;
   // The main page's first calls follow the sequence's: one of them marks its end.
-  await expect.poll(async () => (await gateway.requests()).length).toBeGreaterThan(sequence);
-  const paths = (await gateway.requests()).map((r) => r.path);
+  await expect.poll(async () => (await gateway.requests()).map((r) => r.path).lastIndexOf(AFTER_LOGIN_AWAITED[0])).toBeGreaterThanOrEqual(0);
+  await expect.poll(async () => (await gateway.requests()).length - (await gateway.requests()).map((r) => r.path).indexOf(AFTER_LOGIN_AWAITED[0])).toBeGreaterThan(sequence);
+  // A call the page before the reload still had on its way may land first: the start's own begin with the member.
+  const all = (await gateway.requests()).map((r) => r.path);
+  const paths = all.slice(Math.max(0, all.indexOf(AFTER_LOGIN_AWAITED[0])));
   expect(paths.slice(0, AFTER_LOGIN_AWAITED.length)).toEqual(AFTER_LOGIN_AWAITED);
   expect(paths.slice(AFTER_LOGIN_AWAITED.length, sequence).sort()).toEqual(afterLoginStarted(phone).sort());
 }

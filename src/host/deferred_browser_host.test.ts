@@ -16,6 +16,14 @@ describe('the browser host fetched on first use', () => {
     expect(seen).toEqual(['zv_jump.first', 'zv_vrel.second', 'zv_jump.third']);
   });
 
+  it('once the stand-ins are there, hands a call over in the same step, so a view about to go is still found', async () => {
+    const invoke = vi.spyOn(BrowserHost.prototype, 'invoke').mockResolvedValue('ok');
+    const host = new DeferredBrowserHost();
+    await host.invoke('zv_jump', 'first', null);
+    void host.invoke('zvplayer_component_plugin/zvplayer_1', 'snapshot', null);
+    expect(invoke).toHaveBeenCalledTimes(2);
+  });
+
   it('answers as the stand-ins do: a channel they lack is not implemented', async () => {
     const host = new DeferredBrowserHost();
     await expect(host.invoke('no_such_channel', 'ask', null)).rejects.toBeInstanceOf(PlatformException);

@@ -1,3 +1,6 @@
+// The host's own screens take the back key before the app does, so its listeners go in from the very start,
+// ahead of the app's back key; the stand-ins that use them come later.
+import './channels/host_back_key';
 import { copyChannelValue, type ChannelValue } from './codec';
 import { MethodCall } from './method_call';
 import { PlatformException } from './platform_exception';
@@ -29,19 +32,24 @@ export function setHost(host: PlatformHost): void {
  * they are there wait for them and reach them in the order they were made.
  */
 export class DeferredBrowserHost implements PlatformHost, PlatformViewHost {
-  private host: Promise<PlatformHost & PlatformViewHost> | null = null;
+  private loading: Promise<PlatformHost & PlatformViewHost> | null = null;
+  /** Once there, calls reach the stand-ins in the same step, as they did when they came with the first chunk. */
+  private loaded: (PlatformHost & PlatformViewHost) | null = null;
 
   private standIns(): Promise<PlatformHost & PlatformViewHost> {
-    this.host ??= import('./browser_host').then(({ BrowserHost }) => new BrowserHost());
-    return this.host;
+    this.loading ??= import('./browser_host').then(({ BrowserHost }) => (this.loaded = new BrowserHost()));
+    return this.loading;
   }
 
-  async invoke(channel: string, method: string, args: unknown): Promise<unknown> {
-    return (await this.standIns()).invoke(channel, method, args);
+  invoke(channel: string, method: string, args: unknown): Promise<unknown> {
+    // A view's channel is looked up as the call is made: a call just before the view goes still finds it.
+    if (this.loaded) return this.loaded.invoke(channel, method, args);
+    return this.standIns().then((host) => host.invoke(channel, method, args));
   }
 
-  async createPlatformView(viewType: string, params: ChannelValue): Promise<PlatformViewHandle> {
-    return (await this.standIns()).createPlatformView(viewType, params);
+  createPlatformView(viewType: string, params: ChannelValue): Promise<PlatformViewHandle> {
+    if (this.loaded) return this.loaded.createPlatformView(viewType, params);
+    return this.standIns().then((host) => host.createPlatformView(viewType, params));
   }
 }
 
