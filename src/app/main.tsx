@@ -6,6 +6,7 @@ import { CurrentInfo } from '../base_module/entity/current_info';
 import { ModuleRouteManager } from '../route_module/module_route_manager';
 import { resolveLocale } from '../base_module/base/locale';
 import { whenIdle } from '../base_module/util/later';
+import { getPreferences } from '../host/preferences/preferences_store';
 import { loadAllTexts, registerModules } from './module_registry';
 import { APP_TITLE, MyApp } from './my_app';
 import { lockPortrait, setDarkStatusBarIcons } from './system_ui';
@@ -50,6 +51,8 @@ export function main(): void {
       </ChangeNotifierProvider>
     </StrictMode>,
   );
+  // The session's secrets are read a few steps into the start: their key is opened meanwhile.
+  getPreferences().prepareSecrets();
   lockPortrait();
   setDarkStatusBarIcons();
   installBrowserBackKey();
