@@ -1,9 +1,15 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import { gatewayPlugin } from './dev/gateway/vite_plugin.ts';
 import { openSourceLicences } from './scripts/open_source_licences.ts';
+import { reactUsingLibraries, testRuntimeAliases, uiRuntimeAliases } from './scripts/ui_runtime.ts';
+
+const reactInTests = fileURLToPath(new URL('./src/test_kit/react_in_tests.ts', import.meta.url));
 
 export default defineConfig({
   plugins: [gatewayPlugin(), ...openSourceLicences()],
+  // The runtime the phone gets, under React's names; the tests run on the same one.
+  resolve: { alias: process.env.VITEST ? testRuntimeAliases(reactInTests) : uiRuntimeAliases },
   server: { port: 5173, strictPort: false },
   preview: { port: 4173, strictPort: false },
   build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 600 },
@@ -16,6 +22,7 @@ export default defineConfig({
     // Screen tests load each page's code on first use; a busy machine needs room for that.
     testTimeout: 15_000,
     pool: 'threads',
+    server: { deps: { inline: [...reactUsingLibraries] } },
     // Style sheets of CSS modules reach jsdom, so a test may read a fixed layout value with toHaveStyle.
     css: { include: [/\.module\.css$/] },
   },

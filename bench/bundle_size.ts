@@ -1,83 +1,11 @@
 // Builds the app the way it ships (plus the page-opening hook the start-up
 // timings need) and the plain baseline page into the bench's own folder, and
 // weighs the JavaScript a first start has to fetch before anything shows.
-import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
+import { analyse, BUDGET_GZIP_BYTES, sum, type BuildWeights } from '../scripts/bundle_weight.ts';
 
 export const BASELINE_BASE = '/bench-baseline/';
-
-export interface Weight {
-  file: string;
-  raw: number;
-  gzip: number;
-}
-
-/** The JavaScript of one build: what a first start fetches, what loads later, and where the page and graph differ. */
-export interface BuildWeights {
-  initial: Weight[];
-  lazy: Weight[];
-  notInGraph: string[];
-  notInHtml: string[];
-}
-
-interface ManifestChunk {
-  file: string;
-  isEntry?: boolean;
-  imports?: string[];
-}
-type Manifest = Record<string, ManifestChunk>;
-
-/** One file's weight: bytes on disk and gzip at the default level. */
-function weigh(dir: string, file: string): Weight {
-  const bytes = readFileSync(join(dir, file));
-  return { file, raw: bytes.length, gzip: gzipSync(bytes).length };
-}
-
-const sum = (files: Weight[], key: 'raw' | 'gzip'): number => files.reduce((n, f) => n + f[key], 0);
-
-/**
- * The entry chunk and everything it imports statically, followed through
- * the manifest; dynamic imports are where the lazy part begins.
- */
-function initialChunks(manifest: Manifest, entryKey: string): Set<string> {
-  const seen = new Set<string>();
-  const walk = (key: string) => {
-    if (seen.has(key) || !manifest[key]) return;
-    seen.add(key);
-    for (const next of manifest[key].imports ?? []) walk(next);
-  };
-  walk(entryKey);
-  return seen;
-}
-
-/** Script and modulepreload addresses the built page names, relative to its base. */
-function scriptsNamedBy(html: string, base: string): string[] {
-  const refs = new Set<string>();
-  for (const m of html.matchAll(/<script\b[^>]*\btype="module"[^>]*\bsrc="([^"]+)"/g)) refs.add(m[1]);
-  for (const m of html.matchAll(/<link\b[^>]*\brel="modulepreload"[^>]*\bhref="([^"]+)"/g)) refs.add(m[1]);
-  return [...refs].map((r) => (r.startsWith(base) ? r.slice(base.length) : r.replace(/^\//, '')));
-}
-
-/** Initial and lazy JavaScript of one build, from its manifest and its index.html. */
-function analyse(dir: string, base: string): BuildWeights {
-  const manifest = JSON.parse(readFileSync(join(dir, '.vite/manifest.json'), 'utf8')) as Manifest;
-  const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry && k.endsWith('.html'));
-  if (!entryKey) throw new Error(`no HTML entry in the manifest of ${dir}`);
-  const initialKeys = initialChunks(manifest, entryKey);
-  const initialFiles = new Set([...initialKeys].map((k) => manifest[k].file));
-  const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const fromHtml = scriptsNamedBy(html, base).filter((f) => f.endsWith('.js'));
-  // The page may preload more than the graph says (or less): count the union, and say so.
-  const notInGraph = fromHtml.filter((f) => !initialFiles.has(f));
-  const notInHtml = [...initialFiles].filter((f) => f.endsWith('.js') && !fromHtml.includes(f) && f !== manifest[entryKey].file);
-  for (const f of notInGraph) initialFiles.add(f);
-  const allJs = new Set(Object.values(manifest).map((c) => c.file).filter((f) => f.endsWith('.js')));
-  const initial = [...initialFiles].filter((f) => f.endsWith('.js')).map((f) => weigh(dir, f));
-  const lazy = [...allJs].filter((f) => !initialFiles.has(f)).map((f) => weigh(dir, f));
-  return { initial, lazy, notInGraph, notInHtml };
-}
 
 /**
  * Builds both pages into `outDir` (the app at its root, the baseline under
@@ -111,5 +39,4 @@ export async function buildAndWeigh({ root, outDir }: { root: string; outDir: st
   return { app: analyse(outDir, '/'), baseline: analyse(baselineOut, BASELINE_BASE) };
 }
 
-export const BUDGET_GZIP_BYTES = 150 * 1000;
-export { sum };
+export { BUDGET_GZIP_BYTES, sum };

@@ -7,6 +7,7 @@
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { build } from 'vite';
+import { uiRuntimeAliases } from '../scripts/ui_runtime.ts';
 import { inChromium, type BenchSection } from './section.ts';
 
 export const CPU_SLOWDOWN = 4;
@@ -19,8 +20,10 @@ export const STEP_PX = 300;
 export const LONG_FRAME_MS = 50;
 const PASS_TIMEOUT_MS = 20_000;
 const LOAD_TIMEOUT_MS = 15_000;
-/** No new pass starts after this; the section stays near a minute. */
-const SECTION_BUDGET_MS = 50_000;
+/** No new pass starts after this; the section stays well under a minute, so the whole bench keeps within three. */
+const SECTION_BUDGET_MS = 30_000;
+/** The long list's frames may cost at most this much more than the short one's, in count over 50 ms and in median. */
+const RATIO_BUDGET = 1.2;
 
 interface ScrollPass {
   frames: number[];
@@ -60,6 +63,8 @@ export async function buildListPage({ root, outDir, base = '/', withAssets = fal
     mode: 'production',
     logLevel: 'warn',
     publicDir: withAssets ? join(root, 'public') : false,
+    // The list on the runtime the app ships.
+    resolve: { alias: uiRuntimeAliases },
     build: { outDir, emptyOutDir: true, target: 'es2022' },
   });
 }
@@ -181,6 +186,9 @@ function printTable(long: Summary, short: Summary, log: (line: string) => void):
     line([rows.toLocaleString('en-US'), `${r.long} of ${r.frames}`, ms(r.longest), ms(r.median), `${r.atRest} / ${r.atEnd}`, String(r.farthestRow + 1)]);
   }
   line(['ratio', ratio(long.long, short.long), ratio(long.longest, short.longest), ratio(long.median, short.median), `${ratio(long.atRest, short.atRest)} / ${ratio(long.atEnd, short.atEnd)}`, '']);
+  const over = (a: number, b: number) => (b > 0 ? a / b > RATIO_BUDGET : a > 0);
+  const verdict = over(long.long, short.long) || over(long.median, short.median) ? 'OVER' : 'pass';
+  log(`   budget: ≤ ${RATIO_BUDGET}x the short list in frames over ${LONG_FRAME_MS} ms and in the median frame: ${verdict}`);
   const passes = long.passes === short.passes ? `${long.passes}` : `${long.passes} and ${short.passes}`;
   log(`   ${passes} pass(es) per list, frames pooled; the ${SHORT_ROWS}-row list turns at its ends so it too scrolls every frame`);
   if (long.timedOut || short.timedOut) log(`   note: a pass ran past ${PASS_TIMEOUT_MS / 1000} s and was cut short`);

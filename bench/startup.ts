@@ -9,6 +9,10 @@ import { BASELINE_BASE } from './bundle_size.ts';
 import { inChromium, type BenchSection } from './section.ts';
 
 const RUNS = 5;
+/** Kept-page reloads: they alternate between a push right after the home tab is usable and one after start-up settled. */
+const KEPT_RUNS = 6;
+/** Start-up has settled when neither a request nor a long task has been seen for this long. */
+const SETTLED_QUIET_MS = 600;
 const CPU_SLOWDOWN = 4;
 const STEP_TIMEOUT_MS = 15_000;
 const ACCOUNT = '13800000001';
@@ -44,6 +48,7 @@ declare global {
     __benchWhen?: (t: Awaited, timeoutMs: number) => Promise<number>;
     __benchPresent?: (t: Awaited) => boolean;
     __benchAbsent?: (t: Awaited, timeoutMs: number) => Promise<void>;
+    __benchSettled?: (quietMs: number, timeoutMs: number) => Promise<void>;
     __benchReadyAt?: number;
     __benchReadyError?: string;
     __benchMarks?: Record<string, number | string>;
@@ -123,7 +128,30 @@ function installProbe({ target, marks, agreement }: Probe): void {
       };
       frame();
     });
-  Object.assign(window, { __benchWhen: when, __benchPresent: present, __benchAbsent: absent });
+  // The page's last request or long task: start-up has settled once both have been quiet for a while.
+  let lastBusy = 0;
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) lastBusy = Math.max(lastBusy, e.startTime + e.duration);
+    }).observe({ type: 'longtask', buffered: true });
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) lastBusy = Math.max(lastBusy, (e as PerformanceResourceTiming).responseEnd || e.startTime);
+    }).observe({ type: 'resource', buffered: true });
+  } catch {
+    // no observer of that kind here: only the quiet time counts
+  }
+  const settled = (quietMs: number, timeoutMs: number) =>
+    new Promise<void>((resolve, reject) => {
+      const started = performance.now();
+      const frame = () => {
+        const now = performance.now();
+        if (now - Math.max(lastBusy, started) >= quietMs) resolve();
+        else if (now - started > timeoutMs) reject(new Error(`start-up did not settle within ${timeoutMs} ms`));
+        else requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+  Object.assign(window, { __benchWhen: when, __benchPresent: present, __benchAbsent: absent, __benchSettled: settled });
   if (target) {
     when(target, 60_000).then(
       (at) => (window.__benchReadyAt = at),
@@ -230,37 +258,58 @@ const median = (values: number[]): number => {
   return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
 };
 
+/** The goal of a row: the app's median at most `ms`, and at most `ratio` times the baseline's. */
+interface Budget {
+  ms?: number;
+  ratio?: number;
+}
+
 /** A measured row beside the baseline, or why it was not measured. */
-type Row = { label: string; app: number[]; baseline: number[] } | { label: string; error: string };
+type Row = ({ label: string; app: number[]; baseline: number[] } | { label: string; error: string }) & { budget?: Budget };
 
 /** The timings of one side across the kept-page runs. */
 interface KeptTimes {
   start: number[];
   /** The app's home tab usable; the baseline's start again, as its one screen. */
   home: number[];
+  /** A page's first opening pushed as soon as the home tab is usable. */
   firstPush: number[];
+  /** The same page pushed again on that load (its code already there). */
   againPush: number[];
+  /** A page's first opening once start-up has settled (no request, no long task for a while). */
+  settledPush: number[];
   errors: string[];
 }
 
-type KeptRun = ({ firstPush: number; againPush: number } | { skipped: true } | { error: string }) & { start: number; home: number };
+type KeptRun = ({ firstPush: number; againPush: number } | { settledPush: number } | { skipped: true } | { error: string }) & { start: number; home: number };
+
+/** The goals of the issue that set the budgets, each beside its baseline. */
+const BUDGETS = {
+  notice: { ratio: 2.5 },
+  login: { ratio: 2.5 },
+  home: { ms: 1000, ratio: 3 },
+  settledPush: { ratio: 3 },
+  firstPush: { ratio: 5 },
+} satisfies Record<string, Budget>;
 
 const message = (e: unknown) => String((e as Error | undefined)?.message ?? e);
+
+const emptyTimes = (): KeptTimes => ({ start: [], home: [], firstPush: [], againPush: [], settledPush: [], errors: [] });
 
 async function measure({ browser, url, gateway, log }: { browser: Browser; url: string; gateway: GatewayControl; log: (line: string) => void }) {
   const rows: Row[] = [];
   const baselineUrl = `${url}${BASELINE_BASE}index.html`;
-  const row = async (label: string, fn: () => Promise<{ app: number[]; baseline: number[] }>) => {
+  const row = async (label: string, budget: Budget, fn: () => Promise<{ app: number[]; baseline: number[] }>) => {
     try {
-      rows.push({ label, ...(await fn()) });
+      rows.push({ label, budget, ...(await fn()) });
     } catch (e) {
-      rows.push({ label, error: message(e).split('\n')[0] });
+      rows.push({ label, budget, error: message(e).split('\n')[0] });
     }
   };
 
   // Fresh storage: app and baseline alternate, so both see the same machine load.
-  const freshRow = async (label: string, probe: Probe) =>
-    row(label, async () => {
+  const freshRow = async (label: string, budget: Budget, probe: Probe) =>
+    row(label, budget, async () => {
       const app = [];
       const baseline = [];
       for (let i = 0; i < RUNS; i += 1) {
@@ -270,8 +319,8 @@ async function measure({ browser, url, gateway, log }: { browser: Browser; url: 
       return { app, baseline };
     });
   log('   fresh starts…');
-  await freshRow('notice dialog "同意" usable (fresh storage)', { target: targets.notice });
-  await freshRow('login page "登录" usable (agreement stored)', { target: targets.signIn, agreement: AGREEMENT });
+  await freshRow('notice dialog "同意" usable (fresh storage)', BUDGETS.notice, { target: targets.notice });
+  await freshRow('login page "登录" usable (agreement stored)', BUDGETS.login, { target: targets.signIn, agreement: AGREEMENT });
 
   log('   stored session…');
   let app: KeptTimes | null = null;
@@ -288,21 +337,23 @@ async function measure({ browser, url, gateway, log }: { browser: Browser; url: 
     });
     await basePage.page.goto(baselineUrl);
     // App and baseline in turn, so both see the same machine load.
-    app = { start: [], home: [], firstPush: [], againPush: [], errors: [] };
-    baseline = { start: [], home: [], firstPush: [], againPush: [], errors: [] };
+    app = emptyTimes();
+    baseline = emptyTimes();
     if (!(await appPage.page.evaluate(() => typeof window.__kelvara?.pushNamed === 'function'))) {
       throw new Error('the build has no page-opening hook (VITE_TEST_HOOKS)');
     }
-    for (let i = 0; i < RUNS; i += 1) {
+    for (let i = 0; i < KEPT_RUNS; i += 1) {
+      const settled = i % 2 === 1;
       for (const [acc, side, p] of [
         [app, 'app', appPage.page],
         [baseline, 'baseline', basePage.page],
       ] as const) {
         // After a failed route change only the start-up is timed: a page that never shows would cost a wait each run.
-        const one = await keptPageRun(p, side, { pushes: app.errors.length === 0 && baseline.errors.length === 0 });
+        const one = await keptPageRun(p, side, { pushes: app.errors.length === 0 && baseline.errors.length === 0, settled });
         acc.start.push(one.start);
         acc.home.push(one.home);
         if ('error' in one) acc.errors.push(one.error);
+        else if ('settledPush' in one) acc.settledPush.push(one.settledPush);
         else if (!('skipped' in one)) {
           acc.firstPush.push(one.firstPush);
           acc.againPush.push(one.againPush);
@@ -315,31 +366,36 @@ async function measure({ browser, url, gateway, log }: { browser: Browser; url: 
     await appPage?.context.close().catch(() => {});
     await basePage?.context.close().catch(() => {});
   }
-  const keptRow = (label: string, key: 'start' | 'home' | 'firstPush' | 'againPush') => {
-    if (setupError && !(app?.[key]?.length && baseline?.[key]?.length)) rows.push({ label, error: setupError });
-    else if (!app?.[key]?.length || !baseline?.[key]?.length) rows.push({ label, error: [...(app?.errors ?? []), ...(baseline?.errors ?? [])][0] ?? 'no run finished' });
-    else rows.push({ label, app: app[key], baseline: baseline[key] });
+  const keptRow = (label: string, key: Exclude<keyof KeptTimes, 'errors'>, budget?: Budget) => {
+    if (setupError && !(app?.[key]?.length && baseline?.[key]?.length)) rows.push({ label, budget, error: setupError });
+    else if (!app?.[key]?.length || !baseline?.[key]?.length) rows.push({ label, budget, error: [...(app?.errors ?? []), ...(baseline?.errors ?? [])][0] ?? 'no run finished' });
+    else rows.push({ label, budget, app: app[key], baseline: baseline[key] });
   };
   keptRow('main page "首页" tab (stored session, reload)', 'start');
-  keptRow('home tab usable: door tile, menu grid (target ≤ 1.0 s, ≤ 3x)', 'home');
-  keptRow(`route change, first push on a load (${ROUTE.name})`, 'firstPush');
-  keptRow('route change, same page pushed again', 'againPush');
+  keptRow('home tab usable: door tile, menu grid', 'home', BUDGETS.home);
+  keptRow(`a page's first opening, start-up settled (${ROUTE.name})`, 'settledPush', BUDGETS.settledPush);
+  keptRow("the same, pushed as soon as the home tab is usable", 'firstPush', BUDGETS.firstPush);
+  keptRow('the same page pushed again', 'againPush');
   const failedPushes = app?.errors.length ? `app: ${app.errors[0]}` : baseline?.errors.length ? `baseline: ${baseline.errors[0]}` : null;
-  const somePushed = (app?.firstPush.length ?? 0) > 0;
+  const somePushed = (app?.firstPush.length ?? 0) + (app?.settledPush.length ?? 0) > 0;
   return { rows, note: failedPushes && somePushed ? `route changes stopped after a failure (${failedPushes})` : null };
 }
 
 /**
- * One reload of a kept page (its storage, IndexedDB included, stays) timed to
- * its awaited control, then a push timed to its heading (first use on that
- * load) and a second push of the same page (its module already loaded).
+ * One reload of a kept page (its storage, IndexedDB included, stays) timed to its awaited control, then
+ * either a push timed to its heading as soon as that control is there (first use on that load) and a second
+ * push of the same page (its module already loaded), or, `settled`, one push once start-up has settled.
  */
-async function keptPageRun(page: Page, side: Side, { pushes }: { pushes: boolean }): Promise<KeptRun> {
+async function keptPageRun(page: Page, side: Side, { pushes, settled }: { pushes: boolean; settled: boolean }): Promise<KeptRun> {
   await page.reload({ waitUntil: 'commit' });
   const start = await readyAt(page);
   const home = side === 'app' ? await markAt(page, 'home') : start;
   if (!pushes) return { start, home, skipped: true };
   try {
+    if (settled) {
+      await page.evaluate(({ quietMs, timeoutMs }) => window.__benchSettled!(quietMs, timeoutMs), { quietMs: SETTLED_QUIET_MS, timeoutMs: STEP_TIMEOUT_MS });
+      return { start, home, settledPush: await routeChange(page, side) };
+    }
     const firstPush = await routeChange(page, side);
     const againPush = await routeChange(page, side);
     return { start, home, firstPush, againPush };
@@ -348,19 +404,27 @@ async function keptPageRun(page: Page, side: Side, { pushes }: { pushes: boolean
   }
 }
 
+/** "≤ 1.0 s, ≤ 3x: pass" for a row with a goal; what was over it is said in capitals. */
+function verdict(budget: Budget | undefined, app: number, ratio: number): string {
+  if (!budget) return '';
+  const parts = [budget.ms !== undefined ? `≤ ${(budget.ms / 1000).toFixed(1)} s` : null, budget.ratio !== undefined ? `≤ ${budget.ratio}x` : null].filter(Boolean);
+  const over = (budget.ms !== undefined && app > budget.ms) || (budget.ratio !== undefined && ratio > budget.ratio);
+  return `${parts.join(', ')}: ${over ? 'OVER' : 'pass'}`;
+}
+
 function printTable(rows: Row[], log: (line: string) => void): void {
   const f = (ms: number) => ms.toFixed(0).padStart(7);
-  log(`   ${'median of 5, ms'.padEnd(58)} ${'app'.padStart(7)} ${'base'.padStart(7)} ${'ratio'.padStart(6)}   app min–max`);
+  const width = 62;
+  log(`   ${'median, ms'.padEnd(width)} ${'app'.padStart(7)} ${'base'.padStart(7)} ${'ratio'.padStart(6)}   ${'budget'.padEnd(20)} app min–max (runs)`);
   for (const r of rows) {
     if ('error' in r) {
-      log(`   ${r.label.padEnd(58)} not measured: ${r.error}`);
+      log(`   ${r.label.padEnd(width)} not measured: ${r.error}`);
       continue;
     }
     const a = median(r.app);
     const b = median(r.baseline);
-    const spread = `${Math.min(...r.app).toFixed(0)}–${Math.max(...r.app).toFixed(0)}`;
-    const n = r.app.length < RUNS || r.baseline.length < RUNS ? ` (${r.app.length}/${r.baseline.length} runs)` : '';
-    log(`   ${r.label.padEnd(58)} ${f(a)} ${f(b)} ${(a / b).toFixed(1).padStart(6)}   ${spread}${n}`);
+    const spread = `${Math.min(...r.app).toFixed(0)}–${Math.max(...r.app).toFixed(0)} (${r.app.length})`;
+    log(`   ${r.label.padEnd(width)} ${f(a)} ${f(b)} ${(a / b).toFixed(1).padStart(6)}   ${verdict(r.budget, a, a / b).padEnd(20)} ${spread}`);
   }
 }
 

@@ -31,6 +31,35 @@ const DELETE_SET = ['accept', 'content-type', ...IDENTITY, 'authorization'];
 
 type Session = 'signed out' | 'signed in';
 
+/** The after-login sequence on the wire: the awaited steps one after another, in this order. */
+const AFTER_LOGIN_AWAITED = [
+  '/membership/member/getMember',
+  '/fendrel/secret/getRsaPublicKey',
+  '/person/personFile/revision/getOrgListByTel',
+  '/membership/customerAuths/menus/getUserDefinedMenu',
+  '/person/personFile/revision/getPersonByIdForApp/V1',
+];
+/** Then the steps it starts without waiting: all of them before anything the main page asks for. */
+const afterLoginStarted = (phone: string) => [
+  '/device/quenla/getTokenForUserApp',
+  '/membership/appVersion/getQuenlaConfig',
+  `/cmms/v1/service/getCscAddress/${phone}/SipVideoTalk`,
+  `/tnv-owner/sipDeviceRegister/registerApp/${phone}`,
+];
+
+/** The calls of a restart with the stored session hold the after-login sequence's order, before the pages' own. */
+async function expectAfterLoginOrder(gateway: GatewayControl, phone: string): Promise<void> {
+  const sequence = AFTER_LOGIN_AWAITED.length + afterLoginStarted(phone).length;
+  // The main page's first calls follow the sequence's: one of them marks its end.
+  await expect.poll(async () => (await gateway.requests()).map((r) => r.path).lastIndexOf(AFTER_LOGIN_AWAITED[0])).toBeGreaterThanOrEqual(0);
+  await expect.poll(async () => (await gateway.requests()).length - (await gateway.requests()).map((r) => r.path).indexOf(AFTER_LOGIN_AWAITED[0])).toBeGreaterThan(sequence);
+  // A call the page before the reload still had on its way may land first: the start's own begin with the member.
+  const all = (await gateway.requests()).map((r) => r.path);
+  const paths = all.slice(Math.max(0, all.indexOf(AFTER_LOGIN_AWAITED[0])));
+  expect(paths.slice(0, AFTER_LOGIN_AWAITED.length)).toEqual(AFTER_LOGIN_AWAITED);
+  expect(paths.slice(AFTER_LOGIN_AWAITED.length, sequence).sort()).toEqual(afterLoginStarted(phone).sort());
+}
+
 interface Row {
   method: string;
   path: string;
@@ -173,6 +202,7 @@ test('the wire: the sign-in road and every row of the request layer reach the st
   await gateway.clearRequests();
   await page.reload();
   await page.getByRole('tab', { name: '首页' }).waitFor();
+  await expectAfterLoginOrder(gateway, resident.phone);
   await expectGatewayRefusedNothing(gateway, 'the restart with the stored session');
   await walkRows(page, gateway, 'signed in');
 });

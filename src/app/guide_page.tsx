@@ -6,7 +6,7 @@ import { hasStoredValue } from '../base_module/config/shared_util';
 import { AutoLoginStore, replacePageNamed } from '../base_module/login/auto_login_store';
 import { Log } from '../base_module/util/log_util';
 import { assetUrl } from '../base_module/widget/my_image';
-import { LoginRoutes } from '../login_module/login_module';
+import { LoginRoutes, preloadAfterLoginSequence } from '../login_module/login_module';
 import { loadMainPage } from '../main_module/main_module';
 import { preloadPage } from '../route_module/router_utils';
 import { openPage } from '../route_module/typed_routes';
@@ -33,8 +33,12 @@ export async function loginChoice(ctx: BuildContext, { gesturesOnTop }: { gestur
   const gestures = await hasStoredValue('keyGestures');
   Log.it(TAG, 'gesture setting read');
   if (!gestures) {
-    // A stored login most likely ends on the main page: its code loads while the sign-in talks to the back end.
-    if (LoginInfo.loginName !== '') void preloadPage(loadMainPage);
+    // A stored login most likely ends on the main page: its code, and the sign-in's own, load together while
+    // the stored session is read.
+    if (LoginInfo.loginName !== '') {
+      void preloadPage(loadMainPage);
+      preloadAfterLoginSequence();
+    }
     AutoLoginStore.autoLogin(ctx);
     return false;
   }

@@ -5,6 +5,8 @@ import { ThemeProvider } from '../base_module/base/theme_provider';
 import { CurrentInfo } from '../base_module/entity/current_info';
 import { ModuleRouteManager } from '../route_module/module_route_manager';
 import { resolveLocale } from '../base_module/base/locale';
+import { whenIdle } from '../base_module/util/later';
+import { getPreferences } from '../host/preferences/preferences_store';
 import { loadAllTexts, registerModules } from './module_registry';
 import { APP_TITLE, MyApp } from './my_app';
 import { lockPortrait, setDarkStatusBarIcons } from './system_ui';
@@ -15,16 +17,30 @@ import './app.css';
 export const themeProvider = new ThemeProvider();
 export const currentInfo = new CurrentInfo();
 
+/** The feature packages' texts wait for an idle moment after the first frame, at most this long. */
+const FIRST_SCREEN_WAIT_MS = 2000;
+
 function initialRouteFromHost(): string | null {
   if (typeof location === 'undefined') return null;
   return new URLSearchParams(location.search).get('initialRoute');
 }
 
+/** Resolves once the first screen has drawn and the thread is idle: what it does not need loads then. */
+function afterFirstScreen(): Promise<void> {
+  return new Promise((resolve) => {
+    const idle = () => whenIdle(resolve, FIRST_SCREEN_WAIT_MS);
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(idle);
+    else idle();
+  });
+}
+
 export function main(): void {
   document.title = APP_TITLE;
-  void loadAllTexts(resolveLocale(typeof navigator === 'undefined' ? [] : [...navigator.languages]));
+  void loadAllTexts(resolveLocale(typeof navigator === 'undefined' ? [] : [...navigator.languages]), afterFirstScreen);
   const container = document.getElementById('root');
   if (!container) throw new Error('the page has no #root element');
+  // Every module is known before the first page is built: the render below builds it at once.
+  registerModules(ModuleRouteManager.instance);
   const root = createRoot(container);
   root.render(
     <StrictMode>
@@ -35,10 +51,10 @@ export function main(): void {
       </ChangeNotifierProvider>
     </StrictMode>,
   );
+  // The session's secrets are read a few steps into the start: their key is opened meanwhile.
+  getPreferences().prepareSecrets();
   lockPortrait();
   setDarkStatusBarIcons();
-  // Same step as the render call: every module is known before the first page is built.
-  registerModules(ModuleRouteManager.instance);
   installBrowserBackKey();
   installTestHooks();
 }

@@ -4,7 +4,7 @@ import { createMessageSetup, defineTextClass } from '../base_module/base/package
 import { S as LoginS } from '../login_module/generated/l10n';
 import { S as MainS } from '../main_module/generated/l10n';
 import { S as AppS } from './generated/l10n';
-import { loadAllTexts, localizationDelegates } from './module_registry';
+import { loadAllTexts, localizationSources } from './module_registry';
 
 const zhTables = import.meta.glob<{ messages: Record<string, string> }>('/src/*/generated/intl/messages_zh.ts', { eager: true });
 const enTables = import.meta.glob<{ messages: Record<string, string> }>('/src/*/generated/intl/messages_en.ts', { eager: true });
@@ -14,8 +14,23 @@ beforeEach(() => intlCatalogue.reset());
 
 describe('loading all packages', () => {
   it('loads every package that has texts, base_module first', () => {
-    expect(localizationDelegates[0].packageName).toBe('base_module');
-    expect(Object.keys(zhTables).map(packageOf).sort()).toEqual(localizationDelegates.map((d) => d.packageName).sort());
+    expect(localizationSources[0].packageName).toBe('base_module');
+    expect(Object.keys(zhTables).map(packageOf).sort()).toEqual(localizationSources.map((d) => d.packageName).sort());
+  });
+
+  it('has base_module\'s and the app\'s texts at once, and fetches the feature packages\' only after the first screen', async () => {
+    const main = localizationSources.find((source) => source.packageName === 'main_module')!;
+    const fetchMain = vi.spyOn(main, 'load');
+    let drawn!: () => void;
+    const loading = loadAllTexts(zhCN, () => new Promise<void>((resolve) => (drawn = resolve)));
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    expect(intlCatalogue.locales).toEqual(['zh']);
+    expect(AppS.of({}).tip_agree).toBe('同意');
+    expect(fetchMain).not.toHaveBeenCalled();
+    drawn();
+    await loading;
+    expect(fetchMain).toHaveBeenCalledTimes(1);
+    expect(MainS.of({}).home).toBe('首页');
   });
 
   it.each([zhCN, enUS])('makes base_module\'s table the catalogue (%s)', async (locale) => {

@@ -1,3 +1,4 @@
+import { EncryptUtil } from '../base_module/config/encrypt_util';
 import { AutoLoginStore } from '../base_module/login/auto_login_store';
 import { arg } from '../route_module/route_args';
 import { TableModuleRoute } from '../route_module/router_utils';
@@ -18,6 +19,16 @@ export class LoginRoute extends TableModuleRoute {
   }
 }
 
+const loadLoginStore = () => import('./store/login_store');
+
+/**
+ * Fetches the after-login sequence's code (the store, and the RSA step that derives the key headers) ahead of
+ * the sign-in that runs it; a failed fetch is left for that sign-in to meet.
+ */
+export function preloadAfterLoginSequence(): void {
+  void Promise.all([loadLoginStore(), EncryptUtil.loadRsa()]).catch(() => undefined);
+}
+
 // Auto login runs this module's after-login sequence; the store is loaded on first use, so the
 // login code stays out of the first screen's.
-AutoLoginStore.afterLoginSequence = async (loginName, password) => (await import('./store/login_store')).LoginStore.autoLogin2(loginName, password);
+AutoLoginStore.afterLoginSequence = async (loginName, password) => (await loadLoginStore()).LoginStore.autoLogin2(loginName, password);

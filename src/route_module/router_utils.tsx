@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { useLayoutEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { Log } from '../base_module/util/log_util';
 import { PageRoute, type Route, type RouteSettings } from '../toolkit';
 import type { IModuleRoute } from './i_module_route';
@@ -45,7 +45,8 @@ export function LazyPage({ loader, values }: { loader: PageLoader; values: Route
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
 
-  useEffect(() => {
+  // Asked for as the page is built, not after its first frame: an empty route has nothing to draw meanwhile.
+  useLayoutEffect(() => {
     if (Page) return;
     let live = true;
     loader().then(

@@ -8,8 +8,8 @@ export interface ScreenStore {
 
 /**
  * The screen's own store, made once when the screen first draws. It is started when the screen
- * opens and disposed when it closes; development builds close and reopen every screen once at
- * its start, so a store must come back from `dispose` with a second `start`.
+ * opens and disposed when it closes; a screen may close and open again, so a store must come
+ * back from `dispose` with a second `start`.
  */
 export function useScreenStore<S extends ScreenStore>(create: () => S): S {
   const [store] = useState(create);

@@ -166,9 +166,11 @@ export class EncryptUtil {
    * RSA with PKCS#1 v1.5 padding under a PEM public key, in consecutive
    * 117-byte blocks whose cipher texts are joined before Base64.
    */
+  /** The RSA code, loaded on first use: it is only needed at login. */
+  static loadRsa = () => import('node-forge');
+
   static async encodeString(text: string, publicKey: string): Promise<string> {
-    // Loaded on first use: the RSA code is only needed at login.
-    const forge = (await import('node-forge')).default;
+    const forge = (await EncryptUtil.loadRsa()).default;
     const key = forge.pki.publicKeyFromPem(publicKey);
     if (!key || typeof key.encrypt !== 'function' || !key.n) throw new Error('not an RSA public key');
     const k = Math.ceil(key.n.bitLength() / 8);

@@ -158,6 +158,14 @@ describe('AutoLoginStore.goHome and goLogin', () => {
     await waitFor(() => expect(names()).toEqual(['popup', SessionPages.login]));
   });
 
+  it('replaces the caller by the main page on a later task, so the task that ended the sign-in ends first', async () => {
+    const { ctx, names } = mountCaller();
+    const before = names();
+    act(() => AutoLoginStore.goHome(ctx()));
+    expect(names()).toEqual(before);
+    await waitFor(() => expect(names()).toEqual([SessionPages.main]));
+  });
+
   it('opens nothing for a calling page that has already gone', async () => {
     const { ctx, names, navigator } = mountCaller();
     const caller = ctx();

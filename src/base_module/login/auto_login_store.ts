@@ -4,6 +4,7 @@ import { CommunityInfo } from '../config/community_info';
 import { EncryptUtil } from '../config/encrypt_util';
 import { LoginInfo } from '../config/login_info';
 import { SharedPreferenceUtil } from '../config/shared_util';
+import { onLaterTask } from '../util/later';
 import { Log } from '../util/log_util';
 import { Toast } from '../widget/toast';
 
@@ -167,8 +168,9 @@ export class AutoLoginStore {
     }
   }
 
+  /** On a later task: the sign-in's own last work ends first, and the main page's first frame follows on its own. */
   static goHome(page: BuildContext): void {
-    replacePageNamed(page, SessionPages.main);
+    onLaterTask(() => replacePageNamed(page, SessionPages.main));
   }
 
   static goLogin(page: BuildContext): void {

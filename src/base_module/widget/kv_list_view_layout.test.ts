@@ -35,4 +35,46 @@ describe('KVListViewLayout', () => {
     expect(layout.setHeight(5, 1)).toBe(false);
     expect(layout.indexAt(100)).toBe(0);
   });
+
+  it('answers as a plain sum over the rows after measurements all over a long list, a new estimate and a change of length', () => {
+    const layout = new KVListViewLayout(80);
+    const heights = new Map<number, number>();
+    let count = 5000;
+    let estimate = 80;
+    layout.setCount(count);
+    // A fixed walk, so a failure repeats: rows measured at random places, some twice.
+    let seed = 7;
+    const next = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31);
+    const offsetBySum = (i: number) => {
+      let sum = 0;
+      for (let r = 0; r < i; r++) sum += heights.get(r) ?? estimate;
+      return sum;
+    };
+    const indexBySum = (y: number) => {
+      let i = 0;
+      while (i < count - 1 && offsetBySum(i + 1) <= y) i++;
+      return y <= 0 ? 0 : i;
+    };
+    for (let step = 0; step < 400; step++) {
+      const row = next() % count;
+      const height = 20 + (next() % 120);
+      layout.setHeight(row, height);
+      heights.set(row, height);
+      if (step === 200) {
+        estimate = 64;
+        layout.setEstimate(estimate);
+      }
+      if (step === 300) {
+        count = 4200;
+        layout.setCount(count);
+        for (const r of [...heights.keys()]) if (r >= count) heights.delete(r);
+      }
+      if (step % 40 === 0) {
+        for (const i of [0, 1, row, row + 1, count - 1, count]) expect(layout.offsetOf(i)).toBeCloseTo(offsetBySum(Math.min(i, count)), 6);
+        for (const y of [1, offsetBySum(row), offsetBySum(row) - 0.5, offsetBySum(count) + 10]) expect(layout.indexAt(y)).toBe(indexBySum(y));
+      }
+    }
+    expect(layout.totalHeight).toBeCloseTo(offsetBySum(count), 6);
+  });
 });
+

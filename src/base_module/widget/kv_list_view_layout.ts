@@ -1,14 +1,21 @@
 /**
  * Row positions of a windowed list: either every row has one fixed height, or
  * each row keeps its measured height and unmeasured rows count as `estimate`.
- * Offsets are prefix sums rebuilt lazily after a change, which stays cheap for
- * lists of many thousand rows.
+ *
+ * A scroll measures a few new rows on every frame, so a measurement and the
+ * lookups that follow it must not walk the whole list: the measured heights and
+ * the number of measured rows are kept in two Fenwick trees, and every update,
+ * offset and position lookup costs O(log n) whatever the list holds. Only a
+ * change of the row count past what is held rebuilds them.
  */
 export class KVListViewLayout {
   private heights = new Float64Array(0);
   private known = new Uint8Array(0);
-  private offsets = new Float64Array(1);
-  private dirty = true;
+  /** Fenwick trees (1-based) over the measured heights and over the measured flags. */
+  private heightSums = new Float64Array(1);
+  private knownCounts = new Float64Array(1);
+  /** The largest power of two within the capacity: where a descent starts. */
+  private topStep = 0;
   private rows = 0;
 
   constructor(
@@ -31,25 +38,25 @@ export class KVListViewLayout {
       known.set(this.known);
       this.heights = heights;
       this.known = known;
+      this.rebuildTrees();
     }
     this.rows = count;
-    this.dirty = true;
   }
 
   /** The height unmeasured rows count as; fixed layouts ignore it. */
   setEstimate(estimate: number): void {
-    if (this.fixedHeight !== null || !(estimate > 0) || estimate === this.estimate) return;
+    if (this.fixedHeight !== null || !(estimate > 0)) return;
     this.estimate = estimate;
-    this.dirty = true;
   }
 
   /** Records a measured height; returns whether anything moved. */
   setHeight(index: number, height: number): boolean {
     if (this.fixedHeight !== null || index < 0 || index >= this.rows || !(height >= 0)) return false;
-    if (this.known[index] === 1 && this.heights[index] === height) return false;
+    const wasKnown = this.known[index] === 1;
+    if (wasKnown && this.heights[index] === height) return false;
+    this.add(index, height - (wasKnown ? this.heights[index] : 0), wasKnown ? 0 : 1);
     this.heights[index] = height;
     this.known[index] = 1;
-    this.dirty = true;
     return true;
   }
 
@@ -62,8 +69,13 @@ export class KVListViewLayout {
   offsetOf(index: number): number {
     const i = Math.max(0, Math.min(index, this.rows));
     if (this.fixedHeight !== null) return i * this.fixedHeight;
-    this.rebuild();
-    return this.offsets[i];
+    let sum = 0;
+    let known = 0;
+    for (let j = i; j > 0; j -= j & -j) {
+      sum += this.heightSums[j];
+      known += this.knownCounts[j];
+    }
+    return sum + (i - known) * this.estimate;
   }
 
   get totalHeight(): number {
@@ -77,26 +89,47 @@ export class KVListViewLayout {
     if (this.fixedHeight !== null) {
       return this.fixedHeight > 0 ? Math.min(this.rows - 1, Math.floor(y / this.fixedHeight)) : 0;
     }
-    this.rebuild();
-    let lo = 0;
-    let hi = this.rows - 1;
-    while (lo < hi) {
-      const mid = (lo + hi + 1) >> 1;
-      if (this.offsets[mid] <= y) lo = mid;
-      else hi = mid - 1;
+    // The last row whose top is at or above y: a descent through the trees, each node covering `step` rows.
+    let pos = 0;
+    let top = 0;
+    for (let step = this.topStep; step > 0; step >>= 1) {
+      const next = pos + step;
+      if (next > this.rows) continue;
+      const block = this.heightSums[next] + (step - this.knownCounts[next]) * this.estimate;
+      if (top + block <= y) {
+        pos = next;
+        top += block;
+      }
     }
-    return lo;
+    return Math.min(pos, this.rows - 1);
   }
 
-  private rebuild(): void {
-    if (!this.dirty) return;
-    if (this.offsets.length < this.rows + 1) this.offsets = new Float64Array(Math.max(this.rows + 1, this.offsets.length * 2));
-    let sum = 0;
-    for (let i = 0; i < this.rows; i++) {
-      this.offsets[i] = sum;
-      sum += this.known[i] === 1 ? this.heights[i] : this.estimate;
+  private add(index: number, height: number, known: number): void {
+    for (let j = index + 1; j < this.heightSums.length; j += j & -j) {
+      this.heightSums[j] += height;
+      this.knownCounts[j] += known;
     }
-    this.offsets[this.rows] = sum;
-    this.dirty = false;
+  }
+
+  private rebuildTrees(): void {
+    const size = this.heights.length;
+    this.heightSums = new Float64Array(size + 1);
+    this.knownCounts = new Float64Array(size + 1);
+    for (let i = 0; i < size; i++) {
+      if (this.known[i] !== 1) continue;
+      this.heightSums[i + 1] += this.heights[i];
+      this.knownCounts[i + 1] += 1;
+    }
+    // Each node hands its sum on to its parent once: O(n) for the whole tree.
+    for (let j = 1; j <= size; j++) {
+      const parent = j + (j & -j);
+      if (parent <= size) {
+        this.heightSums[parent] += this.heightSums[j];
+        this.knownCounts[parent] += this.knownCounts[j];
+      }
+    }
+    let top = 1;
+    while (top * 2 <= size) top *= 2;
+    this.topStep = size > 0 ? top : 0;
   }
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type CompositionEvent } from 'react';
+import { useEffect, useReducer, useRef, useState, useSyncExternalStore, type CompositionEvent } from 'react';
 import { ChangeNotifier } from '../../toolkit';
 import { applyFormatters, type TextInputFormatter } from './text_input_formatter';
 
@@ -53,8 +53,14 @@ export function useControllerText(
   const [draft, setDraft] = useState<string | null>(null);
   useEffect(() => () => own.dispose(), [own]);
 
+  // A refused edit leaves the controller's text as it was, so nothing would draw the field again and it would keep
+  // showing the keystroke the filters turned away: the runtime puts a field's value back only when it draws it.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+
   const commit = (next: string) => {
-    ctl.text = applyFormatters(formatters, ctl.text, next);
+    const before = ctl.text;
+    ctl.text = applyFormatters(formatters, before, next);
+    if (ctl.text === before && before !== next) redraw();
   };
   return {
     text,

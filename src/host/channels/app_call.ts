@@ -1,6 +1,6 @@
 import { BrowserHost } from '../browser_host';
 import { emitToApp } from '../event_channel';
-import { dispatchToApp, getHost } from '../host';
+import { DeferredBrowserHost, dispatchToApp, getHost, type PlatformHost } from '../host';
 
 /**
  * Calls the app from the browser host, the way a phone's plug-in reports an
@@ -8,13 +8,15 @@ import { dispatchToApp, getHost } from '../host';
  * the app's answer is of no interest to the host: its notification handlers
  * answer with an error even when they handled the call.
  */
+const browserInstalled = (host: PlatformHost) => host instanceof BrowserHost || host instanceof DeferredBrowserHost;
+
 export function callAppFromBrowser(channel: string, method: string, args?: unknown): void {
-  if (!(getHost() instanceof BrowserHost)) return;
+  if (!browserInstalled(getHost())) return;
   dispatchToApp(channel, method, args).catch(() => undefined);
 }
 
 /** Sends an event of the browser host on an event channel; nothing while another host is installed. */
 export function emitFromBrowser(channel: string, event: unknown): void {
-  if (!(getHost() instanceof BrowserHost)) return;
+  if (!browserInstalled(getHost())) return;
   emitToApp(channel, event);
 }

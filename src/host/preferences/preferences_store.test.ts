@@ -1,5 +1,5 @@
 import { createDecipheriv, randomBytes, webcrypto } from 'node:crypto';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PreferencesStore } from './preferences_store';
 import type { TypedPref } from './pref_value';
 import { MemorySecretStore, WebCryptoSecretStore, type SecretStore } from './secret_store';
@@ -164,6 +164,16 @@ describe('WebCryptoSecretStore', () => {
     expect(stored).not.toContain('tok-123');
     expect(nodeOpen(stored, 'keyToken')).toBe('tok-123');
     expect(await s.get('keyToken')).toBe('tok-123');
+  });
+
+  it('opens its key once when readied ahead, and the first read uses that key', async () => {
+    const provide = vi.fn(keyProvider);
+    const s = new WebCryptoSecretStore(localStorage, provide);
+    s.prepare();
+    expect(provide).toHaveBeenCalledTimes(1);
+    await s.set('keyToken', 'tok-9');
+    expect(await s.get('keyToken')).toBe('tok-9');
+    expect(provide).toHaveBeenCalledTimes(1);
   });
 
   it('uses a fresh IV for every write', async () => {

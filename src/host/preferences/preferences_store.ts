@@ -47,6 +47,11 @@ export class PreferencesStore {
     return this.secretKeys.has(key);
   }
 
+  /** Readies the secret store for its first value without waiting for it. */
+  prepareSecrets(): void {
+    this.secrets.prepare?.();
+  }
+
   set(key: string, pref: TypedPref): Promise<void> {
     const text = encodePref(pref);
     return this.queue.run(async () => {

@@ -6,6 +6,8 @@ export interface SecretStore {
   get(key: string): Promise<string | null>;
   set(key: string, text: string): Promise<void>;
   remove(key: string): Promise<void>;
+  /** Gets ready for the first read or write without waiting for it (a browser opens its key). */
+  prepare?(): void;
 }
 
 /** Keeps secrets for the run only; used by tests and where the browser lacks WebCrypto or IndexedDB. */
@@ -57,6 +59,11 @@ export class WebCryptoSecretStore implements SecretStore {
     private readonly keyProvider: KeyProvider,
     private readonly prefix = 'kvs:',
   ) {}
+
+  /** The key comes out of IndexedDB once: opened ahead of the first secret, a stored session's start does not wait for it. */
+  prepare(): void {
+    this.cryptoKey().catch(() => undefined);
+  }
 
   private cryptoKey(): Promise<CryptoKey> {
     if (this.key === null) {

@@ -195,6 +195,19 @@ describe('the after-login sequence', () => {
     expect(LoginInfo.qnToken).toMatch(/^qn\.3101\./);
   });
 
+  it('derives "signKey" once per server key: a second sign-in under the same key sends the same one, without the RSA step', async () => {
+    const encode = vi.spyOn(EncryptUtil, 'encodeString');
+    expect(await LoginStore.login(RESIDENT, DEV_PASSWORD)).toBe('');
+    await backgroundDone();
+    const first = Configs.signKey;
+    const derivations = encode.mock.calls.length;
+    expect(await LoginStore.login(RESIDENT, DEV_PASSWORD)).toBe('');
+    await backgroundDone();
+    expect(encode).toHaveBeenCalledTimes(derivations);
+    expect(Configs.signKey).toBe(first);
+    expect(rsaDecryptBlocks(Configs.signKey, gw.state.rsa.privateKeyPem).toString('utf8')).toBe(Buffer.from(BuildSettings.appKey, 'utf8').toString('base64'));
+  });
+
   it('leaves the first house of the first store current, with its menus and the intercom servers', async () => {
     expect(await LoginStore.login(RESIDENT, DEV_PASSWORD)).toBe('');
     await backgroundDone();

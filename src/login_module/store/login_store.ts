@@ -10,6 +10,7 @@ import { AutoLoginStore, SignInFailure, stoppedText } from '../../base_module/lo
 import { isJsonObject } from '../../base_module/net/json_value';
 import { StoreResult } from '../../base_module/net/store_result';
 import { MemberStore } from '../../base_module/update/member_store';
+import { onLaterTask } from '../../base_module/util/later';
 import { Log } from '../../base_module/util/log_util';
 import { Md5Util } from '../../base_module/util/md5_util';
 import { redactForLog } from '../../base_module/util/log_redactor';
@@ -68,6 +69,26 @@ export class SignInUnderWay extends Error {
 /** The login name of a one-tap user name: the operator's prefixes taken out. */
 export function oneTapLoginName(username: string): string {
   return username.split('clientUser_').join('').split('Lite-').join('');
+}
+
+/** The "signKey" last derived, with the server key it was derived under. */
+let derivedSignKey: { publicKey: string; signKey: Promise<string> } | null = null;
+
+/**
+ * The app key RSA-encrypted under the server's key, for the "signKey" header: derived once per key (the RSA step
+ * is the dearest of a sign-in), again only when the server hands out another key. A derivation that fails is
+ * not kept.
+ */
+function signKeyUnder(publicKey: string): Promise<string> {
+  if (derivedSignKey?.publicKey !== publicKey) {
+    const appKey = bytesToBase64(new TextEncoder().encode(BuildSettings.appKey));
+    const signKey = EncryptUtil.encodeString(appKey, publicKey);
+    derivedSignKey = { publicKey, signKey };
+    signKey.catch(() => {
+      if (derivedSignKey?.signKey === signKey) derivedSignKey = null;
+    });
+  }
+  return derivedSignKey.signKey;
 }
 
 /**
@@ -306,8 +327,7 @@ export class LoginStore {
     const key = await MemberStore.getRSAPublicKey();
     if (key.success && key.data !== undefined) {
       try {
-        const appKey = bytesToBase64(new TextEncoder().encode(BuildSettings.appKey));
-        const signKey = await EncryptUtil.encodeString(appKey, key.data);
+        const signKey = await signKeyUnder(key.data);
         Configs.pubKey = key.data;
         Configs.signKey = signKey;
         Configs.ivKey = bytesToBase64(ZERO_IV);
@@ -329,8 +349,12 @@ export class LoginStore {
     }
     if (password !== '') LoginInfo.loginPassword = password;
     PushMessageManager.instance.setBadgeNum();
-    void LoginStore.initSip(loginName).catch((e: unknown) => Log.error(TAG, 'intercom set-up stopped', e));
-    void MemberStore.sipDeviceRegister(loginName).catch((e: unknown) => Log.error(TAG, 'device registration failed', e));
+    // Not awaited, so on a task of their own: the page the sign-in opens draws first. Queued now, they still
+    // leave before anything that page asks for.
+    onLaterTask(() => {
+      void LoginStore.initSip(loginName).catch((e: unknown) => Log.error(TAG, 'intercom set-up stopped', e));
+      void MemberStore.sipDeviceRegister(loginName).catch((e: unknown) => Log.error(TAG, 'device registration failed', e));
+    });
     LoginInfo.isLogin = true;
     // Every step ran: signed in, whatever text the member reply carried.
     return '';

@@ -95,6 +95,23 @@ describe('MainPage tabs', () => {
     expect(screen.getByRole('heading', { name: '首页', hidden: true })).not.toBeVisible();
   });
 
+  it('builds the home tab first and the other two once it has drawn; a tab chosen before that is built at once', async () => {
+    mountMain();
+    expect(screen.getByRole('heading', { name: '首页' })).toBeVisible();
+    expect(screen.queryByRole('heading', { name: '应用管理', hidden: true })).toBeNull();
+    expect(screen.queryByRole('heading', { name: '我的', hidden: true })).toBeNull();
+    await waitFor(() => expect(screen.getByRole('heading', { name: '我的', hidden: true })).not.toBeVisible());
+    expect(screen.getByRole('heading', { name: '应用管理', hidden: true })).not.toBeVisible();
+  });
+
+  it('shows a tab tapped before the others were built, and keeps it when the home tab comes back', () => {
+    mountMain();
+    fireEvent.click(tab('我的'));
+    expect(screen.getByRole('heading', { name: '我的' })).toBeVisible();
+    fireEvent.click(tab('首页'));
+    expect(screen.getByRole('heading', { name: '我的', hidden: true })).toBeInTheDocument();
+  });
+
   it('shows each tab icon in its selected or unselected form', () => {
     const { container } = mountMain();
     const icons = [...container.querySelectorAll('[role="tab"] img')].map((i) => i.getAttribute('src'));

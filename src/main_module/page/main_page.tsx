@@ -5,6 +5,7 @@ import { LoginInfo } from '../../base_module/config/login_info';
 import { grantsMainTabs } from '../../base_module/config/base_config';
 import { useS } from '../../base_module/base/use_s';
 import { EventBusUtils, UpdateTab } from '../../base_module/util/event_bus_utils';
+import { whenIdle } from '../../base_module/util/later';
 import { Log } from '../../base_module/util/log_util';
 import { urlForLog } from '../../base_module/util/log_redactor';
 import { DialogUtil } from '../../base_module/widget/dialog_util';
@@ -26,6 +27,9 @@ const REMOTE_DOOR_LINK = 'RemoteOpenDoorPage';
 export const EXIT_WINDOW_MS = 2000;
 export const EXIT_HINT = '再按一次退出';
 const PACKAGE = 'main_module';
+const ALL_TABS = 0b111;
+/** The services and mine tabs wait for an idle moment after the home tab's first frame, at most this long. */
+const REST_OF_TABS_WITHIN_MS = 1500;
 
 /**
  * The exit hint. Unlike an ordinary toast it lets the back key through, so
@@ -82,6 +86,13 @@ export default function MainPage() {
   const ctx = useBuildContext();
   const s = useS(S);
   const [selected, setSelected] = useState(0);
+  // Tabs built so far, one bit each: the home tab at once, the others once it is usable (or when chosen
+  // first), so their code and loads never take the thread from its first frames. Built, a tab stays alive.
+  const [built, setBuilt] = useState(1);
+  const choose = (tab: number) => {
+    setSelected(tab);
+    setBuilt((tabs) => tabs | (1 << tab));
+  };
   // Decided once per main page: a menu change shows when the main page is opened again.
   const [showTabs] = useState(() => grantsMainTabs(CommunityInfo.orgIdMenusList));
   const lastBack = useRef<number | null>(null);
@@ -92,9 +103,14 @@ export default function MainPage() {
   });
 
   useEffect(() => {
-    const subscription = EventBusUtils.on(UpdateTab, () => setSelected(1));
+    const subscription = EventBusUtils.on(UpdateTab, () => {
+      setSelected(1);
+      setBuilt((tabs) => tabs | 2);
+    });
     return () => EventBusUtils.cancel(subscription);
   }, []);
+
+  useEffect(() => whenIdle(() => setBuilt(ALL_TABS), REST_OF_TABS_WITHIN_MS), []);
 
   useEffect(() => {
     return appLinkSource().listen(
@@ -156,7 +172,7 @@ export default function MainPage() {
       <div className={styles.panels}>
         {tabs.map((tab, i) => (
           <div key={tab.icon} role="tabpanel" aria-label={tab.label} hidden={i !== current} className={styles.panel}>
-            {tab.page}
+            {(built | (1 << current)) & (1 << i) ? tab.page : null}
           </div>
         ))}
       </div>
@@ -169,7 +185,7 @@ export default function MainPage() {
               type="button"
               role="tab"
               aria-selected={on}
-              onClick={() => setSelected(i)}
+              onClick={() => choose(i)}
               className={styles.tab}
             >
               <img src={assetUrl(`assets/img/${tab.icon}_${on ? 'p' : 'n'}.png`, PACKAGE)} alt="" width={24} height={24} />

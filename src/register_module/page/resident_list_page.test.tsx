@@ -38,6 +38,8 @@ const row = (name: string) => within(screen.getByRole('list')).getByRole('button
 const addIcon = () => screen.queryByRole('button', { name: '添加人员' });
 const switchIcons = () => screen.queryAllByRole('button', { name: '切换业主' });
 const detailArgs = () => mounted.navigator.routes.at(-1)!.settings.arguments;
+/** Waits for the detail page of a listed member: on top, its member read and its loading overlay gone. */
+const detailLoaded = () => landed(() => expect(mounted.navigator.routes.at(-1)?.settings.name).toBe(RegisterRoutes.ResidentDetailPage));
 
 /** Closes the detail page on top with `value`, as it closes itself after a save. */
 function closeDetail(value?: unknown) {
@@ -80,11 +82,11 @@ describe('the rows', () => {
     expect(row('郑禾').textContent).toMatch(/^郑禾/);
     expect(switchIcons()).toEqual([]);
     await tap(row('吴桐'));
-    await landed(() => expect(pageStack(mounted).at(-1)).toBe(RegisterRoutes.ResidentDetailPage));
+    await detailLoaded();
     expect(detailArgs()).toEqual({ title: '编辑人员', personCode: 'P21005', id: 'm-21001-05', validHousehold: 0, orgCode: 'O210010801' });
     closeDetail();
     await tap(row('郑禾'));
-    await landed(() => expect(pageStack(mounted).at(-1)).toBe(RegisterRoutes.ResidentDetailPage));
+    await detailLoaded();
     expect((detailArgs() as { validHousehold: number }).validHousehold).toBe(3);
   });
 
