@@ -43,7 +43,7 @@ test('documents: the agreements open from the protection notice, the login page 
   await page.getByRole('heading', { name: '开源许可', exact: true }).waitFor();
   const licences = webPageFrame(page);
   await expect(licences.getByRole('heading', { name: '开源许可' })).toBeVisible();
-  for (const name of ['react 19.3.1', 'mobx 7.1.8', 'dompurify 3.5.1']) await expect(licences.getByRole('heading', { name })).toBeVisible();
+  for (const name of ['preact 11.3.0', 'mobx 7.1.8', 'dompurify 3.5.1']) await expect(licences.getByRole('heading', { name })).toBeVisible();
   await expect(licences.getByText('MIT License').first()).toBeVisible();
   await page.keyboard.press('Escape');
   await page.getByRole('heading', { name: '关于' }).waitFor();

@@ -102,6 +102,8 @@ test('every menu: each path the menu dispatcher handles is reached by a tap on t
     await test.step(`${place} › ${menu}`, () => opens(page));
     if (opened) {
       await waitForToastsToClear(page);
+      // The back key is refused while a page's "请求中" box is up, as on a phone.
+      await expect(page.getByRole('progressbar')).toHaveCount(0);
       await page.keyboard.press('Escape');
       await expect(opened(page)).toHaveCount(0);
     }
