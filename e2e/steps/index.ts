@@ -11,3 +11,4 @@ export * from './screen.ts';
 export * from './session.ts';
 export * from './pictures.ts';
 export * from './web.ts';
+export * from './accessibility.ts';
