@@ -60,7 +60,7 @@ function watchScreens(): void {
   // Pages under the top one stay mounted (and may animate, a banner for one) but cannot be seen.
   const unseen = (node: Node | null) => {
     const el = node instanceof Element ? node : node?.parentElement;
-    return !!el?.closest('[aria-hidden="true"], [data-route-hidden], [inert]');
+    return !!el?.closest('[aria-hidden="true"], [data-route-hidden], [inert], [hidden]');
   };
   const seen = (el: Element) => !unseen(el);
   const signature = () => {
@@ -166,6 +166,32 @@ export function describeFindings(findings: readonly AccessibilityFinding[]): str
     .join('\n');
 }
 
+/**
+ * What axe does not ask of a single-page app, whose covered pages stay in the document: the page on top has
+ * its title as its one level-1 heading (a dialog is named by its own label or heading instead).
+ */
+async function pageHeadingFindings(page: Page, screen: string): Promise<AccessibilityFinding[]> {
+  const found = await page.evaluate(() => {
+    const unseen = (el: Element) => !!el.closest('[aria-hidden="true"], [hidden], [inert]') || el.getClientRects().length === 0;
+    const top = [...document.querySelectorAll('[data-route-key]')].filter((el) => !el.hasAttribute('data-route-hidden') && !unseen(el)).at(-1);
+    if (!top || top.querySelector('[role="dialog"]')) return null;
+    const headings = [...top.querySelectorAll('h1')].filter((h) => !unseen(h) && (h.textContent ?? '').trim() !== '');
+    return headings.length === 1 ? null : { count: headings.length, html: top.outerHTML.slice(0, 300), route: top.getAttribute('data-route-key') ?? '' };
+  });
+  if (found === null) return [];
+  return [
+    {
+      rule: 'page-title-heading',
+      impact: 'serious',
+      help: 'The page on top has its title as its one level-1 heading',
+      screen,
+      element: `[data-route-key="${found.route}"]`,
+      html: found.html,
+      summary: `It has ${found.count} level-1 headings with text.`,
+    },
+  ];
+}
+
 interface Look {
   findings: AccessibilityFinding[];
   state: ScreenState | null;
@@ -179,7 +205,9 @@ async function lookAtStillScreen(page: Page): Promise<Look | null> {
     const results = await axeFor(page).analyze();
     const after = await readState(page);
     if (before === null || after === null) return { findings: findingsOf(results, page.url()), state: null };
-    if (before.screen === after.screen && before.motion === after.motion) return { findings: findingsOf(results, before.name), state: before };
+    if (before.screen === after.screen && before.motion === after.motion) {
+      return { findings: [...findingsOf(results, before.name), ...(await pageHeadingFindings(page, before.name))], state: before };
+    }
   }
   return null;
 }

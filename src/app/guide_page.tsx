@@ -127,6 +127,7 @@ export function GuidePage() {
     <div
       role="region"
       aria-label="引导页"
+      tabIndex={0}
       onScroll={onScroll}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}

@@ -59,7 +59,8 @@ export function MyApp({ initialRoute = null }: MyAppProps) {
   const first: RouteSettings = initialRoute === SHORTCUT_ROUTE ? { name: SHORTCUT_ROUTE } : { name: '/' };
   return (
     <UIApp themeData={theme.uiTheme}>
-      <div className="kv-app" onPointerDown={hideKeyboard}>
+      {/* The column is the phone's screen: whatever page is on top is the document's one main content. */}
+      <main className="kv-app" onPointerDown={hideKeyboard}>
         <Navigator
           navigatorKey={ModuleRouteManager.navigatorKey}
           home={first.name === '/' ? <SplashPage /> : undefined}
@@ -68,7 +69,7 @@ export function MyApp({ initialRoute = null }: MyAppProps) {
           onGenerateRoute={manager.generateRoute}
           observers={[manager]}
         />
-      </div>
+      </main>
     </UIApp>
   );
 }

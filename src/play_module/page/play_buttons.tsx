@@ -78,7 +78,8 @@ export function LandscapeControls({ store, actions, channelName, landscapeHeight
         <button type="button" className={`kvb-reset ${styles.backButton}`} aria-label="返回" onClick={actions.onNormalScreen}>
           <img src={img('ic_back_light')} alt="" width={24} height={24} />
         </button>
-        <h2 className={styles.landscapeName}>{channelName}</h2>
+        {/* In full screen the channel is what the page is about: its one heading while the upright page is hidden. */}
+        <h1 className={styles.landscapeName}>{channelName}</h1>
       </div>
       <button type="button" className={`kvb-reset ${styles.stepButton}`} style={{ left: 50, top: middle }} aria-label="上一个" onClick={actions.onPreBtn}>
         <img src={img('vtc_hor_pre_normal')} alt="" width={50} height={50} />

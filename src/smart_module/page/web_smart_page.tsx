@@ -9,6 +9,9 @@ import { menuAddress } from './smart_address';
 import { WebSmartScreen } from './web_smart_screen';
 import styles from './web_smart_page.module.css';
 
+/** What the frame is called when the page comes without a title: a frame always has a name to be found by. */
+const UNTITLED_FRAME = '网页';
+
 export interface WebSmartPageProps {
   title: string;
   path: string;
@@ -34,7 +37,7 @@ export function WebSmartPage({ title, path, showBar, menuId }: WebSmartPageProps
       <div className={styles.view}>
         <WebView
           controller={screen.controller}
-          title={title}
+          title={title || UNTITLED_FRAME}
           channelName={BuildSettings.webChannelName}
           onChannelMessage={screen.onChannelMessage}
           onNavigationRequest={screen.onNavigationRequest}
