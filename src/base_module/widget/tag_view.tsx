@@ -75,7 +75,7 @@ export function TagView({
     );
   }
   return (
-    <InkButton onTap={onTap} className={styles.tag} style={style}>
+    <InkButton onTap={onTap} className={`kvb-hit ${styles.tag}`} style={style}>
       {content}
     </InkButton>
   );

@@ -150,8 +150,10 @@ export function ViewItem({
     );
   }
 
+  // A text field's row is its label: a tap anywhere on the row, not only on the thin field, puts the cursor in it.
+  const Row = isInput && onTap === undefined ? 'label' : 'div';
   return (
-    <div {...rowTapProps(onTap)} className={row} style={rowStyle}>
+    <Row {...rowTapProps(onTap)} className={row} style={rowStyle}>
       {isRequired && <span className={styles.required}>*</span>}
       <span className={`kvb-clamp ${styles.title}`} style={twoLines(titleStyle)}>
         {title}
@@ -176,7 +178,7 @@ export function ViewItem({
         )}
       </div>
       {showRight && rightIcon}
-    </div>
+    </Row>
   );
 }
 

@@ -139,7 +139,7 @@ export function VideoSquare({
         <h2 id={titleId} className={styles.videoTitle}>
           {s.home_video_square}
         </h2>
-        <button type="button" className={`kvb-reset kvb-tap ${styles.more}`} onClick={onMore}>
+        <button type="button" className={`kvb-reset kvb-tap kvb-hit ${styles.more}`} onClick={onMore}>
           {s.more}
         </button>
       </div>
