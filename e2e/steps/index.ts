@@ -12,3 +12,4 @@ export * from './session.ts';
 export * from './pictures.ts';
 export * from './web.ts';
 export * from './accessibility.ts';
+export * from './layout.ts';
