@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures.ts';
 import {
   boxOf,
+  expectAccessible,
   expectFingertipTarget,
   expectLabelCentred,
   expectTextWhole,
@@ -15,13 +16,15 @@ import {
 
 const PHONE = { width: 390, height: 844 };
 const DESKTOP = { width: 1280, height: 800 };
+/** The same window zoomed to 200 %, as a resident who needs larger text sets it. */
+const DESKTOP_ZOOMED = { width: 640, height: 400 };
 
 async function closePage(page: Page): Promise<void> {
   await page.getByRole('button', { name: '返回' }).last().click();
   await waitForTransitionsToEnd(page);
 }
 
-test('screens whole: invitation rows, centred tab and button labels, the reject counter, permission rows and the registration form, on a phone and in a desktop window', async ({
+test('screens whole: invitation rows, centred tab and button labels, the reject counter, permission rows and the registration form, on a phone and in a desktop window, also zoomed to 200 %', async ({
   page,
 }) => {
   // Zoom stays allowed; taps are not held back for a double-tap zoom.
@@ -31,7 +34,7 @@ test('screens whole: invitation rows, centred tab and button labels, the reject 
   await signInFromFirstStart(page);
   await waitForToastsToClear(page);
 
-  for (const size of [PHONE, DESKTOP]) {
+  for (const size of [PHONE, DESKTOP, DESKTOP_ZOOMED]) {
     await page.setViewportSize(size);
     const where = `at ${size.width}×${size.height}`;
 
@@ -47,6 +50,7 @@ test('screens whole: invitation rows, centred tab and button labels, the reject 
       await expectWhollyInside(lastLine, row, `the last line of row ${i} ${where}`);
     }
     for (const name of ['邀请记录', '来访记录']) await expectLabelCentred(page.getByRole('tab', { name }), `the tab "${name}" ${where}`);
+    await expectAccessible(page, `the invitation records with their rows ${where}`);
     await closePage(page);
 
     // The temporary password's button.
@@ -69,6 +73,9 @@ test('screens whole: invitation rows, centred tab and button labels, the reject 
     await expectWhollyInside(counter, sheet, `the counter in its sheet ${where}`);
     await expectWhollyInside(sheet.getByRole('textbox', { name: '请输入内容' }), sheet, `the text area ${where}`);
     await expectFingertipTarget(sheet.getByRole('button', { name: '关闭' }), `the sheet's close mark ${where}`);
+    await sheet.getByRole('textbox', { name: '请输入内容' }).fill('不认识此人');
+    await expect(sheet.getByText('5/255', { exact: true })).toBeVisible();
+    await expectAccessible(page, `the reject sheet with a remark ${where}`);
     await sheet.getByRole('button', { name: '取消', exact: true }).click();
     await expect(sheet).toHaveCount(0);
     await closePage(page);

@@ -72,7 +72,8 @@ function watchScreens(): void {
       }
       return el.textContent ?? '';
     });
-    return { key: JSON.stringify([routes, names]), name: names.join(' / ') || document.title };
+    // A screen without a heading is named by its route, so that two such screens are not taken for one.
+    return { key: JSON.stringify([routes, names]), name: names.join(' / ') || `${document.title} (${routes.at(-1) ?? 'no route'})` };
   };
   let last = '';
   const changed = (records: MutationRecord[]) => {

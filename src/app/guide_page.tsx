@@ -10,6 +10,7 @@ import { LoginRoutes } from '../login_module/login_module';
 import { loadMainPage } from '../main_module/main_module';
 import { preloadPage } from '../route_module/router_utils';
 import { openPage } from '../route_module/typed_routes';
+import '../base_module/widget/widgets_basic.css';
 import styles from './guide_page.module.css';
 
 const TAG = 'GuidePage';
@@ -135,6 +136,8 @@ export function GuidePage() {
       onPointerCancel={onPointerEnd}
       className={following ? `${styles.pager} ${styles.following}` : styles.pager}
     >
+      {/* The pictures carry the app's name; assistive technology gets it as the screen's heading. */}
+      <h1 className="kvb-unseen">Kelvara社区</h1>
       {GUIDE_IMAGES.map((path, i) => (
         <img
           key={path}

@@ -7,6 +7,7 @@ import { BuildSettings } from '../../base_module/config/build_settings';
 import { Navbar } from '../../base_module/widget/navbar';
 import { menuAddress } from './smart_address';
 import { WebSmartScreen } from './web_smart_screen';
+import '../../base_module/widget/widgets_basic.css';
 import styles from './web_smart_page.module.css';
 
 /** What the frame is called when the page comes without a title: a frame always has a name to be found by. */
@@ -33,7 +34,7 @@ export function WebSmartPage({ title, path, showBar, menuId }: WebSmartPageProps
   return (
     <div className={styles.page}>
       <div aria-hidden="true" ref={probe} className={styles.statusProbe} />
-      {showBar && <Navbar title={title} titleColor={theme.txtTitleColor} />}
+      {showBar ? <Navbar title={title} titleColor={theme.txtTitleColor} /> : <h1 className="kvb-unseen">{title || UNTITLED_FRAME}</h1>}
       <div className={styles.view}>
         <WebView
           controller={screen.controller}
