@@ -175,7 +175,8 @@ async function pageHeadingFindings(page: Page, screen: string): Promise<Accessib
   const found = await page.evaluate(() => {
     const unseen = (el: Element) => !!el.closest('[aria-hidden="true"], [hidden], [inert]') || el.getClientRects().length === 0;
     const top = [...document.querySelectorAll('[data-route-key]')].filter((el) => !el.hasAttribute('data-route-hidden') && !unseen(el)).at(-1);
-    if (!top || top.querySelector('[role="dialog"]')) return null;
+    // A page whose code is still loading draws nothing yet: not a screen a resident looks at.
+    if (!top || top.childElementCount === 0 || top.querySelector('[role="dialog"]')) return null;
     const headings = [...top.querySelectorAll('h1')].filter((h) => !unseen(h) && (h.textContent ?? '').trim() !== '');
     return headings.length === 1 ? null : { count: headings.length, html: top.outerHTML.slice(0, 300), route: top.getAttribute('data-route-key') ?? '' };
   });
