@@ -66,7 +66,7 @@ export const test = base.extend<JourneyFixtures, WorkerFixtures>({
     async ({ page }, use, testInfo) => {
       const checker = await ScreenChecker.attach(page);
       await use(checker);
-      const findings = await checker.finish();
+      const findings = await checker.finish({ lookAtLast: testInfo.status === testInfo.expectedStatus });
       if (process.env.KV_AXE_OUT) {
         const { appendFileSync } = await import('node:fs');
         for (const f of findings) appendFileSync(process.env.KV_AXE_OUT, `${JSON.stringify({ journey: testInfo.titlePath[0], ...f })}\n`);

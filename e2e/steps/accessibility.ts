@@ -293,11 +293,14 @@ export class ScreenChecker {
     });
   }
 
-  /** At the journey's end: the checks under way have finished, and the last screen has had its look. */
-  async finish(): Promise<AccessibilityFinding[]> {
+  /**
+   * At the journey's end: the checks under way have finished, and the last screen has had its look (not after a
+   * journey that failed: its last screen is whatever the failure left).
+   */
+  async finish({ lookAtLast = true }: { lookAtLast?: boolean } = {}): Promise<AccessibilityFinding[]> {
     this.finished = true;
     await this.queue;
-    if (!this.page.isClosed()) {
+    if (lookAtLast && !this.page.isClosed()) {
       await this.run(() => this.lookUnlessSeen()).catch(() => undefined);
     }
     return this.findings;
