@@ -26,5 +26,5 @@ test('restart with the stored session: the splash page signs in by itself, back 
   await page.getByText('再按一次退出').waitFor();
   await page.getByText('再按一次退出').waitFor({ state: 'detached' });
   await page.getByRole('tab', { name: '首页' }).waitFor();
-  expect(await page.getByRole('main', { name: 'Kelvara社区' }).count(), 'the splash page is back').toBe(0);
+  expect(await page.getByRole('region', { name: 'Kelvara社区' }).count(), 'the splash page is back').toBe(0);
 });

@@ -16,7 +16,7 @@ test('a 401 on a later call: the login page opens with nothing above the first r
   await expectLoginPageAlone(page, []);
   await phone.waitFor();
   expect(await page.getByRole('tab', { name: '首页' }).count(), 'a main page is still open').toBe(0);
-  expect(await page.getByRole('main', { name: 'Kelvara社区' }).count(), 'the splash page is still open').toBe(0);
+  expect(await page.getByRole('region', { name: 'Kelvara社区' }).count(), 'the splash page is still open').toBe(0);
 
   // The session went with the 401: the next start asks for a login again.
   await page.reload();

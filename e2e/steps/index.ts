@@ -11,3 +11,5 @@ export * from './screen.ts';
 export * from './session.ts';
 export * from './pictures.ts';
 export * from './web.ts';
+export * from './accessibility.ts';
+export * from './layout.ts';

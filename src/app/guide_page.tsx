@@ -10,6 +10,7 @@ import { LoginRoutes, preloadAfterLoginSequence } from '../login_module/login_mo
 import { loadMainPage } from '../main_module/main_module';
 import { preloadPage } from '../route_module/router_utils';
 import { openPage } from '../route_module/typed_routes';
+import '../base_module/widget/widgets_basic.css';
 import styles from './guide_page.module.css';
 
 const TAG = 'GuidePage';
@@ -131,6 +132,7 @@ export function GuidePage() {
     <div
       role="region"
       aria-label="引导页"
+      tabIndex={0}
       onScroll={onScroll}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
@@ -138,6 +140,8 @@ export function GuidePage() {
       onPointerCancel={onPointerEnd}
       className={following ? `${styles.pager} ${styles.following}` : styles.pager}
     >
+      {/* The pictures carry the app's name; assistive technology gets it as the screen's heading. */}
+      <h1 className="kvb-unseen">Kelvara社区</h1>
       {GUIDE_IMAGES.map((path, i) => (
         <img
           key={path}

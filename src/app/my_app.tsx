@@ -3,6 +3,7 @@ import { Navigator, useWatch, type RouteSettings } from '../toolkit';
 import { ModuleRouteManager } from '../route_module/module_route_manager';
 import { LazyPage } from '../route_module/router_utils';
 import { Configs } from '../base_module/config/base_config';
+import { SystemChrome } from '../base_module/util/system_chrome';
 import { ThemeProvider } from '../base_module/base/theme_provider';
 import { UIApp } from '../base_module/base/ui_theme';
 import { loadShortCutPage } from '../remote_open_door_module/remote_open_door_module';
@@ -59,7 +60,8 @@ export function MyApp({ initialRoute = null }: MyAppProps) {
   const first: RouteSettings = initialRoute === SHORTCUT_ROUTE ? { name: SHORTCUT_ROUTE } : { name: '/' };
   return (
     <UIApp themeData={theme.uiTheme}>
-      <div className="kv-app" onPointerDown={hideKeyboard}>
+      {/* The column is the phone's screen: whatever page is on top is the document's one main content. */}
+      <main className="kv-app" ref={SystemChrome.setScreen} onPointerDown={hideKeyboard}>
         <Navigator
           navigatorKey={ModuleRouteManager.navigatorKey}
           home={first.name === '/' ? <SplashPage /> : undefined}
@@ -68,7 +70,7 @@ export function MyApp({ initialRoute = null }: MyAppProps) {
           onGenerateRoute={manager.generateRoute}
           observers={[manager]}
         />
-      </div>
+      </main>
     </UIApp>
   );
 }

@@ -59,9 +59,9 @@ export function SplashPage() {
     void startSequence(ctx);
   }, [ctx]);
   return (
-    <main aria-label="Kelvara社区" className={styles.page}>
+    <section aria-label="Kelvara社区" className={styles.page}>
       <img src={assetUrl(SPLASH_IMAGE)} alt="" className={styles.picture} />
       <h1 className={styles.name}>Kelvara社区</h1>
-    </main>
+    </section>
   );
 }

@@ -14,7 +14,7 @@ function routeName(route: Route<unknown> | null | undefined): string {
 function UnknownRoutePage({ name }: { name: string }) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%', background: '#fff' }}>
-      <span>No route defined for {name}</span>
+      <h1 style={{ margin: 0, fontSize: 14, fontWeight: 'normal' }}>No route defined for {name}</h1>
     </div>
   );
 }

@@ -68,7 +68,7 @@ export function LazyPage({ loader, values }: { loader: PageLoader; values: Route
   if (!failed) return null;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', height: '100%', gap: 12 }}>
-      <span>页面加载失败</span>
+      <h1 style={{ margin: 0, fontSize: 14, fontWeight: 'normal' }}>页面加载失败</h1>
       <button
         type="button"
         onClick={() => {

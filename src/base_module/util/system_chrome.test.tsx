@@ -51,6 +51,23 @@ describe('SystemChrome', () => {
     unmount();
   });
 
+  it('the app\'s box is the screen: an upright column in a wide window lays out upright until only landscape is allowed', () => {
+    vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(1280);
+    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(800);
+    const column = document.createElement('main');
+    vi.spyOn(column, 'getBoundingClientRect').mockReturnValue(DOMRect.fromRect({ width: 520, height: 800 }));
+    SystemChrome.setPreferredOrientations([landscapeLeft, landscapeRight, portraitUp]);
+    expect(SystemChrome.isLandscapeLayout(), 'the window alone').toBe(true);
+    SystemChrome.setScreen(column);
+    try {
+      expect(SystemChrome.isLandscapeLayout(), 'the column').toBe(false);
+      SystemChrome.setPreferredOrientations([landscapeLeft]);
+      expect(SystemChrome.isLandscapeLayout(), 'full screen asked for').toBe(true);
+    } finally {
+      SystemChrome.setScreen(null);
+    }
+  });
+
   it.each([
     [[portraitUp, portraitDown], 'lock', 'portrait'],
     [[landscapeLeft], 'lock', 'landscape'],

@@ -16,7 +16,13 @@ const LANDSCAPE: readonly DeviceOrientation[] = [DeviceOrientation.landscapeLeft
 let allowed: readonly DeviceOrientation[] = [];
 const listeners = new Set<() => void>();
 
+/** The box the app draws in, once the app has named it; until then the window stands in. */
+let screenBox: Element | null = null;
+let screenWatch: ResizeObserver | null = null;
+
 function viewport(): { width: number; height: number } {
+  const rect = screenBox?.getBoundingClientRect();
+  if (rect && rect.width > 0 && rect.height > 0) return { width: rect.width, height: rect.height };
   if (typeof window === 'undefined') return { width: 0, height: 0 };
   return { width: window.innerWidth, height: window.innerHeight };
 }
@@ -50,9 +56,24 @@ export class SystemChrome {
   }
 
   /**
+   * Names the box the app draws in, whose shape is the screen's: on a phone the screen itself, in a desktop
+   * window the app's column, which stays upright however wide the window is. Null forgets it.
+   */
+  static setScreen(box: Element | null): void {
+    screenWatch?.disconnect();
+    screenWatch = null;
+    screenBox = box;
+    if (box !== null && typeof ResizeObserver !== 'undefined') {
+      screenWatch = new ResizeObserver(tell);
+      screenWatch.observe(box);
+    }
+    tell();
+  }
+
+  /**
    * Landscape when only landscape is allowed, or when landscape is allowed and
-   * the screen is wider than high. Portrait alone keeps a portrait layout even
-   * on a wide screen (a desktop browser), as a phone locked upright would.
+   * the screen (the app's box, `setScreen`) is wider than high. Portrait alone
+   * keeps a portrait layout even on a wide screen, as a phone locked upright would.
    */
   static isLandscapeLayout(size: { width: number; height: number } = viewport()): boolean {
     const all = allowed.length === 0;

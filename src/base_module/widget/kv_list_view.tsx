@@ -242,6 +242,8 @@ export function KVListView({
         ref={scrollerRef}
         className={noScroll ? undefined : `${styles.scroller}${refresh.pull > 0 ? ` ${styles.pulling}` : ''}`}
         role={empty ? undefined : 'list'}
+        // Focusable, so that a keyboard scrolls it too.
+        tabIndex={noScroll ? undefined : 0}
         onScroll={onScroll}
         {...(scrolls ? refresh.handlers : undefined)}
       >

@@ -44,9 +44,12 @@ export function Navbar({
     <div className={styles.navbar} style={{ background: bgColor }}>
       <div aria-hidden="true" className={styles.topInset} />
       <div className={styles.bar} style={{ minHeight: Math.max(50, height) }}>
-        <h1 className={`kvb-ellipsis ${styles.title}`} style={{ fontSize: titleSize, color: titleColor ?? theme.txtTitleColor }}>
-          {title}
-        </h1>
+        {/* A bar without a title names nothing: the page's heading is elsewhere, or it has none. */}
+        {title !== '' && (
+          <h1 className={`kvb-ellipsis ${styles.title}`} style={{ fontSize: titleSize, color: titleColor ?? theme.txtTitleColor }}>
+            {title}
+          </h1>
+        )}
         {showBack && (
           <button type="button" className={`kvb-reset ${styles.back}`} aria-label="返回" onClick={back}>
             <img src={assetUrl('assets/img/icon_back.png')} alt="" width={24} height={24} />

@@ -15,7 +15,7 @@ export interface PermissionItemProps {
   statusColor?: string;
 }
 
-/** A row of the permission management page: name, scrolling description, status. */
+/** A row of the permission management page: name, the whole description under it, status. */
 export function PermissionItem({ onTap, title, status = '', content = '', rightIcon, statusColor }: PermissionItemProps) {
   return (
     <TapRow onTap={onTap} className={styles.row}>

@@ -256,7 +256,7 @@ function SheetHead({ title, onClose, closeAt }: { title: string; onClose: () => 
     <>
       <div className={styles.head}>
         <h2 className={`kvb-ellipsis ${styles.headTitle}${right ? ` ${styles.bold}` : ''}`}>{title}</h2>
-        <button type="button" className={`kvb-reset ${styles.close} ${right ? styles.closeRight : styles.closeLeft}`} aria-label="关闭" onClick={onClose}>
+        <button type="button" className={`kvb-reset kvb-hit ${styles.close} ${right ? styles.closeRight : styles.closeLeft}`} aria-label="关闭" onClick={onClose}>
           ×
         </button>
       </div>

@@ -64,7 +64,7 @@ describe('PreviewPicturePage', () => {
     Object.assign(URL, { createObjectURL, revokeObjectURL: vi.fn() });
     const file = new File(['x'], 'a.png', { type: 'image/png' });
     openPreview(<PreviewPicturePage isList={false} file={file} />);
-    expect(title()).toBe('');
+    expect(screen.queryByRole('heading', { level: 1 })).toBeNull();
     expect(screen.getByRole('img', { name: '图片' })).toHaveAttribute('src', 'blob:picture');
     expect(createObjectURL).toHaveBeenCalledWith(file);
     Reflect.deleteProperty(URL, 'createObjectURL');

@@ -188,7 +188,7 @@ export function Swipe<T>({
       onPointerUp={(e) => onPointerEnd(e, false)}
       onPointerCancel={(e) => onPointerEnd(e, true)}
       className={styles.swipe}
-      style={{ height, touchAction: direction === 'horizontal' ? 'pan-y' : 'pan-x' }}
+      style={{ height, touchAction: direction === 'horizontal' ? 'pan-y pinch-zoom' : 'pan-x pinch-zoom' }}
     >
       {[page - 1, page, page + 1]
         .filter((i) => i >= 0 && i < PAGE_COUNT)

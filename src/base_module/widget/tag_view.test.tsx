@@ -12,29 +12,30 @@ describe('TagView', () => {
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 
-  it('without onTap still takes the tap and does nothing, not even the row around it', async () => {
+  it('without onTap is a label, no control of its own: a tap on it is the row\'s around it', async () => {
     const onRow = vi.fn();
     render(
-      <div onClick={onRow}>
+      <div role="button" tabIndex={0} onClick={onRow}>
         <TagView text="已认证" />
       </div>,
     );
-    await userEvent.click(screen.getByRole('button', { name: '已认证' }));
-    expect(onRow).not.toHaveBeenCalled();
+    expect(screen.getAllByRole('button')).toHaveLength(1);
+    await userEvent.click(screen.getByText('已认证'));
+    expect(onRow).toHaveBeenCalledTimes(1);
   });
 
   it('is 20 high with 14-point text by default and draws the arrow only with showArrow', () => {
-    const { container, rerender } = render(<TagView text="1栋" />);
+    const { container, rerender } = render(<TagView text="1栋" onTap={() => undefined} />);
     expect(screen.getByRole('button')).toHaveStyle({ height: '20px', fontSize: '14px' });
     expect(container.querySelector('svg')).toBeNull();
-    rerender(<TagView text="1栋" showArrow width={80} height={24} fontSize={12} />);
+    rerender(<TagView text="1栋" showArrow width={80} height={24} fontSize={12} onTap={() => undefined} />);
     expect(screen.getByRole('button')).toHaveStyle({ height: '24px', width: '80px', fontSize: '12px' });
     expect(container.querySelector('svg')).not.toBeNull();
   });
 
   it('takes each corner radius where it is given', () => {
     render(<TagView text="t" topLeft={1} topRight={2} bottomRight={3} bottomLeft={4} />);
-    expect(screen.getByRole('button').style.borderRadius).toBe('1px 2px 3px 4px');
+    expect(screen.getByText('t').parentElement?.style.borderRadius).toBe('1px 2px 3px 4px');
   });
 });
 

@@ -30,7 +30,10 @@ function DownArrow() {
   );
 }
 
-/** A small framed label; it always takes its taps, with or without `onTap`. */
+/**
+ * A small framed label. With `onTap` it is a button of its own, which takes its taps; without, it is only a
+ * label (highlighted on touch), part of whatever row or card it sits in, which gets the tap.
+ */
 export function TagView({
   text,
   topLeft = 0,
@@ -47,25 +50,33 @@ export function TagView({
   showArrow = false,
 }: TagViewProps) {
   const theme = useUITheme();
-  return (
-    <InkButton
-      onTap={onTap}
-      className={styles.tag}
-      style={{
-        width,
-        height,
-        padding: width === undefined ? '0 6px' : 0,
-        background: bgColor,
-        border: `1px solid ${borderColor}`,
-        borderRadius: cornerRadius({ topLeft, topRight, bottomLeft, bottomRight }),
-        color: textColor ?? theme.txtPrimaryColor,
-        fontSize,
-      }}
-    >
-      <span className={styles.content}>
-        {text}
-        {showArrow && <DownArrow />}
+  const style = {
+    width,
+    height,
+    padding: width === undefined ? '0 6px' : 0,
+    background: bgColor,
+    border: `1px solid ${borderColor}`,
+    borderRadius: cornerRadius({ topLeft, topRight, bottomLeft, bottomRight }),
+    color: textColor ?? theme.txtPrimaryColor,
+    fontSize,
+  };
+  const content = (
+    <span className={styles.content}>
+      {text}
+      {showArrow && <DownArrow />}
+    </span>
+  );
+  if (onTap === undefined) {
+    // Not a control inside the control around it (a tappable header), which a screen reader could not reach.
+    return (
+      <span className={`kvb-ink ${styles.tag}`} style={style}>
+        {content}
       </span>
+    );
+  }
+  return (
+    <InkButton onTap={onTap} className={`kvb-hit ${styles.tag}`} style={style}>
+      {content}
     </InkButton>
   );
 }

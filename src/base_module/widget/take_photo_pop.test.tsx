@@ -28,6 +28,8 @@ describe('TakePhotoPop', () => {
       expect(within(sheet).getByText(line)).toBeVisible();
     }
     expect(within(sheet).getAllByRole('figure').map((f) => f.textContent)).toEqual(['人脸过小', '背景复杂', '光线太暗']);
+    // each example named once, by its caption
+    expect(within(sheet).getAllByRole('figure').map((f) => f.querySelector('img')?.getAttribute('alt'))).toEqual(['', '', '']);
   });
 
   it('answers "开始" from its button and closes', async () => {

@@ -24,7 +24,7 @@ function TakePhotoGuide() {
     <div className={styles.guide}>
       <div className={styles.head}>
         <h2 className={styles.title}>拍摄须知</h2>
-        <button type="button" className={`kvb-reset ${styles.close}`} aria-label="关闭" onClick={() => Navigator.of(ctx).pop()}>
+        <button type="button" className={`kvb-reset kvb-hit ${styles.close}`} aria-label="关闭" onClick={() => Navigator.of(ctx).pop()}>
           ×
         </button>
       </div>
@@ -44,7 +44,8 @@ function TakePhotoGuide() {
       <div className={styles.wrongExamples}>
         {WRONG_EXAMPLES.map(({ picture, label }) => (
           <figure key={label} className={styles.wrong}>
-            <img src={assetUrl(picture)} alt={label} width={90} height={90} />
+            {/* Named by its caption: an alt text saying the same again would be read twice. */}
+            <img src={assetUrl(picture)} alt="" width={90} height={90} />
             <figcaption className={styles.wrongLabel}>{label}</figcaption>
           </figure>
         ))}

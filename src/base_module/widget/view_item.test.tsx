@@ -29,6 +29,26 @@ describe('ViewItem', () => {
     expect(onTap).not.toHaveBeenCalled();
   });
 
+  it('a tap anywhere on a text field\'s row puts the cursor in the field, its title too', async () => {
+    render(<ViewItem title="访客姓名" isRequired isInput hint="请输入访客姓名" />);
+    await userEvent.click(screen.getByText('访客姓名'));
+    expect(screen.getByRole('textbox', { name: '访客姓名' })).toHaveFocus();
+    (document.activeElement as HTMLElement).blur();
+    await userEvent.click(screen.getByText('*'));
+    expect(screen.getByRole('textbox', { name: '访客姓名' })).toHaveFocus();
+  });
+
+  it('a control beside a field\'s title keeps its own name and its own taps', async () => {
+    const onPrefix = vi.fn();
+    render(<ViewItem title="访客车辆" isInput hint="请输入车牌号" showTitleExtra titleExtra={<button type="button" onClick={onPrefix}>京</button>} />);
+    await userEvent.click(screen.getByRole('button', { name: '京' }));
+    expect(onPrefix).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('textbox', { name: '访客车辆' })).not.toHaveFocus();
+    await userEvent.click(screen.getByText('访客车辆'));
+    expect(screen.getByRole('textbox', { name: '访客车辆' })).toHaveFocus();
+    expect(onPrefix).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     { name: 'digits only, 11 at most', formatters: [FilteringTextInputFormatter.digitsOnly, new LengthLimitingTextInputFormatter(11)], typed: '138-0013-8000-99', want: '13800138000' },
     { name: 'no filters', formatters: undefined, typed: 'Zhang San', want: 'Zhang San' },

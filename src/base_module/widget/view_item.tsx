@@ -1,4 +1,5 @@
 import type { CSSProperties, KeyboardEvent, MouseEvent, ReactNode } from 'react';
+import { useId } from 'react';
 import { Colors } from '../base/ui_colors';
 import { useUITheme } from '../base/ui_theme';
 import { useFocusNodeProps, type FocusNode } from './focus_node';
@@ -109,6 +110,7 @@ export function ViewItem({
   inputFormatters,
 }: ViewItemProps) {
   const theme = useUITheme();
+  const fieldId = useId();
   const valueColor = contentColor ?? theme.txtPrimaryColor;
   const frame = showLine ? `${styles.row} ${styles.line}` : styles.row;
   const titleStyle: CSSProperties = { fontSize: titleSize, color: titleColor };
@@ -150,8 +152,12 @@ export function ViewItem({
     );
   }
 
+  // A text field's row is its label: a tap anywhere on the row, not only on the thin field, puts the cursor in it.
+  // It names the field by id, so a control beside the title (a plate's prefix) stays a control of its own.
+  const asLabel = isInput && onTap === undefined;
+  const Row = asLabel ? 'label' : 'div';
   return (
-    <div {...rowTapProps(onTap)} className={row} style={rowStyle}>
+    <Row {...rowTapProps(onTap)} htmlFor={asLabel ? fieldId : undefined} className={row} style={rowStyle}>
       {isRequired && <span className={styles.required}>*</span>}
       <span className={`kvb-clamp ${styles.title}`} style={twoLines(titleStyle)}>
         {title}
@@ -160,6 +166,7 @@ export function ViewItem({
       <div className={styles.valueArea}>
         {isInput ? (
           <RowField
+            id={fieldId}
             label={title}
             hint={hint}
             keyboardType={keyboardType}
@@ -176,11 +183,12 @@ export function ViewItem({
         )}
       </div>
       {showRight && rightIcon}
-    </div>
+    </Row>
   );
 }
 
 interface RowFieldProps {
+  id: string;
   label: string;
   hint?: string;
   keyboardType: KeyboardType;
@@ -191,12 +199,13 @@ interface RowFieldProps {
   color: string;
 }
 
-function RowField({ label, hint, keyboardType, readOnly, controller, focusNode, inputFormatters, color }: RowFieldProps) {
+function RowField({ id, label, hint, keyboardType, readOnly, controller, focusNode, inputFormatters, color }: RowFieldProps) {
   const { shown, onEdit, compositionProps } = useControllerText(controller, inputFormatters);
   const focusProps = useFocusNodeProps(focusNode);
   return (
     <input
       {...focusProps}
+      id={id}
       className={`kvb-field ${styles.field}`}
       style={{ color }}
       type="text"

@@ -1,11 +1,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeHost } from '../../host/fake_host';
+import { appNavigatorKey } from '../../base_module/base/app_navigator';
 import { CommunityInfo } from '../../base_module/config/community_info';
 import type { StoreResult } from '../../base_module/net/store_result';
 import { SEEDED_LOCK_MAC_ADDRESS, UNKNOWN_LOCK_MAC_ADDRESS } from '../../host/channels/stand_in_fixtures';
 import { ZvBluetooth } from '../../zv_bluetooth/zv_bluetooth';
-import { endScreenTest, flush, openPageOver, pageStack, startScreenTest, tap, toasts, type PageUnderTest } from '../../test_kit/screen';
+import { endScreenTest, flush, mountNavigator, openPageOver, pageStack, startScreenTest, tap, toasts, type PageUnderTest } from '../../test_kit/screen';
+import { PageRoute } from '../../toolkit';
 import { BluetoothDoorRoutes } from '../bluetooth_door_module';
 import { BluetoothDoorStore, type BluetoothKey } from '../store/bluetooth_door_store';
 import { BluetoothDoorPage, withDevices } from './bluetooth_door_page';
@@ -103,6 +106,26 @@ describe('start-up checks', () => {
     await tap(screen.getByText('暂无数据'));
     expect(sent('startScan')).toHaveLength(3);
     expect(screen.queryByText('搜索到附近的蓝牙门锁设备')).toBeNull();
+  });
+});
+
+describe('one check, one dialog', () => {
+  // Development builds close and reopen every page once at its start (React's strict mode): the checks of the
+  // first opening must not go on beside those of the second.
+  it.each([
+    ['once', false],
+    ['closed and reopened at once, as a development build does', true],
+  ])('with location refused for good, a page opened %s asks once and shows one dialog', async (_, strict) => {
+    phone({}, 'permanentlyDenied');
+    const mounted = mountNavigator({ navigatorKey: appNavigatorKey, home: <p>首页</p>, wrapper: strict ? (tree) => <StrictMode>{tree}</StrictMode> : undefined });
+    act(() => void mounted.navigator.push(new PageRoute({ settings: { name: BluetoothDoorRoutes.BluetoothDoorPage }, transition: 'none', builder: () => <BluetoothDoorPage title="蓝牙开门" /> })));
+    await flush();
+    console.log('CALLS', JSON.stringify(host.calls.map((c) => c.method)));
+    expect(host.callsOn('permissions', 'checkPermissionStatus')).toHaveLength(1);
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    expect(within(screen.getByRole('dialog')).getByText('请在系统权限设置中打开位置')).toBeInTheDocument();
+    await tap(within(screen.getByRole('dialog')).getByRole('button', { name: '取消' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 });
 

@@ -88,9 +88,13 @@ export function BluetoothDoorPage({ title }: { title: string }) {
     );
   };
 
-  const searchWithLocation = async () => {
+  /** `live` answers whether the steps that asked are still wanted: the page is open and they were not superseded. */
+  type Live = () => boolean;
+  const pageOpen: Live = () => open.current;
+
+  const searchWithLocation = async (live: Live) => {
     const granted = await PermissionHelper.requestPermission(PermissionType.location, LOCATION_TITLE, LOCATION_CONTENT);
-    if (!granted || !open.current) return;
+    if (!granted || !live()) return;
     if (await ZvBluetooth.requestLocation) {
       toast(SEARCHING_TEXT);
       if (open.current) ZvBluetooth.startScan();
@@ -99,31 +103,33 @@ export function BluetoothDoorPage({ title }: { title: string }) {
     }
   };
 
-  const onState = (state: string) => {
-    if (!open.current) return;
+  const onState = (state: string, live: Live = pageOpen) => {
+    if (!live()) return;
     if (state === 'true') {
-      searchWithLocation().catch((e: unknown) => Log.error(TAG, 'search not started', e));
+      searchWithLocation(live).catch((e: unknown) => Log.error(TAG, 'search not started', e));
     } else {
       showAlert(s.tip_alert_title_bluetooth, s.tip_please_open_bluetooth, 'bluetooth');
     }
   };
 
   /** The start-up checks; settles once Bluetooth itself is settled, before the location steps. */
-  const bluetoothInit = async (): Promise<void> => {
+  const bluetoothInit = async (live: Live = pageOpen): Promise<void> => {
     try {
       if (!(await ZvBluetooth.checkBluetoothEnable)) {
+        if (!live()) return;
         toast(s.tip_enable_none);
         closeSelf(ctx);
         return;
       }
-      if (!open.current) return;
+      if (!live()) return;
       if (!(await ZvBluetooth.checkBluetoothState)) {
+        if (!live()) return;
         // The host asks the user and reports the outcome as "androidSetting".
         void ZvBluetooth.requestBluetooth.catch((e: unknown) => Log.error(TAG, 'Bluetooth not requested', e));
         return;
       }
-      if (!open.current) return;
-      if (await ZvBluetooth.requestBluetooth) onState('true');
+      if (!live()) return;
+      if (await ZvBluetooth.requestBluetooth) onState('true', live);
       else showAlert(s.tip_alert_title_permission, s.tip_please_open_bluetooth_permission, 'app');
     } catch (e) {
       // The host failed the step: nothing more for it.
@@ -147,6 +153,9 @@ export function BluetoothDoorPage({ title }: { title: string }) {
 
   useEffect(() => {
     open.current = true;
+    // The checks of this opening only: when development builds close and reopen the page at once, the checks of
+    // the first opening stop at their next step, so one check asks, and one dialog shows.
+    let current = true;
     const listener: IBluetoothCallBack = {
       bluetoothCallBackDeviceList: (list) => callbacks.current?.bluetoothCallBackDeviceList(list),
       bluetoothCallBackState: (state) => callbacks.current?.bluetoothCallBackState(state),
@@ -154,8 +163,9 @@ export function BluetoothDoorPage({ title }: { title: string }) {
       bluetoothOpenBack: (result) => callbacks.current?.bluetoothOpenBack(result),
     };
     ZvBluetooth.instance.addListenner(listener);
-    void bluetoothInit();
+    void bluetoothInit(() => current && open.current);
     return () => {
+      current = false;
       open.current = false;
       ZvBluetooth.stopScan();
       ZvBluetooth.instance.removeListenner(listener);
@@ -262,7 +272,7 @@ export function BluetoothDoorPage({ title }: { title: string }) {
           dataList={devices}
           emptyView={<ErrorView text={NO_DEVICES_TEXT} onTap={() => void bluetoothInit()} />}
           itemBuilder={(i) => <BluetoothDeviceItem name={textOf(devices[i].name)} onTap={() => onOpen(devices[i])} />}
-          onRefresh={bluetoothInit}
+          onRefresh={() => bluetoothInit()}
         />
       </div>
     </div>

@@ -129,7 +129,7 @@ describe('the signed-in home page', () => {
     await waitFor(() => expect(within(cells()[3]).getByRole('img', { name: '有待审核的访客' })).toBeInTheDocument());
     expect(screen.getAllByRole('img', { name: '有待审核的访客' })).toHaveLength(1);
     await waitFor(() => expect(screen.getByRole('region', { name: '轮播图' })).toBeInTheDocument());
-    const notices = within(screen.getByRole('button', { name: '公告' })).getAllByRole('listitem');
+    const notices = within(screen.getByRole('button', { name: /^公告/ })).getAllByRole('listitem');
     expect(notices.map((n) => n.textContent)).toEqual(['停水通知（第1期）05-31', '停电检修（第2期）05-30']);
     expect(screen.getByRole('heading', { name: '视频广场' })).toBeInTheDocument();
     expect(JSON.parse((await gw.control.requests(NOTICE_LIST_PATH))[0].body)).toMatchObject({ pageNum: 1, pageSize: 2 });
@@ -174,8 +174,8 @@ describe('the signed-in home page', () => {
     Object.assign(CommunityInfo, { communityCode: 'C30003', companyId: '3103', storeId: '30003' });
     await mountHome();
     await waitFor(() => expect(sent(NOTICE_LIST_PATH)).resolves.toBe(1));
-    expect(within(screen.getByRole('button', { name: '公告' })).getByText('暂无公告')).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('button', { name: '公告' }));
+    expect(within(screen.getByRole('button', { name: /^公告/ })).getByText('暂无公告')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: /^公告/ }));
     await flush();
     expect(top()).toEqual({ name: HomeRoutes.NoticeListPage, arguments: { title: '公告' } });
   });

@@ -79,7 +79,7 @@ const HomePage = observer(function HomePage() {
       <header className={styles.topBar}>
         <button
           type="button"
-          className={`kvb-reset kvb-tap ${styles.community}`}
+          className={`kvb-reset kvb-tap kvb-hit ${styles.community}`}
           onClick={() => opened('my houses', openPage(ctx, MineRoutes.CommunityPage, { title: s.home_switch_house }))}
         >
           <span className={`kvb-ellipsis ${longName ? `${styles.storeName} ${styles.long}` : styles.storeName}`}>{storeName}</span>

@@ -98,14 +98,14 @@ export const NoticeCard = observer(function NoticeCard({ state, s, onOpen }: { s
     <div
       role="button"
       tabIndex={0}
-      aria-label={s.tip_notice}
       className={`kvb-tap ${styles.noticeCard}`}
       onClick={onOpen}
       onKeyDown={(e) => {
         if (e.key === 'Enter' || e.key === ' ') onOpen();
       }}
     >
-      <img src={img('ic_notice_tip.png')} alt="" className={styles.noticeIcon} />
+      {/* The card is named by what it shows: the megaphone, then the notices. */}
+      <img src={img('ic_notice_tip.png')} alt={s.tip_notice} className={styles.noticeIcon} />
       <span className={styles.noticeBar} />
       {notices.length === 0 ? (
         <p className={styles.noNotice}>{s.tip_no_notice}</p>
@@ -140,7 +140,7 @@ export function VideoSquare({
         <h2 id={titleId} className={styles.videoTitle}>
           {s.home_video_square}
         </h2>
-        <button type="button" className={`kvb-reset kvb-tap ${styles.more}`} onClick={onMore}>
+        <button type="button" className={`kvb-reset kvb-tap kvb-hit ${styles.more}`} onClick={onMore}>
           {s.more}
         </button>
       </div>

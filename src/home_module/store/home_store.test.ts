@@ -171,6 +171,13 @@ describe('what the replies hold', () => {
     ]);
   });
 
+  it('a reply holding more notices than were asked for gives only the first ones', async () => {
+    const notice = (id: number) => ({ id, title: `通知${id}`, companyId: 3101, createTime: '2024-05-31 09:30:00' });
+    const body = JSON.stringify({ success: true, code: 0, errMsg: '', data: { result: [notice(1), notice(2), notice(3)], hasNextPage: false } });
+    await gw.control.fault({ kind: 'reply', body, times: 1, path: '/tnv-community/cs/announcement/app/page' });
+    expect((await HomeStore.fetchNoticeList(2)).data!.map((n) => n.title)).toEqual(['通知1', '通知2']);
+  });
+
   it('a notice listed with a text id is read in full with its integer id', async () => {
     await live(gw.control, YUNSHAN);
     const [first] = (await HomeStore.fetchNoticeList(30)).data!;

@@ -133,7 +133,8 @@ export class HomeStore {
     const page = await HomeAPI.fetchNoticeList(pageSize);
     if (page.success !== true) return StoreResult.fail(StoreResult.errMsgOf(page));
     try {
-      const items = Array.isArray(page.data) ? page.data : [];
+      // A reply may hold more than was asked for; the card and the list show only the first `pageSize`.
+      const items = Array.isArray(page.data) ? page.data.slice(0, pageSize) : [];
       const notices = items.map((item) => {
         if (!isJsonObject(item)) throw new TypeError('a notice is not an object');
         return NoticeEntity.fromJson(item);

@@ -71,7 +71,8 @@ function showOperatorPage(phone: string): Promise<string> {
     Object.assign(number.style, { fontSize: '22px', margin: '8px 0', textAlign: 'center' });
     const status = document.createElement('p');
     status.textContent = '认证服务由运营商提供';
-    Object.assign(status.style, { fontSize: '12px', color: '#999', margin: '0 0 12px', textAlign: 'center' });
+    // Grey that still reads against white (at least 4.5:1).
+    Object.assign(status.style, { fontSize: '12px', color: '#707070', margin: '0 0 12px', textAlign: 'center' });
     const confirm = hostButton('本机号码一键登录', () => {
       confirm.disabled = true;
       other.disabled = true;

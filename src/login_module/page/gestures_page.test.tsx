@@ -58,11 +58,12 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('opening', () => {
   it.each([
+    // Where the bar shows no title, the page's title is its heading all the same, for assistive technology only.
     { way: 'gesturesSetPass', text: '请设置手势密码', heading: '手势密码', line: true, back: true },
-    { way: 'gesturesLogin', text: '请输入手势密码', heading: '', line: false, back: false },
-    { way: 'gesturesSwitch', text: '请输入手势密码', heading: '', line: false, back: true },
-    { way: 'gesturesUnlock', text: '请输入手势密码', heading: '', line: false, back: false },
-    { way: 'somethingElse', text: null, heading: '', line: true, back: true },
+    { way: 'gesturesLogin', text: '请输入手势密码', heading: '手势密码', line: false, back: false },
+    { way: 'gesturesSwitch', text: '请输入手势密码', heading: '手势密码', line: false, back: true },
+    { way: 'gesturesUnlock', text: '请输入手势密码', heading: '手势密码', line: false, back: false },
+    { way: 'somethingElse', text: null, heading: '手势密码', line: true, back: true },
   ])('$way shows "$text", its title, divider and back mark', ({ way, text, heading, line, back }) => {
     open(way, '手势密码');
     if (text !== null) expect(prompt(text)).toBeInTheDocument();

@@ -200,6 +200,8 @@ export function GesturesPage({ title, way }: GesturesPageProps) {
         showBack={opening.showBack}
         onBack={onBack}
       />
+      {/* Without a title in the bar, the page's purpose is its heading, for assistive technology only. */}
+      {opening.title === '' && <h1 className="kvb-unseen">{title || mine.gesture}</h1>}
       <div className={styles.topGap} />
       <p aria-live="polite" className={styles.prompt}>
         {prompt}

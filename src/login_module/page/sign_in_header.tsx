@@ -9,7 +9,8 @@ export function SignInHeader() {
   return (
     <div className={styles.header}>
       <MyImage url="assets/img/logo.png" package="login_module" isAsset width={80} height={80} imageType={ImageType.circular} />
-      <div className={styles.welcome}>{s.welcome}</div>
+      {/* The sign-in screens' heading, drawn as the quiet welcome line it is. */}
+      <h1 className={styles.welcome}>{s.welcome}</h1>
     </div>
   );
 }

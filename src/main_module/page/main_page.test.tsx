@@ -17,7 +17,8 @@ import { OpenDoorRoutes } from '../../remote_open_door_module/remote_open_door_m
 // The two first tabs' pages are the home module's, under test there; here they are the tabs' content alone.
 vi.mock('../../home_module/home_module', async (original) => ({
   ...(await original<typeof import('../../home_module/home_module')>()),
-  HomePage: () => <h1>首页</h1>,
+  // The home and my pages have no title bar: the main page heads their tabs.
+  HomePage: () => <p>首页的内容</p>,
   MenuTabPage: () => <h1>应用管理</h1>,
 }));
 
@@ -28,7 +29,7 @@ const generate = (settings: RouteSettings) => new PageRoute({ settings, transiti
 // My page is the personal centre's, under test there; here it is the tab's content alone.
 vi.mock('../../mine_module/mine_module', async (original) => ({
   ...(await original<typeof import('../../mine_module/mine_module')>()),
-  MyPage: () => <h1>我的</h1>,
+  MyPage: () => <p>我的内容</p>,
 }));
 
 function mountMain({ below = false }: { below?: boolean } = {}) {
@@ -87,12 +88,14 @@ describe('MainPage tabs', () => {
     expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['首页', '服务', '我的']);
     expect(tab('首页')).toHaveAttribute('aria-selected', 'true');
     expect(screen.getByRole('heading', { name: '首页' })).toBeInTheDocument();
+    expect(screen.getByText('首页的内容')).toBeVisible();
 
     fireEvent.click(tab('服务'));
     expect(tab('服务')).toHaveAttribute('aria-selected', 'true');
     expect(screen.getByRole('heading', { name: '应用管理' })).toBeInTheDocument();
     // Hidden tabs stay alive.
     expect(screen.getByRole('heading', { name: '首页', hidden: true })).not.toBeVisible();
+    expect(screen.getByText('首页的内容')).not.toBeVisible();
   });
 
   it('builds the home tab first and the other two once it has drawn; a tab chosen before that is built at once', async () => {
@@ -136,9 +139,11 @@ describe('MainPage tabs', () => {
     mountMain();
     expect(screen.queryByRole('tablist')).toBeNull();
     expect(screen.getByRole('heading', { name: '我的' })).toBeInTheDocument();
+    expect(screen.getByText('我的内容')).toBeInTheDocument();
     act(() => EventBusUtils.fire(new UpdateTab()));
     await settle();
     expect(screen.getByRole('heading', { name: '我的' })).toBeInTheDocument();
+    expect(screen.getByText('我的内容')).toBeInTheDocument();
     expect(screen.queryByRole('tablist')).toBeNull();
   });
 

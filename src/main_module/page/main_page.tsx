@@ -18,6 +18,7 @@ import { OpenDoorRoutes } from '../../remote_open_door_module/remote_open_door_m
 import { ZvJump } from '../../zv_jump/zv_jump';
 import { S } from '../generated/l10n';
 import { appLinkSource } from './app_links';
+import '../../base_module/widget/widgets_basic.css';
 import styles from './main_page.module.css';
 import { HomePage, MenuTabPage, MyPage } from './tab_pages';
 
@@ -79,6 +80,8 @@ interface Tab {
   label: string;
   icon: string;
   page: ReactNode;
+  /** A page without a title bar: the tab's label is its heading, for assistive technology only. */
+  untitled?: boolean;
 }
 
 /** The app's home after login: tabs as the menus allow, or the personal page alone. */
@@ -158,12 +161,19 @@ export default function MainPage() {
     return false;
   });
 
-  if (!showTabs) return <MyPage />;
+  if (!showTabs) {
+    return (
+      <>
+        <h1 className="kvb-unseen">{s.mine}</h1>
+        <MyPage />
+      </>
+    );
+  }
 
   const tabs: Tab[] = [
-    { label: s.home, icon: 'tab_menu_home', page: <HomePage /> },
+    { label: s.home, icon: 'tab_menu_home', page: <HomePage />, untitled: true },
     { label: s.menu, icon: 'tab_menu', page: <MenuTabPage /> },
-    { label: s.mine, icon: 'tab_menu_mine', page: <MyPage /> },
+    { label: s.mine, icon: 'tab_menu_mine', page: <MyPage />, untitled: true },
   ];
   const current = Math.min(selected, tabs.length - 1);
 
@@ -172,6 +182,7 @@ export default function MainPage() {
       <div className={styles.panels}>
         {tabs.map((tab, i) => (
           <div key={tab.icon} role="tabpanel" aria-label={tab.label} hidden={i !== current} className={styles.panel}>
+            {tab.untitled && <h1 className="kvb-unseen">{tab.label}</h1>}
             {(built | (1 << current)) & (1 << i) ? tab.page : null}
           </div>
         ))}

@@ -77,7 +77,7 @@ export function MessageTabs({ tabs, selected, onSelect }: MessageTabsProps) {
           </button>
         ))}
       </div>
-      <div ref={strip} className={styles.views} onScroll={() => settle(false)} onScrollEnd={() => settle(true)}>
+      <div ref={strip} className={styles.views} tabIndex={0} onScroll={() => settle(false)} onScrollEnd={() => settle(true)}>
         {tabs.map((tab, i) => (
           <div key={tab.label} role="tabpanel" aria-label={tab.label} aria-hidden={i !== selected} inert={i !== selected} className={styles.view}>
             {tab.view}

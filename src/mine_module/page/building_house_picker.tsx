@@ -19,7 +19,7 @@ const PickerSheet = observer(function PickerSheet({ picker, s, close }: { picker
     <div className={styles.sheet}>
       <div className={styles.head}>
         <h2 className={styles.title}>{s.choose_building_house}</h2>
-        <button type="button" className={`kvb-reset kvb-tap ${styles.close}`} aria-label="关闭" onClick={() => close()}>
+        <button type="button" className={`kvb-reset kvb-tap kvb-hit ${styles.close}`} aria-label="关闭" onClick={() => close()}>
           <img src={assetUrl('assets/img/ic_search_input_clear.png', 'mine_module')} alt="" width={30} height={30} />
         </button>
       </div>

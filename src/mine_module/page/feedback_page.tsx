@@ -68,7 +68,7 @@ export const FeedbackPage = observer(function FeedbackPage({ title }: { title: s
   const s = useS(S);
   const model = useScreenStore(() => new FeedbackModel(ctx, S.of(null)));
   const send = (
-    <button type="button" className={`kvb-reset ${styles.send}`} onClick={() => void model.submit()}>
+    <button type="button" className={`kvb-reset kvb-hit ${styles.send}`} onClick={() => void model.submit()}>
       {s.feedback_confirm}
     </button>
   );

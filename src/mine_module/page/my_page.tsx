@@ -139,7 +139,6 @@ export default function MyPage() {
               topRight={10}
               bottomLeft={10}
               bottomRight={10}
-              onTap={personInfo}
             />
           </div>
           <span className={styles.phone}>{`Tel: ${CheckUtil.sensitive(member.telephone ?? '')}`}</span>

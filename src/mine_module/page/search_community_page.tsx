@@ -64,7 +64,7 @@ export const SearchCommunityPage = observer(function SearchCommunityPage({ title
           }}
         />
         {store.canClear && (
-          <button type="button" aria-label="清除" className={`kvb-reset kvb-tap ${styles.clear}`} onClick={store.clear}>
+          <button type="button" aria-label="清除" className={`kvb-reset kvb-tap kvb-hit ${styles.clear}`} onClick={store.clear}>
             <MyImage url="assets/img/icon_close.png" package="mine_module" isAsset width={30} height={30} />
           </button>
         )}

@@ -19,7 +19,7 @@ const img = (name: string) => assetUrl(`assets/img/${name}.png`, 'play_module');
 
 function IconButton({ label, picture, onTap, round = false }: { label: string; picture: string; onTap: () => void; round?: boolean }) {
   return (
-    <button type="button" className={`kvb-reset ${round ? styles.roundButton : styles.iconButton}`} aria-label={label} onClick={onTap}>
+    <button type="button" className={`kvb-reset kvb-hit ${round ? styles.roundButton : styles.iconButton}`} aria-label={label} onClick={onTap}>
       <img src={img(picture)} alt="" width={50} height={50} />
     </button>
   );
@@ -75,10 +75,11 @@ export function LandscapeControls({ store, actions, channelName, landscapeHeight
   return (
     <div className={styles.landscapeControls}>
       <div className={styles.landscapeTitle}>
-        <button type="button" className={`kvb-reset ${styles.backButton}`} aria-label="返回" onClick={actions.onNormalScreen}>
+        <button type="button" className={`kvb-reset kvb-hit ${styles.backButton}`} aria-label="返回" onClick={actions.onNormalScreen}>
           <img src={img('ic_back_light')} alt="" width={24} height={24} />
         </button>
-        <h2 className={styles.landscapeName}>{channelName}</h2>
+        {/* In full screen the channel is what the page is about: its one heading while the upright page is hidden. */}
+        <h1 className={styles.landscapeName}>{channelName}</h1>
       </div>
       <button type="button" className={`kvb-reset ${styles.stepButton}`} style={{ left: 50, top: middle }} aria-label="上一个" onClick={actions.onPreBtn}>
         <img src={img('vtc_hor_pre_normal')} alt="" width={50} height={50} />

@@ -72,7 +72,7 @@ export function PlayListItemWidget({ channelInfo, selectedChannelInfo, onPress }
   const nameLook = selected ? styles.selected : online ? '' : styles.offline;
   return (
     <div className={styles.tile}>
-      <button type="button" className={`kvb-reset ${styles.tileButton}`} aria-label={channelName} aria-current={selected ? 'true' : undefined} onClick={tap}>
+      <button type="button" className={`kvb-reset ${styles.tileButton}`} aria-label={online ? channelName : `${s.offLine}${channelName}`} aria-current={selected ? 'true' : undefined} onClick={tap}>
         <span className={styles.picture}>
           {picture !== null && <img className={styles.snapshot} src={picture} alt="快照" onError={() => setPicture(null)} />}
           {!selected && (

@@ -55,7 +55,8 @@ describe('the camera list page', () => {
   it('an online tile opens the playback page with that channel; an offline one only says so', async () => {
     const mounted = await openList();
     vi.useFakeTimers();
-    fireEvent.click(screen.getByRole('button', { name: '地下车库B1' }));
+    // An offline tile's name says so, as its picture does.
+    fireEvent.click(screen.getByRole('button', { name: '离线地下车库B1' }));
     await flush();
     expect(toasts()).toEqual(['通道离线或者断点，请检查']);
     expect(pageStack(mounted)).toEqual(['/', PlayRoutes.PlayListPage]);

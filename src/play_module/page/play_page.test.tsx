@@ -98,7 +98,7 @@ describe('choosing a channel', () => {
 
   it('an offline tile only says so', async () => {
     await playingPage();
-    await tapSending(tile('地下车库B1'));
+    await tapSending(tile('离线地下车库B1'));
     expect(sent()).toEqual([]);
     expect(toasts()).toContain('通道离线或者断点，请检查');
   });
@@ -181,7 +181,7 @@ describe('full screen', () => {
       fireEvent.click(screen.getByRole('button', { name: '全屏' }));
       await flush();
       await tapSending(screen.getByRole('button', { name: '下一个' }));
-      const name = screen.queryAllByRole('heading', { level: 2 }).map((h) => h.textContent);
+      const name = screen.queryAllByRole('heading', { level: 1 }).map((h) => h.textContent);
       const said = toasts();
       await toastsGone();
       fireEvent.click(screen.getByRole('button', { name: '退出全屏' }));

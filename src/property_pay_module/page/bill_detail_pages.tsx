@@ -68,7 +68,7 @@ function DetailFrame({ title, children }: { title: string; children: ReactNode }
     <div className={details.page}>
       <Navbar title="" bgColor={theme.whiteColor} titleColor={theme.txtTitleColor} />
       <div className={details.body}>
-        <h2 className={styles.heading}>{title}</h2>
+        <h1 className={styles.heading}>{title}</h1>
         {children}
       </div>
     </div>

@@ -35,11 +35,11 @@ function ShortCutTipDialog({ close }: { close: () => void }) {
         <p className={styles.message}>
           {TIP_MESSAGE}
           {/* The help page opens above the dialog, which waits underneath. */}
-          <button type="button" className={`kvb-reset ${styles.link}`} onClick={() => void openPage(ctx, OpenDoorRoutes.RemoteDoorHelpPage, { title: HELP_TITLE })}>
+          <button type="button" className={`kvb-reset kvb-hit ${styles.link}`} onClick={() => void openPage(ctx, OpenDoorRoutes.RemoteDoorHelpPage, { title: HELP_TITLE })}>
             了解详情
           </button>
         </p>
-        <button type="button" className={`kvb-reset ${styles.action}`} onClick={noMoreNotice}>
+        <button type="button" className={`kvb-reset kvb-hit ${styles.action}`} onClick={noMoreNotice}>
           不再提醒
         </button>
       </div>

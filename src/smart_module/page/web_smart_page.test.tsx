@@ -73,7 +73,10 @@ describe('WebSmartPage', () => {
     );
     expect(view().sandbox).toBe('allow-scripts allow-forms');
     expect(view().referrerPolicy).toBe('no-referrer');
-    expect(screen.queryByRole('heading')).toBeNull();
+    // No bar, so no back mark; the page and its frame are named all the same, for assistive technology only.
+    expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('网页');
+    expect(document.querySelector('iframe')).toHaveAttribute('title', '网页');
   });
 
   it('with a title it shows the bar, whose back arrow closes the page, as the back key does', async () => {

@@ -8,7 +8,11 @@ import { PageLoadFailedView } from '../../base_module/widget/error_view';
 import { Navbar } from '../../base_module/widget/navbar';
 import { menuAddress } from './smart_address';
 import { WebSmartScreen } from './web_smart_screen';
+import '../../base_module/widget/widgets_basic.css';
 import styles from './web_smart_page.module.css';
+
+/** What the frame is called when the page comes without a title: a frame always has a name to be found by. */
+const UNTITLED_FRAME = '网页';
 
 export interface WebSmartPageProps {
   title: string;
@@ -31,11 +35,11 @@ export function WebSmartPage({ title, path, showBar, menuId }: WebSmartPageProps
   return (
     <div className={styles.page}>
       <div aria-hidden="true" ref={probe} className={styles.statusProbe} />
-      {showBar && <Navbar title={title} titleColor={theme.txtTitleColor} />}
+      {showBar ? <Navbar title={title} titleColor={theme.txtTitleColor} /> : <h1 className="kvb-unseen">{title || UNTITLED_FRAME}</h1>}
       <div className={styles.view}>
         <WebView
           controller={screen.controller}
-          title={title}
+          title={title || UNTITLED_FRAME}
           channelName={BuildSettings.webChannelName}
           onChannelMessage={screen.onChannelMessage}
           onNavigationRequest={screen.onNavigationRequest}
