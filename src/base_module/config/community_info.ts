@@ -29,6 +29,11 @@ export class CommunityInfo {
   static version = '';
   static cardNumber = '';
   static doorCardNumber = '';
+  /**
+   * The text of the last house list that could not be read, "" once one was: the household shown
+   * then is not the houses' answer, and the houses are read again on the network's return or a pull.
+   */
+  static housesUnreadText = '';
 
   private static _orgIdMenusList: MenuMap[] | null = null;
   private static _communityAppSysMenusValue: Map<string, MenuMap[]> | null = null;
@@ -63,6 +68,7 @@ export class CommunityInfo {
     CommunityInfo.orgName = '';
     CommunityInfo.personCode = '';
     CommunityInfo.username = '';
+    CommunityInfo.housesUnreadText = '';
 
     Configs.myMenu = [];
     Configs.otherMenu = [];

@@ -110,3 +110,4 @@ describe('a restart whose member lookup meets', () => {
     expect(await restart()).toEqual({ toast: '网络开小差～', kept: true, ended: false });
   });
 });
+

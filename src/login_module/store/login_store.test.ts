@@ -245,6 +245,35 @@ describe('the after-login sequence', () => {
     expect(LoginInfo.isLogin).toBe(false);
   });
 
+  it.each([
+    ['a 503', { kind: 'unavailable' }, '服务开小差～'],
+    ["a proxy's 502 page", { kind: 'html' }, '服务开小差～'],
+    ['a 429 page', { kind: 'html', status: 429 }, '网络开小差～'],
+    ['a body cut short', { kind: 'malformed' }, '网络开小差～'],
+    ['a house list that is no list', { kind: 'patch', set: { data: '{}' } }, '网络开小差～'],
+    ['a refusal with its text', { kind: 'reply', body: '{"success":false,"errMsg":"系统繁忙"}' }, '系统繁忙'],
+  ] as const)('a house list lost to %s is no house list: signed in with the tabs of the chosen house, no household made up, "%s" to tell', async (_case, fault, text) => {
+    await gw.control.fault({ ...fault, times: 1, path: '/person/personFile/revision/getOrgListByTel' });
+    expect(await LoginStore.login(RESIDENT, DEV_PASSWORD)).toBe('');
+    expect(CommunityInfo.housesUnreadText).toBe(text);
+    expect(CommunityInfo.orgIdMenusList.map((m) => m.menuPath)).toContain('PathMain');
+    expect([CommunityInfo.name, CommunityInfo.telephone, CommunityInfo.storeId]).toEqual(['', '', '']);
+    expect(await storedKeys(...SESSION_KEYS)).toMatchObject({ keyToken: LoginInfo.token, keyUserId: RESIDENT_USER_ID });
+  });
+
+  it('with houses that could not be read, the tabs are those of the stored choice, and the next read makes its house current', async () => {
+    Object.assign(Configs, { selectedStoreId: '20002', selectedOrgCode: 'O200020201' });
+    await gw.control.fault({ kind: 'unavailable', times: 1, path: '/person/personFile/revision/getOrgListByTel' });
+    expect(await LoginStore.login(RESIDENT, DEV_PASSWORD)).toBe('');
+    const member = await MemberStore.getMember(RESIDENT);
+    const ids = (menus: unknown) => (menus as Record<string, unknown>[]).map((m) => m.id);
+    expect(ids(CommunityInfo.orgIdMenusList)).toEqual([...ids(member.data?.data?.orgIdMenus?.['20002']), '']);
+    const choice = await MemberStore.updateMember(member);
+    await MemberStore.takeHouseChoice(member.data, choice.data!);
+    expect(CommunityInfo.housesUnreadText).toBe('');
+    expect(CommunityInfo.storeId).toBe('20002');
+  });
+
   it('a sequence run from a stored session (no password) leaves the password alone', async () => {
     const s = await gw.control.signIn({ loginName: RESIDENT });
     Object.assign(LoginInfo, { token: s.token, salt: s.salt, userId: RESIDENT_USER_ID });
@@ -557,3 +586,4 @@ describe('one sign-in at a time', () => {
     await expect(LoginStore.login(RESIDENT, 'wrong-password')).resolves.toBe('用户名或密码错误');
   });
 });
+

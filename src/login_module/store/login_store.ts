@@ -5,7 +5,6 @@ import { EncryptUtil, ZERO_IV, bytesToBase64 } from '../../base_module/config/en
 import { LoginInfo, type Session } from '../../base_module/config/login_info';
 import { UserInfo, type SipServerMap } from '../../base_module/config/user_info';
 import { textOf } from '../../base_module/entity/json_record';
-import { MemberInfoEntity } from '../../base_module/entity/member_info_entity';
 import { AutoLoginStore, SignInFailure, stoppedText } from '../../base_module/login/auto_login_store';
 import { isJsonObject } from '../../base_module/net/json_value';
 import { StoreResult } from '../../base_module/net/store_result';
@@ -319,14 +318,9 @@ export class LoginStore {
 
     const choice = (await MemberStore.updateMember(member)).data;
     if (choice === undefined) throw new Error('the member update gave no menu list');
-    CommunityInfo.orgIdMenusList = choice.menuList;
-    if (choice.menuList.length > 0) {
-      await MemberStore.refreshCurrentInfo2(choice.currentHouseInfoByStoreId ?? []);
-    } else {
-      await MemberStore.setCommunityInfo(
-        MemberInfoEntity.of({ name: data.username, orgName: '', storeName: '', telephone: data.telephone }),
-      );
-    }
+    // Houses that could not be read are no verdict on the session: it goes on with the chosen house, and
+    // the main page tells why its household is not there yet.
+    await MemberStore.takeHouseChoice(member.data, choice);
     if (password !== '') LoginInfo.loginPassword = password;
     PushMessageManager.instance.setBadgeNum();
     void LoginStore.initSip(loginName).catch((e: unknown) => Log.error(TAG, 'intercom set-up stopped', e));
