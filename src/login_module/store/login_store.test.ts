@@ -235,10 +235,10 @@ describe('the after-login sequence', () => {
     expect(CommunityInfo.orgIdMenusList).toEqual([]);
   });
 
-  it('an expired login on the house list forces a logout, and the failed login keeps no session', async () => {
+  it('an expired login on the house list forces a logout, and the failed login says so and keeps no session', async () => {
     const { navigator, jumps } = recordingNavigator();
     vi.spyOn(ModuleRouteManager.navigatorKey, 'currentState', 'get').mockReturnValue(navigator);
-    expect(await LoginStore.login('13800000004', DEV_PASSWORD)).toBe('网络开小差~');
+    expect(await LoginStore.login('13800000004', DEV_PASSWORD)).toBe('登录已过期，请重新登录～');
     expect(jumps).toEqual([{ name: LoginRoutes.LoginPage, keepsFirst: true, dropsOthers: true }]);
     expect(await storedKeys(...SESSION_KEYS)).toEqual({ keyToken: null, keySalt: null, keyUserId: null });
     expect(host.callsOn('sip_call_plugin', 'disConnectCSC')).toHaveLength(1);
@@ -587,3 +587,66 @@ describe('one sign-in at a time', () => {
   });
 });
 
+describe('a verdict on the session during the after-login sequence', () => {
+  const EXPIRED = '登录已过期，请重新登录～';
+  /** The sequence's calls after the member lookup, those it does not wait for among them. */
+  const AFTER_LOGIN_CALLS = [
+    ['the house list', '/person/personFile/revision/getOrgListByTel'],
+    ['the saved menus', '/membership/customerAuths/menus/getUserDefinedMenu'],
+    ['the person record', '/person/personFile/revision/getPersonByIdForApp/V1'],
+    ['the camera-cloud token', '/device/quenla/getTokenForUserApp'],
+    ['the camera-cloud configuration', '/membership/appVersion/getQuenlaConfig'],
+    ['the call servers', `/cmms/v1/service/getCscAddress/${RESIDENT}/SipVideoTalk`],
+    ['the device registration', `/tnv-owner/sipDeviceRegister/registerApp/${RESIDENT}`],
+  ] as const;
+  const VERDICTS: readonly [string, FaultSettings][] = [
+    ['a 401', { kind: 'unauthorized' }],
+    ['the expired-login text', { kind: 'reply', body: JSON.stringify({ success: false, errMsg: EXPIRED, code: '401' }) }],
+  ];
+  const ROWS = AFTER_LOGIN_CALLS.flatMap(([call, path]) => VERDICTS.map(([verdict, fault]) => [call, verdict, path, fault] as const));
+
+  beforeEach(() => {
+    vi.spyOn(ModuleRouteManager.navigatorKey, 'currentState', 'get').mockReturnValue(recordingNavigator().navigator);
+  });
+
+  async function expectSignedOut() {
+    expect(await storedKeys(...SESSION_KEYS)).toEqual({ keyToken: null, keySalt: null, keyUserId: null });
+    expect([LoginInfo.token, LoginInfo.userId, LoginInfo.salt]).toEqual(['', '', '']);
+    expect(LoginInfo.isLogin).toBe(false);
+  }
+
+  it.each(ROWS)('password login, %s meets %s: the expired text, never success, nothing stored', async (_call, _verdict, path, fault) => {
+    await gw.control.fault({ ...fault, times: 1, path });
+    expect(await LoginStore.login(RESIDENT, DEV_PASSWORD)).toBe(EXPIRED);
+    await expectSignedOut();
+  });
+
+  it('SMS-code login, the device registration meets a 401: the expired text, nothing stored', async () => {
+    await LoginStore.getVerificationCode(RESIDENT, '7', 'captcha-ok');
+    await gw.control.fault({ kind: 'unauthorized', times: 1, path: `/tnv-owner/sipDeviceRegister/registerApp/${RESIDENT}` });
+    expect(await LoginStore.verificationCodeLogin(RESIDENT, DEV_SMS_CODE)).toBe(EXPIRED);
+    await expectSignedOut();
+  });
+
+  it('one-tap login, the call servers meet a 401: the expired text, no way home, nothing stored', async () => {
+    const shown: string[] = [];
+    vi.spyOn(Toast, 'showText').mockImplementation((_c, text) => {
+      shown.push(text);
+      return Promise.resolve();
+    });
+    const home = vi.spyOn(AutoLoginStore, 'goHome').mockImplementation(() => {});
+    await gw.control.fault({ kind: 'unauthorized', times: 1, path: `/cmms/v1/service/getCscAddress/${RESIDENT}/SipVideoTalk` });
+    host.answer('zv_ali_auth', 'init', true).answer('zv_ali_auth', 'oneKeyLogin', 'op+Tk/13800000001==');
+    await LoginStore.oneKeyLogin({} as BuildContext);
+    await until(() => !LoginStore.signingIn);
+    expect(shown).toEqual([EXPIRED]);
+    expect(home).not.toHaveBeenCalled();
+    await expectSignedOut();
+  });
+
+  it('a refusal of a call with its own text is about that call: the sign-in goes on', async () => {
+    await gw.control.fault({ kind: 'reply', times: 1, path: `/tnv-owner/sipDeviceRegister/registerApp/${RESIDENT}`, body: '{"success":false,"errMsg":"设备已注册"}' });
+    expect(await LoginStore.login(RESIDENT, DEV_PASSWORD)).toBe('');
+    expect(LoginInfo.isLogin).toBe(true);
+  });
+});

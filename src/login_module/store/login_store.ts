@@ -6,7 +6,10 @@ import { LoginInfo, type Session } from '../../base_module/config/login_info';
 import { UserInfo, type SipServerMap } from '../../base_module/config/user_info';
 import { textOf } from '../../base_module/entity/json_record';
 import { AutoLoginStore, SignInFailure, stoppedText } from '../../base_module/login/auto_login_store';
+import { DioManger } from '../../base_module/net/dio_manger';
 import { isJsonObject } from '../../base_module/net/json_value';
+import { expiredSession } from '../../base_module/net/session_verdict';
+import { SessionWatch } from '../../base_module/net/session_watch';
 import { StoreResult } from '../../base_module/net/store_result';
 import { MemberStore } from '../../base_module/update/member_store';
 import { Log } from '../../base_module/util/log_util';
@@ -281,9 +284,29 @@ export class LoginStore {
    * to be set. Completes with "" once every step has run, or with the member
    * lookup's refusal text when the back end refused the session; rejects
    * when a reply lacks what the next step needs, and with a `SignInFailure`
-   * (the session kept) when the lookup failed without a verdict.
+   * (the session kept) when the lookup failed without a verdict. A verdict on the session that any
+   * call of the sequence meets (a 401, the expired-login text), those it does not wait for included,
+   * ends it with the expired-login text instead: it answers only once their replies are in.
    */
   static async autoLogin2(loginName: string, password: string): Promise<string> {
+    const watch = SessionWatch.start();
+    let result: string;
+    try {
+      result = await LoginStore.afterLogin(loginName, password);
+    } catch (e) {
+      if (await watch.verdict(expiredSession)) return DioManger.unauthorizedMsg;
+      throw e;
+    } finally {
+      watch.stop();
+    }
+    if (result !== '') return result;
+    if (await watch.verdict(expiredSession)) return DioManger.unauthorizedMsg;
+    LoginInfo.isLogin = true;
+    // Every step ran: signed in, whatever text the member reply carried.
+    return '';
+  }
+
+  private static async afterLogin(loginName: string, password: string): Promise<string> {
     SipCallPlugin.setExtendData({
       host: `${Configs.baseUrl}/gateway`,
       hostNoPrefix: Configs.baseUrl,
@@ -325,8 +348,6 @@ export class LoginStore {
     PushMessageManager.instance.setBadgeNum();
     void LoginStore.initSip(loginName).catch((e: unknown) => Log.error(TAG, 'intercom set-up stopped', e));
     void MemberStore.sipDeviceRegister(loginName).catch((e: unknown) => Log.error(TAG, 'device registration failed', e));
-    LoginInfo.isLogin = true;
-    // Every step ran: signed in, whatever text the member reply carried.
     return '';
   }
 
