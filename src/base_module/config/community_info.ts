@@ -88,11 +88,11 @@ export class CommunityInfo {
 
   /**
    * The full logout clean-up. The stored login name stays for the login page; with `keepHouseChoice`
-   * so does the chosen house ("keyStoreIdOrgCode", and in memory), for a sign-out after which the same
-   * person signs in again (a password change).
+   * so does the chosen house ("keyStoreIdOrgCode", the house last made current "keyCurrentHouse", and
+   * in memory), for a sign-out after which the same person signs in again (a password change).
    */
   static logoutClean({ keepHouseChoice = false }: HouseChoiceOption = {}): void {
-    const keys = keepHouseChoice ? ['loginPassword', 'keyGestures'] : ['loginPassword', 'keyGestures', 'keyStoreIdOrgCode'];
+    const keys = keepHouseChoice ? ['loginPassword', 'keyGestures'] : ['loginPassword', 'keyGestures', 'keyStoreIdOrgCode', 'keyCurrentHouse'];
     for (const key of keys) {
       notAwaited(SharedPreferenceUtil.remove(key), `remove ${key}`);
     }

@@ -16,7 +16,7 @@ import { signOutToLogin } from '../login/sign_out';
 import { DioManger, type DioResponse } from '../net/dio_manger';
 import { endsSession } from '../net/session_verdict';
 import { StoreResult } from '../net/store_result';
-import { idText, isJsonObject, sameId } from '../net/json_value';
+import { idText, isJsonObject, parseJsonText, sameId, toJsonText } from '../net/json_value';
 import { readElements } from '../net/list_request_adapter';
 import { redactForLog } from '../util/log_redactor';
 import { errorText, Log } from '../util/log_util';
@@ -26,6 +26,13 @@ import { ModalRoute, Navigator, type BuildContext } from '../../toolkit';
 import { MemberApi } from './member_api';
 
 const TAG = 'MemberStore';
+
+/**
+ * The house last made current from a house list, by the ids its person record is asked with (no
+ * name, phone or room): a start whose house list cannot be read makes it current again, so that an
+ * owner stays in his house until the houses are read. Removed with the chosen house at sign-out.
+ */
+export const CURRENT_HOUSE_KEY = 'keyCurrentHouse';
 
 /**
  * The house the member update chose: the current house's menu list, its store id (the saved text
@@ -223,7 +230,7 @@ export class MemberStore {
    */
   static async takeHouseChoice(member: UserEntity | undefined, choice: HouseChoice): Promise<StoreResult<never>> {
     if (choice.unread) {
-      if (CommunityInfo.orgIdMenusList.length === 0) CommunityInfo.orgIdMenusList = await MemberStore.keptHouseMenus(member);
+      if (CommunityInfo.orgIdMenusList.length === 0) await MemberStore.takeKeptHouse(member);
       return StoreResult.fail(CommunityInfo.housesUnreadText || DioManger.requestErrorMsg);
     }
     CommunityInfo.orgIdMenusList = choice.menuList;
@@ -237,15 +244,47 @@ export class MemberStore {
   }
 
   /**
-   * The menus `member` has for the chosen house's store ("keyStoreIdOrgCode"), else for its first
-   * store with menus; none when it has none. The saved home menus are marked when they can be read.
+   * With the houses unread and nothing shown yet (a start): the house last made current, when the
+   * member still has menus for its store, with its menus and its person record; else the menus the
+   * member has for the chosen house's store, or for its first store with menus. Nothing is made up:
+   * without a record the household stays empty until the houses are read.
    */
-  static async keptHouseMenus(member: UserEntity | undefined): Promise<MenuMap[]> {
+  static async takeKeptHouse(member: UserEntity | undefined): Promise<void> {
     const byStore = member?.data?.orgIdMenus ?? {};
-    const chosen = Configs.selectedStoreId;
-    const storeId = chosen !== '' && Array.isArray(byStore[chosen]) ? chosen : Object.keys(byStore).find((k) => Array.isArray(byStore[k]));
-    if (storeId === undefined) return [];
-    const menus = menuMaps(byStore[storeId] as unknown[]);
+    const hasMenus = (storeId: string) => storeId !== '' && Array.isArray(byStore[storeId]);
+    const kept = await MemberStore.keptHouse();
+    const keptStore = kept === null ? '' : idText(kept.storeId);
+    const storeId = [keptStore, Configs.selectedStoreId].find(hasMenus) ?? Object.keys(byStore).find(hasMenus);
+    CommunityInfo.orgIdMenusList = storeId === undefined ? [] : await MemberStore.keptHouseMenus(byStore[storeId] as unknown[]);
+    if (kept === null || storeId !== keptStore) return;
+    try {
+      await MemberStore.setCommunityInfo2(kept);
+    } catch (e) {
+      Log.error(TAG, 'kept house not loaded', e);
+    }
+  }
+
+  /** The stored house last made current; null when none is stored or it does not read. */
+  static async keptHouse(): Promise<MemberInfoEntity | null> {
+    try {
+      const text = await SharedPreferenceUtil.get(CURRENT_HOUSE_KEY);
+      if (text === null) return null;
+      const map = parseJsonText(text);
+      if (!isJsonObject(map)) return null;
+      const house = MemberInfoEntity.fromJsonBriefly(map);
+      const chosen = Configs.selectedStoreId;
+      // A house switch chose another house since: that choice wins.
+      if (chosen !== '' && (!sameIdText(house.storeId, chosen) || house.orgCode !== Configs.selectedOrgCode)) return null;
+      return house;
+    } catch (e) {
+      Log.error(TAG, 'kept house unreadable', e);
+      return null;
+    }
+  }
+
+  /** A store's menus annotated as the member update does; the saved home menus are marked when they can be read. */
+  static async keptHouseMenus(list: unknown[]): Promise<MenuMap[]> {
+    const menus = menuMaps(list);
     try {
       return await MemberStore.initAllAppMenus(menus);
     } catch (e) {
@@ -317,6 +356,8 @@ export class MemberStore {
     const data = envelopeOf(reply).data;
     if (!isJsonObject(data)) throw new TypeError('the person reply holds no record');
     MemberStore.initUserInfo(MemberInfoEntity.fromJson(data));
+    const kept = { storeId: house.storeId ?? null, orgCode: house.orgCode ?? null, companyId: house.companyId ?? null, personFileId: house.id ?? null, orgId: house.orgId ?? null };
+    notAwaited(SharedPreferenceUtil.save(CURRENT_HOUSE_KEY, toJsonText(kept)), 'keep the current house');
   }
 
   /** Makes `record` current unchanged. */

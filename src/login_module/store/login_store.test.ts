@@ -21,7 +21,7 @@ import { Toast } from '../../base_module/widget/toast';
 import type { FakeHost } from '../../host/fake_host';
 import { ModuleRouteManager } from '../../route_module/module_route_manager';
 import type { BuildContext } from '../../toolkit';
-import { MemberStore } from '../../base_module/update/member_store';
+import { CURRENT_HOUSE_KEY, MemberStore } from '../../base_module/update/member_store';
 import { LoginApi } from '../api/login_api';
 import { LOGIN_ERROR_TEXT, LoginStore, SignInUnderWay, oneTapLoginName } from './login_store';
 import { LoginRoutes } from '../login_module';
@@ -259,6 +259,35 @@ describe('the after-login sequence', () => {
     expect(CommunityInfo.orgIdMenusList.map((m) => m.menuPath)).toContain('PathMain');
     expect([CommunityInfo.name, CommunityInfo.telephone, CommunityInfo.storeId]).toEqual(['', '', '']);
     expect(await storedKeys(...SESSION_KEYS)).toMatchObject({ keyToken: LoginInfo.token, keyUserId: RESIDENT_USER_ID });
+  });
+
+  it('a house list lost at the next start makes the house last current again, by its ids alone', async () => {
+    expect(await LoginStore.login(RESIDENT, DEV_PASSWORD)).toBe('');
+    const kept = (await storedKeys(CURRENT_HOUSE_KEY))[CURRENT_HOUSE_KEY]!;
+    expect(kept).toBe('{"storeId":10001,"orgCode":"O100010101","companyId":3101,"personFileId":"pf-10001-1","orgId":"5001"}');
+    const shown = { name: CommunityInfo.name, storeId: CommunityInfo.storeId, personFileId: CommunityInfo.personFileId };
+    // The next start: a new process, the session and the kept house in storage.
+    const session = { token: LoginInfo.token, salt: LoginInfo.salt, userId: LoginInfo.userId };
+    freshSession(host);
+    await SharedPreferenceUtil.save(CURRENT_HOUSE_KEY, kept);
+    Object.assign(LoginInfo, session);
+    await gw.control.fault({ kind: 'html', times: 1, path: '/person/personFile/revision/getOrgListByTel' });
+    expect(await LoginStore.autoLogin2(RESIDENT, '')).toBe('');
+    expect({ name: CommunityInfo.name, storeId: CommunityInfo.storeId, personFileId: CommunityInfo.personFileId }).toEqual(shown);
+    expect(CommunityInfo.housesUnreadText).toBe('服务开小差～');
+    expect(UserInfo.validHousehold).toBe(1);
+  });
+
+  it.each([
+    ['another house was chosen since', () => Object.assign(Configs, { selectedStoreId: '20002', selectedOrgCode: 'O200020201' })],
+    ['the member has no menus for its store', () => SharedPreferenceUtil.save(CURRENT_HOUSE_KEY, '{"storeId":90009,"orgCode":"O9","companyId":1,"personFileId":"pf-9","orgId":"9"}')],
+  ])('a kept house is not made current when %s', async (_case, change) => {
+    await SharedPreferenceUtil.save(CURRENT_HOUSE_KEY, '{"storeId":10001,"orgCode":"O100010101","companyId":3101,"personFileId":"pf-10001-1","orgId":"5001"}');
+    await change();
+    await gw.control.fault({ kind: 'unavailable', times: 1, path: '/person/personFile/revision/getOrgListByTel' });
+    expect(await LoginStore.login(RESIDENT, DEV_PASSWORD)).toBe('');
+    expect(CommunityInfo.personFileId).toBe('');
+    expect(await gw.control.requests('/person/personFile/revision/getPersonByIdForApp/V1')).toEqual([]);
   });
 
   it('with houses that could not be read, the tabs are those of the stored choice, and the next read makes its house current', async () => {
