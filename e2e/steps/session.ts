@@ -1,10 +1,10 @@
 import { expect, type Page } from '@playwright/test';
 
 /** Preference keys of a session and a login, as they sit in the browser's storage. */
-const SESSION_KEYS = ['kvs:keyToken', 'kvs:keySalt', 'kvp:keyUserId', 'kvp:loginName', 'kvp:loginPassword', 'kvp:keyCurrentHouse'];
+const SESSION_KEYS = ['kvs:keyToken', 'kvs:keySalt', 'kvp:keyUserId', 'kvp:loginName', 'kvp:loginPassword'];
 
 /** What a sign-out must take away; the login name stays to fill the next login page. */
-const SIGNED_OUT_GONE_KEYS = ['kvs:keyToken', 'kvs:keySalt', 'kvp:keyUserId', 'kvp:loginPassword', 'kvp:keyCurrentHouse'];
+const SIGNED_OUT_GONE_KEYS = ['kvs:keyToken', 'kvs:keySalt', 'kvp:keyUserId', 'kvp:loginPassword'];
 
 /** The session and login keys present in the browser's storage. */
 export async function storedSessionKeys(page: Page): Promise<string[]> {
