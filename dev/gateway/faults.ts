@@ -1,3 +1,5 @@
+import { parseJson, toJson } from './json.ts';
+
 /**
  * Faults the tests switch on through the control endpoint. Each applies to
  * the next `times` calls under "/gateway" (optionally only to one path), or
@@ -13,6 +15,7 @@ export const FAULT_KINDS = [
   'html', // an HTML error page instead of JSON
   'malformed', // a JSON reply cut short
   'reply', // `body` exactly as given (JSON of any kind, a refusal of another shape), with `status`, 200 by default
+  'patch', // the call served as usual, then values of its reply replaced as `set` says (one bad element, one bad field)
 ] as const;
 
 export type FaultKind = (typeof FAULT_KINDS)[number];
@@ -29,6 +32,11 @@ export interface FaultSettings {
   status?: number;
   /** For "reply": the body text, sent as JSON. */
   body?: string;
+  /**
+   * For "patch": where in the reply (keys and list indexes joined by ".", such as "data.result.0" or
+   * "data.0.createTime") goes which value, written as JSON text ("null", a megabyte of a string).
+   */
+  set?: Record<string, string>;
 }
 
 export interface ActiveFault extends FaultSettings {
@@ -71,7 +79,45 @@ export function validateFault(input: unknown): FaultSettings | string {
     if (typeof f.body !== 'string') return 'a reply fault needs its body as a text';
     fault.body = f.body;
   }
+  if (fault.kind === 'patch') {
+    const set = f.set;
+    if (typeof set !== 'object' || set === null || Array.isArray(set) || Object.keys(set).length === 0) return 'a patch fault needs set: a map of places to JSON texts';
+    for (const [at, value] of Object.entries(set)) {
+      if (at === '' || typeof value !== 'string') return 'each place of a patch takes a JSON text';
+      try {
+        parseJson(value);
+      } catch {
+        return `the value for ${at} is no JSON text`;
+      }
+    }
+    fault.set = set as Record<string, string>;
+  }
   return fault;
+}
+
+/**
+ * A copy of `body` with the values of `set` in their places; null when a place is not in the reply,
+ * since a patch that changes nothing would let a test pass for the wrong reason.
+ */
+export function patchedReply(body: unknown, set: Record<string, string>): unknown {
+  const copy = parseJson(toJson(body));
+  for (const [at, value] of Object.entries(set)) {
+    const keys = at.split('.');
+    let holder: unknown = copy;
+    for (const key of keys.slice(0, -1)) holder = childOf(holder, key);
+    const last = keys[keys.length - 1];
+    if (!isContainer(holder) || !(last in holder)) return null;
+    (holder as Record<string, unknown>)[last] = parseJson(value);
+  }
+  return copy;
+}
+
+function isContainer(value: unknown): value is object {
+  return typeof value === 'object' && value !== null;
+}
+
+function childOf(value: unknown, key: string): unknown {
+  return isContainer(value) && key in value ? (value as Record<string, unknown>)[key] : undefined;
 }
 
 function applies(fault: ActiveFault, path: string): boolean {

@@ -3,7 +3,8 @@ import { createHmac } from 'node:crypto';
 import { isLosslessNumber, parse } from 'lossless-json';
 import { describe, expect, it, vi } from 'vitest';
 import { gatewaySuite } from '../../src/test_kit/gateway.ts';
-import { call, clientHeaders, keyHeaders, sessionHeaders } from './test_support.ts';
+import { DEV_PASSWORD } from './fixtures/index.ts';
+import { call, clientHeaders, keyHeaders, passwordLogin, sessionHeaders, sessionOf } from './test_support.ts';
 
 const gw = gatewaySuite();
 
@@ -159,10 +160,27 @@ describe('fault switches', () => {
     await expect(held).rejects.toThrow();
   });
 
+  it('patches the reply of the call as served: one element, one field, the next call as it was', async () => {
+    const session = sessionOf(await passwordLogin(gw, '13800000001', DEV_PASSWORD));
+    const path = '/person/SubordinationCommunity/selectCommunityInfoByPhone';
+    const ask = async () => (await call(gw, 'GET', `${path}?phone=13800000001`, sessionHeaders(session))).body;
+    const served = (await ask()) as { data: Record<string, unknown>[] };
+    await gw.control.fault({ kind: 'patch', times: 1, path, set: { 'data.0': 'null', 'data.1.name': `"${'长'.repeat(1000)}"` } });
+    const patched = (await ask()) as { data: unknown[] };
+    expect(patched.data[0]).toBeNull();
+    expect(patched.data[1]).toEqual({ ...served.data[1], name: '长'.repeat(1000) });
+    expect(patched.data.length).toBe(served.data.length);
+    expect(await ask()).toEqual(served);
+    await gw.control.fault({ kind: 'patch', times: 1, path, set: { 'data.99.name': '1' } });
+    expect(await ask()).toMatchObject({ success: false, code: 'GW500' });
+  });
+
   it('rejects an unknown fault kind and counts that are not positive integers', async () => {
     await expect(gw.control.fault({ kind: 'nope' as never })).rejects.toThrow(/fault kind/);
     await expect(gw.control.fault({ kind: 'empty', times: 0 })).rejects.toThrow(/times/);
     await expect(gw.control.fault({ kind: 'reply' })).rejects.toThrow(/body/);
+    await expect(gw.control.fault({ kind: 'patch' })).rejects.toThrow(/set/);
+    await expect(gw.control.fault({ kind: 'patch', set: { 'data.0': '{' } })).rejects.toThrow(/no JSON/);
   });
 });
 

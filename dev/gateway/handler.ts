@@ -1,7 +1,7 @@
 import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http';
 import { handleControl } from './control.ts';
 import { failure, GatewayCode, type Envelope } from './envelope.ts';
-import { DEFAULT_DELAY_MS, takeFault, type ActiveFault } from './faults.ts';
+import { DEFAULT_DELAY_MS, patchedReply, takeFault, type ActiveFault } from './faults.ts';
 import { checkCall, type CallUnderCheck, type MethodRow } from './header_sets.ts';
 import { parseJson, toJson } from './json.ts';
 import { isReply, RequestError, Router, type GatewayRequest, type HttpMethod, type Reply, type RouteDef } from './router.ts';
@@ -127,10 +127,13 @@ export function createGatewayHandler(options: CreateGatewayOptions = {}): Gatewa
     state.record(recorded);
 
     const fault = takeFault(state.faults, path);
+    let patch: Record<string, string> | undefined;
     if (fault) {
       if (fault.kind === 'delay') {
         await hold(fault.delayMs ?? DEFAULT_DELAY_MS, res);
         if (res.destroyed) return;
+      } else if (fault.kind === 'patch') {
+        patch = fault.set;
       } else {
         answerFault(res, fault);
         return;
@@ -159,6 +162,12 @@ export function createGatewayHandler(options: CreateGatewayOptions = {}): Gatewa
       return;
     }
     const reply = await run(found.def, found.params, req, path, url, rawBody, verdict.session);
+    if (patch !== undefined) {
+      const patched = patchedReply(reply.body, patch);
+      if (patched === null) sendJson(res, 500, failure(`网关补丁位置不在回复中: ${Object.keys(patch).join(', ')}`, GatewayCode.internal));
+      else sendJson(res, reply.status, patched, reply.headers);
+      return;
+    }
     sendJson(res, reply.status, reply.body, reply.headers);
   }
 
@@ -260,6 +269,7 @@ function answerFault(res: ServerResponse, fault: ActiveFault): void {
       send(res, fault.status ?? 200, fault.body ?? '', 'application/json; charset=utf-8');
       return;
     case 'delay':
+    case 'patch':
       return;
   }
 }

@@ -4,6 +4,7 @@ import { isJsonObject } from '../base_module/net/json_value';
 import { StoreResult } from '../base_module/net/store_result';
 import { AppUtil } from '../base_module/update/app_util';
 import { Log } from '../base_module/util/log_util';
+import { refusedText } from '../base_module/util/refused_text';
 import { ZvJump } from '../zv_jump/zv_jump';
 import { UpgradeAPI } from './upgrade_api';
 
@@ -35,10 +36,10 @@ export interface AppInfo {
   iOSAppId: unknown;
 }
 
-/** A version part that is no decimal integer: the versions cannot be compared. */
+/** A version part that is no decimal integer: the versions cannot be compared. Only the version's first characters are kept. */
 export class VersionFormatError extends Error {
   constructor(version: string) {
-    super(`version "${version}" has a part that is no decimal integer`);
+    super(`version "${refusedText(version)}" has a part that is no decimal integer`);
     this.name = 'VersionFormatError';
   }
 }

@@ -74,7 +74,7 @@ export async function signedIn(gateway: { control: GatewayControl } | null): Pro
     const s = await gateway.control.signIn({ loginName: RESIDENT });
     Object.assign(LoginInfo, { token: s.token, salt: s.salt, userId: idText(s.userId) });
   }
-  for (const key of ['loginPassword', 'keyGestures', 'keyStoreIdOrgCode', 'keyToken', 'keySalt', 'keyUserId']) {
+  for (const key of ['loginPassword', 'keyGestures', 'keyStoreIdOrgCode', 'keyCurrentHouse', 'keyToken', 'keySalt', 'keyUserId']) {
     await SharedPreferenceUtil.save(key, `stored-${key}`);
   }
 }

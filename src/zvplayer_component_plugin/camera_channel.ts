@@ -1,3 +1,4 @@
+import { recordClass } from '../base_module/entity/json_record';
 import { Log } from '../base_module/util/log_util';
 import { urlForLog } from '../base_module/util/log_redactor';
 import { idText, isJsonObject, isLosslessNumber, parseJsonText, toJsonText } from '../base_module/net/json_value';
@@ -11,6 +12,15 @@ import { ZVDeviceService } from './zv_device_service';
  * among them), so only named keys are ever copied out of it.
  */
 export type CameraChannel = Record<string, unknown>;
+
+/** The fields a channel's tile and its playback read as texts: a row with one of another kind is no channel. */
+class ChannelFields extends recordClass('CameraChannel', { channelName: 'text', playInfo: 'text' }) {}
+
+/** A row of the camera list as a channel, kept as the map it is; throws on a row whose texts are of other kinds. */
+export function readCameraChannel(row: Record<string, unknown>): CameraChannel {
+  ChannelFields.fromJson(row);
+  return row;
+}
 
 /** Two records are the same channel when their deviceId and channelId are. */
 export function isSameChannel(a: CameraChannel, b: CameraChannel): boolean {

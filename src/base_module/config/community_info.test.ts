@@ -9,7 +9,7 @@ import { LoginInfo } from './login_info';
 import { SharedPreferenceUtil } from './shared_util';
 
 const STORED = [
-  'baseUrl', 'keyStoreIdOrgCode', 'keyToken', 'keySalt', 'keyUserId', 'loginName', 'loginPassword',
+  'baseUrl', 'keyStoreIdOrgCode', 'keyCurrentHouse', 'keyToken', 'keySalt', 'keyUserId', 'loginName', 'loginPassword',
   'keyGestures', 'register_page', 'verification_login_page', 'destory_account_page', '13800000000',
 ] as const;
 
@@ -87,7 +87,7 @@ describe.each([
   [
     'logoutClean',
     () => CommunityInfo.logoutClean(),
-    without('loginPassword', 'keyGestures', 'keyStoreIdOrgCode', 'keyUserId', 'keyToken', 'keySalt'),
+    without('loginPassword', 'keyGestures', 'keyStoreIdOrgCode', 'keyCurrentHouse', 'keyUserId', 'keyToken', 'keySalt'),
   ],
   [
     'removeCommunityInfo(login name)',
@@ -140,7 +140,7 @@ describe('logoutClean', () => {
     const removed = vi.spyOn(SharedPreferenceUtil, 'remove');
     CommunityInfo.logoutClean();
     expect(removed.mock.calls.map((c) => c[0])).toEqual([
-      'loginPassword', 'keyGestures', 'keyStoreIdOrgCode', 'keyUserId', 'keyToken', 'keySalt',
+      'loginPassword', 'keyGestures', 'keyStoreIdOrgCode', 'keyCurrentHouse', 'keyUserId', 'keyToken', 'keySalt',
     ]);
   });
 });

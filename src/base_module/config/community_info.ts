@@ -29,6 +29,11 @@ export class CommunityInfo {
   static version = '';
   static cardNumber = '';
   static doorCardNumber = '';
+  /**
+   * The text of the last house list that could not be read, "" once one was: the household shown
+   * then is not the houses' answer, and the houses are read again on the network's return or a pull.
+   */
+  static housesUnreadText = '';
 
   private static _orgIdMenusList: MenuMap[] | null = null;
   private static _communityAppSysMenusValue: Map<string, MenuMap[]> | null = null;
@@ -63,6 +68,7 @@ export class CommunityInfo {
     CommunityInfo.orgName = '';
     CommunityInfo.personCode = '';
     CommunityInfo.username = '';
+    CommunityInfo.housesUnreadText = '';
 
     Configs.myMenu = [];
     Configs.otherMenu = [];
@@ -82,11 +88,11 @@ export class CommunityInfo {
 
   /**
    * The full logout clean-up. The stored login name stays for the login page; with `keepHouseChoice`
-   * so does the chosen house ("keyStoreIdOrgCode", and in memory), for a sign-out after which the same
-   * person signs in again (a password change).
+   * so does the chosen house ("keyStoreIdOrgCode", the house last made current "keyCurrentHouse", and
+   * in memory), for a sign-out after which the same person signs in again (a password change).
    */
   static logoutClean({ keepHouseChoice = false }: HouseChoiceOption = {}): void {
-    const keys = keepHouseChoice ? ['loginPassword', 'keyGestures'] : ['loginPassword', 'keyGestures', 'keyStoreIdOrgCode'];
+    const keys = keepHouseChoice ? ['loginPassword', 'keyGestures'] : ['loginPassword', 'keyGestures', 'keyStoreIdOrgCode', 'keyCurrentHouse'];
     for (const key of keys) {
       notAwaited(SharedPreferenceUtil.remove(key), `remove ${key}`);
     }

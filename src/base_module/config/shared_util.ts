@@ -24,7 +24,7 @@ export class SharedPreferenceUtil {
   }
 
   static async remove(key: string): Promise<void> {
-    console.log(`删除了${key}为key的数据`);
+    Log.print(`删除了${key}为key的数据`);
     await getPreferences().remove(key);
   }
 }

@@ -110,3 +110,27 @@ describe('a restart whose member lookup meets', () => {
     expect(await restart()).toEqual({ toast: '网络开小差～', kept: true, ended: false });
   });
 });
+
+describe('a restart (and the gesture unlock, which signs in the same way) whose later call meets a verdict', () => {
+  it.each([
+    ['the person record', '/person/personFile/revision/getPersonByIdForApp/V1'],
+    ['the saved menus', '/membership/customerAuths/menus/getUserDefinedMenu'],
+    ['the device registration', `/tnv-owner/sipDeviceRegister/registerApp/${RESIDENT}`],
+  ])('%s meets a 401: the expired text, the main page never opens, the session ends', async (_call, path) => {
+    await gw.control.fault({ kind: 'unauthorized', times: 1, path });
+    const opened: string[] = [];
+    let ctx!: BuildContext;
+    const mounted = mountNavigator({
+      home: <Caller onContext={(c) => (ctx = c)} />,
+      onGenerateRoute: (settings) => {
+        opened.push(settings.name ?? '');
+        return generate(settings);
+      },
+    });
+    act(() => AutoLoginStore.autoLogin(ctx));
+    await waitFor(() => expect(mounted.navigator.routes.map((r) => r.settings.name)).toEqual([SessionPages.login]));
+    expect(toasts()).toEqual(['登录已过期，请重新登录～']);
+    expect(opened).not.toContain(SessionPages.main);
+    expect(await storedKeys(...KEPT_KEYS)).toEqual(Object.fromEntries(KEPT_KEYS.map((key) => [key, null])));
+  });
+});

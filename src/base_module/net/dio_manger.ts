@@ -17,6 +17,7 @@ import { LoginInfo } from '../config/login_info';
 import { errorText, Log } from '../util/log_util';
 import { isCredentialReply, redactForLog, urlForLog } from '../util/log_redactor';
 import { idText, isJsonObject, parseJsonText, toJsonText } from './json_value';
+import { SessionWatch } from './session_watch';
 
 /**
  * A reply as callers read it. `statusCode` is the HTTP status of a real
@@ -260,7 +261,13 @@ export class DioManger {
     return instance;
   }
 
-  static async request(path: string, method: string, options: RequestOptions = {}): Promise<DioResponse> {
+  static request(path: string, method: string, options: RequestOptions = {}): Promise<DioResponse> {
+    const reply = DioManger.answer(path, method, options);
+    SessionWatch.note(reply);
+    return reply;
+  }
+
+  private static async answer(path: string, method: string, options: RequestOptions): Promise<DioResponse> {
     let reply: DioResponse;
     try {
       reply = await DioManger.send(path, method, options);

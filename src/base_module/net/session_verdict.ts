@@ -11,6 +11,14 @@ import { isJsonObject } from './json_value';
 export function endsSession(reply: DioResponse): boolean {
   const body = reply.data;
   if (!isJsonObject(body)) return false;
-  if (body.errMsg === DioManger.unauthorizedMsg) return true;
+  if (expiredSession(reply)) return true;
   return reply.statusCode === 200 && body.success === false && typeof body.errMsg === 'string' && body.errMsg !== '';
+}
+
+/**
+ * Whether a reply of any call says the session is over: the expired-login text, which is also what the
+ * request layer answers for a 401. A refusal of another call with its own text is about that call.
+ */
+export function expiredSession(reply: DioResponse): boolean {
+  return isJsonObject(reply.data) && reply.data.errMsg === DioManger.unauthorizedMsg;
 }

@@ -300,12 +300,12 @@ describe('with a stubbed member API', () => {
     expect(await MemberStore.getRSAPublicKey()).toEqual(expected);
   });
 
-  it('saved menus of another shape fail, and the member update turns that into its error result', async () => {
+  it('saved menus of another shape fail, and the member update turns that into a choice it could not read', async () => {
     vi.spyOn(MemberApi, 'getDefineMenu').mockResolvedValue(reply({ errMsg: 'x' }));
     await expect(MemberStore.getDefineMenu()).rejects.toThrow();
     vi.spyOn(MemberApi, 'getOrgListByTel').mockResolvedValue(reply({ success: true, data: [{ storeId: 1, orgCode: 'o' }] }));
     const member = { success: true, data: UserEntity.fromJson({ data: { orgIdMenus: { '1': [] } } }) };
-    expect(await MemberStore.updateMember(member)).toEqual(NO_HOUSE_CHOSEN);
+    expect(await MemberStore.updateMember(member)).toEqual({ ...NO_HOUSE_CHOSEN, errMsg: '网络开小差～', data: { ...NO_HOUSE_CHOSEN.data, unread: true } });
   });
 });
 

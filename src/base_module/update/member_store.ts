@@ -16,7 +16,8 @@ import { signOutToLogin } from '../login/sign_out';
 import { DioManger, type DioResponse } from '../net/dio_manger';
 import { endsSession } from '../net/session_verdict';
 import { StoreResult } from '../net/store_result';
-import { idText, isJsonObject, sameId } from '../net/json_value';
+import { idText, isJsonObject, parseJsonText, sameId, toJsonText } from '../net/json_value';
+import { readElements } from '../net/list_request_adapter';
 import { redactForLog } from '../util/log_redactor';
 import { errorText, Log } from '../util/log_util';
 import { NativeBusinessPlugin } from '../../native_business_plugin/native_business_plugin';
@@ -27,6 +28,13 @@ import { MemberApi } from './member_api';
 const TAG = 'MemberStore';
 
 /**
+ * The house last made current from a house list, by the ids its person record is asked with (no
+ * name, phone or room): a start whose house list cannot be read makes it current again, so that an
+ * owner stays in his house until the houses are read. Removed with the chosen house at sign-out.
+ */
+export const CURRENT_HOUSE_KEY = 'keyCurrentHouse';
+
+/**
  * The house the member update chose: the current house's menu list, its store id (the saved text
  * or the first house's id as received) and the house records of that store.
  */
@@ -34,6 +42,16 @@ export interface HouseChoice {
   menuList: MenuMap[];
   storeId: unknown;
   currentHouseInfoByStoreId?: MemberInfoEntity[];
+  /** The houses or their menus could not be read (no network, a service down, a reply that is not the back end's): no answer about them. */
+  unread?: true;
+}
+
+/** The member update stops on an answer that leaves no house to choose, as opposed to one it could not read. */
+class NoHouseChoice extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'NoHouseChoice';
+  }
 }
 
 /** The member lookup's result; `endsSession` only on a failure that is a verdict on the session (see `endsSession`). */
@@ -98,13 +116,18 @@ function sameIdText(a: unknown, b: unknown): boolean {
   return idText(a) === idText(b);
 }
 
-/** The elements of a list reply, each read as a full member record; throws on another shape. */
+/** The elements of a list reply, each read as a full member record (a house that does not read left out); throws on a value that is no list. */
 function readHouses(list: unknown): MemberInfoEntity[] {
   if (!Array.isArray(list)) throw new TypeError('the house list is not a list');
-  return list.map((item) => {
-    if (!isJsonObject(item)) throw new TypeError('a house is not an object');
-    return MemberInfoEntity.fromJson(item);
-  });
+  return readElements(list, (m) => MemberInfoEntity.fromJson(m), 'houses');
+}
+
+/**
+ * The menu maps of a member's store. The member reply keeps the list it holds, annotated in place, as
+ * its holders read it again; only a list with elements that are no maps is replaced by one without them.
+ */
+function menuMaps(menus: unknown[]): MenuMap[] {
+  return menus.every(isJsonObject) ? (menus as MenuMap[]) : readElements(menus, (m) => m as MenuMap, 'menus');
 }
 
 /** A reply whose data counts as a house list: status 200, success, and data neither {} nor "". */
@@ -141,12 +164,16 @@ export class MemberStore {
   /**
    * The house choice of the member `getMember` answered. A failure without data means the login
    * was ended (an expired session: signed out and the login page opened); a failure with data is
-   * the choice of a member without house, which callers fall back to.
+   * the choice of a member without house, which callers fall back to, unless it is `unread`: the
+   * houses or their menus could not be read, which is no answer about them, so callers keep what they
+   * show and the text waits in `CommunityInfo.housesUnreadText`. Only a well-formed empty list of
+   * houses is a member without house.
    */
   static async updateMember(member: StoreResult<UserEntity>): Promise<StoreResult<HouseChoice>> {
+    let unreadText: string = DioManger.requestErrorMsg;
     try {
       const entity = member.data;
-      if (!(entity instanceof UserEntity)) throw new TypeError('no member reply');
+      if (!(entity instanceof UserEntity)) throw new NoHouseChoice('no member reply');
       const reply = await MemberApi.getOrgListByTel(LoginInfo.loginName);
       const body = envelopeOf(reply);
       if (body.errMsg === DioManger.unauthorizedMsg) {
@@ -154,14 +181,18 @@ export class MemberStore {
         return StoreResult.fail(DioManger.unauthorizedMsg);
       }
       const list = body.data;
-      if (!Array.isArray(list)) throw new TypeError('the organisation list is not a list');
-      const houses = list.map((item) => {
-        if (!isJsonObject(item)) throw new TypeError('a house of the organisation list is not an object');
-        return MemberInfoEntity.fromJsonBriefly(item);
-      });
+      if (!succeeded(reply) || !Array.isArray(list)) {
+        const text = StoreResult.errMsgOf(body);
+        if (text !== undefined && text !== '') unreadText = text;
+        throw new TypeError('the organisation list is not a list');
+      }
+      const houses = readElements(list, (m) => MemberInfoEntity.fromJsonBriefly(m), 'houses of the organisation list');
       logRecord('当前的不动产信息', () => `${houses.length}    ${textOf(houses)}`);
 
-      if (houses.length === 0) return StoreResult.ok({ menuList: [], storeId: '', currentHouseInfoByStoreId: [] });
+      if (houses.length === 0) {
+        CommunityInfo.housesUnreadText = '';
+        return StoreResult.ok({ menuList: [], storeId: '', currentHouseInfoByStoreId: [] });
+      }
 
       let storeId: unknown;
       let current: MemberInfoEntity[];
@@ -177,29 +208,90 @@ export class MemberStore {
         current = houses.filter((h) => sameIdText(h.storeId, storeId));
       }
 
+      CommunityInfo.housesUnreadText = '';
       const menus = entity.data?.orgIdMenus?.[idText(storeId)];
-      if (!Array.isArray(menus)) throw new TypeError('the member has no menus for the current store');
-      for (const m of menus) if (!isJsonObject(m)) throw new TypeError('a menu is not an object');
-      const menuList = await MemberStore.initAllAppMenus(menus as MenuMap[]);
+      if (!Array.isArray(menus)) throw new NoHouseChoice('the member has no menus for the current store');
+      const menuList = await MemberStore.initAllAppMenus(menuMaps(menus));
       return StoreResult.ok({ menuList, storeId, currentHouseInfoByStoreId: current });
     } catch (e) {
       Log.error(TAG, 'member update failed', e);
-      return { success: false, data: { menuList: [], storeId: '', currentHouseInfoByStoreId: undefined } };
+      if (e instanceof NoHouseChoice) return { success: false, data: { menuList: [], storeId: '', currentHouseInfoByStoreId: undefined } };
+      CommunityInfo.housesUnreadText = unreadText;
+      return { success: false, errMsg: unreadText, data: { menuList: [], storeId: '', currentHouseInfoByStoreId: undefined, unread: true } };
     }
   }
 
   /**
    * Makes the house choice of `member` current: its menus, then the chosen store's first house with
    * the person's full record, or, without menus, a household of the member's username and phone alone.
+   * A choice whose houses could not be read changes no household: what shows stays, and so does the
+   * chosen house; with no menus yet (a sign-in), the menus the member has for the chosen house's store
+   * stand in, so that its tabs show until the houses are read again. That is a failure with its text.
    */
-  static async takeHouseChoice(member: UserEntity, choice: HouseChoice): Promise<void> {
+  static async takeHouseChoice(member: UserEntity | undefined, choice: HouseChoice): Promise<StoreResult<never>> {
+    if (choice.unread) {
+      if (CommunityInfo.orgIdMenusList.length === 0) await MemberStore.takeKeptHouse(member);
+      return StoreResult.fail(CommunityInfo.housesUnreadText || DioManger.requestErrorMsg);
+    }
     CommunityInfo.orgIdMenusList = choice.menuList;
     if (choice.menuList.length > 0) {
       await MemberStore.refreshCurrentInfo2(choice.currentHouseInfoByStoreId ?? []);
-      return;
+      return StoreResult.ok();
     }
-    const data = member.data;
+    const data = member?.data;
     await MemberStore.setCommunityInfo(MemberInfoEntity.of({ name: data?.username, telephone: data?.telephone, orgName: '', storeName: '' }));
+    return StoreResult.ok();
+  }
+
+  /**
+   * With the houses unread and nothing shown yet (a start): the house last made current, when the
+   * member still has menus for its store, with its menus and its person record; else the menus the
+   * member has for the chosen house's store, or for its first store with menus. Nothing is made up:
+   * without a record the household stays empty until the houses are read.
+   */
+  static async takeKeptHouse(member: UserEntity | undefined): Promise<void> {
+    const byStore = member?.data?.orgIdMenus ?? {};
+    const hasMenus = (storeId: string) => storeId !== '' && Array.isArray(byStore[storeId]);
+    const kept = await MemberStore.keptHouse();
+    const keptStore = kept === null ? '' : idText(kept.storeId);
+    const storeId = [keptStore, Configs.selectedStoreId].find(hasMenus) ?? Object.keys(byStore).find(hasMenus);
+    CommunityInfo.orgIdMenusList = storeId === undefined ? [] : await MemberStore.keptHouseMenus(byStore[storeId] as unknown[]);
+    if (kept === null || storeId !== keptStore) return;
+    try {
+      await MemberStore.setCommunityInfo2(kept);
+    } catch (e) {
+      Log.error(TAG, 'kept house not loaded', e);
+    }
+  }
+
+  /** The stored house last made current; null when none is stored or it does not read. */
+  static async keptHouse(): Promise<MemberInfoEntity | null> {
+    try {
+      const text = await SharedPreferenceUtil.get(CURRENT_HOUSE_KEY);
+      if (text === null) return null;
+      const map = parseJsonText(text);
+      if (!isJsonObject(map)) return null;
+      const house = MemberInfoEntity.fromJsonBriefly(map);
+      const chosen = Configs.selectedStoreId;
+      // A house switch chose another house since: that choice wins.
+      if (chosen !== '' && (!sameIdText(house.storeId, chosen) || house.orgCode !== Configs.selectedOrgCode)) return null;
+      return house;
+    } catch (e) {
+      Log.error(TAG, 'kept house unreadable', e);
+      return null;
+    }
+  }
+
+  /** A store's menus annotated as the member update does; the saved home menus are marked when they can be read. */
+  static async keptHouseMenus(list: unknown[]): Promise<MenuMap[]> {
+    const menus = menuMaps(list);
+    try {
+      return await MemberStore.initAllAppMenus(menus);
+    } catch (e) {
+      // The menus are annotated and hold the all-apps entry before the saved ones are asked for.
+      Log.error(TAG, 'saved menus not read', e);
+      return menus;
+    }
   }
 
   /** Annotates the menu maps in place, appends the all-apps entry and marks the saved home menus. */
@@ -239,10 +331,7 @@ export class MemberStore {
     let data: MenuEntity[] = [];
     if (body.success) {
       if (!Array.isArray(body.data)) throw new TypeError('the saved menus are not a list');
-      data = body.data.map((item) => {
-        if (!isJsonObject(item)) throw new TypeError('a saved menu is not an object');
-        return MenuEntity.fromJson(item);
-      });
+      data = readElements(body.data, (m) => MenuEntity.fromJson(m), 'saved menus');
     }
     return { success: body.success, data, errMsg: StoreResult.errMsgOf(body) };
   }
@@ -267,6 +356,8 @@ export class MemberStore {
     const data = envelopeOf(reply).data;
     if (!isJsonObject(data)) throw new TypeError('the person reply holds no record');
     MemberStore.initUserInfo(MemberInfoEntity.fromJson(data));
+    const kept = { storeId: house.storeId ?? null, orgCode: house.orgCode ?? null, companyId: house.companyId ?? null, personFileId: house.id ?? null, orgId: house.orgId ?? null };
+    notAwaited(SharedPreferenceUtil.save(CURRENT_HOUSE_KEY, toJsonText(kept)), 'keep the current house');
   }
 
   /** Makes `record` current unchanged. */
@@ -377,7 +468,8 @@ export class MemberStore {
     }
     const houses = result.data ?? [];
     if (houses.length === 0) {
-      notAwaited(SharedPreferenceUtil.remove(LoginInfo.loginName), 'remove the login-name entry');
+      // Only a list the back end gave says there is no house; a failed read keeps everything.
+      if (result.success) notAwaited(SharedPreferenceUtil.remove(LoginInfo.loginName), 'remove the login-name entry');
       return;
     }
     // A resident who never chose a house has the first one current: that is the house to read again.
@@ -437,10 +529,19 @@ export class MemberStore {
     return { success: succeeded(bound), data, errMsg: StoreResult.errMsgOf(envelopeOf(bound)) };
   }
 
-  /** The phone's bound houses only. */
+  /**
+   * The phone's bound houses only; an empty list on any failure, a house that does not read left out.
+   * `success` tells a list the back end gave (status 200, success true) from one it did not.
+   */
   static async getAuditedHouseList(phone: string): Promise<StoreResult<MemberInfoEntity[]>> {
     const reply = await MemberApi.getMyRealEstates(phone);
-    return { success: succeeded(reply), data: holdsHouses(reply, false) ? readHouses(envelopeOf(reply).data) : [] };
+    if (!holdsHouses(reply, false)) return { success: succeeded(reply), data: [] };
+    try {
+      return { success: true, data: readHouses(envelopeOf(reply).data) };
+    } catch (e) {
+      Log.error(TAG, 'bound houses unreadable', e);
+      return { success: false, data: [] };
+    }
   }
 
   /** The server's RSA public key, wrapped in PEM lines; "" when refused. */

@@ -1,4 +1,4 @@
-import { MASK, isCredentialReply, isSecretLogKey, redactForLog, urlForLog } from './log_redactor';
+import { MASK, isCredentialReply, isPersonalLogKey, isSecretLogKey, redactForLog, scrubText, urlForLog } from './log_redactor';
 
 describe('isSecretLogKey', () => {
   it.each([
@@ -36,12 +36,12 @@ describe('redactForLog', () => {
 
   it('reads a JSON body text losslessly and masks it', () => {
     const body = '{"userId":1234567890123456789,"telephone":"138","password":"RSA-TEXT","code":"123456"}';
-    expect(redactForLog(body)).toBe(`{"userId":1234567890123456789,"telephone":"138","password":"${MASK}","code":"${MASK}"}`);
+    expect(redactForLog(body)).toBe(`{"userId":1234567890123456789,"telephone":"${MASK}","password":"${MASK}","code":"${MASK}"}`);
   });
 
   it('keeps the back end error code but hides an SMS code', () => {
     expect(redactForLog({ code: 'EC103003', success: false })).toBe('{"code":"EC103003","success":false}');
-    expect(redactForLog({ telephone: '1', code: 246810 })).toBe(`{"telephone":"1","code":"${MASK}"}`);
+    expect(redactForLog({ loginType: '1', code: 246810 })).toBe(`{"loginType":"1","code":"${MASK}"}`);
   });
 
   it.each([
@@ -105,5 +105,115 @@ describe('urlForLog', () => {
     ['https://h/gateway/member', 'https://h/gateway/member'],
   ])('%s → %s', (url, expected) => {
     expect(urlForLog(url)).toBe(expected);
+  });
+});
+
+describe('personal data in the log', () => {
+  it.each([
+    ['a mobile number in a sentence', '访客13912345601已到达', `访客${MASK}已到达`],
+    ['a mobile number with the country code', 'call +8613800000001 now', `call +${MASK} now`],
+    ['an ID number', 'id 310101199001000000 ok', `id ${MASK} ok`],
+    ['an ID number ending in X', '11010119900307123X', MASK],
+    ['a 19-digit user id', 'user 1839201746583920174', 'user 1839201746583920174'],
+    ['a 13-digit time', 'at 1798382295704', 'at 1798382295704'],
+    ['a 12-digit number', '123456789012', '123456789012'],
+    ['eleven digits that are no mobile number', '10000000000', '10000000000'],
+    ['a phone standing in an address path', 'GET https://h/gateway/x/13800000001/y?phone=1', `GET https://h/gateway/x/${MASK}/y`],
+    ['a phone inside an address segment', 'https://h/img/13800000001.jpg', `https://h/img/${MASK}.jpg`],
+    ['a phone field of a form', 'visitorPhone=12345&x=1', `visitorPhone=${MASK}&x=1`],
+    ['a certificate number in a JSON fragment', '{"certificateNum":"A1234", "name":"x', `{"certificateNum":"${MASK}", "name":"x`],
+    ['a record\'s text form', 'Visitor{visitorName: 张伟, visitorPhone: 12345, idCardNumber: ABC}', `Visitor{visitorName: 张伟, visitorPhone: ${MASK}, idCardNumber: ${MASK}}`],
+    ['camera play information in a cut body', '[{"deviceId":"NVR","playInfo":"eyJzZWNyZXQiOiJ4In0="', `[{"deviceId":"NVR","playInfo":"${MASK}"`],
+  ])('masks %s', (_name, text, expected) => {
+    expect(redactForLog(text)).toBe(expected);
+  });
+
+  it('masks personal fields of a reply at any depth, whatever their kind, and keeps certificate types', () => {
+    const reply = {
+      data: {
+        pageData: [
+          { visitorName: '张伟', visitorPhone: '13912345601', identityNum: '310101199001000000', visitorCertificateType: '身份证', visitorCertificateCode: 1 },
+          { ownerPhone: 12345, personPaperNum: 'G1234567', personPaperTypeCode: 2, contact: 'a@b', id: 310101199001000001n },
+        ],
+      },
+    };
+    expect(JSON.parse(redactForLog(reply))).toEqual({
+      data: {
+        pageData: [
+          { visitorName: '张伟', visitorPhone: MASK, identityNum: MASK, visitorCertificateType: '身份证', visitorCertificateCode: 1 },
+          { ownerPhone: MASK, personPaperNum: MASK, personPaperTypeCode: 2, contact: MASK, id: MASK },
+        ],
+      },
+    });
+  });
+
+  it('masks camera play information and what it decodes to', () => {
+    const row = { deviceId: 'NVR-CH-A01', playInfo: 'eyJ…', devLoginPassword: 'admin123', secret: 's', userToken: 't', channelName: '大门' };
+    expect(JSON.parse(redactForLog(row))).toEqual({
+      deviceId: 'NVR-CH-A01', playInfo: MASK, devLoginPassword: MASK, secret: MASK, userToken: MASK, channelName: '大门',
+    });
+  });
+
+  it.each(['telephone', 'loginTelephone', 'telPhone', 'mobile', 'idCardNumber', 'certificateNum', 'personPaperNum', 'identityNum', 'contact', 'tel'])(
+    '%s is personal',
+    (name) => {
+      expect(isPersonalLogKey(name)).toBe(true);
+    },
+  );
+
+  it.each(['certificateType', 'visitorCertificateCode', 'personPaperTypeCode', 'identityType', 'name', 'storeId', 'cardStatus'])('%s is not personal by name', (name) => {
+    expect(isPersonalLogKey(name)).toBe(false);
+  });
+});
+
+describe('scrubText on texts of any length', () => {
+  const MB = 1 << 20;
+
+  /** Steps of the scan per character of the text. */
+  function stepsPerChar(text: string): number {
+    const meter = { steps: 0 };
+    scrubText(text, meter);
+    return meter.steps / text.length;
+  }
+
+  // Each row repeats one piece to a megabyte: runs that a backtracking expression would walk again
+  // from every start (name characters without "=", spaces without a colon, a string without its end).
+  it.each([
+    ['name characters', 'a'],
+    ['digits', '1'],
+    ['spaces', ' '],
+    ['quotes', '"'],
+    ['backslashes', '\\'],
+    ['equal signs', '='],
+    ['colons', ':'],
+    ['secret names with equal signs', 'token='],
+    ['SMS code names with equal signs', 'code='],
+    ['secret names with colons', 'phone:'],
+    ['quoted names', '"a"'],
+    ['quoted names and colons', '"a":'],
+    ['a JSON fragment without its end', '"token":"'],
+    ['escaped quotes', '\\"'],
+    ['bearer words', 'Bearer '],
+    ['address starts', 'http://'],
+    ['addresses with numbers', ' http://h/13800000001/1'],
+    ['Chinese text', '访'],
+    ['name characters, then one "="', 'a', '='],
+    ['a quote, then spaces', ' ', '', '"a"'],
+  ])('a megabyte of %s takes linear time', (_name, piece, tail = '', head = '') => {
+    const text = head + piece.repeat(Math.ceil(MB / piece.length)) + tail;
+    const small = head + piece.repeat(Math.ceil(MB / 16 / piece.length)) + tail;
+    const perChar = stepsPerChar(text);
+    expect(perChar).toBeLessThan(8);
+    // The cost of a character does not grow with the length of the text.
+    expect(perChar).toBeLessThan(stepsPerChar(small) * 1.5);
+  });
+
+  it('masks numbers in an address that does not start the text', () => {
+    expect(scrubText('at http://localhost:3000/x/13800000001.png')).toBe(`at http://localhost:3000/x/${MASK}.png`);
+  });
+
+  it('still masks what stands after a megabyte of noise', () => {
+    const noise = 'a'.repeat(MB);
+    expect(scrubText(`${noise} password=abc 13800000001`)).toBe(`${noise} password=${MASK} ${MASK}`);
   });
 });

@@ -1,9 +1,12 @@
 /**
  * Console logging in the app's one line format: "->" + tag + ", " + piece.
  * Callers never pass tokens, salts, keys, passwords, digests, SMS codes, door
- * passwords or captcha answers; bodies go through log_redactor first.
+ * passwords or captcha answers; bodies go through log_redactor first. Every
+ * line is scrubbed once more as a whole before it is cut into pieces, so that
+ * a phone or ID number in any text (a record's text form, an error) stays out
+ * of the log in every build, and no cut can split one past recognition.
  */
-import { redactForLog } from './log_redactor';
+import { redactForLog, scrubText } from './log_redactor';
 
 const PIECE = 960;
 
@@ -26,7 +29,7 @@ export class Log {
 
   /** Long texts are cut so that a device console does not truncate them. */
   static it(tag: string, text: unknown): void {
-    const s = String(text ?? 'null').trim();
+    const s = scrubText(String(text ?? 'null')).trim();
     for (let i = 0; i < s.length; i += PIECE) sink(`->${tag}, ${s.slice(i, i + PIECE)}`);
   }
 
@@ -37,6 +40,6 @@ export class Log {
 
   /** A bare console line without tag, for the few places that print instead of logging. */
   static print(text: string): void {
-    sink(text);
+    sink(scrubText(text));
   }
 }

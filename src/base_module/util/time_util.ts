@@ -2,6 +2,7 @@ import dayjs, { type Dayjs } from 'dayjs';
 import timezone from 'dayjs/plugin/timezone';
 import utc from 'dayjs/plugin/utc';
 import { Log } from './log_util';
+import { refusedText } from './refused_text';
 
 /** Date layouts of `TimeUtil.getTime`, in this order. */
 export enum TimeType {
@@ -50,11 +51,15 @@ function fromLocalFields(year: number, month: number, day: number, hour: number,
 
 const HALF_YEAR_MS = 15_552_000_000;
 
-/** Raised for a date text that cannot be read. */
+/** Raised for a date text that cannot be read; it keeps only the first characters of the text. */
 export class DateFormatError extends Error {
-  constructor(readonly source: string) {
-    super(`Invalid date format: ${source}`);
+  readonly source: string;
+
+  constructor(source: string) {
+    const cut = refusedText(source);
+    super(`Invalid date format: ${cut}`);
     this.name = 'DateFormatError';
+    this.source = cut;
   }
 }
 

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountNavigator } from '../../toolkit/testing';
 import { listRowCount, pullListToRefresh, scrollListTo, scrollListToEnd } from '../../test_kit/list';
 import { DioManger, type DioResponse } from '../net/dio_manger';
-import { ListRequestAdapter } from '../net/list_request_adapter';
+import { ListRequestAdapter, type ListResult } from '../net/list_request_adapter';
 import { ErrorView } from './error_view';
 import { KVListView } from './kv_list_view';
 import { KVListViewPager, useKVListViewPager } from './kv_list_view_pager';
@@ -47,7 +47,9 @@ function page(prefix: string, currentPage: number, totalPage: number, key: 'resu
 }
 
 function DoorList() {
-  const paging = useKVListViewPager<Door>((pageNum) => ListRequestAdapter.requestListData('/door/list', { pageNum, pageSize: PAGE_SIZE }, 'post'));
+  const paging = useKVListViewPager<Door>((pageNum) =>
+    ListRequestAdapter.requestListData('/door/list', { pageNum, pageSize: PAGE_SIZE }, 'post', (m) => ({ name: String(m.name) })),
+  );
   return (
     <KVListView
       dataList={paging.dataList}
@@ -218,14 +220,15 @@ describe('KVListViewPager', () => {
   });
 
   it('a successful reply whose data is not a list gives an empty list', async () => {
-    const pager = new KVListViewPager(() => Promise.resolve({ success: true, data: { rows: [1] }, canLoadMore: true }));
+    // A page request of a screen's own, not the adapter's: its data may be anything.
+    const pager = new KVListViewPager(() => Promise.resolve({ success: true, data: { rows: [1] }, canLoadMore: true } as unknown as ListResult));
     await pager.refresh();
     expect(pager.dataList).toEqual([]);
   });
 
   it('replies that come after cancel are dropped', async () => {
-    let resolve!: (r: Record<string, unknown>) => void;
-    const pager = new KVListViewPager(() => new Promise((r) => (resolve = r)));
+    let resolve!: (r: ListResult) => void;
+    const pager = new KVListViewPager(() => new Promise<ListResult>((r) => (resolve = r)));
     const done = pager.refresh();
     pager.cancel();
     resolve(ok(['x'], true));

@@ -4,12 +4,12 @@ import type { ListResult } from '../net/list_request_adapter';
 import { Toast } from './toast';
 
 /** Asks the back end for page `pageNum` (from 1), usually through `ListRequestAdapter.requestListData`. */
-export type KVPageRequest = (pageNum: number) => Promise<ListResult>;
+export type KVPageRequest<T = unknown> = (pageNum: number) => Promise<ListResult<T>>;
 
 /** Shown when a failed reply carries no text of its own (a malformed body). */
 const FALLBACK_ERROR = '服务开小差～';
 
-function failureText(result: ListResult | null): string {
+function failureText(result: ListResult<unknown> | null): string {
   const text = result?.errMsg;
   return typeof text === 'string' && text !== '' ? text : FALLBACK_ERROR;
 }
@@ -27,7 +27,7 @@ export interface KVListViewPagerSnapshot<T> {
  * Told of a failed page: the text to show (the fallback when the reply has none) and the result
  * itself, null when the request threw, for lists that show only the back end's own text.
  */
-export type KVPageError = (errMsg: string, result: ListResult | null) => void;
+export type KVPageError = (errMsg: string, result: ListResult<unknown> | null) => void;
 
 /**
  * The paging a list screen does around `KVListView`: it keeps the records, the
@@ -39,14 +39,14 @@ export type KVPageError = (errMsg: string, result: ListResult | null) => void;
  * keeps the page number, so the next scroll to the end asks for the same page.
  */
 export class KVListViewPager<T = unknown> extends ChangeNotifier {
-  request: KVPageRequest;
+  request: KVPageRequest<T>;
   onError: KVPageError;
   private state: KVListViewPagerSnapshot<T> = { dataList: [], pageNum: 1, canLoadMore: false, loading: false };
   /** Bumped by every refresh and cancel; a reply of an older generation is stale. */
   private generation = 0;
   private pending = false;
 
-  constructor(request: KVPageRequest, onError: KVPageError = () => {}) {
+  constructor(request: KVPageRequest<T>, onError: KVPageError = () => {}) {
     super();
     this.request = request;
     this.onError = onError;
@@ -119,7 +119,7 @@ export class KVListViewPager<T = unknown> extends ChangeNotifier {
     super.dispose();
   }
 
-  private async fetch(pageNum: number): Promise<ListResult | null> {
+  private async fetch(pageNum: number): Promise<ListResult<T> | null> {
     try {
       return await this.request(pageNum);
     } catch {
@@ -134,8 +134,8 @@ export class KVListViewPager<T = unknown> extends ChangeNotifier {
   }
 }
 
-function itemsOf<T>(result: ListResult): T[] {
-  return Array.isArray(result.data) ? (result.data as T[]) : [];
+function itemsOf<T>(result: ListResult<T>): T[] {
+  return Array.isArray(result.data) ? result.data : [];
 }
 
 export interface KVListViewPaging<T> extends KVListViewPagerSnapshot<T> {
@@ -152,7 +152,7 @@ export interface KVListViewPaging<T> extends KVListViewPagerSnapshot<T> {
  * still on their way when the screen closes. `request` may change from render
  * to render (new filters); the next request uses the latest one.
  */
-export function useKVListViewPager<T = unknown>(request: KVPageRequest, onError?: KVPageError): KVListViewPaging<T> {
+export function useKVListViewPager<T = unknown>(request: KVPageRequest<T>, onError?: KVPageError): KVListViewPaging<T> {
   const ctx = useBuildContext();
   const [pager] = useState(() => new KVListViewPager<T>(request));
   useEffect(() => {

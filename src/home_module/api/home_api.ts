@@ -3,6 +3,7 @@ import { LoginInfo } from '../../base_module/config/login_info';
 import type { JsonInt } from '../../base_module/entity/json_record';
 import { DioManger, type DioResponse } from '../../base_module/net/dio_manger';
 import { ListRequestAdapter, type ListResult } from '../../base_module/net/list_request_adapter';
+import { NoticeEntity } from '../entity/notice_entity';
 import { pathSegment } from '../../base_module/update/member_api';
 
 export const CALL_LIFT_PATH = '/laddeManage/callLift/appCallLift';
@@ -66,9 +67,11 @@ export class HomeAPI {
   }
 
   /** The first page of the current community's notices. */
-  static fetchNoticeList(pageSize: number): Promise<ListResult> {
+  static fetchNoticeList(pageSize: number): Promise<ListResult<NoticeEntity>> {
     const { companyId, communityCode } = CommunityInfo;
-    return ListRequestAdapter.requestListData(NOTICE_LIST_PATH, { companyId, communityCode, pageNum: 1, pageSize, searchKey: '' }, 'post');
+    return ListRequestAdapter.requestListData(NOTICE_LIST_PATH, { companyId, communityCode, pageNum: 1, pageSize, searchKey: '' }, 'post', (m) =>
+      NoticeEntity.fromJson(m),
+    );
   }
 
   /** The current company's banner pictures; its id is the last segment of the path, so the caller sends none while it is empty. */

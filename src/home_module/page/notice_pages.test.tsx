@@ -67,7 +67,7 @@ describe('NoticeListPage', () => {
   it.each([
     ['a refusal', { kind: 'reply', body: '{"success":false,"errMsg":"公告服务维护中","data":null}' }, '公告服务维护中'],
     ['a reply that is not JSON', { kind: 'html' }, '服务开小差～'],
-    ['a list of another shape', { kind: 'reply', body: '{"success":true,"errMsg":"","data":{"result":[7]}}' }, '服务开小差～'],
+    ['a page that is no list', { kind: 'reply', body: '{"success":true,"errMsg":"","data":{"result":"7"}}' }, '服务开小差～'],
   ] as const)('%s: the overlay closes, the toast tells, and rows shown before stay', async (_label, fault, text) => {
     await gw.control.fault({ ...fault, path: NOTICE_LIST_PATH, times: 1 });
     await openList();

@@ -132,18 +132,8 @@ export class HomeStore {
   static async fetchNoticeList(pageSize: number): Promise<NoticeListResult> {
     const page = await HomeAPI.fetchNoticeList(pageSize);
     if (page.success !== true) return StoreResult.fail(StoreResult.errMsgOf(page));
-    try {
-      // A reply may hold more than was asked for; the card and the list show only the first `pageSize`.
-      const items = Array.isArray(page.data) ? page.data.slice(0, pageSize) : [];
-      const notices = items.map((item) => {
-        if (!isJsonObject(item)) throw new TypeError('a notice is not an object');
-        return NoticeEntity.fromJson(item);
-      });
-      return { success: true, data: notices, canLoadMore: page.canLoadMore === true };
-    } catch (e) {
-      Log.error(TAG, 'notice list unreadable', e);
-      return StoreResult.fail(DioManger.unavailableMsg);
-    }
+    // A reply may hold more than was asked for; the card and the list show only the first `pageSize`.
+    return { success: true, data: (page.data ?? []).slice(0, pageSize), canLoadMore: page.canLoadMore === true };
   }
 
   /** The current company's banner addresses. */

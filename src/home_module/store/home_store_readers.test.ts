@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { JsonKindError } from '../../base_module/entity/json_record';
 import { TimeUtil } from '../../base_module/util/time_util';
 import { collectLog } from '../../test_kit/log';
-import { HomeAPI } from '../api/home_api';
+import { DioManger } from '../../base_module/net/dio_manger';
 import { NoticeDetailEntity, NoticeEntity } from '../entity/notice_entity';
 import { decimalInteger } from '../../base_module/update/member_api';
 import { bannerAddresses, hasPendingVisitor, HomeStore, visitorTimeWindow } from './home_store';
@@ -92,8 +92,10 @@ describe('notice records', () => {
     expect(Object.keys(notice.toJson())).toEqual(['id', 'title', 'companyId', 'description', 'createTime']);
   });
 
-  it('a list with a record of another shape answers a failure, not an error', async () => {
-    vi.spyOn(HomeAPI, 'fetchNoticeList').mockResolvedValue({ success: true, data: [{ title: '停水通知' }, { title: 5 }], canLoadMore: false });
-    await expect(HomeStore.fetchNoticeList(2)).resolves.toEqual({ success: false, errMsg: '服务开小差～' });
+  it('a notice of another shape is left out of the list, and the others show', async () => {
+    vi.spyOn(DioManger, 'request').mockResolvedValue({ statusCode: 200, data: { success: true, data: { result: [{ title: '停水通知' }, { title: 5 }, null] } } });
+    const result = await HomeStore.fetchNoticeList(2);
+    expect(result.success).toBe(true);
+    expect(result.data?.map((n) => n.title)).toEqual(['停水通知']);
   });
 });

@@ -21,7 +21,7 @@ import { Toast } from '../../base_module/widget/toast';
 import type { FakeHost } from '../../host/fake_host';
 import { ModuleRouteManager } from '../../route_module/module_route_manager';
 import type { BuildContext } from '../../toolkit';
-import { MemberStore } from '../../base_module/update/member_store';
+import { CURRENT_HOUSE_KEY, MemberStore } from '../../base_module/update/member_store';
 import { LoginApi } from '../api/login_api';
 import { LOGIN_ERROR_TEXT, LoginStore, SignInUnderWay, oneTapLoginName } from './login_store';
 import { LoginRoutes } from '../login_module';
@@ -249,14 +249,72 @@ describe('the after-login sequence', () => {
     expect(CommunityInfo.orgIdMenusList).toEqual([]);
   });
 
-  it('an expired login on the house list forces a logout, and the failed login keeps no session', async () => {
+  it('an expired login on the house list forces a logout, and the failed login says so and keeps no session', async () => {
     const { navigator, jumps } = recordingNavigator();
     vi.spyOn(ModuleRouteManager.navigatorKey, 'currentState', 'get').mockReturnValue(navigator);
-    expect(await LoginStore.login('13800000004', DEV_PASSWORD)).toBe('网络开小差~');
+    expect(await LoginStore.login('13800000004', DEV_PASSWORD)).toBe('登录已过期，请重新登录～');
     expect(jumps).toEqual([{ name: LoginRoutes.LoginPage, keepsFirst: true, dropsOthers: true }]);
     expect(await storedKeys(...SESSION_KEYS)).toEqual({ keyToken: null, keySalt: null, keyUserId: null });
     expect(host.callsOn('sip_call_plugin', 'disConnectCSC')).toHaveLength(1);
     expect(LoginInfo.isLogin).toBe(false);
+  });
+
+  it.each([
+    ['a 503', { kind: 'unavailable' }, '服务开小差～'],
+    ["a proxy's 502 page", { kind: 'html' }, '服务开小差～'],
+    ['a 429 page', { kind: 'html', status: 429 }, '网络开小差～'],
+    ['a body cut short', { kind: 'malformed' }, '网络开小差～'],
+    ['a house list that is no list', { kind: 'patch', set: { data: '{}' } }, '网络开小差～'],
+    ['a refusal with its text', { kind: 'reply', body: '{"success":false,"errMsg":"系统繁忙"}' }, '系统繁忙'],
+  ] as const)('a house list lost to %s is no house list: signed in with the tabs of the chosen house, no household made up, "%s" to tell', async (_case, fault, text) => {
+    await gw.control.fault({ ...fault, times: 1, path: '/person/personFile/revision/getOrgListByTel' });
+    expect(await LoginStore.login(RESIDENT, DEV_PASSWORD)).toBe('');
+    expect(CommunityInfo.housesUnreadText).toBe(text);
+    expect(CommunityInfo.orgIdMenusList.map((m) => m.menuPath)).toContain('PathMain');
+    expect([CommunityInfo.name, CommunityInfo.telephone, CommunityInfo.storeId]).toEqual(['', '', '']);
+    expect(await storedKeys(...SESSION_KEYS)).toMatchObject({ keyToken: LoginInfo.token, keyUserId: RESIDENT_USER_ID });
+  });
+
+  it('a house list lost at the next start makes the house last current again, by its ids alone', async () => {
+    expect(await LoginStore.login(RESIDENT, DEV_PASSWORD)).toBe('');
+    const kept = (await storedKeys(CURRENT_HOUSE_KEY))[CURRENT_HOUSE_KEY]!;
+    expect(kept).toBe('{"storeId":10001,"orgCode":"O100010101","companyId":3101,"personFileId":"pf-10001-1","orgId":"5001"}');
+    const shown = { name: CommunityInfo.name, storeId: CommunityInfo.storeId, personFileId: CommunityInfo.personFileId };
+    // The next start: a new process, the session and the kept house in storage.
+    const session = { token: LoginInfo.token, salt: LoginInfo.salt, userId: LoginInfo.userId };
+    freshSession(host);
+    await SharedPreferenceUtil.save(CURRENT_HOUSE_KEY, kept);
+    Object.assign(LoginInfo, session);
+    await gw.control.fault({ kind: 'html', times: 1, path: '/person/personFile/revision/getOrgListByTel' });
+    expect(await LoginStore.autoLogin2(RESIDENT, '')).toBe('');
+    expect({ name: CommunityInfo.name, storeId: CommunityInfo.storeId, personFileId: CommunityInfo.personFileId }).toEqual(shown);
+    expect(CommunityInfo.housesUnreadText).toBe('服务开小差～');
+    expect(UserInfo.validHousehold).toBe(1);
+  });
+
+  it.each([
+    ['another house was chosen since', () => Object.assign(Configs, { selectedStoreId: '20002', selectedOrgCode: 'O200020201' })],
+    ['the member has no menus for its store', () => SharedPreferenceUtil.save(CURRENT_HOUSE_KEY, '{"storeId":90009,"orgCode":"O9","companyId":1,"personFileId":"pf-9","orgId":"9"}')],
+  ])('a kept house is not made current when %s', async (_case, change) => {
+    await SharedPreferenceUtil.save(CURRENT_HOUSE_KEY, '{"storeId":10001,"orgCode":"O100010101","companyId":3101,"personFileId":"pf-10001-1","orgId":"5001"}');
+    await change();
+    await gw.control.fault({ kind: 'unavailable', times: 1, path: '/person/personFile/revision/getOrgListByTel' });
+    expect(await LoginStore.login(RESIDENT, DEV_PASSWORD)).toBe('');
+    expect(CommunityInfo.personFileId).toBe('');
+    expect(await gw.control.requests('/person/personFile/revision/getPersonByIdForApp/V1')).toEqual([]);
+  });
+
+  it('with houses that could not be read, the tabs are those of the stored choice, and the next read makes its house current', async () => {
+    Object.assign(Configs, { selectedStoreId: '20002', selectedOrgCode: 'O200020201' });
+    await gw.control.fault({ kind: 'unavailable', times: 1, path: '/person/personFile/revision/getOrgListByTel' });
+    expect(await LoginStore.login(RESIDENT, DEV_PASSWORD)).toBe('');
+    const member = await MemberStore.getMember(RESIDENT);
+    const ids = (menus: unknown) => (menus as Record<string, unknown>[]).map((m) => m.id);
+    expect(ids(CommunityInfo.orgIdMenusList)).toEqual([...ids(member.data?.data?.orgIdMenus?.['20002']), '']);
+    const choice = await MemberStore.updateMember(member);
+    await MemberStore.takeHouseChoice(member.data, choice.data!);
+    expect(CommunityInfo.housesUnreadText).toBe('');
+    expect(CommunityInfo.storeId).toBe('20002');
   });
 
   it('a sequence run from a stored session (no password) leaves the password alone', async () => {
@@ -569,5 +627,69 @@ describe('one sign-in at a time', () => {
     expect(await gw.control.requests('/auth/user/getSalt')).toHaveLength(1);
     // Over, it lets the next one start.
     await expect(LoginStore.login(RESIDENT, 'wrong-password')).resolves.toBe('用户名或密码错误');
+  });
+});
+
+describe('a verdict on the session during the after-login sequence', () => {
+  const EXPIRED = '登录已过期，请重新登录～';
+  /** The sequence's calls after the member lookup, those it does not wait for among them. */
+  const AFTER_LOGIN_CALLS = [
+    ['the house list', '/person/personFile/revision/getOrgListByTel'],
+    ['the saved menus', '/membership/customerAuths/menus/getUserDefinedMenu'],
+    ['the person record', '/person/personFile/revision/getPersonByIdForApp/V1'],
+    ['the camera-cloud token', '/device/quenla/getTokenForUserApp'],
+    ['the camera-cloud configuration', '/membership/appVersion/getQuenlaConfig'],
+    ['the call servers', `/cmms/v1/service/getCscAddress/${RESIDENT}/SipVideoTalk`],
+    ['the device registration', `/tnv-owner/sipDeviceRegister/registerApp/${RESIDENT}`],
+  ] as const;
+  const VERDICTS: readonly [string, FaultSettings][] = [
+    ['a 401', { kind: 'unauthorized' }],
+    ['the expired-login text', { kind: 'reply', body: JSON.stringify({ success: false, errMsg: EXPIRED, code: '401' }) }],
+  ];
+  const ROWS = AFTER_LOGIN_CALLS.flatMap(([call, path]) => VERDICTS.map(([verdict, fault]) => [call, verdict, path, fault] as const));
+
+  beforeEach(() => {
+    vi.spyOn(ModuleRouteManager.navigatorKey, 'currentState', 'get').mockReturnValue(recordingNavigator().navigator);
+  });
+
+  async function expectSignedOut() {
+    expect(await storedKeys(...SESSION_KEYS)).toEqual({ keyToken: null, keySalt: null, keyUserId: null });
+    expect([LoginInfo.token, LoginInfo.userId, LoginInfo.salt]).toEqual(['', '', '']);
+    expect(LoginInfo.isLogin).toBe(false);
+  }
+
+  it.each(ROWS)('password login, %s meets %s: the expired text, never success, nothing stored', async (_call, _verdict, path, fault) => {
+    await gw.control.fault({ ...fault, times: 1, path });
+    expect(await LoginStore.login(RESIDENT, DEV_PASSWORD)).toBe(EXPIRED);
+    await expectSignedOut();
+  });
+
+  it('SMS-code login, the device registration meets a 401: the expired text, nothing stored', async () => {
+    await LoginStore.getVerificationCode(RESIDENT, '7', 'captcha-ok');
+    await gw.control.fault({ kind: 'unauthorized', times: 1, path: `/tnv-owner/sipDeviceRegister/registerApp/${RESIDENT}` });
+    expect(await LoginStore.verificationCodeLogin(RESIDENT, DEV_SMS_CODE)).toBe(EXPIRED);
+    await expectSignedOut();
+  });
+
+  it('one-tap login, the call servers meet a 401: the expired text, no way home, nothing stored', async () => {
+    const shown: string[] = [];
+    vi.spyOn(Toast, 'showText').mockImplementation((_c, text) => {
+      shown.push(text);
+      return Promise.resolve();
+    });
+    const home = vi.spyOn(AutoLoginStore, 'goHome').mockImplementation(() => {});
+    await gw.control.fault({ kind: 'unauthorized', times: 1, path: `/cmms/v1/service/getCscAddress/${RESIDENT}/SipVideoTalk` });
+    host.answer('zv_ali_auth', 'init', true).answer('zv_ali_auth', 'oneKeyLogin', 'op+Tk/13800000001==');
+    await LoginStore.oneKeyLogin({} as BuildContext);
+    await until(() => !LoginStore.signingIn);
+    expect(shown).toEqual([EXPIRED]);
+    expect(home).not.toHaveBeenCalled();
+    await expectSignedOut();
+  });
+
+  it('a refusal of a call with its own text is about that call: the sign-in goes on', async () => {
+    await gw.control.fault({ kind: 'reply', times: 1, path: `/tnv-owner/sipDeviceRegister/registerApp/${RESIDENT}`, body: '{"success":false,"errMsg":"设备已注册"}' });
+    expect(await LoginStore.login(RESIDENT, DEV_PASSWORD)).toBe('');
+    expect(LoginInfo.isLogin).toBe(true);
   });
 });

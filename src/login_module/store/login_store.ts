@@ -5,12 +5,13 @@ import { EncryptUtil, ZERO_IV, bytesToBase64 } from '../../base_module/config/en
 import { LoginInfo, type Session } from '../../base_module/config/login_info';
 import { UserInfo, type SipServerMap } from '../../base_module/config/user_info';
 import { textOf } from '../../base_module/entity/json_record';
-import { MemberInfoEntity } from '../../base_module/entity/member_info_entity';
 import { AutoLoginStore, SignInFailure, stoppedText } from '../../base_module/login/auto_login_store';
+import { DioManger } from '../../base_module/net/dio_manger';
 import { isJsonObject } from '../../base_module/net/json_value';
+import { expiredSession } from '../../base_module/net/session_verdict';
+import { SessionWatch } from '../../base_module/net/session_watch';
 import { StoreResult } from '../../base_module/net/store_result';
 import { MemberStore } from '../../base_module/update/member_store';
-import { onLaterTask } from '../../base_module/util/later';
 import { Log } from '../../base_module/util/log_util';
 import { Md5Util } from '../../base_module/util/md5_util';
 import { redactForLog } from '../../base_module/util/log_redactor';
@@ -303,9 +304,29 @@ export class LoginStore {
    * to be set. Completes with "" once every step has run, or with the member
    * lookup's refusal text when the back end refused the session; rejects
    * when a reply lacks what the next step needs, and with a `SignInFailure`
-   * (the session kept) when the lookup failed without a verdict.
+   * (the session kept) when the lookup failed without a verdict. A verdict on the session that any
+   * call of the sequence meets (a 401, the expired-login text), those it does not wait for included,
+   * ends it with the expired-login text instead: it answers only once their replies are in.
    */
   static async autoLogin2(loginName: string, password: string): Promise<string> {
+    const watch = SessionWatch.start();
+    let result: string;
+    try {
+      result = await LoginStore.afterLogin(loginName, password);
+    } catch (e) {
+      if (await watch.verdict(expiredSession)) return DioManger.unauthorizedMsg;
+      throw e;
+    } finally {
+      watch.stop();
+    }
+    if (result !== '') return result;
+    if (await watch.verdict(expiredSession)) return DioManger.unauthorizedMsg;
+    LoginInfo.isLogin = true;
+    // Every step ran: signed in, whatever text the member reply carried.
+    return '';
+  }
+
+  private static async afterLogin(loginName: string, password: string): Promise<string> {
     SipCallPlugin.setExtendData({
       host: `${Configs.baseUrl}/gateway`,
       hostNoPrefix: Configs.baseUrl,
@@ -339,24 +360,15 @@ export class LoginStore {
 
     const choice = (await MemberStore.updateMember(member)).data;
     if (choice === undefined) throw new Error('the member update gave no menu list');
-    CommunityInfo.orgIdMenusList = choice.menuList;
-    if (choice.menuList.length > 0) {
-      await MemberStore.refreshCurrentInfo2(choice.currentHouseInfoByStoreId ?? []);
-    } else {
-      await MemberStore.setCommunityInfo(
-        MemberInfoEntity.of({ name: data.username, orgName: '', storeName: '', telephone: data.telephone }),
-      );
-    }
+    // Houses that could not be read are no verdict on the session: it goes on with the chosen house, and
+    // the main page tells why its household is not there yet.
+    await MemberStore.takeHouseChoice(member.data, choice);
     if (password !== '') LoginInfo.loginPassword = password;
     PushMessageManager.instance.setBadgeNum();
-    // Not awaited, so on a task of their own: the page the sign-in opens draws first. Queued now, they still
-    // leave before anything that page asks for.
-    onLaterTask(() => {
-      void LoginStore.initSip(loginName).catch((e: unknown) => Log.error(TAG, 'intercom set-up stopped', e));
-      void MemberStore.sipDeviceRegister(loginName).catch((e: unknown) => Log.error(TAG, 'device registration failed', e));
-    });
-    LoginInfo.isLogin = true;
-    // Every step ran: signed in, whatever text the member reply carried.
+    // Not awaited here, but the sign-in answers only once their replies are in (a verdict on them is one on
+    // the sign-in), so they leave at once rather than on a later task.
+    void LoginStore.initSip(loginName).catch((e: unknown) => Log.error(TAG, 'intercom set-up stopped', e));
+    void MemberStore.sipDeviceRegister(loginName).catch((e: unknown) => Log.error(TAG, 'device registration failed', e));
     return '';
   }
 

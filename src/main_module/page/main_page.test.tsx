@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageRoute, type RouteSettings } from '../../toolkit';
 import { mountNavigator, pressBack } from '../../toolkit/testing';
+import { toasts } from '../../test_kit/screen';
 import { createTestPreferences, FakeHost, setHost, setPreferences } from '../../host';
 import { CommunityInfo } from '../../base_module/config/community_info';
 import { LoginInfo } from '../../base_module/config/login_info';
@@ -72,6 +73,7 @@ beforeEach(() => {
   setPreferences(createTestPreferences());
   ModuleRouteManager.resetForTests();
   CommunityInfo.orgIdMenusList = [{ menuPath: 'PathMain' }];
+  CommunityInfo.housesUnreadText = '';
   LoginInfo.singleEndMsg = '';
   fakeLinks(null);
 });
@@ -282,5 +284,21 @@ describe('MainPage single sign-on notice', () => {
     await settle();
     expect(screen.queryByRole('heading', { name: '温馨提示' })).toBeNull();
     expect(names()).toEqual([MainRoutes.MainPage]);
+  });
+});
+
+describe('MainPage after houses that could not be read', () => {
+  it('says why once, and keeps its tabs', async () => {
+    CommunityInfo.housesUnreadText = '服务开小差～';
+    mountMain();
+    await settle();
+    expect(toasts()).toEqual(['服务开小差～']);
+    expect(screen.getAllByRole('tab')).toHaveLength(3);
+  });
+
+  it('says nothing when the houses were read', async () => {
+    mountMain();
+    await settle();
+    expect(toasts()).toEqual([]);
   });
 });

@@ -10,6 +10,7 @@ import { Log } from '../../base_module/util/log_util';
 import { urlForLog } from '../../base_module/util/log_redactor';
 import { DialogUtil } from '../../base_module/widget/dialog_util';
 import { assetUrl } from '../../base_module/widget/my_image';
+import { Toast } from '../../base_module/widget/toast';
 import { ToastWidget } from '../../base_module/widget/toast_widget';
 import { ModuleRouteManager } from '../../route_module/module_route_manager';
 import { openPage, type OpenArgs, type RouteRef } from '../../route_module/typed_routes';
@@ -134,6 +135,9 @@ export default function MainPage() {
     if (started.current) return;
     started.current = true;
     void handleInitialLink(ctx, texts.current.menu_open_door);
+    // The houses could not be read on the way in: the household is not theirs to show yet.
+    const unread = CommunityInfo.housesUnreadText;
+    if (unread !== '') void Toast.showText(ctx, unread, { closeTime: 2 });
     const notice = LoginInfo.singleEndMsg;
     if (notice === '') return;
     const t = texts.current;

@@ -11,7 +11,7 @@ import { RecordRow } from './record_row';
  * The paging of a record list. Only the back end's own text is shown: a page that failed without
  * one (a reply that did not read) shows nothing, and the next load asks for it again.
  */
-export function useRecordPaging<T>(request: KVPageRequest): KVListViewPaging<T> {
+export function useRecordPaging<T>(request: KVPageRequest<T>): KVListViewPaging<T> {
   const ctx = useBuildContext();
   return useKVListViewPager<T>(request, (_fallback, result) => {
     const text = result?.errMsg;

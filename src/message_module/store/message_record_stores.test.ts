@@ -79,9 +79,12 @@ describe('failures', () => {
     await expect(MessageUnlockStore.getOpenDoorList(1)).resolves.toEqual({ success: false, errMsg: '无权查询该住户的记录' });
   });
 
-  it('a row of another shape fails the page without a text', async () => {
+  it('a row of another shape is left out of its page, and the others show', async () => {
     const rows = gw.state.fixtures.messages.alarms['C10001/P0001'] as unknown as Record<string, unknown>[];
+    const whole = await MessageAlarmStore.getAlarmRecordList(1);
     rows[3].eventType = '3';
-    await expect(MessageAlarmStore.getAlarmRecordList(1)).resolves.toEqual({ success: false });
+    const page = await MessageAlarmStore.getAlarmRecordList(1);
+    expect(page).toMatchObject({ success: true, canLoadMore: true });
+    expect(page.data?.map((r) => r.id)).toEqual(whole.data?.filter((_, i) => i !== 3).map((r) => r.id));
   });
 });

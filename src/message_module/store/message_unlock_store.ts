@@ -1,9 +1,9 @@
 import { MessageAPI } from '../api/message_api';
-import { OpenDoorEntity } from '../entity/open_door_entity';
+import type { OpenDoorEntity } from '../entity/open_door_entity';
 import { readRecordPage, type RecordPage } from './record_page';
 
 export class MessageUnlockStore {
   static getOpenDoorList(pageNum: number): Promise<RecordPage<OpenDoorEntity>> {
-    return readRecordPage(MessageAPI.getOpenDoorList(pageNum), (m) => OpenDoorEntity.fromJson(m), 'MessageUnlockStore');
+    return readRecordPage(MessageAPI.getOpenDoorList(pageNum));
   }
 }

@@ -201,7 +201,8 @@ export class CommunityPageStore implements INetCallBack {
       const choice = (await MemberStore.updateMember(member)).data;
       // The session was ended on the way: the login page already stands over everything.
       if (choice === undefined) return 'signedOut';
-      await MemberStore.takeHouseChoice(member.data, choice);
+      const taken = await MemberStore.takeHouseChoice(member.data, choice);
+      if (!taken.success) return this.switchFailed(taken.errMsg ?? DioManger.requestErrorMsg);
       this.ui.hideLoading();
       return 'switched';
     } catch (e) {

@@ -81,13 +81,25 @@ describe('what it shows', () => {
   });
 
   it('a member without any house of his own is asked once to certify; "去认证" leads to the houses', async () => {
-    vi.spyOn(MemberStore, 'getAuditedHouseList').mockResolvedValue({ success: false, data: [] });
+    vi.spyOn(MemberStore, 'getAuditedHouseList').mockResolvedValue({ success: true, data: [] });
     await openMyPage();
     await landed(() => expect(screen.getByText('请先认证用户信息')).toBeInTheDocument());
     expect(screen.getAllByText('请先认证用户信息')).toHaveLength(1);
     await tap(screen.getByRole('button', { name: '去认证' }));
     expect(pushed.at(-1)).toEqual({ name: MineRoutes.CommunityPage, arguments: { title: '我的房屋' } });
     expect(screen.queryByText('请先认证用户信息')).toBeNull();
+  });
+
+  it.each([
+    { name: 'one house record of another kind, and no other', fault: { kind: 'patch', set: { data: '[{"id":"pf-1","name":7}]' } }, asked: true },
+    { name: 'a house list that is no list', fault: { kind: 'patch', set: { data: '"none"' } }, asked: false },
+    { name: 'a 502 page', fault: { kind: 'html' }, asked: false },
+    { name: 'a 429', fault: { kind: 'reply', status: 429, body: '{"success":false,"errMsg":"请求过于频繁"}' }, asked: false },
+  ] as const)('$name: asked to certify only when the houses were read ($asked)', async ({ fault, asked }) => {
+    await gw.control.fault({ ...fault, path: '/person/SubordinationCommunity/selectCommunityInfoByPhone' });
+    await openMyPage();
+    await flush();
+    expect(screen.queryByText('请先认证用户信息') !== null).toBe(asked);
   });
 
   it('"取消" only closes the prompt', async () => {

@@ -63,7 +63,8 @@ export default function MyPage() {
 
     const checkHouses = async () => {
       const houses = await MemberStore.getAuditedHouseList(LoginInfo.loginName);
-      if (!live || (houses.data ?? []).length > 0) return;
+      // Only a list the back end gave can say there is no house; a failed read says nothing.
+      if (!live || !houses.success || (houses.data ?? []).length > 0) return;
       const navigator = Navigator.of(ctx);
       void DialogUtil.showNormal(
         ctx,

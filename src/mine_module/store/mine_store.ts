@@ -4,6 +4,7 @@ import { LoginInfo } from '../../base_module/config/login_info';
 import type { JsonInt } from '../../base_module/entity/json_record';
 import { DioManger, type DioResponse } from '../../base_module/net/dio_manger';
 import { idText, isJsonObject } from '../../base_module/net/json_value';
+import { readElements } from '../../base_module/net/list_request_adapter';
 import { StoreResult } from '../../base_module/net/store_result';
 import { uploadResult, type UploadPicture } from '../../base_module/net/upload_img';
 import { decimalInteger } from '../../base_module/update/member_api';
@@ -65,8 +66,11 @@ function objectsOf(list: unknown, what: string): Record<string, unknown>[] {
   });
 }
 
+/** Counties or communities, one that does not read left out; an absent list holds none, a value that is no list throws. */
 function readEntities(list: unknown, what: string): CommunityAreaEntity[] {
-  return objectsOf(list, what).map((m) => CommunityAreaEntity.fromJson(m));
+  if (list === undefined || list === null) return [];
+  if (!Array.isArray(list)) throw new TypeError(`the ${what} are not a list`);
+  return readElements(list, (m) => CommunityAreaEntity.fromJson(m), what);
 }
 
 /** Provinces with their cities, cities with their counties, from the reply's "province", "city" and "areas". */
@@ -364,6 +368,8 @@ export class MineStore {
     // No choice at all: the login was ended and the login page is on its way.
     if (choice.data === undefined) return StoreResult.fail(choice.errMsg);
     const { menuList, currentHouseInfoByStoreId } = choice.data;
+    // The houses could not be read: that says nothing about them, so what shows stays.
+    if (choice.data.unread) return StoreResult.fail(choice.errMsg);
     CommunityInfo.orgIdMenusList = menuList;
     if (menuList.length > 0) {
       await MemberStore.refreshCurrentInfo2(currentHouseInfoByStoreId ?? []);

@@ -1,4 +1,5 @@
 import { ListRequestAdapter, type ListResult } from '../../base_module/net/list_request_adapter';
+import { readCameraChannel, type CameraChannel } from '../../zvplayer_component_plugin/camera_channel';
 
 /** The video module's one back-end call. */
 export class ModuleAPI {
@@ -12,11 +13,12 @@ export class ModuleAPI {
     roomNum: string,
     loginTelephone: string,
     personCode: string,
-  ): Promise<ListResult> {
+  ): Promise<ListResult<CameraChannel>> {
     return ListRequestAdapter.requestListData(
       ModuleAPI.videoTalkListPath,
       { pageNum, pageSize: 30, username, communityCode, deviceCategory: 1000, deviceType: 1000, roomNum, loginTelephone, personCode },
       'post',
+      readCameraChannel,
     );
   }
 }

@@ -1,7 +1,7 @@
 import { CommunityInfo } from '../../base_module/config/community_info';
 import { DioManger } from '../../base_module/net/dio_manger';
 import { StoreResult } from '../../base_module/net/store_result';
-import { isJsonObject, isLosslessNumber } from '../../base_module/net/json_value';
+import { isLosslessNumber } from '../../base_module/net/json_value';
 import type { ListResult } from '../../base_module/net/list_request_adapter';
 import type { CameraChannel } from '../../zvplayer_component_plugin/camera_channel';
 import { ModuleAPI } from '../api/module_api';
@@ -15,16 +15,15 @@ export interface CameraPage extends StoreResult<CameraChannel[]> {
 /**
  * The adapter's page. A reply that is not the envelope (a body cut short)
  * carries no text of its own and reads as the request layer's failure text;
- * rows that are not objects cannot be channels and are left out.
+ * rows that are no channels were left out by the adapter.
  */
-export function cameraPage(result: ListResult): CameraPage {
+export function cameraPage(result: ListResult<CameraChannel>): CameraPage {
   if (result.success !== true) {
     const errMsg = result.errMsg;
     if (errMsg === undefined || errMsg === null) return StoreResult.fail(DioManger.unavailableMsg);
     return StoreResult.fail(typeof errMsg === 'string' ? errMsg : String(errMsg));
   }
-  const rows = Array.isArray(result.data) ? result.data.filter(isJsonObject) : [];
-  return { success: true, data: rows, canLoadMore: result.canLoadMore === true };
+  return { success: true, data: result.data ?? [], canLoadMore: result.canLoadMore === true };
 }
 
 /** onlineStatus 1 is online; anything else (absent, a text, another number) is offline. */

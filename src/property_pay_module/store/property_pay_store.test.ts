@@ -111,10 +111,15 @@ describe('bill queries', () => {
   it.each([
     ['without createTime', { createTime: undefined }],
     ['with a createTime that is no date', { createTime: '2024-13-01' }],
+    ['with a createTime of a megabyte', { createTime: `2024-04-01 ${'9'.repeat(1 << 20)}` }],
     ['with an amount as text', { amount: '120' }],
-  ])('one bill %s fails the whole list with "暂无数据"', async (_label, change) => {
+  ])('one bill %s is left out, and the other bills show', async (_label, change) => {
+    const whole = await PropertyPayStore.getUnPayOrders();
+    const ids = (groups: MonthGroup[] | undefined) => (groups ?? []).flatMap((g) => g.bills.map((b) => b.id));
     Object.assign(seededBill(SEEDED_BILLS.waterApril), change);
-    expect(await PropertyPayStore.getUnPayOrders()).toEqual({ success: false, errMsg: '暂无数据' });
+    const result = await PropertyPayStore.getUnPayOrders();
+    expect(result.success).toBe(true);
+    expect(ids(result.data)).toEqual(ids(whole.data).filter((id) => id !== SEEDED_BILLS.waterApril));
   });
 
   it.each([

@@ -2,6 +2,7 @@ import { CommunityInfo } from '../../base_module/config/community_info';
 import { textForm, type JsonMap } from '../../base_module/entity/json_record';
 import type { DioResponse } from '../../base_module/net/dio_manger';
 import { isJsonObject, parseJsonText } from '../../base_module/net/json_value';
+import { readElements } from '../../base_module/net/list_request_adapter';
 import { StoreResult } from '../../base_module/net/store_result';
 import { Log } from '../../base_module/util/log_util';
 import { NetworkInterfaces } from '../../base_module/util/network_interfaces';
@@ -80,7 +81,7 @@ function feeReply<T>(reply: DioResponse, read: (data: unknown) => T): StoreResul
 
 /**
  * A fee query for the current house: none without a house, and "暂无数据" when the request or the
- * reply fails to read (a list with any bill that does not read included).
+ * reply fails to read (a bill list that is no list included; a bill in it that does not read is left out).
  */
 async function feeQuery<T>(what: string, ask: () => Promise<DioResponse>, read: (data: unknown) => T): Promise<StoreResult<T>> {
   if (CommunityInfo.roomNo === '') return StoreResult.fail(NO_DATA_TEXT);
@@ -179,16 +180,21 @@ export class PropertyPayStore {
 
   /**
    * Bills by the month of their "createTime", months in the order they first occur and bills in
-   * reply order; nothing is sorted. A value that is no list of bill objects, or a bill without a
-   * readable time, throws.
+   * reply order; nothing is sorted. A value that is no list throws; a bill that does not read, or
+   * whose time does not, is left out (and logged), so that it cannot hide the others.
    */
   static groupOrdersByMonth(bills: unknown): MonthGroup[] {
     if (!Array.isArray(bills)) throw new TypeError('the bills are not a list');
+    const dated = readElements(
+      bills,
+      (m) => {
+        const bill = OrderEntity.fromJson(m);
+        return { bill, month: localDate(parseDateText(bill.createTime), TimeType.YMD).slice(0, 7) };
+      },
+      'bills',
+    );
     const groups: MonthGroup[] = [];
-    for (const item of bills) {
-      if (!isJsonObject(item)) throw new TypeError('a bill is not an object');
-      const bill = OrderEntity.fromJson(item);
-      const month = localDate(parseDateText(bill.createTime), TimeType.YMD).slice(0, 7);
+    for (const { bill, month } of dated) {
       const group = groups.find((g) => g.month === month);
       if (group === undefined) groups.push({ month, bills: [bill] });
       else group.bills.push(bill);

@@ -202,8 +202,12 @@ export class ResidentListPageStore implements INetCallBack {
         this.ui.hideLoading();
         return;
       }
-      await MemberStore.takeHouseChoice(member.data, choice);
+      const taken = await MemberStore.takeHouseChoice(member.data, choice);
       this.ui.hideLoading();
+      if (!taken.success) {
+        this.ui.toast(taken.errMsg ?? DioManger.requestErrorMsg);
+        return;
+      }
       this.ui.openMainAlone();
     } catch (e) {
       Log.error(TAG, 'household not reloaded', e);

@@ -5,6 +5,7 @@ import { LoginInfo } from '../../base_module/config/login_info';
 import { textOf } from '../../base_module/entity/json_record';
 import { DioManger, type DioResponse } from '../../base_module/net/dio_manger';
 import { isJsonObject } from '../../base_module/net/json_value';
+import { readElements } from '../../base_module/net/list_request_adapter';
 import { StoreResult } from '../../base_module/net/store_result';
 import { uploadImg, type UploadPicture } from '../../base_module/net/upload_img';
 import { decimalInteger, MISSING_PATH_VALUE_MSG } from '../../base_module/update/member_api';
@@ -109,13 +110,11 @@ function communityMember(values: MemberValues, personCode: string, cardNumber: s
   };
 }
 
+/** The members of a list reply, a member that does not read left out; a value that is no list throws. */
 function readMembers(data: unknown): ResidentListEntity[] {
   if (data === undefined || data === null) return [];
   if (!Array.isArray(data)) throw new TypeError('the members are not a list');
-  return data.map((item) => {
-    if (!isJsonObject(item)) throw new TypeError('a member is not an object');
-    return ResidentListEntity.fromJson(item);
-  });
+  return readElements(data, (m) => ResidentListEntity.fromJson(m), 'household members');
 }
 
 /**

@@ -1,4 +1,4 @@
-import type { JsonMap } from '../../base_module/entity/json_record';
+import { recordClass, type JsonMap } from '../../base_module/entity/json_record';
 import { idText, isLosslessNumber } from '../../base_module/net/json_value';
 
 /**
@@ -26,7 +26,16 @@ export class OnlineUtil {
   }
 }
 
+/** The fields a door card reads, by their kinds: a map that holds one of another kind is no door. */
+class DoorFields extends recordClass('DoorRecord', { deviceId: 'asReceived', deviceName: 'text', accessSource: 'asReceived', onlineStatus: 'asReceived' }) {}
+
 export const DoorRecords = {
+  /** The list element as a door, kept as the map it is; throws on a map whose card fields are of other kinds. */
+  read(map: JsonMap): DoorRecord {
+    DoorFields.fromJson(map);
+    return map;
+  },
+
   /** The id the door is opened by, as text. */
   deviceId(door: DoorRecord): string {
     return idText(door.deviceId);

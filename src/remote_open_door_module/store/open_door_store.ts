@@ -3,11 +3,12 @@ import { TipEntity } from '../../base_module/entity/tip_entity';
 import type { ListResult } from '../../base_module/net/list_request_adapter';
 import { StoreResult } from '../../base_module/net/store_result';
 import { ModuleAPI } from '../api/module_api';
+import type { DoorRecord } from '../entity/door_record';
 
 /** The remote door's store: the current household's doors and their opening. */
 export class OpenDoorStore {
   /** Page `pageNum` (from 1) of the current household's doors, as the list adapter answers it. */
-  static fetchDoorList(pageNum: number): Promise<ListResult> {
+  static fetchDoorList(pageNum: number): Promise<ListResult<DoorRecord>> {
     return ModuleAPI.fetchDoorList(CommunityInfo.personCode, CommunityInfo.communityCode, pageNum, CommunityInfo.telephone);
   }
 

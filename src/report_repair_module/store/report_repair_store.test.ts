@@ -64,7 +64,7 @@ describe('order list', () => {
     ['a refusal', { success: false, data: [{ orderNumber: 'x' }], errMsg: '无权查看' }, { success: false, data: [], errMsg: '无权查看' }],
     ['no success key', { data: [{ orderNumber: 'x' }] }, { success: false, data: [] }],
     ['success without data', { success: true, errMsg: '' }, { success: true, data: [], errMsg: '' }],
-    ['an order of another shape', { success: true, data: [{ status: '1' }] }, { success: false, data: [], errMsg: UNAVAILABLE }],
+    ['an order of another shape, left out', { success: true, data: [{ status: '1' }, null] }, { success: true, data: [] }],
   ])('%s', async (_label, body, expected) => {
     vi.spyOn(DioManger, 'request').mockResolvedValueOnce({ statusCode: 200, data: body });
     expect(await ReportRepairStore.selectWorkOrderList()).toEqual(expected);

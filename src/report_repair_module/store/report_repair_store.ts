@@ -1,6 +1,7 @@
 import { CommunityInfo } from '../../base_module/config/community_info';
 import { DioManger, type DioResponse } from '../../base_module/net/dio_manger';
 import { isJsonObject } from '../../base_module/net/json_value';
+import { readElements } from '../../base_module/net/list_request_adapter';
 import { StoreResult } from '../../base_module/net/store_result';
 import { uploadResult, type UploadPicture } from '../../base_module/net/upload_img';
 import { Log } from '../../base_module/util/log_util';
@@ -42,23 +43,14 @@ function failureText(errMsg: string | undefined): string {
 
 /** The repair module's store: the household's values are read when each request is built. */
 export class ReportRepairStore {
-  /** Every order of the household, in the reply's order; no rows unless the reply succeeded. */
+  /** Every order of the household, in the reply's order (an order that does not read left out); no rows unless the reply succeeded. */
   static async selectWorkOrderList(): Promise<StoreResult<RepairRecordEntity[]>> {
     const reply = await ReportRepairApi.selectWorkOrderList(CommunityInfo.companyId, CommunityInfo.personFileId, CommunityInfo.storeId);
     const body = StoreResult.envelopeOf(reply);
     const errMsg = StoreResult.errMsgOf(body);
     if (body.success !== true) return { success: false, data: [], errMsg };
     if (!Array.isArray(body.data)) return { success: true, data: [], errMsg };
-    try {
-      const rows = body.data.map((row) => {
-        if (!isJsonObject(row)) throw new TypeError('an order that is not an object');
-        return RepairRecordEntity.fromJson(row);
-      });
-      return { success: true, data: rows, errMsg };
-    } catch (e) {
-      Log.error(TAG, 'order list unreadable', e);
-      return { success: false, data: [], errMsg: DioManger.unavailableMsg };
-    }
+    return { success: true, data: readElements(body.data, (m) => RepairRecordEntity.fromJson(m), 'repair orders'), errMsg };
   }
 
   /** Files an order for the current household; `data` is the whole reply. */

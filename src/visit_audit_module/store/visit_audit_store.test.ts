@@ -70,7 +70,7 @@ describe('getVisitors', () => {
 
   it.each([
     ['no page data', { success: true, data: { currentPage: 1, totalPage: 1 } }, { success: true, data: [] }],
-    ['a row of another shape', { success: true, data: { pageData: [{ verifyStatus: '0' }] } }, { success: false, errMsg: '服务开小差～' }],
+    ['a row of another shape, left out', { success: true, data: { pageData: [{ verifyStatus: '0' }, 7] } }, { success: true, data: [] }],
     ['a refusal', { success: false, errMsg: '无权查询该手机号' }, { success: false, errMsg: '无权查询该手机号' }],
     ['a refusal without text', { success: false, errMsg: null }, { success: false, errMsg: '服务开小差～' }],
   ])('%s', async (_label, data, result) => {

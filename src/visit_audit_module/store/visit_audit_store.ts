@@ -2,6 +2,7 @@ import { CommunityInfo } from '../../base_module/config/community_info';
 import type { JsonMap } from '../../base_module/entity/json_record';
 import { DioManger, type DioResponse } from '../../base_module/net/dio_manger';
 import { idText, isJsonObject } from '../../base_module/net/json_value';
+import { readElements } from '../../base_module/net/list_request_adapter';
 import { StoreResult } from '../../base_module/net/store_result';
 import { MISSING_PATH_VALUE_MSG } from '../../base_module/update/member_api';
 import { Log } from '../../base_module/util/log_util';
@@ -68,14 +69,7 @@ export class VisitAuditStore {
     const body = successBody(reply.data);
     if (body === null) return refusal(reply);
     const page = isJsonObject(body.data) ? body.data : {};
-    let rows: VisitAuditEntity[] = [];
-    if (Array.isArray(page.pageData)) {
-      try {
-        rows = page.pageData.map((item) => VisitAuditEntity.fromJson(item as JsonMap));
-      } catch (e) {
-        return unreadable('applications unreadable', e);
-      }
-    }
+    const rows = Array.isArray(page.pageData) ? readElements(page.pageData, (m) => VisitAuditEntity.fromJson(m), 'applications') : [];
     const canLoadMore = idText(page.currentPage) !== idText(page.totalPage);
     return { ...StoreResult.ok(rows, StoreResult.errMsgOf(body)), canLoadMore };
   }

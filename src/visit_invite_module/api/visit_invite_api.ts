@@ -1,6 +1,7 @@
 import { DioManger, type DioResponse } from '../../base_module/net/dio_manger';
 import { ListRequestAdapter, type ListResult } from '../../base_module/net/list_request_adapter';
 import { uploadImg, type UploadPicture } from '../../base_module/net/upload_img';
+import { ComeRecordEntity } from '../entity/come_record_entity';
 
 export const VISITOR_QR_CODE_PATH = '/tnv-owner/visit/getQrCode';
 export const OWNER_QR_CODE_PATH = '/tnv-door/accessControl/qrcode/new';
@@ -67,7 +68,9 @@ export class VisitInviteApi {
     return DioManger.request(VISITOR_RECORDS_PATH, 'post', { paramPost: { communityCode, loginTelephone, pageNum, pageSize: PAGE_SIZE } });
   }
 
-  static comeRecords(communityCode: string, personCode: string, pageNum: number): Promise<ListResult> {
-    return ListRequestAdapter.requestListData(COME_RECORDS_PATH, { communityCode, personCode, pageNum, pageSize: PAGE_SIZE }, 'get');
+  static comeRecords(communityCode: string, personCode: string, pageNum: number): Promise<ListResult<ComeRecordEntity>> {
+    return ListRequestAdapter.requestListData(COME_RECORDS_PATH, { communityCode, personCode, pageNum, pageSize: PAGE_SIZE }, 'get', (m) =>
+      ComeRecordEntity.fromJson(m),
+    );
   }
 }

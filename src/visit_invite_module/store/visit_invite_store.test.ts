@@ -127,7 +127,7 @@ describe('the invitation records', () => {
   it.each([
     ['success with another errMsg', { statusCode: 200, data: { success: true, errMsg: '', data: { list: [], hasNextPage: false } } }],
     ['a status other than 200', { statusCode: 500, data: { success: false, errMsg: '网络开小差～' } }],
-    ['a row of another shape', { statusCode: 200, data: { success: true, errMsg: 'success', data: { list: [{ validNum: '3' }] } } }],
+    ['a list of another shape', { statusCode: 200, data: { success: true, errMsg: 'success', data: { list: { validNum: 3 } } } }],
   ])('%s is a failed page', async (_label, reply) => {
     vi.spyOn(VisitInviteApi, 'visitorRecords').mockResolvedValueOnce(reply);
     await expect(VisitInviteStore.visitorRecords(1)).resolves.toMatchObject({ success: false, data: [], canLoadMore: false });

@@ -1,11 +1,12 @@
 import { CommunityInfo } from '../../base_module/config/community_info';
 import { textOf, type JsonMap } from '../../base_module/entity/json_record';
 import { isJsonObject } from '../../base_module/net/json_value';
+import { readElements } from '../../base_module/net/list_request_adapter';
 import { StoreResult } from '../../base_module/net/store_result';
 import { uploadResult, type UploadPicture } from '../../base_module/net/upload_img';
 import { Log } from '../../base_module/util/log_util';
 import { VisitInviteApi } from '../api/visit_invite_api';
-import { ComeRecordEntity } from '../entity/come_record_entity';
+import type { ComeRecordEntity } from '../entity/come_record_entity';
 import { VisitInviteRecordEntity } from '../entity/invite_record_entity';
 
 const TAG = 'VisitInviteStore';
@@ -25,14 +26,11 @@ function dataText(body: JsonMap, key: string): string {
   return textOf(data[key]);
 }
 
-/** The objects of a reply's list read as records; a list with another shape throws. */
-function readRows<T>(items: unknown, read: (map: JsonMap) => T): T[] {
+/** The rows of a reply's list read as records, a row that does not read left out; a value that is no list throws. */
+function readRows<T>(items: unknown, read: (map: JsonMap) => T, what: string): T[] {
   if (items === undefined || items === null) return [];
   if (!Array.isArray(items)) throw new TypeError('the page is not a list');
-  return items.map((item) => {
-    if (!isJsonObject(item)) throw new TypeError('a row is not an object');
-    return read(item);
-  });
+  return readElements(items, read, what);
 }
 
 /** The visitor invitation's store: household values read at each call, failures as values. */
@@ -86,7 +84,8 @@ export class VisitInviteStore {
 
   /**
    * One page of the resident's invitations. The platform says "success" in errMsg when the
-   * page came; any other text, a status other than 200 or rows of another shape fail the page.
+   * page came; any other text, a status other than 200 or a list of another shape fail the page.
+   * A row that does not read is left out.
    */
   static async visitorRecords(pageNum: number): Promise<PageResult<VisitInviteRecordEntity>> {
     const reply = await VisitInviteApi.visitorRecords(CommunityInfo.communityCode, CommunityInfo.telephone, pageNum);
@@ -96,7 +95,7 @@ export class VisitInviteStore {
     if (reply.statusCode !== 200) return { success: false, data: [], canLoadMore: false, errMsg };
     const data = isJsonObject(body.data) ? body.data : {};
     try {
-      const rows = readRows(data.list, (m) => VisitInviteRecordEntity.fromJson(m));
+      const rows = readRows(data.list, (m) => VisitInviteRecordEntity.fromJson(m), 'invitations');
       return { success: errMsg === RECORDS_SUCCESS, data: rows, canLoadMore: data.hasNextPage === true, errMsg };
     } catch (e) {
       Log.error(TAG, 'invitation page unreadable', e);
@@ -109,12 +108,6 @@ export class VisitInviteStore {
     const result = await VisitInviteApi.comeRecords(CommunityInfo.communityCode, CommunityInfo.personCode, pageNum);
     const errMsg = result.errMsg === undefined || result.errMsg === null ? undefined : textOf(result.errMsg);
     if (result.success !== true) return { success: false, data: [], canLoadMore: false, errMsg };
-    try {
-      const rows = readRows(result.data, (m) => ComeRecordEntity.fromJson(m));
-      return { success: true, data: rows, canLoadMore: result.canLoadMore === true, errMsg };
-    } catch (e) {
-      Log.error(TAG, 'visit page unreadable', e);
-      return { success: false, data: [], canLoadMore: false, errMsg };
-    }
+    return { success: true, data: result.data ?? [], canLoadMore: result.canLoadMore === true, errMsg };
   }
 }

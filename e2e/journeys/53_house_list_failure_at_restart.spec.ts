@@ -1,0 +1,40 @@
+import { expect, test } from '../fixtures.ts';
+import { expectGatewayRefusedNothing, openMyTab, signInFromFirstStart, storedSessionKeys, waitForToastsToClear } from '../steps/index.ts';
+
+const HOUSE_LIST = '/person/personFile/revision/getOrgListByTel';
+
+test("restart: a house list lost to a proxy's 502 keeps the session, the owner's tabs and house, says so, and a pull reads the houses again", async ({
+  page,
+  gateway,
+}) => {
+  await signInFromFirstStart(page);
+  await gateway.fault({ kind: 'html', status: 502, times: 1, path: HOUSE_LIST });
+  await page.reload();
+
+  // Signed in by the stored session, in the house he was in, with its tabs and the request layer's text.
+  await page.getByRole('tab', { name: '首页' }).waitFor();
+  await expect(page.getByRole('status').filter({ hasText: '服务开小差～' })).toBeVisible();
+  expect(await storedSessionKeys(page), 'the session kept').toEqual(expect.arrayContaining(['kvs:keyToken', 'kvs:keySalt', 'kvp:keyUserId']));
+  await expect(page.getByRole('tab')).toHaveText(['首页', '服务', '我的']);
+  const home = page.getByRole('tabpanel', { name: '首页' });
+  await expect(home.getByRole('button', { name: '翠湖花园' })).toBeVisible();
+  await expect(home.getByText('林晓')).toBeVisible();
+  await openMyTab(page);
+  await expect(page.getByRole('button', { name: /Tel:/ })).toContainText('林晓业主');
+  await expect(page.getByText('请先认证用户信息')).toHaveCount(0);
+
+  // A pull on the home page reads the houses again.
+  await waitForToastsToClear(page);
+  await page.getByRole('tab', { name: '首页' }).click();
+  const grid = home.getByRole('list', { name: '首页应用' });
+  const box = (await grid.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 10);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 90, { steps: 6 });
+  await page.mouse.move(box.x + box.width / 2, box.y + 200, { steps: 6 });
+  await page.mouse.up();
+  await expect.poll(async () => (await gateway.requests(HOUSE_LIST)).length, 'house lists asked').toBe(3);
+  await expect(home.getByRole('progressbar', { name: '正在刷新' })).toHaveCount(0);
+  await expect(home.getByRole('button', { name: '翠湖花园' })).toBeVisible();
+  await expectGatewayRefusedNothing(gateway, 'the restart and the pull');
+});
