@@ -42,9 +42,9 @@ async function paths(): Promise<string[]> {
   return (await gw.control.requests()).map((r) => r.path);
 }
 
-/** The background steps of the sequence (intercom, device registration, camera cloud) have answered. */
-async function backgroundDone(): Promise<void> {
-  await until(() => host.callsOn('sip_call_plugin', 'connectCSC').length === 1 && host.callsOn('native_business_plugin').length === 1);
+/** The background steps of the sequence (intercom, device registration, camera cloud) of `signIns` sign-ins have answered. */
+async function backgroundDone(signIns = 1): Promise<void> {
+  await until(() => host.callsOn('sip_call_plugin', 'connectCSC').length === signIns && host.callsOn('native_business_plugin').length === signIns);
   await until(() => host.callsOn('sip_call_plugin', 'setExtendData').some((c) => 'qnToken' in (c.args as object)));
   await vi.waitFor(async () => expect(await paths()).toContain(`/tnv-owner/sipDeviceRegister/registerApp/${RESIDENT}`), { interval: 5 });
 }
@@ -202,7 +202,7 @@ describe('the after-login sequence', () => {
     const first = Configs.signKey;
     const derivations = encode.mock.calls.length;
     expect(await LoginStore.login(RESIDENT, DEV_PASSWORD)).toBe('');
-    await backgroundDone();
+    await backgroundDone(2);
     expect(encode).toHaveBeenCalledTimes(derivations);
     expect(Configs.signKey).toBe(first);
     expect(rsaDecryptBlocks(Configs.signKey, gw.state.rsa.privateKeyPem).toString('utf8')).toBe(Buffer.from(BuildSettings.appKey, 'utf8').toString('base64'));

@@ -186,8 +186,12 @@ export default function MainPage() {
       <div className={styles.panels}>
         {tabs.map((tab, i) => (
           <div key={tab.icon} role="tabpanel" aria-label={tab.label} hidden={i !== current} className={styles.panel}>
-            {tab.untitled && <h1 className="kvb-unseen">{tab.label}</h1>}
-            {(built | (1 << current)) & (1 << i) ? tab.page : null}
+            {(built | (1 << current)) & (1 << i) ? (
+              <>
+                {tab.untitled && <h1 className="kvb-unseen">{tab.label}</h1>}
+                {tab.page}
+              </>
+            ) : null}
           </div>
         ))}
       </div>
