@@ -1,5 +1,6 @@
 import { DioManger } from './dio_manger';
 import { isJsonObject } from './json_value';
+import { StoreResult } from './store_result';
 
 export type ListResult = Record<string, unknown>;
 
@@ -26,7 +27,8 @@ export class ListRequestAdapter {
     }
     if (!isJsonObject(body) || body.success !== true) {
       const failure: ListResult = {};
-      if (isJsonObject(body) && body.errMsg !== undefined) failure.errMsg = body.errMsg;
+      const errMsg = isJsonObject(body) ? StoreResult.errMsgOf(body) : undefined;
+      if (errMsg !== undefined) failure.errMsg = errMsg;
       failure.success = false;
       return failure;
     }

@@ -8,7 +8,7 @@ import { textOf } from '../../base_module/entity/json_record';
 import { MemberInfoEntity } from '../../base_module/entity/member_info_entity';
 import { AutoLoginStore, SignInFailure, stoppedText } from '../../base_module/login/auto_login_store';
 import { isJsonObject } from '../../base_module/net/json_value';
-import { StoreResult } from '../../base_module/net/store_result';
+import { failureText as actionFailureText, StoreResult } from '../../base_module/net/store_result';
 import { MemberStore } from '../../base_module/update/member_store';
 import { Log } from '../../base_module/util/log_util';
 import { Md5Util } from '../../base_module/util/md5_util';
@@ -45,7 +45,7 @@ const TOAST_SECONDS = 2;
  * shows the sign-in screens' network text instead.
  */
 function failureText(errMsg: string | undefined): string {
-  return errMsg === undefined || errMsg === '' ? LOGIN_ERROR_TEXT : errMsg;
+  return actionFailureText(errMsg, LOGIN_ERROR_TEXT);
 }
 
 /**
