@@ -198,12 +198,12 @@ describe('the owner rule before the member list', () => {
     expect(popups()).toBe(0);
   });
 
-  it('a refused setting shows its text, here none, and the user stays', async () => {
+  it('a refused setting without text still says so, and the user stays', async () => {
     await live(gw.control, FENGLIN);
     void dispatch('PathRegister');
     await waitFor(() => expect(dialog()).toHaveTextContent('当前房屋未关联业主'));
     await tapText('确定');
-    await waitFor(() => expect(toasts()).toEqual(['']));
+    await waitFor(() => expect(toasts()).toEqual(['服务开小差～']));
     expect(mounted.navigator.routes).toHaveLength(1);
   });
 

@@ -6,7 +6,7 @@ import { LoginInfo } from '../../base_module/config/login_info';
 import { SharedPreferenceUtil } from '../../base_module/config/shared_util';
 import { textOf } from '../../base_module/entity/json_record';
 import { MemberInfoEntity } from '../../base_module/entity/member_info_entity';
-import { DioManger } from '../../base_module/net/dio_manger';
+import { failureText } from '../../base_module/net/store_result';
 import { idText, sameId } from '../../base_module/net/json_value';
 import { MemberStore } from '../../base_module/update/member_store';
 import { errorText, Log } from '../../base_module/util/log_util';
@@ -176,7 +176,7 @@ export class CommunityPageStore implements INetCallBack {
     const asked = [...(bound.length > 0 ? [boundResult] : []), ...(audit.length > 0 ? [auditResult] : [])];
     const failed = asked.find((r) => !r.success);
     if (generation === this.generation) {
-      this.ui.toast(failed === undefined ? this.texts.tip_delete_success : (failed.errMsg ?? DioManger.unavailableMsg));
+      this.ui.toast(failed === undefined ? this.texts.tip_delete_success : failureText(failed.errMsg));
       void this.getCommunity();
     }
     this.ui.hideLoading();
@@ -192,7 +192,7 @@ export class CommunityPageStore implements INetCallBack {
     this.ui.showLoading();
     try {
       const member = await MemberStore.getMember(LoginInfo.loginName);
-      if (!member.success || member.data === undefined) return this.switchFailed(member.errMsg || DioManger.unavailableMsg);
+      if (!member.success || member.data === undefined) return this.switchFailed(failureText(member.errMsg));
       const storeId = idText(record.storeId);
       const orgCode = record.orgCode ?? '';
       Configs.selectedStoreId = storeId;
