@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, vi } from 'vitest';
 import { DialogUtil } from '../base_module/widget/dialog_util';
 import { SET_OWNER_HOUSEHOLD_PATH } from '../home_module/api/home_api';
@@ -6,9 +6,12 @@ import { MEMBER_ADD_PATH, MEMBER_DELETE_PATH } from '../register_module/api/resi
 import { openRegisterPage } from '../register_module/page/register_pages.test_util';
 import { RegisterRoutes } from '../register_module/register_module';
 import { CLOUD_HOUSE, COMMUNITY_HOUSE, currentHouse, membersOwnerSuite } from '../register_module/store/households.test_util';
-import { actionTables, noOverlay, type ActionRow } from '../test_kit/actions';
+import { MineRoute, MineRoutes } from '../mine_module/mine_module';
+import { actionTables, headingShown, noOverlay, type ActionRow } from '../test_kit/actions';
+import { mountApp } from '../test_kit/app';
 import { collectLog } from '../test_kit/log';
-import { flush } from '../test_kit/screen';
+import { flush, tap } from '../test_kit/screen';
+import { fakeTimeKeepingIo, landed } from '../test_kit/waits';
 
 // Every row walks a screen against the gateway in this same process, ten times over.
 vi.setConfig({ testTimeout: 60_000 });
@@ -20,7 +23,10 @@ beforeEach(() => {
   DialogUtil.reminderChecked = false;
 });
 
+const JINXIU = { communityName: '西湖锦绣苑', communityId: '600002', companyId: 3201 };
+
 const field = (name: string) => screen.getByRole('textbox', { name });
+const rowButton = (title: string) => screen.getByRole('button', { name: new RegExp(`^\\*?${title}`) });
 const fill = (name: string, text: string) => fireEvent.change(field(name), { target: { value: text } });
 
 /** A tap that opens the confirmation, and the confirmation's "确定" as the tap that sends. */
@@ -71,6 +77,27 @@ const ROWS: ActionRow[] = [
     failureText: '网络开小差~',
     open: () => openMember(CLOUD_HOUSE, 'P0122', 'pf-21002-m1'),
     prepare: () => confirmed(screen.getByRole('button', { name: '删除' })),
+  },
+  {
+    name: 'registering as a resident of a house',
+    path: '/visitor/visit/api/registOwner',
+    async open() {
+      const mounted = mountApp({ modules: [new MineRoute()] });
+      act(() => void mounted.navigator.pushNamed(MineRoutes.ResidentRegisterPage, { arguments: { title: '住户信息登记', ...JINXIU } }));
+      await headingShown('住户信息登记');
+      fakeTimeKeepingIo();
+      await tap(rowButton('楼栋房屋'));
+      for (const name of ['1栋', '2单元', '301']) {
+        await landed(() => expect(screen.getByRole('dialog', { name: '请选择房屋' })).toBeInTheDocument());
+        await tap(within(screen.getByRole('dialog', { name: '请选择房屋' })).getByRole('button', { name: new RegExp(`^${name}$`) }));
+      }
+      await landed(() => expect(rowButton('楼栋房屋')).toHaveTextContent('1栋2单元301'));
+    },
+    async prepare() {
+      fill('姓名', '韩溪');
+      fill('证件号码', '33010619950416115x');
+      return confirmed(screen.getByRole('button', { name: '提交' }));
+    },
   },
   {
     name: 'handing the owner identity on',
