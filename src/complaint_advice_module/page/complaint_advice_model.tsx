@@ -5,7 +5,7 @@ import { InFlight } from '../../base_module/util/in_flight';
 import { failureText } from '../../base_module/net/store_result';
 import { FocusNode } from '../../base_module/widget/focus_node';
 import { Loading } from '../../base_module/widget/loading';
-import { pickUploadPicture, showPictureSourceSheet, uploadPicturesFirst } from '../../base_module/widget/picture_upload_view';
+import { pickImage, showPictureSourceSheet, uploadPicturesFirst } from '../../base_module/widget/picture_upload_view';
 import { PreviewPicturePage } from '../../base_module/widget/preview_picture_page';
 import { TextEditingController } from '../../base_module/widget/text_editing_controller';
 import { Toast } from '../../base_module/widget/toast';
@@ -69,7 +69,7 @@ export class ComplaintAdviceModel {
     showPictureSourceSheet(
       this.ctx,
       this.texts,
-      (source) => pickUploadPicture(this.ctx, source),
+      pickImage,
       (file) => this.picturePicked(file),
     );
   }

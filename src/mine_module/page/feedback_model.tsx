@@ -5,7 +5,7 @@ import { InFlight } from '../../base_module/util/in_flight';
 import { failureText } from '../../base_module/net/store_result';
 import { FocusNode } from '../../base_module/widget/focus_node';
 import { Loading } from '../../base_module/widget/loading';
-import { pickUploadPicture, showPictureSourceSheet } from '../../base_module/widget/picture_upload_view';
+import { pickImage, showPictureSourceSheet } from '../../base_module/widget/picture_upload_view';
 import { FREE_TEXT_MAX_LENGTH } from '../../base_module/widget/pop_util';
 import { TextEditingController } from '../../base_module/widget/text_editing_controller';
 import { Toast } from '../../base_module/widget/toast';
@@ -108,7 +108,7 @@ export class FeedbackModel {
     showPictureSourceSheet(
       this.ctx,
       this.texts,
-      (source) => pickUploadPicture(this.ctx, source),
+      pickImage,
       (file) => this.picturePicked(file),
     );
   }

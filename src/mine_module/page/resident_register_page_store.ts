@@ -6,7 +6,6 @@ import { CheckUtil } from '../../base_module/util/check_util';
 import { InFlight } from '../../base_module/util/in_flight';
 import { failureText } from '../../base_module/net/store_result';
 import { FocusNode } from '../../base_module/widget/focus_node';
-import { isUploadablePicture, PICTURE_TYPE_TIP } from '../../base_module/widget/picture_upload_view';
 import { TextEditingController } from '../../base_module/widget/text_editing_controller';
 import { BuildingHouseEntity } from '../entity/building_house_entity';
 import type { S } from '../generated/l10n';
@@ -286,12 +285,8 @@ export class ResidentRegisterPageStore {
     });
   }
 
-  /** An attachment picked: jpg, jpeg or png by its name, else refused with the toast. */
+  /** An attachment picked, which the photo source sheet has checked to be a picture the uploads take. */
   attachmentPicked(file: File): void {
-    if (!isUploadablePicture(file.name)) {
-      this.ui.toast(PICTURE_TYPE_TIP);
-      return;
-    }
     if (this.attachments.length >= MAX_ATTACHMENTS) return;
     this.attachments.push(file);
   }

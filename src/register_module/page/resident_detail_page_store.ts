@@ -10,7 +10,6 @@ import { CheckUtil } from '../../base_module/util/check_util';
 import { EventBusUtils, UpdatePersonInfo } from '../../base_module/util/event_bus_utils';
 import { ImageCropperUtil } from '../../base_module/util/image_cropper_util';
 import { FocusNode } from '../../base_module/widget/focus_node';
-import { isUploadablePicture, PICTURE_TYPE_TIP } from '../../base_module/widget/picture_upload_view';
 import { TextEditingController } from '../../base_module/widget/text_editing_controller';
 import { ZvJump, type INetCallBack } from '../../zv_jump/zv_jump';
 import { HouseListEntity, type ResidentDetailEntity } from '../entity/resident_detail_entity';
@@ -273,14 +272,10 @@ export class ResidentDetailPageStore implements INetCallBack {
   }
 
   /**
-   * A picked photo: jpg, jpeg or png, cropped, then uploaded under "图片上传中...". It shows once the
+   * A picked photo (the photo source sheet has checked it is a picture), cropped, then uploaded under "图片上传中...". It shows once the
    * upload counts as done and brought an address; otherwise the earlier photo stays and "网络开小差~" says why.
    */
   async photoPicked(picked: File): Promise<void> {
-    if (!isUploadablePicture(picked.name)) {
-      this.ui.toast(PICTURE_TYPE_TIP);
-      return;
-    }
     const file = await ImageCropperUtil.cropPicture(picked);
     if (file === null || !this.open) return;
     runInAction(() => (this.pictures = [file]));
