@@ -9,7 +9,7 @@ import { MemberInfoEntity } from '../../base_module/entity/member_info_entity';
 import { failureText } from '../../base_module/net/store_result';
 import { idText, sameId } from '../../base_module/net/json_value';
 import { MemberStore } from '../../base_module/update/member_store';
-import { errorText, Log } from '../../base_module/util/log_util';
+import { Log } from '../../base_module/util/log_util';
 import { ZvJump, type INetCallBack } from '../../zv_jump/zv_jump';
 import type { S } from '../generated/l10n';
 import { MineStore } from '../store/mine_store';
@@ -206,7 +206,8 @@ export class CommunityPageStore implements INetCallBack {
       return 'switched';
     } catch (e) {
       Log.error(TAG, 'house switch stopped', e);
-      return this.switchFailed(errorText(e));
+      // What stopped it is for the log; the resident is told the service failed.
+      return this.switchFailed(failureText(undefined));
     }
   }
 

@@ -7,7 +7,7 @@ import { isJsonObject } from '../../base_module/net/json_value';
 import { failureText } from '../../base_module/net/store_result';
 import { InFlight } from '../../base_module/util/in_flight';
 import { MemberStore } from '../../base_module/update/member_store';
-import { errorText, Log } from '../../base_module/util/log_util';
+import { Log } from '../../base_module/util/log_util';
 import { ZvJump, type INetCallBack } from '../../zv_jump/zv_jump';
 import type { ResidentListEntity } from '../entity/resident_list_entity';
 import type { S } from '../generated/l10n';
@@ -212,7 +212,7 @@ export class ResidentListPageStore implements INetCallBack {
       this.ui.openMainAlone();
     } catch (e) {
       Log.error(TAG, 'household not reloaded', e);
-      this.ui.toast(errorText(e));
+      this.ui.toast(failureText(undefined));
       this.ui.hideLoading();
     }
   }
