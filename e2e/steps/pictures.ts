@@ -20,12 +20,13 @@ export async function addFirstPictureFromAlbum(page: Page, name: string): Promis
 
 /**
  * Picks a picture from the album for the first time in the run, once the photo source sheet is open:
- * "从相册选择", the app's explanation of the storage permission, the phone's own question, the file chooser.
+ * "从相册选择", the app's explanation of the storage permission, the phone's own question, the file chooser,
+ * which gets `file` (a one-pixel PNG under `name` unless another file is given).
  */
-export async function pickFirstPictureFromAlbum(page: Page, name: string): Promise<void> {
+export async function pickFirstPictureFromAlbum(page: Page, name: string, file = pictureFile(name)): Promise<void> {
   await page.getByRole('option', { name: '从相册选择' }).click();
   await page.getByRole('dialog').getByRole('button', { name: '同意', exact: true }).click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: '允许', exact: true }).click();
-  await (await chooser).setFiles(pictureFile(name));
+  await (await chooser).setFiles(file);
 }

@@ -13,6 +13,11 @@ const creationHost = new FakeHost();
 setHost(creationHost);
 const lines: string[] = [];
 Log.setSink((l) => lines.push(l));
+// Made here, before any case runs, so what creation did is read the same in any order of the cases.
+const creation = (() => {
+  const listening = PushMessageManager.instance.listening;
+  return { listening, lines: [...lines], calls: [...creationHost.calls] };
+})();
 
 let host: FakeHost;
 const subscriptions: StreamSubscription[] = [];
@@ -32,14 +37,15 @@ describe('PushMessageManager', () => {
   it('is one instance that starts, and after reset stays, buffering', () => {
     const m = PushMessageManager.instance;
     expect(m).toBe(PushMessageManager.instance);
-    expect(m.listening).toBe(false);
+    expect(creation.listening).toBe(false);
+    m.startListen();
     m.reset();
     expect(m.listening).toBe(false);
   });
 
   it('on creation logged itself and set up the one notification channel', () => {
-    expect(lines[0]).toBe('->PushMessageManager, _init');
-    expect(creationHost.calls[0]).toEqual({
+    expect(creation.lines[0]).toBe('->PushMessageManager, _init');
+    expect(creation.calls[0]).toEqual({
       channel: 'cloud_push',
       method: 'setupNotificationChannels',
       args: { channels: [{ id: BuildSettings.packageId, name: 'android', description: 'android', importance: 5 }] },

@@ -76,6 +76,50 @@ describe('Navigator', () => {
     expect(screen.getByText('count 1')).toBeInTheDocument();
   });
 
+  it('takes no tap that lands, in the same task, after its own tap closed it or opened a page over it', () => {
+    const { navigator } = mountNavigator({ home: <Counter label="Home" /> });
+    const taps: string[] = [];
+    const dialog = new PopupRoute({
+      builder: () => (
+        <button
+          type="button"
+          onClick={() => {
+            taps.push('sure');
+            navigator.pop();
+          }}
+        >
+          sure
+        </button>
+      ),
+    });
+    act(() => void navigator.push(dialog));
+    const sure = screen.getByRole('button', { name: 'sure' });
+    // Three taps before anything redraws: the first closes the dialog, the others reach nothing below it.
+    act(() => {
+      fireEvent.click(sure);
+      fireEvent.click(sure);
+      fireEvent.click(sure);
+    });
+    expect(taps).toEqual(['sure']);
+    expect(navigator.routes).toHaveLength(1);
+
+    let opened = 0;
+    act(() => {
+      const open = () => {
+        opened += 1;
+        void navigator.push(slidePage('Next'));
+      };
+      navigator.pushReplacement(new PageRoute({ builder: () => <button type="button" onClick={open}>next</button>, settings: { name: 'Home' } }));
+    });
+    const next = screen.getByRole('button', { name: 'next' });
+    act(() => {
+      fireEvent.click(next);
+      fireEvent.click(next);
+    });
+    expect(opened).toBe(1);
+    expect(navigator.routes).toHaveLength(2);
+  });
+
   it.each([
     ['the first heading of its content', new PopupRoute({ builder: () => <><h2>提示</h2><h3>Other</h3></> }), '提示'],
     ['its label over any heading', new PopupRoute({ label: '键盘', builder: () => <h2>提示</h2> }), '键盘'],

@@ -71,7 +71,11 @@ export interface RouteViewProps {
   leaving: boolean;
 }
 
-/** The view of one route; stays mounted (and keeps its state) while covered. */
+/**
+ * The view of one route; stays mounted (and keeps its state) while covered. Only the top route takes
+ * taps, and that is checked when the tap lands too: taps that land in one task, before the stack's
+ * change has drawn (a second tap on a button that closed its dialog or opened a page), reach nothing.
+ */
 export const RouteView = memo(function RouteView({ navigator, route, motion, covered, interactive, leaving }: RouteViewProps) {
   const parent = useBuildContext();
   const ctx = useMemo(() => parent._with({ key: ROUTE_SLOT, value: route }), [parent, route]);
@@ -107,7 +111,7 @@ export const RouteView = memo(function RouteView({ navigator, route, motion, cov
       data-route-hidden={covered || leaving ? '' : undefined}
       aria-hidden={interactive ? undefined : true}
       inert={!interactive}
-      {...(interactive ? swipe : BLOCK_INPUT)}
+      {...(interactive ? { ...swipe, onClickCapture: (e: SyntheticEvent) => void (route.isCurrent || stop(e)) } : BLOCK_INPUT)}
     >
       <ContextProvider context={ctx}>
         {popup ? (

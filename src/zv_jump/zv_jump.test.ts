@@ -39,9 +39,15 @@ function addPermission(l: PermissionBack): void {
 const NO_METHOD_ANSWER = { code: 'error', message: 'No Method', details: { errMsg: 'No Method' } };
 
 describe('ZvJump before its first use', () => {
-  // Must run first in this file: nothing else has touched the singleton yet.
+  // Fresh modules: the singleton of this file may already be made, whatever order the cases run in.
   it('has no handler for calls from the host', async () => {
-    await expect(host.callApp('zv_jump', 'netCheck', { state: true })).rejects.toMatchObject({
+    vi.resetModules();
+    const { setHost: setFreshHost } = await import('../host/host');
+    const { FakeHost: FreshHost } = await import('../host/fake_host');
+    const fresh = new FreshHost();
+    setFreshHost(fresh);
+    await import('./zv_jump');
+    await expect(fresh.callApp('zv_jump', 'netCheck', { state: true })).rejects.toMatchObject({
       code: PlatformException.notImplementedCode,
     });
   });
@@ -107,6 +113,9 @@ describe('ZvJump outgoing calls', () => {
 });
 
 describe('ZvJump calls from the host', () => {
+  // The singleton answers the host from its first use on.
+  beforeEach(() => void ZvJump.instance);
+
   it('"netCheck" reaches every network listener in registration order, then answers "No Method"', async () => {
     const seen: unknown[] = [];
     addNet(netListener(seen, 'a'));

@@ -43,6 +43,8 @@ export type FieldSpec =
       hidden?: boolean;
       /** a map without a value for it (or with JSON null) does not read */
       required?: boolean;
+      /** a value of another kind counts as absent instead of failing the record (a reply's text for the user) */
+      loose?: boolean;
     };
 
 /** A record's fields by name, in the order they are read, written and printed. */
@@ -81,13 +83,14 @@ export interface FieldDef {
   keys?: readonly string[];
   hidden?: boolean;
   required?: boolean;
+  loose?: boolean;
 }
 
 /** The fields of a schema in their order. */
 export function fieldList(schema: Schema): readonly FieldDef[] {
   return Object.entries(schema).map(([name, spec]) =>
     typeof spec === 'object' && 'kind' in spec
-      ? { name, kind: spec.kind, keys: spec.keys, hidden: spec.hidden, required: spec.required }
+      ? { name, kind: spec.kind, keys: spec.keys, hidden: spec.hidden, required: spec.required, loose: spec.loose }
       : { name, kind: spec },
   );
 }
@@ -184,7 +187,7 @@ export function readFields(record: string, target: object, fields: readonly Fiel
     try {
       out[f.name] = readValue(record, key, f.kind, map[key]);
     } catch (e) {
-      if (!loose || !(e instanceof JsonKindError)) throw e;
+      if (!(loose || f.loose === true) || !(e instanceof JsonKindError)) throw e;
     }
   }
 }
@@ -301,11 +304,19 @@ export type EnvelopeKey = 'code' | 'data' | 'errMsg' | 'success';
 export const ENVELOPE_ORDER: readonly EnvelopeKey[] = ['code', 'data', 'errMsg', 'success'];
 export const SUCCESS_FIRST_ORDER: readonly EnvelopeKey[] = ['success', 'code', 'errMsg', 'data'];
 
+/**
+ * The envelope's text for the user: only a string is one. A reply whose errMsg is a number, a list or a
+ * map has no text, and is otherwise read as it is (a member reply is not refused for its errMsg's kind).
+ */
+const ERR_MSG = { kind: 'text', loose: true } as const;
+
+type EnvelopeSchema<K extends FieldKind> = { code: 'text'; data: K; errMsg: typeof ERR_MSG; success: 'bool' };
+
 /** The schema of a reply envelope {success, code, errMsg, data} whose `data` is of kind `data`, in `order`. */
 export function envelope<const K extends FieldKind>(
   data: K,
   order: readonly EnvelopeKey[] = ENVELOPE_ORDER,
-): { code: 'text'; data: K; errMsg: 'text'; success: 'bool' } {
-  const kinds = { code: 'text', data, errMsg: 'text', success: 'bool' } as const;
-  return Object.fromEntries(order.map((key) => [key, kinds[key]])) as { code: 'text'; data: K; errMsg: 'text'; success: 'bool' };
+): EnvelopeSchema<K> {
+  const kinds = { code: 'text', data, errMsg: ERR_MSG, success: 'bool' } as const;
+  return Object.fromEntries(order.map((key) => [key, kinds[key]])) as EnvelopeSchema<K>;
 }

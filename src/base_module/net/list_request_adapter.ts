@@ -3,6 +3,7 @@ import { Log } from '../util/log_util';
 import { urlForLog } from '../util/log_redactor';
 import { DioManger } from './dio_manger';
 import { isJsonObject, isLosslessNumber } from './json_value';
+import { StoreResult } from './store_result';
 
 const TAG = 'ListRequestAdapter';
 
@@ -74,7 +75,8 @@ export class ListRequestAdapter {
     }
     if (!isJsonObject(body) || body.success !== true) {
       const failure: ListResult<T> = {};
-      if (isJsonObject(body) && body.errMsg !== undefined) failure.errMsg = body.errMsg;
+      const errMsg = isJsonObject(body) ? StoreResult.errMsgOf(body) : undefined;
+      if (errMsg !== undefined) failure.errMsg = errMsg;
       failure.success = false;
       return failure;
     }

@@ -1,6 +1,6 @@
-import { textOf, type JsonMap } from '../entity/json_record';
+import type { JsonMap } from '../entity/json_record';
 import { Log } from '../util/log_util';
-import type { DioResponse } from './dio_manger';
+import { DioManger, type DioResponse } from './dio_manger';
 import { isJsonObject } from './json_value';
 
 /**
@@ -15,11 +15,24 @@ export interface StoreResult<T = unknown> {
   errMsg?: string;
 }
 
-/** The envelope's errMsg as text; absent and JSON null stay absent. */
+/**
+ * The envelope's errMsg, the one way a reply's text for the user is read: only a string is a text; absent,
+ * JSON null and every other kind (a number, a list, a map, a flag) are none, so no "7", "[]" or
+ * "[object Object]" ever reaches a toast.
+ */
 function errMsgOf(body: JsonMap): string | undefined {
   const value = body.errMsg;
-  if (value === undefined || value === null) return undefined;
-  return typeof value === 'string' ? value : textOf(value);
+  return typeof value === 'string' ? value : undefined;
+}
+
+/**
+ * What a failed action tells the resident: the back end's text when it is a string with something in it,
+ * else the screen's own failure text where it has one, else the service text "服务开小差～". A failure
+ * never ends in silence, whatever the reply (an HTML page, a cut-short body, a bare value, an empty errMsg).
+ */
+export function failureText(errMsg: unknown, own?: string): string {
+  if (typeof errMsg === 'string' && errMsg.trim() !== '') return errMsg;
+  return own !== undefined && own.trim() !== '' ? own : DioManger.unavailableMsg;
 }
 
 /** The reply's body when it is a JSON object (the envelope), else an empty map. */
@@ -42,6 +55,7 @@ export const StoreResult = {
 
   envelopeOf,
   errMsgOf,
+  failureText,
 
   /** {success: the envelope's success, false when absent; errMsg: the envelope's, when it has one}: for calls that only report. */
   outcome(reply: DioResponse): StoreResult<never> {

@@ -6,6 +6,7 @@ import { mountNavigator } from '../../toolkit/testing';
 import {
   ImageSource,
   isUploadablePicture,
+  PICTURE_SIZE_TIP,
   PICTURE_TYPE_TIP,
   PictureUploadView,
   pickImage,
@@ -16,9 +17,11 @@ import {
 } from './picture_upload_view';
 import { PreviewPicturePage } from './preview_picture_page';
 import { FakeHost } from '../../host/fake_host';
+import { JPEG_BYTES, PNG_BYTES, pictureFile } from '../../test_kit/pictures';
+import { MAX_PICTURE_BYTES } from '../util/picture_check';
 import { setHost } from '../../host/host';
 
-const pic = (name: string) => new File(['x'], name, { type: 'image/png' });
+const pic = (name: string) => pictureFile(name);
 
 let ctx!: BuildContext;
 function Host(props: Partial<PictureUploadViewProps> & { files: File[] }) {
@@ -191,6 +194,27 @@ describe('photo source sheet', () => {
     expect(navigator.routes).toHaveLength(1);
     expect(pick).toHaveBeenCalledWith(source);
     expect(picked.map((f) => f.name)).toEqual([`${source}.jpg`]);
+  });
+
+  it.each([
+    { label: 'a JPEG', file: () => new File([JPEG_BYTES], 'face.jpg'), toast: null },
+    { label: 'a PNG', file: () => new File([PNG_BYTES], 'face.png'), toast: null },
+    { label: 'an SVG', file: () => new File(['<svg xmlns="http://www.w3.org/2000/svg"/>'], 'face.svg', { type: 'image/svg+xml' }), toast: PICTURE_TYPE_TIP },
+    { label: 'an SVG renamed ".png"', file: () => new File(['<svg xmlns="http://www.w3.org/2000/svg"/>'], 'face.png', { type: 'image/png' }), toast: PICTURE_TYPE_TIP },
+    { label: 'a web page renamed ".png"', file: () => new File(['<!DOCTYPE html><p>hi</p>'], 'face.png', { type: 'image/png' }), toast: PICTURE_TYPE_TIP },
+    { label: 'a JPEG named ".gif"', file: () => new File([JPEG_BYTES], 'face.gif'), toast: PICTURE_TYPE_TIP },
+    { label: 'a JPEG of 10 MB and one byte', file: () => new File([JPEG_BYTES, new Uint8Array(MAX_PICTURE_BYTES + 1 - JPEG_BYTES.length)], 'big.jpg'), toast: PICTURE_SIZE_TIP },
+  ])('whatever the pick answers, $label reaches the form only when it is a picture the uploads take', async ({ file, toast }) => {
+    const host = new FakeHost();
+    host.answer('permissions', 'checkPermissionStatus', 'granted');
+    setHost(host);
+    mount({ files: [] });
+    const chosen = file();
+    const picked: File[] = [];
+    act(() => showPictureSourceSheet(ctx, TEXTS, async () => chosen, (f) => picked.push(f)));
+    await act(async () => fireEvent.click(screen.getByRole('option', { name: '从相册选择' })));
+    expect(picked).toEqual(toast === null ? [chosen] : []);
+    expect(screen.queryAllByRole('status').map((t) => t.textContent)).toEqual(toast === null ? [] : [toast]);
   });
 
   it('a refused permission picks nothing and leaves the sheet open', async () => {

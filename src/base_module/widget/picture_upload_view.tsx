@@ -4,7 +4,8 @@ import { PermissionHelper, PermissionType } from '../permissions';
 import { BottomType, PopUtil } from './pop_util';
 import { Loading } from './loading';
 import { textOf } from '../entity/json_record';
-import type { StoreResult } from '../net/store_result';
+import { failureText, type StoreResult } from '../net/store_result';
+import { pictureRefusal } from '../util/picture_check';
 import { useObjectUrl } from './preview_picture_page';
 import { TAKE_PHOTO_START, TakePhotoPop } from './take_photo_pop';
 import { Toast } from './toast';
@@ -153,10 +154,24 @@ export enum ImageSource {
 
 /** The toast for a picked file of another type. */
 export const PICTURE_TYPE_TIP = '图片请选择jpg、jpeg、png格式';
+/** The toast for a picked picture over the upload limit. */
+export const PICTURE_SIZE_TIP = '图片不能超过10MB，请重新选择';
 
-/** Whether the uploads take the file: its name ends in "jpg", "jpeg" or "png", letter case as written. */
+/** Whether the uploads take the file by its name: it ends in "jpg", "jpeg" or "png", letter case as written. */
 export function isUploadablePicture(name: string): boolean {
   return name.endsWith('jpg') || name.endsWith('jpeg') || name.endsWith('png');
+}
+
+/**
+ * The one check of a picked file before any form keeps or uploads it: a name the uploads take, bytes that
+ * are a JPEG or a PNG, and no more than 10 MB. A refused file is told with its toast (the page's own text
+ * for another type where it has one) and answers null.
+ */
+export async function checkedPicture(context: BuildContext, file: File, typeTip = PICTURE_TYPE_TIP): Promise<File | null> {
+  const refusal = isUploadablePicture(file.name) ? await pictureRefusal(file) : 'type';
+  if (refusal === null) return file;
+  void Toast.showText(context, refusal === 'size' ? PICTURE_SIZE_TIP : typeTip, { closeTime: 1 });
+  return null;
 }
 
 /**
@@ -185,17 +200,12 @@ export function pickImage(source: ImageSource): Promise<File | null> {
 }
 
 /**
- * The pick that the uploading forms share: a chosen file of another type than jpg, jpeg or
- * png is refused with the toast and resolves null, as does a cancelled pick.
+ * The pick that the uploading forms share: a chosen file that `checkedPicture` refuses is told
+ * with its toast and resolves null, as does a cancelled pick.
  */
 export async function pickUploadPicture(context: BuildContext, source: ImageSource): Promise<File | null> {
   const file = await pickImage(source);
-  if (!file) return null;
-  if (!isUploadablePicture(file.name)) {
-    void Toast.showText(context, PICTURE_TYPE_TIP, { closeTime: 1 });
-    return null;
-  }
-  return file;
+  return file ? checkedPicture(context, file) : null;
 }
 
 /** The photo source sheet's texts and its permission explanations, under the keys every module's table gives them. */
@@ -217,7 +227,7 @@ export interface PictureSourceTexts {
 /**
  * The photo source sheet of the forms with photos. "拍照" needs the camera, "从相册选择" the storage;
  * once the permission is there the sheet closes and `pick` runs on that source, and the picture it
- * answers goes to `onPicked`. A refused permission leaves the sheet open; a cancelled pick changes nothing.
+ * answers goes to `onPicked` once `checkedPicture` has taken it. A refused permission leaves the sheet open; a cancelled pick changes nothing.
  * For a face photo (`faceGuide`) the camera opens only after the face-photo guide was left with its
  * start button; a guide closed any other way leaves the sheet open too.
  */
@@ -243,7 +253,9 @@ export function showPictureSourceSheet(
     if (!sheet?.isCurrent) return;
     navigator.pop();
     const file = await pick(camera ? ImageSource.camera : ImageSource.gallery);
-    if (file) onPicked(file);
+    // Whatever the pick, nothing reaches the form that is not a picture the uploads take.
+    const picture = file ? await checkedPicture(context, file) : null;
+    if (picture) onPicked(picture);
   };
   PopUtil.showBottomSheet(context, texts.title_album_select, {
     bottomType: BottomType.singleOption,
@@ -269,6 +281,6 @@ export async function uploadPicturesFirst(
   const result = await upload(files);
   Loading.disLoading(context);
   if (result.success) return textOf(result.data ?? []);
-  if (result.errMsg) void Toast.showText(context, result.errMsg, { closeTime: 1 });
+  void Toast.showText(context, failureText(result.errMsg), { closeTime: 1 });
   return null;
 }

@@ -4,6 +4,7 @@ import { useS } from '../../base_module/base/use_s';
 import { useUITheme } from '../../base_module/base/ui_theme';
 import { CommunityInfo } from '../../base_module/config/community_info';
 import { PermissionHelper, PermissionType } from '../../base_module/permissions';
+import { useInFlight } from '../../base_module/util/in_flight';
 import { Log } from '../../base_module/util/log_util';
 import { DialogUtil } from '../../base_module/widget/dialog_util';
 import { ErrorView } from '../../base_module/widget/error_view';
@@ -65,7 +66,7 @@ export function BluetoothDoorPage({ title }: { title: string }) {
   const [devices, setDevices] = useState<BluetoothDevice[]>([]);
   const open = useRef(true);
   // One opening at a time: a dim-area tap can close its overlay while the host still works on it.
-  const opening = useRef(false);
+  const opening = useInFlight();
 
   const toast = (text: string) => {
     if (open.current) void Toast.showText(ctx, text);
@@ -230,13 +231,7 @@ export function BluetoothDoorPage({ title }: { title: string }) {
   };
 
   const onOpen = (device: BluetoothDevice) => {
-    if (opening.current) return;
-    opening.current = true;
-    openLock(device)
-      .catch((e: unknown) => Log.error(TAG, 'opening stopped', e))
-      .finally(() => {
-        opening.current = false;
-      });
+    void opening.run(() => openLock(device)).catch((e: unknown) => Log.error(TAG, 'opening stopped', e));
   };
 
   const actions = (

@@ -1,9 +1,11 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import { Navigator, PageRoute, type BuildContext } from '../../toolkit';
 import { TimeUtil } from '../../base_module/util/time_util';
+import { InFlight } from '../../base_module/util/in_flight';
+import { failureText } from '../../base_module/net/store_result';
 import { FocusNode } from '../../base_module/widget/focus_node';
 import { Loading } from '../../base_module/widget/loading';
-import { pickUploadPicture, showPictureSourceSheet, uploadPicturesFirst } from '../../base_module/widget/picture_upload_view';
+import { pickImage, showPictureSourceSheet, uploadPicturesFirst } from '../../base_module/widget/picture_upload_view';
 import { PreviewPicturePage } from '../../base_module/widget/preview_picture_page';
 import { TextEditingController } from '../../base_module/widget/text_editing_controller';
 import { Toast } from '../../base_module/widget/toast';
@@ -28,20 +30,20 @@ export class ComplaintAdviceModel {
   files: File[] = [];
   /** When the complaint was accepted ("yyyy-MM-dd HH:mm:ss"), or null while the form shows. */
   submittedAt: string | null = null;
-  private busy = false;
+  private readonly sending = new InFlight();
   private readonly follow = () => this.setHasContent(this.content.text !== '');
 
   constructor(
     private readonly ctx: BuildContext,
     private readonly texts: S,
   ) {
-    makeAutoObservable<ComplaintAdviceModel, 'ctx' | 'texts' | 'busy' | 'follow'>(this, {
+    makeAutoObservable<ComplaintAdviceModel, 'ctx' | 'texts' | 'sending' | 'follow'>(this, {
       content: false,
       focus: false,
       files: observableRef,
       ctx: false,
       texts: false,
-      busy: false,
+      sending: false,
       follow: false,
     });
   }
@@ -67,7 +69,7 @@ export class ComplaintAdviceModel {
     showPictureSourceSheet(
       this.ctx,
       this.texts,
-      (source) => pickUploadPicture(this.ctx, source),
+      pickImage,
       (file) => this.picturePicked(file),
     );
   }
@@ -86,7 +88,7 @@ export class ComplaintAdviceModel {
   }
 
   async submit(): Promise<void> {
-    if (!this.hasContent || this.busy) return;
+    if (!this.hasContent || this.sending.busy) return;
     // Counted in UTF-16 units of the text as typed, blanks included.
     const content = this.content.text;
     if (content.length < MIN_LENGTH) {
@@ -97,18 +99,15 @@ export class ComplaintAdviceModel {
       this.toast(this.texts.tip_input_limit_max);
       return;
     }
-    this.busy = true;
-    try {
+    await this.sending.run(async () => {
       const pictureUrl = await uploadPicturesFirst(this.ctx, this.files, this.texts.tip_upload_ing, (files) => ComplaintAdviceStore.uploadImg(files));
       if (pictureUrl === null) return;
       Loading.showLoading(this.ctx, false, this.texts.tip_upload);
       const result = await ComplaintAdviceStore.complaintAdvice(String(this.type), content, pictureUrl);
       Loading.disLoading(this.ctx);
       if (result.success) this.showSubmitted(TimeUtil.getNowTime());
-      else this.toast(result.errMsg);
-    } finally {
-      this.busy = false;
-    }
+      else this.toast(failureText(result.errMsg));
+    });
   }
 
   showSubmitted(at: string): void {

@@ -112,12 +112,17 @@ describe('codes that open a page', () => {
   });
 
   it.each([
-    ['with "success"', () => act(() => mounted.navigator.pop('success')), 1],
-    ['with the back key', () => pressBack(), 0],
-  ])('the audit page closed %s runs the callback %i times', async (_label, close, runs) => {
+    ['with "success"', 1, () => act(() => mounted.navigator.pop('success'))],
+    ['with the back key', 0, () => pressBack()],
+  ])('the audit page closed %s runs the callback %i times', async (_label, runs, close) => {
     const callback = vi.fn();
     const done = dispatch('PathAudit', callback);
     await screen.findByRole('heading', { name: '访客审核' });
+    // The page shows "请求中" over itself while its first list loads: close the page, not that overlay.
+    await waitFor(async () => {
+      expect(await sent('/visitor/visit/getVisitors')).toBe(1);
+      expect(popups()).toBe(0);
+    });
     await close();
     await act(() => done);
     expect(callback).toHaveBeenCalledTimes(runs);
@@ -193,12 +198,12 @@ describe('the owner rule before the member list', () => {
     expect(popups()).toBe(0);
   });
 
-  it('a refused setting shows its text, here none, and the user stays', async () => {
+  it('a refused setting without text still says so, and the user stays', async () => {
     await live(gw.control, FENGLIN);
     void dispatch('PathRegister');
     await waitFor(() => expect(dialog()).toHaveTextContent('当前房屋未关联业主'));
     await tapText('确定');
-    await waitFor(() => expect(toasts()).toEqual(['']));
+    await waitFor(() => expect(toasts()).toEqual(['服务开小差～']));
     expect(mounted.navigator.routes).toHaveLength(1);
   });
 

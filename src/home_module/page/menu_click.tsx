@@ -2,7 +2,9 @@ import { BuildSettings } from '../../base_module/config/build_settings';
 import { CommunityInfo } from '../../base_module/config/community_info';
 import { UserInfo } from '../../base_module/config/user_info';
 import { textOf } from '../../base_module/entity/json_record';
+import { failureText } from '../../base_module/net/store_result';
 import { PermissionHelper, PermissionType } from '../../base_module/permissions';
+import { InFlight } from '../../base_module/util/in_flight';
 import { DialogUtil } from '../../base_module/widget/dialog_util';
 import { Loading } from '../../base_module/widget/loading';
 import { Toast } from '../../base_module/widget/toast';
@@ -49,6 +51,9 @@ function closeDialog(context: BuildContext): void {
  * comes from the current household.
  */
 export class MenuClick {
+  /** The dispatches that send: each sends nothing while its own request is on its way. */
+  private static readonly sending = { lift: new InFlight(), owner: new InFlight(), check: new InFlight(), call: new InFlight() };
+
   /**
    * Returns once the action has started; the pages it opens are not waited for, except the
    * visitor audit, whose "success" runs `callback`. A code it does not handle does nothing.
@@ -126,7 +131,8 @@ export class MenuClick {
     const uniqueKey = textOf(server.uniqueKey);
     const groupId = `${CommunityInfo.orgCode}_${CommunityInfo.companyId}`;
     if (CommunityInfo.personSource === BRM_PERSON_SOURCE) {
-      const platform = await HomeStore.getPlatformId();
+      const platform = await MenuClick.sending.call.run(() => HomeStore.getPlatformId());
+      if (platform === undefined) return;
       if (platform.success && platform.data) {
         SipCallPlugin.callManagement(CommunityInfo.orgCode, uniqueKey, { calleePlatformId: platform.data, groupId });
         return;
@@ -164,9 +170,13 @@ export class MenuClick {
   /** Whether the house has an owner yet; without one the person is offered to become it. */
   private static async _checkValid(context: BuildContext): Promise<void> {
     const s = S.of(context);
-    Loading.showLoading(context, false, s.tip_request);
-    const result = await HomeStore.checkValidHousehold(CommunityInfo.personFileId);
-    Loading.disLoading(context);
+    const result = await MenuClick.sending.check.run(async () => {
+      Loading.showLoading(context, false, s.tip_request);
+      const answer = await HomeStore.checkValidHousehold(CommunityInfo.personFileId);
+      Loading.disLoading(context);
+      return answer;
+    });
+    if (result === undefined) return;
     if (result.errMsg !== '') {
       void Toast.showText(context, s.net_err);
     } else if (result.data === true) {
@@ -188,19 +198,23 @@ export class MenuClick {
   }
 
   private static async _setOwner(context: BuildContext): Promise<void> {
-    const result = await HomeStore.setOwnerHousehold(CommunityInfo.id);
-    if (result.success) {
-      void openPage(context, RegisterRoutes.ResidentListPage, { title: S.of(context).menu_registration, loadAuthority: true });
-    } else {
-      void Toast.showText(context, result.errMsg ?? '');
-    }
+    await MenuClick.sending.owner.run(async () => {
+      const result = await HomeStore.setOwnerHousehold(CommunityInfo.id);
+      if (result.success) {
+        void openPage(context, RegisterRoutes.ResidentListPage, { title: S.of(context).menu_registration, loadAuthority: true });
+      } else {
+        void Toast.showText(context, failureText(result.errMsg));
+      }
+    });
   }
 
   private static async callLift(context: BuildContext, s: Texts): Promise<void> {
-    Loading.showLoading(context, false, s.tip_request);
-    const result = await HomeStore.callElevator();
-    Loading.disLoading(context);
-    void Toast.showText(context, result.success ? s.tip_control_success : (result.errMsg ?? ''));
+    await MenuClick.sending.lift.run(async () => {
+      Loading.showLoading(context, false, s.tip_request);
+      const result = await HomeStore.callElevator();
+      Loading.disLoading(context);
+      void Toast.showText(context, result.success ? s.tip_control_success : failureText(result.errMsg));
+    });
   }
 
   private static disclaimer(context: BuildContext, s: Texts, service: { title: (s: Texts) => string; address: string }): void {

@@ -3,6 +3,8 @@ import { Configs, grantsMainTabs, type MenuMap } from '../../base_module/config/
 import { CommunityInfo } from '../../base_module/config/community_info';
 import { textOf } from '../../base_module/entity/json_record';
 import { EventBusUtils, UpdateHomeMenu, UpdateMenuMenu, type EventSubscription } from '../../base_module/util/event_bus_utils';
+import { InFlight } from '../../base_module/util/in_flight';
+import { failureText } from '../../base_module/net/store_result';
 import { Toast } from '../../base_module/widget/toast';
 import type { BuildContext } from '../../toolkit';
 import type { DefinedMenu } from '../api/home_api';
@@ -38,7 +40,7 @@ export abstract class MenuPageState {
   revision = 0;
 
   protected open = false;
-  private saving = false;
+  private readonly saving = new InFlight();
 
   constructor(protected readonly context: BuildContext) {
     makeObservable<MenuPageState, 'changed'>(this, {
@@ -125,17 +127,13 @@ export abstract class MenuPageState {
   /** "完成": out of editing, and the home list saved in its order. One save at a time. */
   async finish(): Promise<void> {
     action(() => (this.editing = false))();
-    if (this.saving) return;
-    this.saving = true;
-    const list: DefinedMenu[] = this.homeList.map((menu, i) => ({ menuId: this.saveIdOf(menu), sort: i + 1 }));
-    try {
+    await this.saving.run(async () => {
+      const list: DefinedMenu[] = this.homeList.map((menu, i) => ({ menuId: this.saveIdOf(menu), sort: i + 1 }));
       const result = await HomeStore.editDefineMenu(list);
       if (!this.open) return;
       if (result.success) await this.saved();
-      else this.notSaved(result.errMsg ?? '');
-    } finally {
-      this.saving = false;
-    }
+      else this.notSaved(failureText(result.errMsg));
+    });
   }
 
   loadAudit(): void {

@@ -44,8 +44,8 @@ interface Operation {
   on503: StoreResult<unknown>;
 }
 
-/** The {data}/{errMsg} operations: the status text, and nothing for the request layer's own failures. */
-const byStatus = { on404: { success: false, errMsg: 'Not Found' }, on503: { success: false } };
+/** The {data}/{errMsg} operations: no text of the transport's ("Not Found"), and nothing for the request layer's own failures. */
+const byStatus = { on404: { success: false }, on503: { success: false } };
 /** The operations that pass the body on: an HTML page has no success; the made-up body has its text. */
 const byBody = { on404: { success: false }, on503: { success: false, errMsg: UNAVAILABLE } };
 

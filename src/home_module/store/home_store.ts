@@ -18,12 +18,14 @@ const VISITOR_WINDOW_MS = 15_552_000_000;
 export type NoticeListResult = StoreResult<NoticeEntity[]> & { canLoadMore?: boolean };
 
 /**
- * The failure of a reply whose status is not 200: its reason phrase. The request layer's own
- * failures carry none, and neither does HTTP/2, so both give no text rather than an empty one
- * (which the owner check would read as a verdict).
+ * The failure of a reply whose status is not 200: the back end's own text when its envelope has one,
+ * else no text rather than an empty one (which the owner check would read as a verdict). The HTTP
+ * reason phrase ("Forbidden", "Too Many Requests") is the transport's, not a text for the resident;
+ * the request layer's own failures, which have no status line at all, carry none either.
  */
 function statusFailure(reply: DioResponse): StoreResult<never> {
-  return StoreResult.fail(reply.statusMessage || undefined);
+  if (reply.statusMessage === undefined) return StoreResult.fail();
+  return StoreResult.fail(StoreResult.errMsgOf(StoreResult.envelopeOf(reply)) || undefined);
 }
 
 /** A status-200 reply whose content is not what the call answers: the back end's own text, else the service's. */

@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { useBuildContext } from '../../toolkit';
 import { useS } from '../../base_module/base/use_s';
 import { EncryptUtil } from '../../base_module/config/encrypt_util';
+import { failureText } from '../../base_module/net/store_result';
 import { Loading } from '../../base_module/widget/loading';
 import { SmsField } from '../../base_module/widget/sms_field';
 import { showToast } from '../../base_module/widget/toast';
@@ -57,7 +58,7 @@ export function PhoneCodeRows({ phone, code, handleType, pageKey, agreed }: Phon
         Loading.disLoading(ctx);
         startCountdown.current = result.success;
         redraw((n) => n + 1);
-        if (!result.success) toast(typeof result.errMsg === 'string' && result.errMsg !== '' ? result.errMsg : s.net_err);
+        if (!result.success) toast(failureText(result.errMsg, s.net_err));
       },
       (e: unknown) => {
         Loading.disLoading(ctx);

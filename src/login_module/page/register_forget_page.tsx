@@ -5,6 +5,7 @@ import { SmartRoutes } from '../../smart_module/smart_module';
 import { useUITheme } from '../../base_module/base/ui_theme';
 import { useS } from '../../base_module/base/use_s';
 import { Configs } from '../../base_module/config/base_config';
+import { useInFlight } from '../../base_module/util/in_flight';
 import { CheckUtil } from '../../base_module/util/check_util';
 import { errorText, Log } from '../../base_module/util/log_util';
 import { Loading } from '../../base_module/widget/loading';
@@ -53,6 +54,8 @@ export function RegisterForgetPage({ register }: RegisterForgetPageProps) {
   const passwordHint = register ? s.register_forget_pass : s.register_new_pass;
   const confirmationHint = register ? s.register_forget_pass_sure : s.register_new_pass_sure;
 
+  const sending = useInFlight();
+
   const close = () => {
     const route = ModalRoute.of(ctx);
     if (route === null || route.isCurrent) Navigator.of(ctx).pop();
@@ -60,6 +63,7 @@ export function RegisterForgetPage({ register }: RegisterForgetPageProps) {
   };
 
   const submit = () => {
+    if (sending.busy) return;
     const phoneText = phone.controller.text;
     const codeText = code.controller.text;
     const first = password.controller.text;
@@ -71,19 +75,21 @@ export function RegisterForgetPage({ register }: RegisterForgetPageProps) {
     if (first.length < 8 || first.length > 32) return toast(s.tip_pass_rule_length);
     if (!CheckUtil.checkPassword(first)) return toast(s.tip_pass_rule);
     if (!agreed) return toast(s.tip_read_first);
-    Loading.showLoading(ctx, false, s.tip_loading);
-    const operation = register ? LoginStore.register(phoneText, first, codeText) : LoginStore.setPass(phoneText, first, codeText);
-    operation.then(
-      (text) => {
-        Loading.disLoading(ctx);
-        toast(text);
-        if (text === (register ? REGISTER_SUCCESS_TEXT : s.tip_change_success)) close();
-      },
-      (e: unknown) => {
-        Loading.disLoading(ctx);
-        toast(errorText(e));
-      },
-    );
+    void sending.run(async () => {
+      Loading.showLoading(ctx, false, s.tip_loading);
+      const operation = register ? LoginStore.register(phoneText, first, codeText) : LoginStore.setPass(phoneText, first, codeText);
+      await operation.then(
+        (text) => {
+          Loading.disLoading(ctx);
+          toast(text);
+          if (text === (register ? REGISTER_SUCCESS_TEXT : s.tip_change_success)) close();
+        },
+        (e: unknown) => {
+          Loading.disLoading(ctx);
+          toast(errorText(e));
+        },
+      );
+    });
   };
 
   const openDocument = (title: string, path: string) => {

@@ -22,6 +22,8 @@ import type { FakeHost } from '../../host/fake_host';
 import { ModuleRouteManager } from '../../route_module/module_route_manager';
 import type { BuildContext } from '../../toolkit';
 import { CURRENT_HOUSE_KEY, MemberStore } from '../../base_module/update/member_store';
+import { MemberApi } from '../../base_module/update/member_api';
+import { isJsonObject, parseJsonText } from '../../base_module/net/json_value';
 import { LoginApi } from '../api/login_api';
 import { LOGIN_ERROR_TEXT, LoginStore, SignInUnderWay, oneTapLoginName } from './login_store';
 import { LoginRoutes } from '../login_module';
@@ -691,5 +693,32 @@ describe('a verdict on the session during the after-login sequence', () => {
     await gw.control.fault({ kind: 'reply', times: 1, path: `/tnv-owner/sipDeviceRegister/registerApp/${RESIDENT}`, body: '{"success":false,"errMsg":"设备已注册"}' });
     expect(await LoginStore.login(RESIDENT, DEV_PASSWORD)).toBe('');
     expect(LoginInfo.isLogin).toBe(true);
+  });
+});
+
+describe('an errMsg that is not a text', () => {
+  // As the back end might write it; read losslessly, as every reply is.
+  const KINDS = ['7', '[]', '{}', 'true', '{"a":1}'];
+  const refusal = (errMsg: string): FaultSettings => ({ kind: 'reply', body: `{"success":false,"errMsg":${errMsg},"code":"E1"}`, times: 1 });
+
+  it.each(KINDS.flatMap((kind) => ['/auth/user/getSalt', '/auth/oauth/token', '/membership/member/getMember'].map((path) => [path, kind])))(
+    'a refusal of %s with errMsg %s shows the sign-in screens\' network text, never the value',
+    async (path, kind) => {
+      await gw.control.fault({ ...refusal(kind), path });
+      expect(await LoginStore.login(RESIDENT, DEV_PASSWORD)).toBe(LOGIN_ERROR_TEXT);
+      expect(await storedKeys(...SESSION_KEYS)).toEqual({ keyToken: null, keySalt: null, keyUserId: null });
+    },
+  );
+
+  it.each(KINDS)('a member found whose errMsg is %s signs in all the same', async (kind) => {
+    const getMember = MemberApi.getMember.bind(MemberApi);
+    vi.spyOn(MemberApi, 'getMember').mockImplementation(async (username) => {
+      const reply = await getMember(username);
+      if (isJsonObject(reply.data)) reply.data.errMsg = parseJsonText(kind);
+      return reply;
+    });
+    expect(await LoginStore.login(RESIDENT, DEV_PASSWORD)).toBe('');
+    expect(LoginInfo.isLogin).toBe(true);
+    expect(CommunityInfo.username).not.toBe('');
   });
 });

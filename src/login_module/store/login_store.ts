@@ -10,7 +10,7 @@ import { DioManger } from '../../base_module/net/dio_manger';
 import { isJsonObject } from '../../base_module/net/json_value';
 import { expiredSession } from '../../base_module/net/session_verdict';
 import { SessionWatch } from '../../base_module/net/session_watch';
-import { StoreResult } from '../../base_module/net/store_result';
+import { failureText as actionFailureText, StoreResult } from '../../base_module/net/store_result';
 import { MemberStore } from '../../base_module/update/member_store';
 import { Log } from '../../base_module/util/log_util';
 import { Md5Util } from '../../base_module/util/md5_util';
@@ -47,7 +47,7 @@ const TOAST_SECONDS = 2;
  * shows the sign-in screens' network text instead.
  */
 function failureText(errMsg: string | undefined): string {
-  return errMsg === undefined || errMsg === '' ? LOGIN_ERROR_TEXT : errMsg;
+  return actionFailureText(errMsg, LOGIN_ERROR_TEXT);
 }
 
 /**

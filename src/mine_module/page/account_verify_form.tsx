@@ -5,7 +5,8 @@ import { useS } from '../../base_module/base/use_s';
 import { LoginInfo } from '../../base_module/config/login_info';
 import { signOutToLogin } from '../../base_module/login/sign_out';
 import { DioManger } from '../../base_module/net/dio_manger';
-import { StoreResult } from '../../base_module/net/store_result';
+import { failureText, StoreResult } from '../../base_module/net/store_result';
+import { useInFlight } from '../../base_module/util/in_flight';
 import { CheckUtil } from '../../base_module/util/check_util';
 import { DialogUtil } from '../../base_module/widget/dialog_util';
 import { Loading } from '../../base_module/widget/loading';
@@ -58,7 +59,7 @@ export function AccountVerifyForm({ title, config }: { title: string; config: Ac
   }));
   const [formatters] = useState(() => [new LengthLimitingTextInputFormatter(config.fieldLimit)]);
   // From the bar's tap until the dialog is cancelled or the change reply arrives, taps start nothing.
-  const busy = useRef(false);
+  const sending = useInFlight();
   const open = useRef(true);
 
   useEffect(() => {
@@ -100,38 +101,40 @@ export function AccountVerifyForm({ title, config }: { title: string; config: Ac
       signOutToLogin({ navigator });
       return;
     }
-    if (open.current && result.errMsg) showToast(result.errMsg);
+    if (open.current) showToast(failureText(result.errMsg));
   };
 
   const submit = () => {
-    if (busy.current) return;
+    if (sending.busy) return;
     const problem = config.checksOnSubmit(form(), s);
     if (problem !== null) {
       showToast(problem);
       return;
     }
-    busy.current = true;
     const navigator = Navigator.of(ctx);
-    let confirmed = false;
-    void DialogUtil.showNormal(
-      ctx,
-      config.dialogText(s),
-      s.tip_sure,
-      () => {
-        if (confirmed) return;
-        confirmed = true;
-        navigator.pop();
-        send().finally(() => {
-          busy.current = false;
-        });
-      },
-      s.tip_cancel,
-      () => navigator.pop(),
-      s.tip_sure,
-    ).then(() => {
-      // Closed without a confirmation (cancel or the back key): the bar takes taps again.
-      if (!confirmed) busy.current = false;
-    });
+    void sending.run(
+      () =>
+        new Promise<void>((settled) => {
+          let confirmed = false;
+          void DialogUtil.showNormal(
+            ctx,
+            config.dialogText(s),
+            s.tip_sure,
+            () => {
+              if (confirmed) return;
+              confirmed = true;
+              navigator.pop();
+              void send().finally(settled);
+            },
+            s.tip_cancel,
+            () => navigator.pop(),
+            s.tip_sure,
+          ).then(() => {
+            // Closed without a confirmation (cancel or the back key): the bar takes taps again.
+            if (!confirmed) settled();
+          });
+        }),
+    );
   };
 
   return (

@@ -64,7 +64,11 @@ async function lastBody(path: string): Promise<string | undefined> {
 /** Edit mode on, the named houses ticked, "删除" and "确定". */
 async function deleteTicked(...names: string[]) {
   await tap(editIcon());
-  for (const name of names) await tap(tick(name)!);
+  for (const name of names) {
+    // On a busy machine the edit mode's ticks may draw a turn after the tap.
+    await landed(() => expect(tick(name)).not.toBeNull());
+    await tap(tick(name)!);
+  }
   await tap(screen.getByRole('button', { name: '删除' }));
   await tap(screen.getByRole('button', { name: '确定' }));
   await landed(async () => expect(await gw.control.requests(DEL_AUDIT)).toHaveLength(1));

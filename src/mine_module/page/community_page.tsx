@@ -11,6 +11,7 @@ import { LoginButton } from '../../base_module/widget/login_button';
 import { assetUrl } from '../../base_module/widget/my_image';
 import { Navbar } from '../../base_module/widget/navbar';
 import { Log } from '../../base_module/util/log_util';
+import { useInFlight } from '../../base_module/util/in_flight';
 import { MainRoutes } from '../../main_module/main_module';
 import { openPage } from '../../route_module/typed_routes';
 import { S } from '../generated/l10n';
@@ -30,6 +31,8 @@ export const CommunityPage = observer(function CommunityPage({ title }: { title:
   const store = useScreenStore(() => new CommunityPageStore(screenUi(ctx, s.tip_request), s));
 
   const closeDialog = () => Navigator.of(ctx).pop();
+  // A switch or a deletion at a time: taps on "确定" that land before the dialog has gone close nothing more.
+  const changing = useInFlight();
 
   const switchTo = async (record: MemberInfoEntity) => {
     const navigator = Navigator.of(ctx);
@@ -43,10 +46,11 @@ export const CommunityPage = observer(function CommunityPage({ title }: { title:
       ctx,
       s.tip_switch,
       s.tip_sure,
-      () => {
-        closeDialog();
-        void switchTo(record);
-      },
+      () =>
+        void changing.run(async () => {
+          closeDialog();
+          await switchTo(record);
+        }),
       s.tip_cancel,
       closeDialog,
       s.tip,
@@ -63,10 +67,11 @@ export const CommunityPage = observer(function CommunityPage({ title }: { title:
       ctx,
       s.tip_delete_content,
       s.tip_sure,
-      () => {
-        closeDialog();
-        void store.deleteSelection();
-      },
+      () =>
+        void changing.run(async () => {
+          closeDialog();
+          await store.deleteSelection();
+        }),
       s.tip_cancel,
       closeDialog,
       s.tip,

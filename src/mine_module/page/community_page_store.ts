@@ -7,9 +7,10 @@ import { SharedPreferenceUtil } from '../../base_module/config/shared_util';
 import { textOf } from '../../base_module/entity/json_record';
 import { MemberInfoEntity } from '../../base_module/entity/member_info_entity';
 import { DioManger } from '../../base_module/net/dio_manger';
+import { failureText } from '../../base_module/net/store_result';
 import { idText, sameId } from '../../base_module/net/json_value';
 import { MemberStore } from '../../base_module/update/member_store';
-import { errorText, Log } from '../../base_module/util/log_util';
+import { Log } from '../../base_module/util/log_util';
 import { ZvJump, type INetCallBack } from '../../zv_jump/zv_jump';
 import type { S } from '../generated/l10n';
 import { MineStore } from '../store/mine_store';
@@ -176,7 +177,7 @@ export class CommunityPageStore implements INetCallBack {
     const asked = [...(bound.length > 0 ? [boundResult] : []), ...(audit.length > 0 ? [auditResult] : [])];
     const failed = asked.find((r) => !r.success);
     if (generation === this.generation) {
-      this.ui.toast(failed === undefined ? this.texts.tip_delete_success : (failed.errMsg ?? DioManger.unavailableMsg));
+      this.ui.toast(failed === undefined ? this.texts.tip_delete_success : failureText(failed.errMsg));
       void this.getCommunity();
     }
     this.ui.hideLoading();
@@ -192,7 +193,7 @@ export class CommunityPageStore implements INetCallBack {
     this.ui.showLoading();
     try {
       const member = await MemberStore.getMember(LoginInfo.loginName);
-      if (!member.success || member.data === undefined) return this.switchFailed(member.errMsg || DioManger.unavailableMsg);
+      if (!member.success || member.data === undefined) return this.switchFailed(failureText(member.errMsg));
       const storeId = idText(record.storeId);
       const orgCode = record.orgCode ?? '';
       Configs.selectedStoreId = storeId;
@@ -202,12 +203,13 @@ export class CommunityPageStore implements INetCallBack {
       // The session was ended on the way: the login page already stands over everything.
       if (choice === undefined) return 'signedOut';
       const taken = await MemberStore.takeHouseChoice(member.data, choice);
-      if (!taken.success) return this.switchFailed(taken.errMsg ?? DioManger.requestErrorMsg);
+      if (!taken.success) return this.switchFailed(failureText(taken.errMsg, DioManger.requestErrorMsg));
       this.ui.hideLoading();
       return 'switched';
     } catch (e) {
       Log.error(TAG, 'house switch stopped', e);
-      return this.switchFailed(errorText(e));
+      // What stopped it is for the log; the resident is told the service failed.
+      return this.switchFailed(failureText(undefined));
     }
   }
 

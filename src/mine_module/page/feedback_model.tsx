@@ -1,9 +1,11 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import type { BuildContext } from '../../toolkit';
 import { CheckUtil } from '../../base_module/util/check_util';
+import { InFlight } from '../../base_module/util/in_flight';
+import { failureText } from '../../base_module/net/store_result';
 import { FocusNode } from '../../base_module/widget/focus_node';
 import { Loading } from '../../base_module/widget/loading';
-import { pickUploadPicture, showPictureSourceSheet } from '../../base_module/widget/picture_upload_view';
+import { pickImage, showPictureSourceSheet } from '../../base_module/widget/picture_upload_view';
 import { FREE_TEXT_MAX_LENGTH } from '../../base_module/widget/pop_util';
 import { TextEditingController } from '../../base_module/widget/text_editing_controller';
 import { Toast } from '../../base_module/widget/toast';
@@ -48,14 +50,14 @@ export class FeedbackModel {
   selected: string[] = [];
   files: File[] = [];
   submitted = false;
-  private busy = false;
+  private readonly sending = new InFlight();
   private closed = false;
 
   constructor(
     private readonly ctx: BuildContext,
     private readonly texts: S,
   ) {
-    makeAutoObservable<FeedbackModel, 'ctx' | 'texts' | 'busy' | 'closed'>(this, {
+    makeAutoObservable<FeedbackModel, 'ctx' | 'texts' | 'sending' | 'closed'>(this, {
       content: false,
       contact: false,
       contentFocus: false,
@@ -64,7 +66,7 @@ export class FeedbackModel {
       files: observableRef,
       ctx: false,
       texts: false,
-      busy: false,
+      sending: false,
       closed: false,
     });
   }
@@ -106,7 +108,7 @@ export class FeedbackModel {
     showPictureSourceSheet(
       this.ctx,
       this.texts,
-      (source) => pickUploadPicture(this.ctx, source),
+      pickImage,
       (file) => this.picturePicked(file),
     );
   }
@@ -121,21 +123,20 @@ export class FeedbackModel {
   }
 
   async submit(): Promise<void> {
-    if (this.busy || this.submitted) return;
+    if (this.sending.busy || this.submitted) return;
     const content = this.content.text;
     const contact = this.contact.text;
     if (this.selected.length === 0) return this.toast(this.texts.choose_feedback_type_please);
     if (content === '') return this.toast(this.texts.input_feedback_content_please);
     if (!isContact(contact)) return this.toast(this.texts.mine_reback_no_contact);
     if (content.length > FREE_TEXT_MAX_LENGTH) return this.toast(this.texts.tip_input_limit_max);
-    this.busy = true;
-    try {
+    await this.sending.run(async () => {
       let addresses: string[] = [];
       if (this.files.length > 0) {
         Loading.showLoading(this.ctx, false, this.texts.tip_upload_ing);
         const upload = await MineStore.uploadImg(this.files);
         Loading.disLoading(this.ctx);
-        if (!upload.success) return this.toast(upload.errMsg);
+        if (!upload.success) return this.toast(failureText(upload.errMsg));
         addresses = upload.data ?? [];
       }
       const [pic1, pic2, pic3] = pictureKeys(addresses);
@@ -143,10 +144,8 @@ export class FeedbackModel {
       const result = await MineStore.suggest(this.selected.join(','), content, contact, pic1, pic2, pic3);
       Loading.disLoading(this.ctx);
       if (result.success) this.markSubmitted();
-      else this.toast(result.errMsg);
-    } finally {
-      this.busy = false;
-    }
+      else this.toast(failureText(result.errMsg));
+    });
   }
 
   markSubmitted(): void {

@@ -93,14 +93,14 @@ describe('nothing is saved', () => {
     expect(callback).not.toHaveBeenCalled();
   });
 
-  it('when the upload answers no address', async () => {
+  it('when the upload answers no address, which is no upload either', async () => {
     vi.spyOn(MineStore, 'uploadImg').mockResolvedValue({ success: true, data: [] });
     const { callback } = await openAvatar();
     await pickFromAlbum();
     await flush();
     expect(await gw.control.requests(CLOUD_UPDATE)).toHaveLength(0);
     expect(callback).not.toHaveBeenCalled();
-    expect(toasts()).toEqual([]);
+    expect(toasts()).toEqual(['服务开小差～']);
   });
 
   it('when the upload fails, which says why', async () => {

@@ -4,6 +4,8 @@ import { useS } from '../../base_module/base/use_s';
 import { useUITheme } from '../../base_module/base/ui_theme';
 import { CurrentInfo } from '../../base_module/entity/current_info';
 import { ImageCropperUtil } from '../../base_module/util/image_cropper_util';
+import { failureText } from '../../base_module/net/store_result';
+import { useInFlight } from '../../base_module/util/in_flight';
 import { Loading } from '../../base_module/widget/loading';
 import { assetUrl, ImageType, MyImage } from '../../base_module/widget/my_image';
 import { Navbar } from '../../base_module/widget/navbar';
@@ -36,6 +38,7 @@ export default function HeadPortraitPage({ title, detailEntity: record, callback
   // The address to save: the record's until an upload answers a new one.
   const address = useRef(record.facePhotoPath);
   const live = useRef(true);
+  const saving = useInFlight();
 
   useEffect(() => {
     live.current = true;
@@ -55,26 +58,27 @@ export default function HeadPortraitPage({ title, detailEntity: record, callback
     Loading.disLoading(ctx);
     if (!live.current) return;
     if (result.success) callback(address.current);
-    else toast(result.errMsg);
+    else toast(failureText(result.errMsg));
   };
 
-  const upload = async (picked: File) => {
-    if (picked.name === '') return;
-    const cropped = await ImageCropperUtil.cropPicture(picked);
-    if (cropped === null || !live.current) return;
-    Loading.showLoading(ctx, false, s.tip_upload_ing);
-    const result = await MineStore.uploadImg([cropped]);
-    Loading.disLoading(ctx);
-    if (!live.current) return;
-    if (!result.success) {
-      toast(result.errMsg);
-      return;
-    }
-    const first = result.data?.[0];
-    if (first === undefined) return;
-    address.current = first;
-    await saveAddress();
-  };
+  const upload = (picked: File) =>
+    saving.run(async () => {
+      if (picked.name === '') return;
+      const cropped = await ImageCropperUtil.cropPicture(picked);
+      if (cropped === null || !live.current) return;
+      Loading.showLoading(ctx, false, s.tip_upload_ing);
+      const result = await MineStore.uploadImg([cropped]);
+      Loading.disLoading(ctx);
+      if (!live.current) return;
+      const first = result.success ? result.data?.[0] : undefined;
+      if (first === undefined) {
+        // A success without an address is no upload either.
+        toast(failureText(result.errMsg));
+        return;
+      }
+      address.current = first;
+      await saveAddress();
+    });
 
   const more = (
     <button

@@ -1,5 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 import type { BuildContext } from '../../toolkit';
+import { failureText } from '../../base_module/net/store_result';
+import { InFlight } from '../../base_module/util/in_flight';
 import { Log } from '../../base_module/util/log_util';
 import { Toast } from '../../base_module/widget/toast';
 import { ZvJump, type PermissionBack } from '../../zv_jump/zv_jump';
@@ -19,12 +21,14 @@ export class MessageCenterModel implements PermissionBack {
   callMessage = false;
   openDoorMessage = false;
   private closed = false;
+  /** One change of each switch at a time. */
+  private readonly changing: Record<PushCategory, InFlight> = { callMessage: new InFlight(), openDoorMessage: new InFlight() };
 
   constructor(
     private readonly ctx: BuildContext,
     private readonly texts: S,
   ) {
-    makeAutoObservable<MessageCenterModel, 'ctx' | 'texts' | 'closed'>(this, { ctx: false, texts: false, closed: false });
+    makeAutoObservable<MessageCenterModel, 'ctx' | 'texts' | 'closed' | 'changing'>(this, { ctx: false, texts: false, closed: false, changing: false });
   }
 
   start(): void {
@@ -80,12 +84,14 @@ export class MessageCenterModel implements PermissionBack {
    */
   async switchTo(category: PushCategory, value: boolean): Promise<void> {
     if (!this.allowed) return;
-    const before = this[category];
-    this.setCategory(category, value);
-    const result = await MineStore.messagePushUpdate({ callMessage: this.callMessage, openDoorMessage: this.openDoorMessage });
-    if (result.success || this.closed) return;
-    if (this[category] === value) this.setCategory(category, before);
-    if (result.errMsg) void Toast.showText(this.ctx, result.errMsg, { closeTime: 1 });
+    await this.changing[category].run(async () => {
+      const before = this[category];
+      this.setCategory(category, value);
+      const result = await MineStore.messagePushUpdate({ callMessage: this.callMessage, openDoorMessage: this.openDoorMessage });
+      if (result.success || this.closed) return;
+      if (this[category] === value) this.setCategory(category, before);
+      void Toast.showText(this.ctx, failureText(result.errMsg), { closeTime: 1 });
+    });
   }
 
   setCategory(category: PushCategory, value: boolean): void {

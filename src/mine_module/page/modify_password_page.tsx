@@ -5,6 +5,8 @@ import { useUITheme } from '../../base_module/base/ui_theme';
 import { LoginInfo } from '../../base_module/config/login_info';
 import { signOutToLogin } from '../../base_module/login/sign_out';
 import { CheckUtil } from '../../base_module/util/check_util';
+import { failureText } from '../../base_module/net/store_result';
+import { useInFlight } from '../../base_module/util/in_flight';
 import { Loading } from '../../base_module/widget/loading';
 import { Navbar } from '../../base_module/widget/navbar';
 import { TextEditingController } from '../../base_module/widget/text_editing_controller';
@@ -37,7 +39,7 @@ export function ModifyPasswordPage({ title }: { title: string }) {
   }));
   const [meterInput, setMeterInput] = useState('');
   // From the first tap of "确定" until the change reply, another tap starts nothing.
-  const busy = useRef(false);
+  const sending = useInFlight();
   const open = useRef(true);
 
   useEffect(() => {
@@ -74,17 +76,16 @@ export function ModifyPasswordPage({ title }: { title: string }) {
   };
 
   const modifyConfirm = async () => {
-    if (busy.current) return;
+    if (sending.busy) return;
     const problem = formProblem();
     if (problem !== null) {
       showToast(problem);
       return;
     }
-    busy.current = true;
     const navigator = Navigator.of(ctx);
     const code = controllers.code.text;
     const password = controllers.password.text;
-    try {
+    await sending.run(async () => {
       Loading.showLoading(ctx, false, s.tip_request);
       let key;
       try {
@@ -104,10 +105,8 @@ export function ModifyPasswordPage({ title }: { title: string }) {
         signOutToLogin({ navigator, keepHouseChoice: true });
         return;
       }
-      if (result.errMsg) showToast(result.errMsg);
-    } finally {
-      busy.current = false;
-    }
+      showToast(failureText(result.errMsg));
+    });
   };
 
   const sure = (

@@ -3,7 +3,9 @@ import { Navigator, useBuildContext, useWatch } from '../../toolkit';
 import { useS } from '../../base_module/base/use_s';
 import { useUITheme } from '../../base_module/base/ui_theme';
 import { CurrentInfo } from '../../base_module/entity/current_info';
+import { failureText } from '../../base_module/net/store_result';
 import { CheckUtil } from '../../base_module/util/check_util';
+import { useInFlight } from '../../base_module/util/in_flight';
 import { Log } from '../../base_module/util/log_util';
 import { ArrowRightIcon } from '../../base_module/widget/click_item';
 import { ImageType, MyImage } from '../../base_module/widget/my_image';
@@ -54,6 +56,7 @@ export default function PersonInfoPage({ title, detailEntity: record, callback }
   // The latest values for the replies that land after a redraw.
   const current = useRef(shown);
   const live = useRef(true);
+  const saving = useInFlight();
   const phone = record.telephone;
 
   useEffect(() => {
@@ -80,19 +83,20 @@ export default function PersonInfoPage({ title, detailEntity: record, callback }
     record.sex = saved.sex;
   };
 
-  const save = async (next: ShownPerson) => {
-    show(next);
-    const result = await MineStore.savePerson(record, next);
-    if (!live.current) return;
-    if (result.success) {
-      keep(next);
-      report();
-      return;
-    }
-    // What stays on screen is what the back end holds.
-    show(valuesOf(record));
-    if (result.errMsg) void Toast.showText(ctx, result.errMsg);
-  };
+  const save = (next: ShownPerson) =>
+    saving.run(async () => {
+      show(next);
+      const result = await MineStore.savePerson(record, next);
+      if (!live.current) return;
+      if (result.success) {
+        keep(next);
+        report();
+        return;
+      }
+      // What stays on screen is what the back end holds, and the resident is told why (the name page has closed already).
+      show(valuesOf(record));
+      void Toast.showText(ctx, failureText(result.errMsg));
+    });
 
   const changeName = async () => {
     const name = await openPage(ctx, MineRoutes.ModifyNamePage, { title: s.modify_name, name: current.current.name });

@@ -3,8 +3,9 @@ import { LoginInfo } from '../../base_module/config/login_info';
 import { ImageCropperUtil } from '../../base_module/util/image_cropper_util';
 import { certificateCodeAt, certificateText } from '../../base_module/util/certificate_types';
 import { CheckUtil } from '../../base_module/util/check_util';
+import { InFlight } from '../../base_module/util/in_flight';
+import { failureText } from '../../base_module/net/store_result';
 import { FocusNode } from '../../base_module/widget/focus_node';
-import { isUploadablePicture, PICTURE_TYPE_TIP } from '../../base_module/widget/picture_upload_view';
 import { TextEditingController } from '../../base_module/widget/text_editing_controller';
 import { BuildingHouseEntity } from '../entity/building_house_entity';
 import type { S } from '../generated/l10n';
@@ -137,6 +138,8 @@ export class ResidentRegisterPageStore {
   readonly carFocus = new FocusNode();
 
   private open = false;
+  /** One registration at a time, from "提交" to its answer. */
+  private readonly sending = new InFlight();
   /** Bumped by every owner check: only the latest may apply. */
   private ownerCheck = 0;
 
@@ -148,12 +151,13 @@ export class ResidentRegisterPageStore {
     this.communityName = choice.communityName;
     this.communityId = choice.communityId;
     this.companyId = choice.companyId;
-    makeAutoObservable<ResidentRegisterPageStore, 'ui' | 's' | 'open' | 'ownerCheck'>(
+    makeAutoObservable<ResidentRegisterPageStore, 'ui' | 's' | 'open' | 'sending' | 'ownerCheck'>(
       this,
       {
         ui: false,
         s: false,
         open: false,
+        sending: false,
         ownerCheck: false,
         picker: false,
         nameField: false,
@@ -281,12 +285,8 @@ export class ResidentRegisterPageStore {
     });
   }
 
-  /** An attachment picked: jpg, jpeg or png by its name, else refused with the toast. */
+  /** An attachment picked, which the photo source sheet has checked to be a picture the uploads take. */
   attachmentPicked(file: File): void {
-    if (!isUploadablePicture(file.name)) {
-      this.ui.toast(PICTURE_TYPE_TIP);
-      return;
-    }
     if (this.attachments.length >= MAX_ATTACHMENTS) return;
     this.attachments.push(file);
   }
@@ -310,13 +310,15 @@ export class ResidentRegisterPageStore {
 
   /** "提交": the checks, the confirmation, then the uploads and the registration. */
   async confirmInfo(): Promise<void> {
-    const problem = this.problem();
-    if (problem !== null) {
-      this.ui.toast(problem);
-      return;
-    }
-    if (!(await this.ui.confirm(this.s.tip_num_sure))) return;
-    await this.submit([...this.attachments]);
+    await this.sending.run(async () => {
+      const problem = this.problem();
+      if (problem !== null) {
+        this.ui.toast(problem);
+        return;
+      }
+      if (!(await this.ui.confirm(this.s.tip_num_sure))) return;
+      await this.submit([...this.attachments]);
+    });
   }
 
   /**
@@ -332,7 +334,7 @@ export class ResidentRegisterPageStore {
       this.ui.hideLoading();
       if (!this.open) return;
       if (uploaded.success !== true) {
-        if (uploaded.errMsg) this.ui.toast(uploaded.errMsg);
+        this.ui.toast(failureText(uploaded.errMsg));
         return;
       }
       annexPicList = extractPaths(uploaded.data ?? []);
@@ -361,8 +363,8 @@ export class ResidentRegisterPageStore {
     if (result.success) {
       this.ui.close();
       this.ui.toast(this.s.confirm_success);
-    } else if (result.errMsg) {
-      this.ui.toast(result.errMsg);
+    } else {
+      this.ui.toast(failureText(result.errMsg));
     }
   }
 }

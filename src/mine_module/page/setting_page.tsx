@@ -4,6 +4,8 @@ import { useUITheme } from '../../base_module/base/ui_theme';
 import { Configs } from '../../base_module/config/base_config';
 import { signOutToLogin } from '../../base_module/login/sign_out';
 import { DioManger } from '../../base_module/net/dio_manger';
+import { failureText } from '../../base_module/net/store_result';
+import { useInFlight } from '../../base_module/util/in_flight';
 import { Log } from '../../base_module/util/log_util';
 import { ArrowRightIcon } from '../../base_module/widget/click_item';
 import { DialogUtil } from '../../base_module/widget/dialog_util';
@@ -27,6 +29,7 @@ export default function SettingPage({ title }: { title: string }) {
   const ctx = useBuildContext();
   const s = useS(S);
   const theme = useUITheme();
+  const loggingOut = useInFlight();
 
   const open = <A,>(route: RouteRef<A>, ...args: OpenArgs<NoInfer<A>>) => {
     openPage(ctx, route, ...args).catch((e: unknown) => Log.error('SettingPage', `${route} not opened`, e));
@@ -46,12 +49,12 @@ export default function SettingPage({ title }: { title: string }) {
     navigator.pop();
     // The back end no longer knows the login: on the phone it ends all the same.
     if (result.errMsg === DioManger.unauthorizedMsg) signOutToLogin({ navigator });
-    else if (result.errMsg) void Toast.showText(ctx, result.errMsg);
+    else void Toast.showText(ctx, failureText(result.errMsg));
   };
 
   const confirmLogout = () => {
     const navigator = Navigator.of(ctx);
-    void DialogUtil.showNormal(ctx, s.tip_sure_exit, s.tip_sure, () => void logout(), s.tip_cancel, () => navigator.pop(), s.tip);
+    void DialogUtil.showNormal(ctx, s.tip_sure_exit, s.tip_sure, () => void loggingOut.run(logout), s.tip_cancel, () => navigator.pop(), s.tip);
   };
 
   const arrow = <ArrowRightIcon color={theme.txtAssistColor} />;

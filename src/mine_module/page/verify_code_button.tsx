@@ -5,6 +5,7 @@ import { useS } from '../../base_module/base/use_s';
 import { Configs } from '../../base_module/config/base_config';
 import { EncryptUtil } from '../../base_module/config/encrypt_util';
 import { LoginInfo } from '../../base_module/config/login_info';
+import { failureText } from '../../base_module/net/store_result';
 import { Toast } from '../../base_module/widget/toast';
 import { useCodeCountdown } from '../../base_module/widget/use_code_countdown';
 import { S } from '../generated/l10n';
@@ -95,7 +96,7 @@ export function useVerifyCodeButton({ handleType, telephone, check, pageKey }: V
           countdown.start();
           return;
         }
-        if (result.errMsg) void Toast.showText(ctx, result.errMsg, { closeTime: 1 });
+        void Toast.showText(ctx, failureText(result.errMsg), { closeTime: 1 });
       },
       // a closed captcha asks for nothing
       () => undefined,

@@ -48,12 +48,12 @@ function reportResult(reply: DioResponse): StoreResult<never> {
 }
 
 /**
- * The text of a reply whose status is not 200: its reason phrase. The request layer's own replies
- * (no connection, a forced logout, the service down) carry none; their own text stands in, so that
- * such a failure is told as what it is.
+ * The text of a reply whose status is not 200: the envelope's, when the back end or the request layer
+ * (no connection, a forced logout, the service down) wrote one. The HTTP reason phrase ("Forbidden")
+ * is the transport's, not a text for the resident: the screen's failure text stands in for it.
  */
-function statusText(reply: DioResponse, tip: TipEntity): string | undefined {
-  return reply.statusMessage || tip.errMsg || undefined;
+function statusText(tip: TipEntity): string | undefined {
+  return tip.errMsg || undefined;
 }
 
 /** The objects of a list of region nodes or communities; an absent list (or null) holds none. */
@@ -180,7 +180,7 @@ export class MineStore {
   static async registOwner(registration: OwnerRegistration): Promise<StoreResult<never>> {
     const reply = await MineApi.registOwner(registration);
     const tip = TipEntity.readLoosely(reply.data);
-    if (reply.statusCode !== 200) return StoreResult.fail(statusText(reply, tip));
+    if (reply.statusCode !== 200) return StoreResult.fail(statusText(tip));
     return tip.success === true ? StoreResult.ok() : StoreResult.fail(tip.errMsg);
   }
 
@@ -191,7 +191,7 @@ export class MineStore {
   static async checkValidHousehold(companyId: JsonInt, orgCode: string): Promise<StoreResult<never>> {
     const reply = await MineApi.checkValidHousehold(companyId, orgCode);
     const tip = TipEntity.readLoosely(reply.data);
-    if (reply.statusCode !== 200) return StoreResult.fail(statusText(reply, tip));
+    if (reply.statusCode !== 200) return StoreResult.fail(statusText(tip));
     const result: StoreResult<never> = { success: tip.data === true };
     if (tip.errMsg !== undefined) result.errMsg = tip.errMsg;
     return result;

@@ -98,8 +98,8 @@ describe('the registration', () => {
     expect(await MineStore.registOwner(registration(over))).toEqual({ success: false, errMsg: text });
   });
 
-  it('a malformed registration answers the reply\'s reason phrase', async () => {
-    expect(await MineStore.registOwner(registration({ identityNum: '33010619950416115x' }))).toEqual({ success: false, errMsg: 'Bad Request' });
+  it('a malformed registration answers the refusal\'s text, not the reason phrase', async () => {
+    expect(await MineStore.registOwner(registration({ identityNum: '33010619950416115x' }))).toEqual({ success: false, errMsg: '身份证号格式不正确' });
   });
 });
 

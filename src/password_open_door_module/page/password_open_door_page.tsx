@@ -6,6 +6,8 @@ import { useScreenStore } from '../../base_module/base/use_screen_store';
 import { useUITheme } from '../../base_module/base/ui_theme';
 import { AppLifecycle, AppLifecycleState, type AppLifecycleObserver } from '../../base_module/util/app_lifecycle';
 import { ClipboardUtil } from '../../base_module/util/clipboard_util';
+import { useInFlight } from '../../base_module/util/in_flight';
+import { failureText } from '../../base_module/net/store_result';
 import { Log } from '../../base_module/util/log_util';
 import { RepaintBoundaryUtils } from '../../base_module/util/repaint_boundary_utils';
 import { ShareUtil } from '../../base_module/util/share_util';
@@ -50,6 +52,7 @@ export const PasswordOpenDoorPage = observer(function PasswordOpenDoorPage({ tit
   const state = useScreenStore(() => new PasswordOpenDoorState());
   const boxes = useRef<HTMLDivElement>(null);
   const loaded = useRef(false);
+  const renewing = useInFlight();
 
   useEffect(() => {
     const load = async () => {
@@ -70,16 +73,17 @@ export const PasswordOpenDoorPage = observer(function PasswordOpenDoorPage({ tit
     return () => AppLifecycle.removeObserver(lifecycle);
   }, [ctx, state]);
 
-  const onClickBtn = async () => {
-    if (!state.isOverRequestInterval) {
-      void showToast(1, ctx, s.tipTooMush);
-      return;
-    }
-    Loading.showLoading(ctx, false, s.loading);
-    const result = await state.renew();
-    Loading.disLoading(ctx);
-    if (!result.success && result.errMsg) void Toast.showText(ctx, result.errMsg);
-  };
+  const onClickBtn = () =>
+    renewing.run(async () => {
+      if (!state.isOverRequestInterval) {
+        void showToast(1, ctx, s.tipTooMush);
+        return;
+      }
+      Loading.showLoading(ctx, false, s.loading);
+      const result = await state.renew();
+      Loading.disLoading(ctx);
+      if (!result.success) void Toast.showText(ctx, failureText(result.errMsg));
+    });
 
   const onClickNavRight = async () => {
     if (state.chars.length === 0) {

@@ -77,6 +77,11 @@ describe('the camera list request', () => {
     await gateway.control.fault({ kind, times: 1, path: CAMERA_LIST_PATH });
     await expect(new PlayListStore().fetchVideoTalkList(1)).resolves.toEqual({ success: false, errMsg: text });
   });
+
+  it.each(['{"a":1}', '[]', '7', 'true', '""'])('a refusal whose errMsg is %s shows "服务开小差～", never the value', async (errMsg) => {
+    await gateway.control.fault({ kind: 'reply', body: `{"success":false,"errMsg":${errMsg}}`, times: 1, path: CAMERA_LIST_PATH });
+    await expect(new PlayListStore().fetchVideoTalkList(1)).resolves.toEqual({ success: false, errMsg: '服务开小差～' });
+  });
 });
 
 describe('the list view over HTTP', () => {

@@ -1,6 +1,5 @@
 import { CommunityInfo } from '../../base_module/config/community_info';
-import { DioManger } from '../../base_module/net/dio_manger';
-import { StoreResult } from '../../base_module/net/store_result';
+import { failureText, StoreResult } from '../../base_module/net/store_result';
 import { isLosslessNumber } from '../../base_module/net/json_value';
 import type { ListResult } from '../../base_module/net/list_request_adapter';
 import type { CameraChannel } from '../../zvplayer_component_plugin/camera_channel';
@@ -19,9 +18,7 @@ export interface CameraPage extends StoreResult<CameraChannel[]> {
  */
 export function cameraPage(result: ListResult<CameraChannel>): CameraPage {
   if (result.success !== true) {
-    const errMsg = result.errMsg;
-    if (errMsg === undefined || errMsg === null) return StoreResult.fail(DioManger.unavailableMsg);
-    return StoreResult.fail(typeof errMsg === 'string' ? errMsg : String(errMsg));
+    return StoreResult.fail(failureText(result.errMsg));
   }
   return { success: true, data: result.data ?? [], canLoadMore: result.canLoadMore === true };
 }

@@ -1,5 +1,7 @@
 import type { BuildContext } from '../../toolkit';
 import { openPage } from '../../route_module/typed_routes';
+import { failureText } from '../../base_module/net/store_result';
+import { InFlight } from '../../base_module/util/in_flight';
 import { Loading } from '../../base_module/widget/loading';
 import { Toast } from '../../base_module/widget/toast';
 import type { S } from '../generated/l10n';
@@ -8,6 +10,8 @@ import { PropertyPayRoutes } from '../property_pay_module';
 import { BillStatus, PropertyPayStore, statusCode } from '../store/property_pay_store';
 
 export const PAYING_TEXT = '订单支付中';
+
+const asking = new InFlight();
 /** What the payment page closes with after a successful payment. */
 export const REFRESH = 'refresh';
 
@@ -27,12 +31,16 @@ export interface BillListPage {
  */
 export async function tapBill(page: BillListPage, bill: OrderEntity): Promise<void> {
   const { ctx, texts } = page;
-  Loading.showLoading(ctx, false, texts.tip_request);
-  const result = await PropertyPayStore.getOrderDetail(bill.id);
-  Loading.disLoading(ctx);
-  if (!page.isOpen()) return;
+  // Taps that land before the overlay has drawn ask nothing more.
+  const result = await asking.run(async () => {
+    Loading.showLoading(ctx, false, texts.tip_request);
+    const answer = await PropertyPayStore.getOrderDetail(bill.id);
+    Loading.disLoading(ctx);
+    return answer;
+  });
+  if (result === undefined || !page.isOpen()) return;
   if (!result.success || result.data === undefined) {
-    if (result.errMsg) void Toast.showText(ctx, result.errMsg);
+    void Toast.showText(ctx, failureText(result.errMsg));
     return;
   }
   const status = statusCode(result.data.status);

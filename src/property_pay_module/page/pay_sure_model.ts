@@ -3,6 +3,8 @@ import type { BuildContext } from '../../toolkit';
 import { openPage } from '../../route_module/typed_routes';
 import { CommunityInfo } from '../../base_module/config/community_info';
 import { Log } from '../../base_module/util/log_util';
+import { InFlight } from '../../base_module/util/in_flight';
+import { failureText } from '../../base_module/net/store_result';
 import { Loading } from '../../base_module/widget/loading';
 import { Toast } from '../../base_module/widget/toast';
 import { SmartRoutes } from '../../smart_module/smart_module';
@@ -32,7 +34,7 @@ export class PaySureModel {
   payType: PayType | 0 = 0;
   private open = false;
   // From "确认支付" until the bridge's answer: a second tap behind the dismissed overlay would pay the bill twice.
-  private paying = false;
+  private readonly paying = new InFlight();
 
   constructor(
     private readonly ctx: BuildContext,
@@ -91,36 +93,36 @@ export class PaySureModel {
       return;
     }
     // Without the bill there is no order id or amount to pay.
-    if (!this.loaded || this.paying) return;
-    this.paying = true;
+    if (!this.loaded) return;
+    await this.paying.run(() => this.payBill(payType));
+  }
+
+  private async payBill(payType: PayType): Promise<void> {
     const bill = this.bill;
+    Loading.showLoading(this.ctx, true, this.texts.tip_request);
+    let result;
     try {
-      Loading.showLoading(this.ctx, true, this.texts.tip_request);
-      let result;
-      try {
-        const clientIp = await PropertyPayStore.getDeviceIP();
-        result = await PropertyPayStore.lianlianPay(
-          bill.id,
-          String(payType),
-          CommunityInfo.orgCode,
-          CommunityInfo.personFileId,
-          CommunityInfo.companyId,
-          clientIp,
-          PropertyPayStore.moneyText(bill.amount),
-        );
-      } finally {
-        Loading.disLoading(this.ctx);
-      }
-      if (!this.open) return;
-      if (!result.success || result.data === undefined) {
-        if (result.errMsg) void Toast.showText(this.ctx, result.errMsg);
-        return;
-      }
-      if (payType === PayType.wechat) await this.payInMiniProgram(result.data, bill);
-      else if (result.data.gateway_url !== undefined) void openPage(this.ctx, SmartRoutes.web, { showBar: false, path: result.data.gateway_url });
+      const clientIp = await PropertyPayStore.getDeviceIP();
+      result = await PropertyPayStore.lianlianPay(
+        bill.id,
+        String(payType),
+        CommunityInfo.orgCode,
+        CommunityInfo.personFileId,
+        CommunityInfo.companyId,
+        clientIp,
+        PropertyPayStore.moneyText(bill.amount),
+      );
     } finally {
-      this.paying = false;
+      Loading.disLoading(this.ctx);
     }
+    if (!this.open) return;
+    if (!result.success || result.data === undefined) {
+      // A refusal without text, or a success without what the payment needs, still tells the resident.
+      void Toast.showText(this.ctx, failureText(result.errMsg));
+      return;
+    }
+    if (payType === PayType.wechat) await this.payInMiniProgram(result.data, bill);
+    else if (result.data.gateway_url !== undefined) void openPage(this.ctx, SmartRoutes.web, { showBar: false, path: result.data.gateway_url });
   }
 
   /** A parameter missing from the reply sends nothing to the host, and says nothing. */

@@ -147,11 +147,11 @@ describe('paying', () => {
     expect(pay).toHaveBeenCalledTimes(2);
   });
 
-  it('a success without payload closes the overlay and does nothing else', async () => {
+  it('a failure without text closes the overlay and says the service failed, and does nothing else', async () => {
     pay.mockResolvedValue({ success: false });
     await open();
     await payWith('微信支付');
-    expect([overlay(), toasts(), pushed, bridgeCalls()]).toEqual([null, [], [], []]);
+    expect([overlay(), toasts(), pushed, bridgeCalls()]).toEqual([null, ['服务开小差～'], [], []]);
   });
 
   it('a reply without the mini program\'s parameters sends nothing to the host', async () => {

@@ -2,14 +2,14 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { Configs } from '../../base_module/config/base_config';
 import { CommunityInfo } from '../../base_module/config/community_info';
 import { LoginInfo } from '../../base_module/config/login_info';
-import type { StoreResult } from '../../base_module/net/store_result';
+import { failureText, type StoreResult } from '../../base_module/net/store_result';
+import { InFlight } from '../../base_module/util/in_flight';
 import { MemberStore } from '../../base_module/update/member_store';
 import { certificateCodeAt, certificateText } from '../../base_module/util/certificate_types';
 import { CheckUtil } from '../../base_module/util/check_util';
 import { EventBusUtils, UpdatePersonInfo } from '../../base_module/util/event_bus_utils';
 import { ImageCropperUtil } from '../../base_module/util/image_cropper_util';
 import { FocusNode } from '../../base_module/widget/focus_node';
-import { isUploadablePicture, PICTURE_TYPE_TIP } from '../../base_module/widget/picture_upload_view';
 import { TextEditingController } from '../../base_module/widget/text_editing_controller';
 import { ZvJump, type INetCallBack } from '../../zv_jump/zv_jump';
 import { HouseListEntity, type ResidentDetailEntity } from '../entity/resident_detail_entity';
@@ -84,6 +84,8 @@ export class ResidentDetailPageStore implements INetCallBack {
   readonly editing: boolean;
 
   private open = false;
+  /** One save or deletion at a time, from its first tap to its answer. */
+  private readonly changing = new InFlight();
   private readonly followCertificate = () => this.setFullCertificate(this.certificateField.text);
   private readonly followPhone = () => this.setFullTelephone(this.phoneField.text);
   private readonly unmaskCertificate = () => {
@@ -101,12 +103,13 @@ export class ResidentDetailPageStore implements INetCallBack {
     this.editing = args.personCode !== '' || args.id !== '';
     this.identity = args.validHousehold;
     this.houseList = CommunityInfo.roomNo !== '' ? [HouseListEntity.fromJson({ orgCode: CommunityInfo.orgCode, validHousehold: 0 })] : [];
-    makeAutoObservable<ResidentDetailPageStore, 'ui' | 's' | 'open' | 'followCertificate' | 'followPhone' | 'unmaskCertificate' | 'unmaskPhone'>(
+    makeAutoObservable<ResidentDetailPageStore, 'ui' | 's' | 'open' | 'changing' | 'followCertificate' | 'followPhone' | 'unmaskCertificate' | 'unmaskPhone'>(
       this,
       {
         ui: false,
         s: false,
         open: false,
+        changing: false,
         args: false,
         editing: false,
         nameField: false,
@@ -269,14 +272,10 @@ export class ResidentDetailPageStore implements INetCallBack {
   }
 
   /**
-   * A picked photo: jpg, jpeg or png, cropped, then uploaded under "图片上传中...". It shows once the
+   * A picked photo (the photo source sheet has checked it is a picture), cropped, then uploaded under "图片上传中...". It shows once the
    * upload counts as done and brought an address; otherwise the earlier photo stays and "网络开小差~" says why.
    */
   async photoPicked(picked: File): Promise<void> {
-    if (!isUploadablePicture(picked.name)) {
-      this.ui.toast(PICTURE_TYPE_TIP);
-      return;
-    }
     const file = await ImageCropperUtil.cropPicture(picked);
     if (file === null || !this.open) return;
     runInAction(() => (this.pictures = [file]));
@@ -327,13 +326,15 @@ export class ResidentDetailPageStore implements INetCallBack {
   /** "提交": the checks, the confirmation, then the save. Until an edited member has loaded, nothing. */
   async submitAction(): Promise<void> {
     if (this.editing && this.loaded === null) return;
-    const problem = this.problem();
-    if (problem !== null) {
-      this.ui.toast(problem);
-      return;
-    }
-    if (!(await this.ui.confirm(this.s.tip, this.s.tip_num_sure))) return;
-    await this.submitSure();
+    await this.changing.run(async () => {
+      const problem = this.problem();
+      if (problem !== null) {
+        this.ui.toast(problem);
+        return;
+      }
+      if (!(await this.ui.confirm(this.s.tip, this.s.tip_num_sure))) return;
+      await this.submitSure();
+    });
   }
 
   /** One of the four saves: add or change, on the cloud person files or elsewhere. */
@@ -387,7 +388,7 @@ export class ResidentDetailPageStore implements INetCallBack {
     this.ui.hideLoading();
     if (!this.open) return;
     if (!result.success) {
-      this.ui.toast(result.errMsg ?? '');
+      this.ui.toast(failureText(result.errMsg));
       return;
     }
     this.ui.toast(done);
@@ -405,19 +406,21 @@ export class ResidentDetailPageStore implements INetCallBack {
       this.ui.toast(this.s.person_delete_self);
       return;
     }
-    if (!(await this.ui.confirm(this.s.delete_tip, this.s.delete_tip_content))) return;
-    const cloud = this.memberSource === 0;
-    this.ui.showLoading(this.s.tip_delete_ing);
-    const result = cloud
-      ? await RegisterStore.deleteCloudFamilyMember(this.args.id)
-      : await RegisterStore.deleteFamilyMember(this.args.personCode, this.cardNumber, this.memberSource);
-    this.ui.hideLoading();
-    if (!this.open) return;
-    if (!result.success) {
-      this.ui.toast(cloud ? this.s.net_err : (result.errMsg ?? ''));
-      return;
-    }
-    this.ui.toast(this.s.delete_success);
-    this.ui.closeRefreshed();
+    await this.changing.run(async () => {
+      if (!(await this.ui.confirm(this.s.delete_tip, this.s.delete_tip_content))) return;
+      const cloud = this.memberSource === 0;
+      this.ui.showLoading(this.s.tip_delete_ing);
+      const result = cloud
+        ? await RegisterStore.deleteCloudFamilyMember(this.args.id)
+        : await RegisterStore.deleteFamilyMember(this.args.personCode, this.cardNumber, this.memberSource);
+      this.ui.hideLoading();
+      if (!this.open) return;
+      if (!result.success) {
+        this.ui.toast(cloud ? this.s.net_err : failureText(result.errMsg));
+        return;
+      }
+      this.ui.toast(this.s.delete_success);
+      this.ui.closeRefreshed();
+    });
   }
 }

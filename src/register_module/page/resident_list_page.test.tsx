@@ -193,10 +193,14 @@ describe('handing the owner identity on', () => {
 
   it('a forced logout on the way opens no page of its own', async () => {
     await openList(CLOUD_HOUSE);
-    vi.spyOn(MemberStore, 'updateMember').mockResolvedValue({ success: false });
+    const update = vi.spyOn(MemberStore, 'updateMember').mockResolvedValue({ success: false });
     await tap(within(row('韩沐')).getByRole('button', { name: '切换业主' }));
     await tap(screen.getByRole('button', { name: '确定' }));
-    await landed(() => expect(screen.queryByText('请求中')).toBeNull());
+    // The overlay is not up yet while the handover is on its way: wait for the reload to have run.
+    await landed(() => {
+      expect(update).toHaveBeenCalled();
+      expect(screen.queryByText('请求中')).toBeNull();
+    });
     expect(pageStack(mounted)).toEqual(['/', RegisterRoutes.ResidentListPage]);
   });
 });

@@ -3,10 +3,12 @@ import { Configs } from '../../base_module/config/base_config';
 import { CommunityInfo } from '../../base_module/config/community_info';
 import { LoginInfo } from '../../base_module/config/login_info';
 import { SharedPreferenceUtil } from '../../base_module/config/shared_util';
-import { DioManger } from '../../base_module/net/dio_manger';
 import { isJsonObject } from '../../base_module/net/json_value';
+import { DioManger } from '../../base_module/net/dio_manger';
+import { failureText } from '../../base_module/net/store_result';
+import { InFlight } from '../../base_module/util/in_flight';
 import { MemberStore } from '../../base_module/update/member_store';
-import { errorText, Log } from '../../base_module/util/log_util';
+import { Log } from '../../base_module/util/log_util';
 import { ZvJump, type INetCallBack } from '../../zv_jump/zv_jump';
 import type { ResidentListEntity } from '../entity/resident_list_entity';
 import type { S } from '../generated/l10n';
@@ -89,6 +91,8 @@ export class ResidentListPageStore implements INetCallBack {
   empty = false;
   readonly right: boolean;
   private open = false;
+  /** One owner handover at a time, from its tap to its answer. */
+  private readonly handing = new InFlight();
 
   constructor(
     private readonly loadAuthority: boolean,
@@ -96,9 +100,9 @@ export class ResidentListPageStore implements INetCallBack {
     private readonly s: S,
   ) {
     this.right = operationRight(CommunityInfo.roomNo, CommunityInfo.personSource, CommunityInfo.version);
-    makeAutoObservable<ResidentListPageStore, 'ui' | 's' | 'open' | 'loadAuthority'>(
+    makeAutoObservable<ResidentListPageStore, 'ui' | 's' | 'open' | 'handing' | 'loadAuthority'>(
       this,
-      { ui: false, s: false, open: false, loadAuthority: false, members: observableRef },
+      { ui: false, s: false, open: false, handing: false, loadAuthority: false, members: observableRef },
       { autoBind: true },
     );
   }
@@ -176,11 +180,13 @@ export class ResidentListPageStore implements INetCallBack {
 
   /** The owner-switch icon: asked first, then the identity handed to the member of `id`. */
   async switchAction(id: string): Promise<void> {
-    if (!(await this.ui.confirm(this.s.hint, this.s.change_household))) return;
-    const result = await RegisterStore.setOwnerHousehold(id);
-    if (!this.open) return;
-    if (result.success) await this.backToHome();
-    else this.ui.toast(result.errMsg ?? '');
+    await this.handing.run(async () => {
+      if (!(await this.ui.confirm(this.s.hint, this.s.change_household))) return;
+      const result = await RegisterStore.setOwnerHousehold(id);
+      if (!this.open) return;
+      if (result.success) await this.backToHome();
+      else this.ui.toast(failureText(result.errMsg));
+    });
   }
 
   /**
@@ -194,7 +200,7 @@ export class ResidentListPageStore implements INetCallBack {
       const member = await MemberStore.getMember(LoginInfo.loginName);
       if (!member.success || member.data === undefined) {
         this.ui.hideLoading();
-        this.ui.toast(member.errMsg || DioManger.unavailableMsg);
+        this.ui.toast(failureText(member.errMsg));
         return;
       }
       const choice = (await MemberStore.updateMember(member)).data;
@@ -205,13 +211,13 @@ export class ResidentListPageStore implements INetCallBack {
       const taken = await MemberStore.takeHouseChoice(member.data, choice);
       this.ui.hideLoading();
       if (!taken.success) {
-        this.ui.toast(taken.errMsg ?? DioManger.requestErrorMsg);
+        this.ui.toast(failureText(taken.errMsg, DioManger.requestErrorMsg));
         return;
       }
       this.ui.openMainAlone();
     } catch (e) {
       Log.error(TAG, 'household not reloaded', e);
-      this.ui.toast(errorText(e));
+      this.ui.toast(failureText(undefined));
       this.ui.hideLoading();
     }
   }

@@ -285,9 +285,9 @@ describe('the member photo upload', () => {
     expect((await RegisterStore.uploadImg([picture])).success).toBe(false);
   });
 
-  it('reads the status first: an upload the gateway refuses gives its reason phrase and no addresses', async () => {
+  it('reads the status first: an upload the gateway refuses gives its refusal\'s text, not the reason phrase, and no addresses', async () => {
     expect(await RegisterStore.uploadImg([])).toEqual({ success: false, data: [], errMsg: '请选择图片' });
     const refused = await RegisterStore.uploadImg([new File(['x'], '')]);
-    expect(refused).toEqual({ success: false, data: [], errMsg: 'Bad Request' });
+    expect(refused).toEqual({ success: false, data: [], errMsg: '图片应为带文件名的文件' });
   });
 });

@@ -62,12 +62,12 @@ function companyInteger(): bigint | null {
 const notSent = (): StoreResult<never> => StoreResult.fail(MISSING_PATH_VALUE_MSG);
 
 /**
- * The text of a reply whose status is not 200: its reason phrase, or, for the replies the request
- * layer makes up itself (no connection, a forced logout, the service down), which carry none, that
- * layer's own text.
+ * The text of a reply whose status is not 200: its envelope's, which the back end or the request layer
+ * (no connection, a forced logout, the service down) wrote. The HTTP reason phrase ("Forbidden") is the
+ * transport's, not a text for the resident: the screen's failure text stands in for it.
  */
 function statusFailureText(reply: DioResponse): string | undefined {
-  return reply.statusMessage || StoreResult.errMsgOf(StoreResult.envelopeOf(reply));
+  return StoreResult.errMsgOf(StoreResult.envelopeOf(reply));
 }
 
 /** What a cloud call sends besides the form: the company as an integer and the two personal numbers encrypted. */

@@ -6,6 +6,8 @@ import { KVListView } from '../../base_module/widget/kv_list_view';
 import { KVListViewPager, type KVListViewPagerSnapshot } from '../../base_module/widget/kv_list_view_pager';
 import { Loading } from '../../base_module/widget/loading';
 import { Toast } from '../../base_module/widget/toast';
+import { failureText } from '../../base_module/net/store_result';
+import { useInFlight } from '../../base_module/util/in_flight';
 import { ZvJump, type INetCallBack } from '../../zv_jump/zv_jump';
 import { DoorRecords, type DoorRecord } from '../entity/door_record';
 import { S } from '../generated/l10n';
@@ -71,10 +73,10 @@ export function useDoorList(): DoorListState {
  * Opens a door behind the "开门中..." box and says how it went. One opening
  * at a time; a result that comes after the screen closed shows nothing.
  */
-function useOpenDoor(): (door: DoorRecord) => Promise<void> {
+function useOpenDoor(): (door: DoorRecord) => Promise<void | undefined> {
   const ctx = useBuildContext();
   const s = useS(S);
-  const busy = useRef(false);
+  const guard = useInFlight();
   const open = useRef(true);
   useEffect(() => {
     open.current = true;
@@ -82,18 +84,16 @@ function useOpenDoor(): (door: DoorRecord) => Promise<void> {
       open.current = false;
     };
   }, []);
-  return async (door) => {
-    if (busy.current) return;
-    busy.current = true;
-    // The request leaves first, so that drawing the box never holds it back; both happen before anything is drawn.
-    const opening = OpenDoorStore.openDoor(DoorRecords.deviceId(door), DoorRecords.accessSource(door));
-    Loading.showLoading(ctx, false, s.tip_open_ing);
-    const result = await opening;
-    Loading.disLoading(ctx);
-    busy.current = false;
-    if (!open.current) return;
-    void Toast.showText(ctx, result.success ? s.openSuccess : result.errMsg || s.openFail);
-  };
+  return (door) =>
+    guard.run(async () => {
+      // The request leaves first, so that drawing the box never holds it back; both happen before anything is drawn.
+      const opening = OpenDoorStore.openDoor(DoorRecords.deviceId(door), DoorRecords.accessSource(door));
+      Loading.showLoading(ctx, false, s.tip_open_ing);
+      const result = await opening;
+      Loading.disLoading(ctx);
+      if (!open.current) return;
+      void Toast.showText(ctx, result.success ? s.openSuccess : failureText(result.errMsg, s.openFail));
+    });
 }
 
 /** The doors as cards, with pull-to-refresh, the next page at the end and the empty view's retry. */

@@ -4,6 +4,8 @@ import { CommunityInfo } from '../../base_module/config/community_info';
 import { textOf } from '../../base_module/entity/json_record';
 import { CheckUtil } from '../../base_module/util/check_util';
 import { Log } from '../../base_module/util/log_util';
+import { InFlight } from '../../base_module/util/in_flight';
+import { failureText } from '../../base_module/net/store_result';
 import { TimeType, TimeUtil } from '../../base_module/util/time_util';
 import { FocusNode } from '../../base_module/widget/focus_node';
 import { Loading } from '../../base_module/widget/loading';
@@ -43,7 +45,7 @@ export class RepairAddOrderModel {
   windowText: string;
   /** The photos in pick order, as the strip shows them and the upload sends them. */
   files: File[] = [];
-  private busy = false;
+  private readonly sending = new InFlight();
   private readonly followPhone = () => this.setPhoneToSend(this.phone.text);
 
   constructor(
@@ -56,7 +58,7 @@ export class RepairAddOrderModel {
     this.expectTimeStart = window.start;
     this.expectTimeEnd = window.end;
     this.windowText = window.text;
-    makeAutoObservable<RepairAddOrderModel, 'ctx' | 'texts' | 'busy' | 'followPhone'>(this, {
+    makeAutoObservable<RepairAddOrderModel, 'ctx' | 'texts' | 'sending' | 'followPhone'>(this, {
       name: false,
       phone: false,
       desc: false,
@@ -65,7 +67,7 @@ export class RepairAddOrderModel {
       typeOptions: observableRef,
       ctx: false,
       texts: false,
-      busy: false,
+      sending: false,
       followPhone: false,
     });
   }
@@ -149,33 +151,32 @@ export class RepairAddOrderModel {
   }
 
   async submit(): Promise<void> {
-    if (this.busy) return;
+    if (this.sending.busy) return;
     const problem = this.problem();
     if (problem !== null) {
       this.toast(problem);
       return;
     }
-    this.busy = true;
-    try {
-      const picture = await uploadPicturesFirst(this.ctx, this.files, this.texts.tip_upload_ing, (files) => ReportRepairStore.uploadImg(files));
-      if (picture === null) return;
-      Loading.showLoading(this.ctx, false, this.texts.tip_upload);
-      const result = await ReportRepairStore.addWorkOrder({
-        repairAddress: CommunityInfo.orgName,
-        repairType: repairTypeCode(this.typeText, this.texts),
-        repairApplyMan: this.name.text,
-        repairApplyPhone: this.phoneToSend,
-        expectTimeStart: this.expectTimeStart,
-        expectTimeEnd: this.expectTimeEnd,
-        desc: this.desc.text,
-        picture,
-      });
-      Loading.disLoading(this.ctx);
-      if (result.success) Navigator.of(this.ctx).pop(REFRESH_RESULT);
-      else this.toast(result.errMsg);
-    } finally {
-      this.busy = false;
-    }
+    await this.sending.run(() => this.send());
+  }
+
+  private async send(): Promise<void> {
+    const picture = await uploadPicturesFirst(this.ctx, this.files, this.texts.tip_upload_ing, (files) => ReportRepairStore.uploadImg(files));
+    if (picture === null) return;
+    Loading.showLoading(this.ctx, false, this.texts.tip_upload);
+    const result = await ReportRepairStore.addWorkOrder({
+      repairAddress: CommunityInfo.orgName,
+      repairType: repairTypeCode(this.typeText, this.texts),
+      repairApplyMan: this.name.text,
+      repairApplyPhone: this.phoneToSend,
+      expectTimeStart: this.expectTimeStart,
+      expectTimeEnd: this.expectTimeEnd,
+      desc: this.desc.text,
+      picture,
+    });
+    Loading.disLoading(this.ctx);
+    if (result.success) Navigator.of(this.ctx).pop(REFRESH_RESULT);
+    else this.toast(failureText(result.errMsg));
   }
 
   private toast(text: string | undefined): void {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Navigator, useBuildContext } from '../../toolkit';
 import { useS } from '../../base_module/base/use_s';
 import { useUITheme } from '../../base_module/base/ui_theme';
@@ -11,6 +11,8 @@ import { Navbar } from '../../base_module/widget/navbar';
 import { FREE_TEXT_FORMATTERS, FREE_TEXT_MAX_LENGTH } from '../../base_module/widget/pop_util';
 import { TextEditingController } from '../../base_module/widget/text_editing_controller';
 import { Toast } from '../../base_module/widget/toast';
+import { failureText } from '../../base_module/net/store_result';
+import { useInFlight } from '../../base_module/util/in_flight';
 import { S } from '../generated/l10n';
 import { ReportRepairStore } from '../store/report_repair_store';
 import { REFRESH_RESULT } from './repair_page_util';
@@ -25,7 +27,7 @@ export function RepairUndoPage({ title, orderNumber }: { title: string; orderNum
   const [reason] = useState(() => new TextEditingController());
   const [focus] = useState(() => new FocusNode());
   const [enabled, setEnabled] = useState(false);
-  const busy = useRef(false);
+  const sending = useInFlight();
 
   useEffect(() => {
     const follow = () => setEnabled(reason.text !== '');
@@ -41,24 +43,21 @@ export function RepairUndoPage({ title, orderNumber }: { title: string; orderNum
   };
 
   const submit = async () => {
-    if (!enabled || busy.current) return;
-    busy.current = true;
-    try {
+    if (!enabled) return;
+    await sending.run(async () => {
       Loading.showLoading(ctx, false, s.tip_upload);
       // The reason goes exactly as typed, blanks included.
       const result = await ReportRepairStore.rescindWorkOrder(orderNumber, reason.text);
       Loading.disLoading(ctx);
       if (!result.success) {
-        toast(result.errMsg);
+        toast(failureText(result.errMsg));
         return;
       }
       toast(s.repair_success);
       const navigator = Navigator.of(ctx);
       navigator.pop();
       navigator.pop(REFRESH_RESULT);
-    } finally {
-      busy.current = false;
-    }
+    });
   };
 
   return (

@@ -4,7 +4,8 @@ import { textOf } from '../../base_module/entity/json_record';
 import { Loading } from '../../base_module/widget/loading';
 import { Toast } from '../../base_module/widget/toast';
 import { openPage } from '../../route_module/typed_routes';
-import type { StoreResult } from '../../base_module/net/store_result';
+import { failureText, type StoreResult } from '../../base_module/net/store_result';
+import { InFlight } from '../../base_module/util/in_flight';
 import type { S } from '../generated/l10n';
 import { RepairStatus, repairStatusLook, repairTypeText } from '../entity/repair_codes';
 import type { RepairDetailEntity } from '../entity/repair_detail_entity';
@@ -75,7 +76,7 @@ export function detailView(detail: RepairDetailEntity | undefined, s: S): Repair
 export class RepairDetailModel {
   view: RepairDetailView | null = null;
   private readonly loads: RepairScreenLoads<StoreResult<RepairDetailEntity>>;
-  private busy = false;
+  private readonly sending = new InFlight();
 
   constructor(
     private readonly ctx: BuildContext,
@@ -83,12 +84,12 @@ export class RepairDetailModel {
     orderNumber: string,
   ) {
     this.loads = new RepairScreenLoads(ctx, texts.tip_request, () => ReportRepairStore.getWorkOrderInfo(orderNumber), (r) => this.showResult(r));
-    makeAutoObservable<RepairDetailModel, 'ctx' | 'texts' | 'loads' | 'busy'>(this, {
+    makeAutoObservable<RepairDetailModel, 'ctx' | 'texts' | 'loads' | 'sending'>(this, {
       view: observableRef,
       ctx: false,
       texts: false,
       loads: false,
-      busy: false,
+      sending: false,
     });
   }
 
@@ -113,28 +114,25 @@ export class RepairDetailModel {
   /** The action of the shown status: withdraw an order nobody accepted, or confirm a finished repair. */
   async dealOrder(): Promise<void> {
     const view = this.view;
-    if (view === null || this.busy) return;
+    if (view === null || this.sending.busy) return;
     if (view.status === RepairStatus.waitDeal) {
       // The cancellation page closes this one itself when it succeeds.
       void openPage(this.ctx, ReportRepairRoutes.RepairUndoPage, { title: this.texts.repair_undo_order, orderNumber: view.orderNumber });
       return;
     }
     if (view.status !== RepairStatus.dealt) return;
-    this.busy = true;
-    try {
+    await this.sending.run(async () => {
       Loading.showLoading(this.ctx, false, this.texts.tip_upload);
       const result = await ReportRepairStore.finishWorkOrder(view.orderNumber);
       Loading.disLoading(this.ctx);
       if (!this.loads.isOpen) return;
       if (!result.success) {
-        this.toast(result.errMsg);
+        this.toast(failureText(result.errMsg));
         return;
       }
       this.toast(this.texts.repair_success);
       Navigator.of(this.ctx).pop(REFRESH_RESULT);
-    } finally {
-      this.busy = false;
-    }
+    });
   }
 
   private toast(text: string | undefined): void {

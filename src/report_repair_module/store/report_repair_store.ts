@@ -2,7 +2,7 @@ import { CommunityInfo } from '../../base_module/config/community_info';
 import { DioManger, type DioResponse } from '../../base_module/net/dio_manger';
 import { isJsonObject } from '../../base_module/net/json_value';
 import { readElements } from '../../base_module/net/list_request_adapter';
-import { StoreResult } from '../../base_module/net/store_result';
+import { failureText, StoreResult } from '../../base_module/net/store_result';
 import { uploadResult, type UploadPicture } from '../../base_module/net/upload_img';
 import { Log } from '../../base_module/util/log_util';
 import { ReportRepairApi, type NewWorkOrder, type OrderOwner } from '../api/report_repair_api';
@@ -34,11 +34,6 @@ function decisionResult(reply: DioResponse): StoreResult<TipEntity> {
   if (reply.statusCode === 200 && tip.success === true) return { success: true, data: tip, errMsg: tip.errMsg };
   const text = failureText(tip.errMsg);
   return reply.statusCode === 200 ? { success: false, data: tip, errMsg: text } : StoreResult.fail(text);
-}
-
-/** A failure's text: the reply's own, else the request layer's, so that no failure passes in silence. */
-function failureText(errMsg: string | undefined): string {
-  return errMsg !== undefined && errMsg !== '' ? errMsg : DioManger.unavailableMsg;
 }
 
 /** The repair module's store: the household's values are read when each request is built. */

@@ -6,6 +6,8 @@ import { PopUtil } from '../../base_module/widget/pop_util';
 import { TextEditingController } from '../../base_module/widget/text_editing_controller';
 import { Toast } from '../../base_module/widget/toast';
 import { Log } from '../../base_module/util/log_util';
+import { InFlight } from '../../base_module/util/in_flight';
+import { failureText } from '../../base_module/net/store_result';
 import { TimeUtil } from '../../base_module/util/time_util';
 import { ZvJump, type INetCallBack } from '../../zv_jump/zv_jump';
 import { LoadOverlay } from './load_overlay';
@@ -86,7 +88,7 @@ export class VisitAuditDetailModel implements INetCallBack {
   /** The rejection remark; it outlives the sheet, so an abandoned remark is there when the sheet opens again. */
   readonly remark = new TextEditingController();
   private open = false;
-  private deciding = false;
+  private readonly deciding = new InFlight();
   private readonly overlay: LoadOverlay;
 
   constructor(
@@ -168,21 +170,17 @@ export class VisitAuditDetailModel implements INetCallBack {
   }
 
   async decide(status: string, remark: string): Promise<void> {
-    if (this.deciding) return;
-    this.deciding = true;
-    try {
+    await this.deciding.run(async () => {
       Loading.showLoading(this.ctx, false, this.texts.tip_request);
       const result = await VisitAuditStore.verifyVisitors(this.shown.id, status, remark);
       Loading.disLoading(this.ctx);
       if (!this.open) return;
       // The toast lives above the pages, so it stays up after this page has gone.
-      if (!result.success && result.errMsg) void Toast.showText(this.ctx, result.errMsg, { closeTime: 1 });
+      if (!result.success) void Toast.showText(this.ctx, failureText(result.errMsg), { closeTime: 1 });
       this.closePopupsAbovePage();
       const page = ModalRoute.of(this.ctx);
       if (page?.isCurrent) Navigator.of(this.ctx).pop(DECISION_MARK);
-    } finally {
-      this.deciding = false;
-    }
+    });
   }
 
   /** Closes the confirmation dialog or the remark sheet: whatever popup stands above this page. */

@@ -3,7 +3,7 @@ import type { JsonMap } from '../../base_module/entity/json_record';
 import { DioManger, type DioResponse } from '../../base_module/net/dio_manger';
 import { idText, isJsonObject } from '../../base_module/net/json_value';
 import { readElements } from '../../base_module/net/list_request_adapter';
-import { StoreResult } from '../../base_module/net/store_result';
+import { failureText, StoreResult } from '../../base_module/net/store_result';
 import { MISSING_PATH_VALUE_MSG } from '../../base_module/update/member_api';
 import { Log } from '../../base_module/util/log_util';
 import { TimeUtil } from '../../base_module/util/time_util';
@@ -35,8 +35,7 @@ function successBody(data: unknown): JsonMap | null {
 
 /** A refusal or a failure of the request layer, with the reply's text; a reply without one still tells the user. */
 function refusal(reply: DioResponse): StoreResult<never> {
-  const errMsg = StoreResult.errMsgOf(StoreResult.envelopeOf(reply));
-  return StoreResult.fail(errMsg !== undefined && errMsg !== '' ? errMsg : DioManger.unavailableMsg);
+  return StoreResult.fail(failureText(StoreResult.errMsgOf(StoreResult.envelopeOf(reply))));
 }
 
 /** A success whose content does not read: the page cannot show it, so the user is told the service failed. */

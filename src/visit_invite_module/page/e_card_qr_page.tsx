@@ -3,7 +3,9 @@ import { useBuildContext } from '../../toolkit';
 import { useS } from '../../base_module/base/use_s';
 import { useUITheme } from '../../base_module/base/ui_theme';
 import { CommunityInfo } from '../../base_module/config/community_info';
+import { failureText } from '../../base_module/net/store_result';
 import { CheckUtil } from '../../base_module/util/check_util';
+import { useInFlight } from '../../base_module/util/in_flight';
 import { Loading } from '../../base_module/widget/loading';
 import { assetUrl, ImageType, MyImage } from '../../base_module/widget/my_image';
 import { Navbar } from '../../base_module/widget/navbar';
@@ -23,6 +25,7 @@ export function ECardQRPage({ title }: { title: string }) {
   const theme = useUITheme();
   const [code, setCode] = useState('');
   const open = useRef(true);
+  const fetching = useInFlight();
 
   const fetchCode = async (withOverlay: boolean) => {
     if (withOverlay) Loading.showLoading(ctx, false, s.tip_request);
@@ -31,7 +34,7 @@ export function ECardQRPage({ title }: { title: string }) {
     if (!open.current) return;
     // A failure keeps whatever code was shown before.
     if (result.success) setCode(result.data ?? '');
-    else if (result.errMsg) void Toast.showText(ctx, result.errMsg, { closeTime: 1 });
+    else void Toast.showText(ctx, failureText(result.errMsg), { closeTime: 1 });
   };
   useEffect(() => {
     open.current = true;
@@ -45,7 +48,8 @@ export function ECardQRPage({ title }: { title: string }) {
     () => void fetchCode(true),
   );
 
-  const refetch = () => void fetchCode(false);
+  // Each fetch makes a new code: taps while one is on its way ask for nothing more.
+  const refetch = () => void fetching.run(() => fetchCode(false));
 
   return (
     <div className={card.page}>

@@ -3,6 +3,8 @@ import { Navigator, useBuildContext } from '../../toolkit';
 import { useS } from '../../base_module/base/use_s';
 import { useUITheme } from '../../base_module/base/ui_theme';
 import { CommunityInfo } from '../../base_module/config/community_info';
+import { failureText } from '../../base_module/net/store_result';
+import { useInFlight } from '../../base_module/util/in_flight';
 import { textOf } from '../../base_module/entity/json_record';
 import { DialogUtil } from '../../base_module/widget/dialog_util';
 import { FocusNode } from '../../base_module/widget/focus_node';
@@ -74,7 +76,7 @@ export function VisitInvitePage({ title }: { title: string }) {
   const [photos, setPhotos] = useState<readonly File[]>(NO_PHOTO);
   const open = useRef(true);
   // From the confirmation until the pass page opens, another tap sends nothing.
-  const sending = useRef(false);
+  const sending = useInFlight();
   const certified = CommunityInfo.personSource === CERTIFIED_SOURCE;
 
   const unfocus = () => {
@@ -132,16 +134,17 @@ export function VisitInvitePage({ title }: { title: string }) {
     setPhotos([]);
   };
 
-  const send = async () => {
+  /** The photo, then the pass; null when either failed (and said so) or the form closed on the way. */
+  const requestPass = async (): Promise<{ face: string; name: string; qr: string } | null> => {
     let face = '';
     if (photos.length > 0) {
       Loading.showLoading(ctx, true, s.tip_img_upload);
       const uploaded = await VisitInviteStore.uploadImg(photos);
       Loading.disLoading(ctx);
-      if (!open.current) return;
+      if (!open.current) return null;
       if (uploaded.success !== true) {
-        toast(uploaded.errMsg);
-        return;
+        toast(failureText(uploaded.errMsg));
+        return null;
       }
       face = uploaded.data?.[0] ?? '';
     }
@@ -158,17 +161,24 @@ export function VisitInvitePage({ title }: { title: string }) {
     );
     Loading.disLoading(ctx);
     // A pass that arrives after the form closed opens nothing.
-    if (!open.current) return;
+    if (!open.current) return null;
     if (pass.success !== true) {
-      toast(pass.errMsg);
-      return;
+      // A reply cut short or of another shape carries no text: it still gets one.
+      toast(failureText(pass.errMsg));
+      return null;
     }
-    sending.current = false;
+    return { face, name, qr: pass.data ?? '' };
+  };
+
+  const send = async () => {
+    const pass = await sending.run(requestPass);
+    if (pass === undefined || pass === null) return;
+    const { face, name, qr } = pass;
     const result = await openPage(ctx, VisitInviteRoutes.VisitInviteQRPage, {
       visitorFaceImg: face,
       title: s.tip_visit_invite,
       name,
-      qr: pass.data ?? '',
+      qr,
       isInfo: false,
       startValidTime: '',
       endValidTime: '',
@@ -179,7 +189,7 @@ export function VisitInvitePage({ title }: { title: string }) {
 
   const submit = () => {
     unfocus();
-    if (sending.current) return;
+    if (sending.busy) return;
     const problem = formProblem(s, {
       name: fields.name.controller.text,
       cardNumber: fields.card.controller.text,
@@ -196,9 +206,10 @@ export function VisitInvitePage({ title }: { title: string }) {
       s.tip_num_sure,
       s.tip_sure,
       () => {
+        // Taps that land before the dialog has gone: one pass, and the dialog closed once.
+        if (sending.busy) return;
         Navigator.of(ctx).pop();
-        sending.current = true;
-        void send().finally(() => (sending.current = false));
+        void send();
       },
       s.tip_cancel,
       () => Navigator.of(ctx).pop(),

@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react';
-import { beforeEach, vi } from 'vitest';
+import { beforeAll, beforeEach, vi } from 'vitest';
 import type { FakeHost } from '../../host/fake_host';
 import { mountApp } from '../../test_kit/app';
 import type { TestGateway } from '../../test_kit/gateway';
@@ -17,6 +17,10 @@ export function invitationScreens(): { readonly gw: TestGateway; readonly host: 
     host = h;
   });
   beforeEach(() => residentHousehold());
+  // The pages load on first use; here once for the file, not inside the time of whichever test runs first.
+  beforeAll(async () => {
+    await Promise.all([import('./visit_invite_page'), import('./visit_invite_qr_page'), import('./visit_invite_record'), import('./e_card_qr_page')]);
+  });
   return {
     get gw() {
       return gw!;

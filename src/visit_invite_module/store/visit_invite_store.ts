@@ -106,7 +106,7 @@ export class VisitInviteStore {
   /** One page of the invited visitors' door openings, through the list adapter. */
   static async comeRecords(pageNum: number): Promise<PageResult<ComeRecordEntity>> {
     const result = await VisitInviteApi.comeRecords(CommunityInfo.communityCode, CommunityInfo.personCode, pageNum);
-    const errMsg = result.errMsg === undefined || result.errMsg === null ? undefined : textOf(result.errMsg);
+    const errMsg = typeof result.errMsg === 'string' ? result.errMsg : undefined;
     if (result.success !== true) return { success: false, data: [], canLoadMore: false, errMsg };
     return { success: true, data: result.data ?? [], canLoadMore: result.canLoadMore === true, errMsg };
   }
