@@ -15,7 +15,8 @@ describe('resetHolders', () => {
     Object.assign(LoginInfo, { token: 't', salt: 's', userId: '1', isLogin: true });
     LoginInfo.loginName = '13800000009';
     LoginInfo.loginPassword = 'pw';
-    Object.assign(CommunityInfo, { storeId: '7', personSource: 2 });
+    // `name` too, though a class's own name is no field: the holder declares one.
+    Object.assign(CommunityInfo, { storeId: '7', personSource: 2, name: '林晓' });
     CommunityInfo.orgIdMenusList.push({ menuPath: 'PathMain' });
     Configs.myMenu = [{ menuPath: 'a' }];
     Object.assign(Configs, { baseUrl: 'https://x.example', selectedStoreId: '7' });

@@ -15,7 +15,8 @@ type Holder = Function;
 function snapshot(holder: Holder): Map<string, unknown> {
   const fields = new Map<string, unknown>();
   for (const key of Object.getOwnPropertyNames(holder)) {
-    if (key === 'length' || key === 'name' || key === 'prototype') continue;
+    // A class's own length, name and prototype are not writable and so left out below, but a holder may
+    // declare a field of its own under one of those names (`CommunityInfo.name`), which is state like any other.
     const d = Object.getOwnPropertyDescriptor(holder, key)!;
     if ('value' in d && d.writable && typeof d.value !== 'function') fields.set(key, copy(d.value));
   }
