@@ -80,8 +80,13 @@ test('property fees: a bill paid through the mini program leaves the reloaded li
   expect(await sentBody(gateway, '/tnv-fees/appOrder/getTotalOrders')).toMatchObject({ periodStart: '', periodEnd: '' });
   await page.getByRole('button', { name: '2024-05', exact: true }).click();
   const picker = page.getByRole('dialog', { name: '选择账单月份' });
-  await picker.getByRole('listbox', { name: '年' }).getByRole('option', { name: '2024' }).click();
-  await picker.getByRole('listbox', { name: '月' }).getByRole('option', { name: '3月', exact: true }).click();
+  // A tapped row turns to the middle of its wheel; the resident taps "确定" once it stands there.
+  const year = picker.getByRole('listbox', { name: '年' }).getByRole('option', { name: '2024' });
+  await year.click();
+  await expect(year).toHaveAttribute('aria-selected', 'true');
+  const march = picker.getByRole('listbox', { name: '月' }).getByRole('option', { name: '3月', exact: true });
+  await march.click();
+  await expect(march).toHaveAttribute('aria-selected', 'true');
   await picker.getByRole('button', { name: '确定' }).click();
   await expect(picker).toHaveCount(0);
   await expect(page.getByRole('heading', { level: 2 })).toHaveText(['3月']);

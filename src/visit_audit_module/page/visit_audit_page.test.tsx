@@ -9,6 +9,7 @@ import { VisitAuditStore } from '../store/visit_audit_store';
 import { VisitAuditRoutes } from '../visit_audit_module';
 import { BIG_ID, auditPageSuite, mountAudit, networkBack, tapButton } from './visit_audit_pages.test_util';
 import { closedWith, flush, openForResult, toasts } from '../../test_kit/screen';
+import { noOverlay } from '../../test_kit/actions';
 
 const LIST = VisitAuditRoutes.VisitAuditPage;
 const GET_VISITORS = '/visitor/visit/getVisitors';
@@ -210,6 +211,8 @@ describe('decisions and the result', () => {
     const { closed } = await openList();
     fireEvent.click(row('刘洋'));
     await waitFor(() => expect(screen.getByRole('heading', { name: '访客详情' })).toBeInTheDocument());
+    // Until its load's "请求中" has gone, the detail is not the route on top and takes no tap.
+    await noOverlay();
     tapBackArrow();
     await waitFor(() => expect(screen.queryByRole('heading', { name: '访客详情', hidden: true })).toBeNull());
     await flush();
