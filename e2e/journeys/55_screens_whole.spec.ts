@@ -24,7 +24,7 @@ async function closePage(page: Page): Promise<void> {
   await waitForTransitionsToEnd(page);
 }
 
-test('screens whole: invitation rows, centred tab and button labels, the reject counter, permission rows and the registration form, on a phone and in a desktop window, also zoomed to 200 %', async ({
+test('screens whole: invitation rows, centred tab and button labels, the reject counter, permission rows, the registration form and my page\'s rows, on a phone and in a desktop window, also zoomed to 200 %', async ({
   page,
 }) => {
   // Zoom stays allowed; taps are not held back for a double-tap zoom.
@@ -113,5 +113,10 @@ test('screens whole: invitation rows, centred tab and button labels, the reject 
     await waitForTransitionsToEnd(page);
     await expectFingertipTarget(page.getByRole('button', { name: '提交', exact: true }), `feedback's "提交" ${where}`);
     await closePage(page);
+
+    // My page's rows: each title whole beside its icon, their spacing a share of the app's column, not of the window.
+    await page.getByRole('tab', { name: '我的' }).click();
+    for (const name of ['关于', '设置']) await expectTextWhole(page.getByText(name, { exact: true }), `my page's "${name}" ${where}`);
+    await page.getByRole('tab', { name: '首页' }).click();
   }
 });

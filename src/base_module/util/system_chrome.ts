@@ -90,6 +90,11 @@ export class SystemChrome {
   }
 }
 
+/** The screen's width (the app's box, `setScreen`, else the window); the calling screen part rebuilds when it changes. */
+export function useScreenWidth(): number {
+  return useSyncExternalStore(SystemChrome.subscribe, () => viewport().width, () => 0);
+}
+
 /** Whether the calling screen part lays itself out in landscape; it rebuilds when that changes. */
 export function useLandscapeLayout(): boolean {
   return useSyncExternalStore(SystemChrome.subscribe, () => SystemChrome.isLandscapeLayout(), () => false);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ModalRoute, Navigator, useBuildContext, type BuildContext } from '../../toolkit';
 import { Colors } from '../../base_module/base/ui_colors';
 import { useUITheme } from '../../base_module/base/ui_theme';
@@ -6,6 +6,7 @@ import { useS } from '../../base_module/base/use_s';
 import { Configs } from '../../base_module/config/base_config';
 import { AutoLoginStore } from '../../base_module/login/auto_login_store';
 import { Log } from '../../base_module/util/log_util';
+import { useScreenWidth } from '../../base_module/util/system_chrome';
 import { GestureView } from '../../base_module/widget/gestures/gesture_view';
 import { Navbar } from '../../base_module/widget/navbar';
 import { S as MineS } from '../../mine_module/generated/l10n';
@@ -42,16 +43,6 @@ function openingOf(way: string, title: string, texts: { gesture_set_pass: string
     default:
       return { prompt: '', title: '', showLine: true, showBack: true };
   }
-}
-
-function useScreenWidth(): number {
-  const [width, setWidth] = useState(() => window.innerWidth);
-  useEffect(() => {
-    const onResize = () => setWidth(window.innerWidth);
-    window.addEventListener('resize', onResize);
-    return () => window.removeEventListener('resize', onResize);
-  }, []);
-  return width;
 }
 
 /** Closes the page that hosts `ctx` with `result`, unless something else has taken it away. */
