@@ -255,7 +255,10 @@ describe('the after-login sequence', () => {
     const { navigator, jumps } = recordingNavigator();
     vi.spyOn(ModuleRouteManager.navigatorKey, 'currentState', 'get').mockReturnValue(navigator);
     expect(await LoginStore.login('13800000004', DEV_PASSWORD)).toBe('登录已过期，请重新登录～');
-    expect(jumps).toEqual([{ name: LoginRoutes.LoginPage, keepsFirst: true, dropsOthers: true }]);
+    // The member store opens the login page at once; on a slow run the request layer's own jump, a second
+    // later, may land before the test ends: every jump is that one.
+    expect(jumps.length).toBeGreaterThan(0);
+    for (const jump of jumps) expect(jump).toEqual({ name: LoginRoutes.LoginPage, keepsFirst: true, dropsOthers: true });
     expect(await storedKeys(...SESSION_KEYS)).toEqual({ keyToken: null, keySalt: null, keyUserId: null });
     expect(host.callsOn('sip_call_plugin', 'disConnectCSC')).toHaveLength(1);
     expect(LoginInfo.isLogin).toBe(false);
