@@ -1,5 +1,5 @@
 import { expect, test } from '../fixtures.ts';
-import { expectGatewayRefusedNothing, signInFromFirstStart, waitForToastsToClear } from '../steps/index.ts';
+import { expectGatewayRefusedNothing, pullDown, signInFromFirstStart, waitForToastsToClear } from '../steps/index.ts';
 
 const MEMBER_PATH = '/membership/member/getMember';
 
@@ -27,12 +27,7 @@ test('home page: the household, its grid, banner and notices after sign-in; a pu
 
   // A pull on the content: the ring spins while the member is looked up again.
   const lookups = (await gateway.requests(MEMBER_PATH)).length;
-  const box = (await grid.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + 10);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2, box.y + 90, { steps: 6 });
-  await page.mouse.move(box.x + box.width / 2, box.y + 200, { steps: 6 });
-  await page.mouse.up();
+  await pullDown(page, grid);
   await expect.poll(async () => (await gateway.requests(MEMBER_PATH)).length, 'member lookups after the pull').toBe(lookups + 1);
   await expect(home.getByRole('progressbar', { name: '正在刷新' })).toHaveCount(0);
   await expect(grid.getByRole('button')).toHaveCount(7);

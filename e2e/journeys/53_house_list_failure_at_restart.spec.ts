@@ -1,5 +1,5 @@
 import { expect, test } from '../fixtures.ts';
-import { expectGatewayRefusedNothing, openMyTab, signInFromFirstStart, storedSessionKeys, waitForToastsToClear } from '../steps/index.ts';
+import { expectGatewayRefusedNothing, openMyTab, pullDown, signInFromFirstStart, storedSessionKeys, waitForToastsToClear } from '../steps/index.ts';
 
 const HOUSE_LIST = '/person/personFile/revision/getOrgListByTel';
 
@@ -27,12 +27,7 @@ test("restart: a house list lost to a proxy's 502 keeps the session, the owner's
   await waitForToastsToClear(page);
   await page.getByRole('tab', { name: '首页' }).click();
   const grid = home.getByRole('list', { name: '首页应用' });
-  const box = (await grid.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + 10);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2, box.y + 90, { steps: 6 });
-  await page.mouse.move(box.x + box.width / 2, box.y + 200, { steps: 6 });
-  await page.mouse.up();
+  await pullDown(page, grid);
   await expect.poll(async () => (await gateway.requests(HOUSE_LIST)).length, 'house lists asked').toBe(3);
   await expect(home.getByRole('progressbar', { name: '正在刷新' })).toHaveCount(0);
   await expect(home.getByRole('button', { name: '翠湖花园' })).toBeVisible();

@@ -27,6 +27,8 @@ async function closePage(page: Page): Promise<void> {
 test('screens whole: invitation rows, centred tab and button labels, the reject counter, permission rows, the registration form and my page\'s rows, on a phone and in a desktop window, also zoomed to 200 %', async ({
   page,
 }) => {
+  // The same screens three times over, at three window sizes.
+  test.setTimeout(180_000);
   // Zoom stays allowed; taps are not held back for a double-tap zoom.
   await page.goto('/');
   expect(await page.locator('meta[name="viewport"]').getAttribute('content')).not.toMatch(/user-scalable=no|maximum-scale/);

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /** Waits until no toast is showing: a toast takes every tap while it is up. */
 export async function waitForToastsToClear(page: Page): Promise<void> {
@@ -27,4 +27,15 @@ export function pushNamed(page: Page, name: string, args: unknown): Promise<unkn
   const result = page.evaluate(({ name, args }) => window.__kelvara!.pushNamed(name, args), { name, args });
   result.catch(() => undefined);
   return result;
+}
+
+/** A finger's pull down from the top of `content`, far enough for its pull-to-refresh to start a reload. */
+export async function pullDown(page: Page, content: Locator): Promise<void> {
+  const box = (await content.boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 10);
+  await page.mouse.down();
+  await page.mouse.move(x, box.y + 90, { steps: 6 });
+  await page.mouse.move(x, box.y + 200, { steps: 6 });
+  await page.mouse.up();
 }

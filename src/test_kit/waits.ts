@@ -4,6 +4,23 @@ import { DioManger } from '../base_module/net/dio_manger';
 import type { FakeHost } from '../host/fake_host';
 import { freshSession } from './session';
 
+/** A promise the test settles when it chooses. */
+export interface Deferred<T> {
+  promise: Promise<T>;
+  resolve: (value: T) => void;
+  reject: (reason: unknown) => void;
+}
+
+export function deferred<T = void>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (reason: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
 /**
  * Waits until `done` holds, checking after every I/O turn: for a state that may last a single turn (a request
  * under way, the moment a reply lands), which a timer-driven `vi.waitFor` can step over. For anything that

@@ -1,3 +1,4 @@
+import { deferred } from '../../test_kit/waits';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -34,12 +35,6 @@ function pull(target: HTMLElement, distance: number) {
   fireEvent.pointerMove(target, { pointerId: 1, isPrimary: true, pointerType: 'touch', clientY: 100 + distance / 2 });
   fireEvent.pointerMove(target, { pointerId: 1, isPrimary: true, pointerType: 'touch', clientY: 100 + distance });
   fireEvent.pointerUp(target, { pointerId: 1, isPrimary: true, pointerType: 'touch', clientY: 100 + distance });
-}
-
-function deferred() {
-  let resolve!: () => void;
-  const promise = new Promise<void>((r) => (resolve = r));
-  return { promise, resolve };
 }
 
 describe('KVListView windowing', () => {

@@ -1,3 +1,4 @@
+import { deferred } from '../../test_kit/waits';
 import { createCipheriv } from 'node:crypto';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -62,17 +63,6 @@ function fillPasswordForm(phone: string, password: string, agree: boolean) {
   type(field('请输入手机号'), phone);
   type(passwordInput(), password);
   if (agree) tick();
-}
-
-/** A result the test hands over when it chooses. */
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 beforeEach(() => {

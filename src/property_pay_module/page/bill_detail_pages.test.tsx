@@ -5,7 +5,8 @@ import { residentHousehold } from '../../test_kit/session';
 import { PropertyPayRoutes } from '../property_pay_module';
 import { PropertyPayStore } from '../store/property_pay_store';
 import { PayPaidDetailPage, PayRefundDetailPage } from './bill_detail_pages';
-import { deferred, detailOf } from './property_pay.test_util';
+import { deferred } from '../../test_kit/waits';
+import { detailOf } from './property_pay.test_util';
 
 const PAID = '1790000000000000105';
 const REFUNDED = '1790000000000000106';

@@ -8,7 +8,8 @@ import { residentHousehold } from '../../test_kit/session';
 import { PropertyPayRoutes } from '../property_pay_module';
 import { PropertyPayStore } from '../store/property_pay_store';
 import { PayListPage } from './pay_list_page';
-import { deferred, detailOf, groupsResult } from './property_pay.test_util';
+import { deferred } from '../../test_kit/waits';
+import { detailOf, groupsResult } from './property_pay.test_util';
 
 let mounted: MountedNavigator;
 let pushed: RouteSettings[];

@@ -10,7 +10,8 @@ import { PayInfoForLianlian } from '../entity/pay_info_for_lianlian';
 import { PropertyPayRoutes } from '../property_pay_module';
 import { PropertyPayStore } from '../store/property_pay_store';
 import { PaySurePage } from './pay_sure_page';
-import { deferred, detailOf } from './property_pay.test_util';
+import { deferred } from '../../test_kit/waits';
+import { detailOf } from './property_pay.test_util';
 
 const MAY = '1790000000000000101';
 const CASHIER = 'http://127.0.0.1:5173/kv-cashier/pay?token=kvpay-1';

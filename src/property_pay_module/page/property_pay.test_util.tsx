@@ -25,16 +25,4 @@ export function detailOf(id: string, change: Partial<FixtureBill> = {}): OrderEn
 
 export const groupsResult = (ids: readonly string[]): StoreResult<MonthGroup[]> => ({ success: true, data: groupsOf(ids), errMsg: '' });
 
-export interface Deferred<T> {
-  promise: Promise<T>;
-  resolve: (value: T) => void;
-}
-
 /** A reply that arrives when the test says so. */
-export function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}

@@ -9,7 +9,8 @@ import { residentHousehold } from '../../test_kit/session';
 import { PropertyPayRoutes } from '../property_pay_module';
 import { PropertyPayStore } from '../store/property_pay_store';
 import { PropertyPayPage } from './property_pay_page';
-import { deferred, detailOf, groupsResult, UNPAID_IDS } from './property_pay.test_util';
+import { deferred } from '../../test_kit/waits';
+import { detailOf, groupsResult, UNPAID_IDS } from './property_pay.test_util';
 
 let host: FakeHost;
 let mounted: MountedNavigator;
