@@ -9,14 +9,17 @@ if (!executablePath) {
 
 /**
  * Journeys in the system Chromium at a phone's size, each in a fresh context (empty storage) after a gateway
- * reset. One worker: the journeys of a worker share its gateway, whose state a reset clears between them.
+ * reset. Each worker serves the build with a preview and a gateway of its own, so workers share no state; the
+ * journeys of one worker share its gateway, whose state a reset clears between them.
  */
+const workers = Number(process.env.KV_E2E_WORKERS) || 3;
+
 export default defineConfig({
   testDir: 'e2e/journeys',
   testMatch: '*.spec.ts',
   outputDir: 'e2e/.artifacts',
   globalSetup: './e2e/global_setup.ts',
-  workers: 1,
+  workers,
   fullyParallel: false,
   retries: 0,
   forbidOnly: true,

@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// `npm test`: type check, lint, unit and screen tests (in file order, then once more shuffled),
+// `npm test`: type check, lint, unit and screen tests (in a shuffled order, new every run),
 // end-to-end journeys, then one closing line with the counts of every test that ran.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -9,7 +9,6 @@ import { join } from 'node:path';
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 const work = mkdtempSync(join(tmpdir(), 'kv-test-'));
 const unitReport = join(work, 'unit.json');
-const shuffledReport = join(work, 'unit-shuffled.json');
 const e2eReport = join(work, 'e2e.json');
 // A new order every run, named so that a failure can be run again in the same order.
 const seed = Number(process.env.KV_TEST_SEED) || Math.floor(Math.random() * 1_000_000) + 1;
@@ -48,28 +47,20 @@ function tally(ok, counts) {
 
 let ok = step('type check', npx, ['tsc', '-p', 'tsconfig.json', '--noEmit']);
 ok = step('lint', npx, ['eslint', '.', '--max-warnings', '0']) && ok;
-const unitOk = step('unit and screen tests', npx, ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitReport}`]);
-// Once more in a shuffled order: a test that leans on another's leftovers fails here.
-const shuffledOk = step(`unit and screen tests, shuffled (again with KV_TEST_SEED=${seed} npm test, or npx vitest run --sequence.shuffle --sequence.seed=${seed})`, npx, [
-  'vitest',
-  'run',
-  '--sequence.shuffle',
-  `--sequence.seed=${seed}`,
-  '--reporter=dot',
-  '--reporter=json',
-  `--outputFile.json=${shuffledReport}`,
-]);
+// In a shuffled order: a test that leans on another's leftovers, or on running first, fails here.
+const unitOk = step(
+  `unit and screen tests, shuffled (this order again: KV_TEST_SEED=${seed} npm test, or npx vitest run --sequence.shuffle --sequence.seed=${seed})`,
+  npx,
+  ['vitest', 'run', '--sequence.shuffle', `--sequence.seed=${seed}`, '--reporter=dot', '--reporter=json', `--outputFile.json=${unitReport}`],
+);
 const e2eOk = step('end-to-end journeys', npx, ['playwright', 'test', '--reporter=list,json'], { PLAYWRIGHT_JSON_OUTPUT_FILE: e2eReport });
 
 const unitJson = readJson(unitReport);
-const shuffledJson = readJson(shuffledReport);
 const e2eJson = readJson(e2eReport);
 const unit = tally(
   unitOk,
   unitJson && { passed: unitJson.numPassedTests, failed: unitJson.numFailedTests, skipped: unitJson.numPendingTests + unitJson.numTodoTests },
 );
-// The same tests again: only what failed in the shuffled order adds to the count.
-const shuffled = tally(shuffledOk, shuffledJson && { passed: 0, failed: shuffledJson.numFailedTests, skipped: 0 });
 // Playwright's "expected" are the passed tests; a flaky one passed on a retry.
 const e2e = tally(
   e2eOk,
@@ -78,10 +69,10 @@ const e2e = tally(
 rmSync(work, { recursive: true, force: true });
 
 const passed = unit.passed + e2e.passed;
-const failed = unit.failed + shuffled.failed + e2e.failed;
+const failed = unit.failed + e2e.failed;
 const skipped = unit.skipped + e2e.skipped;
-ok = ok && unitOk && shuffledOk && e2eOk;
-if (!shuffledOk) console.log(`\nThe shuffled run failed: run it again with KV_TEST_SEED=${seed}.`);
+ok = ok && unitOk && e2eOk;
+if (!unitOk) console.log(`\nThe unit and screen tests failed in this order: run it again with KV_TEST_SEED=${seed}.`);
 if (!ok) console.log('\nSome checks failed: see above.');
 console.log(`Tests: ${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`);
 process.exit(ok ? 0 : 1);
