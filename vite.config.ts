@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import { gatewayPlugin } from './dev/gateway/vite_plugin.ts';
+import { chunkGroups } from './scripts/chunk_groups.ts';
 import { openSourceLicences } from './scripts/open_source_licences.ts';
 import { reactUsingLibraries, testRuntimeAliases, uiRuntimeAliases } from './scripts/ui_runtime.ts';
 
@@ -12,7 +13,7 @@ export default defineConfig({
   resolve: { alias: process.env.VITEST ? testRuntimeAliases(reactInTests) : uiRuntimeAliases },
   server: { port: 5173, strictPort: false },
   preview: { port: 4173, strictPort: false },
-  build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 600 },
+  build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 600, rolldownOptions: { output: { codeSplitting: { groups: chunkGroups } } } },
   test: {
     environment: 'jsdom',
     globals: true,

@@ -73,9 +73,9 @@ async function signing() {
   console.log(`   ratio (header builds / bare HMAC):         ${r.ratio.toFixed(3).padStart(10)}`);
 }
 
-const sections: { title: string; detail: string; run: (root: string) => Promise<void> }[] = [
+const sections: { title: string; detail: string; run: (root: string) => Promise<void>; needsBuild?: boolean }[] = [
   { title: 'Bundle size', detail: 'initial JavaScript (gzip) beside a plain baseline page', run: bundleSize },
-  { title: 'Start-up', detail: 'time to the first interactive screen in headless Chromium at 4x CPU slowdown; route-change time', run: startup },
+  { title: 'Start-up', detail: 'time to the first interactive screen in headless Chromium at 4x CPU slowdown; route-change time', run: startup, needsBuild: true },
   {
     title: 'Long list',
     detail: 'scrolling the paging list of 5,000 rows in headless Chromium at 4x CPU slowdown beside one of 50: frames over 50 ms, frame times, DOM nodes',
@@ -85,12 +85,14 @@ const sections: { title: string; detail: string; run: (root: string) => Promise<
     title: 'Opening a door',
     detail: 'tap → open-door request leaving the page and reply → result toast in headless Chromium at 4x CPU slowdown, beside a bare fetch button',
     run: openDoor,
+    needsBuild: true,
   },
   { title: 'Signing', detail: 'signed header builds per second for a 300-byte body beside a bare HMAC-SHA256 loop, and the ratio', run: signing },
   {
     title: 'Cameras',
     detail: 'the camera grid of 31 channels scrolled beside the 50-row list, and a tap on a camera tile to the first frame of the player, in headless Chromium at 4x CPU slowdown',
     run: cameras,
+    needsBuild: true,
   },
 ];
 
@@ -115,7 +117,13 @@ export async function runBench(root: string): Promise<void> {
   }
 
   console.log(`Kelvara bench — node ${process.version}, ${process.platform}/${process.arch}`);
+  // `npm run bench -- start-up door` runs only the sections whose titles hold one of the words (the bundle
+  // section too when a browser section needs its build).
+  const words = process.argv.slice(2).map((w) => w.toLowerCase());
+  const chosen = (title: string) => words.length === 0 || words.some((w) => title.toLowerCase().includes(w));
+  const needsBuild = sections.some((s) => s.needsBuild && chosen(s.title));
   for (const section of sections) {
+    if (!chosen(section.title) && !(section.title === 'Bundle size' && needsBuild)) continue;
     console.log(`\n## ${section.title}`);
     console.log(`   (${section.detail})`);
     const started = Date.now();
