@@ -1,13 +1,34 @@
-// How the build cuts the lazily loaded code into files.
+// How the build cuts the code that loads after the first screen into files. Left to itself the bundler makes
+// one file for every set of pages that share a module: some 170, a dozen or more for one page, and a start
+// from a stored session fetched forty of them, six at a time over one connection to the host. These groups
+// make a few files of what is needed together instead, each loaded once.
 import type { Rolldown } from 'vite';
 
 type Groups = NonNullable<Exclude<NonNullable<Rolldown.OutputOptions['codeSplitting']>, boolean>['groups']>;
 
-const KIT = /[\\/](src[\\/](base_module|toolkit|route_module|host|kx_rsa_plugin|sip_call_plugin|push_message_plugin|native_business_plugin|zv_[a-z_]+|app_upgrade_plugin)[\\/]|node_modules[\\/](axios|mobx|mobx-react-lite|lossless-json|dayjs)[\\/])/;
-const MODULE_SHARED = /[\\/]src[\\/]([a-z_]+_module)[\\/](api|store|entity|generated|widget|model)[\\/]/;
+const path = (pattern: string) => new RegExp(pattern.replaceAll('/', '[\\\\/]'));
+
+/** The browser's stand-ins of the native channels: the first screen reads its stored values through them. */
+const HOST = path('/src/host/');
+/** Every package's text tables, one small file. */
+const TEXTS = path('/src/[a-z_]+/generated/');
+/** Base widgets that only some feature pages show: pickers, sheets, pictures, gestures, web pages. */
+const SOME_PAGES = path(
+  '/src/(base_module/widget/(picker|popover|gestures)/|base_module/widget/(pop_util|picture_upload_view|take_photo_pop|preview_picture_page|fold_widget|message_switch_item|my_underline_tab_indicator|permission_item)\\.|base_module/util/repaint_boundary_utils\\.|toolkit/web_view)',
+);
+/** What every signed-in screen and the sign-in stand on: the base module, the toolkit, the bridges and their libraries. */
+const KIT = path(
+  '/(src/(base_module|toolkit|route_module|kx_rsa_plugin|sip_call_plugin|push_message_plugin|native_business_plugin|zv_[a-z_]+|app_upgrade_plugin)/|node_modules/(axios|mobx|mobx-react-lite|lossless-json|dayjs)/)',
+);
+/** A feature module's own stores, calls, records and widgets, shared by its pages. */
+const MODULE_SHARED = path('/src/([a-z_]+_module)/(api|store|entity|widget|model)/');
 
 export const chunkGroups: Groups = [
+  // What the first screen loads stays where the bundler put it.
   { name: 'initial', tags: ['$initial'], priority: 10 },
-  { name: 'kit', test: KIT, priority: 5 },
+  { name: 'host', test: HOST, priority: 8 },
+  { name: 'texts', test: TEXTS, priority: 7 },
+  { name: 'kit', test: (id) => KIT.test(id) && !SOME_PAGES.test(id), priority: 6 },
+  { name: 'widgets', test: SOME_PAGES, priority: 5 },
   { name: (id) => MODULE_SHARED.exec(id)?.[1] ?? null, debugName: 'module', priority: 4 },
 ];
