@@ -10,6 +10,8 @@ const path = (pattern: string) => new RegExp(pattern.replaceAll('/', '[\\\\/]'))
 
 /** The browser's stand-ins of the native channels: the first screen reads its stored values through them. */
 const HOST = path('/src/host/');
+/** The RSA step of a sign-in, on its own: it is fetched while the sign-in's first call is on its way. */
+const RSA = path('/(src/base_module/config/rsa_public_key\\.|node_modules/node-forge/)');
 /** Every package's text tables, one small file. */
 const TEXTS = path('/src/[a-z_]+/generated/');
 /** Base widgets that only some feature pages show: pickers, sheets, pictures, gestures, web pages. */
@@ -28,6 +30,7 @@ export const chunkGroups: Groups = [
   { name: 'initial', tags: ['$initial'], priority: 10 },
   { name: 'host', test: HOST, priority: 8 },
   { name: 'texts', test: TEXTS, priority: 7 },
+  { name: 'rsa', test: RSA, priority: 7 },
   { name: 'kit', test: (id) => KIT.test(id) && !SOME_PAGES.test(id), priority: 6 },
   { name: 'widgets', test: SOME_PAGES, priority: 5 },
   { name: (id) => MODULE_SHARED.exec(id)?.[1] ?? null, debugName: 'module', priority: 4 },

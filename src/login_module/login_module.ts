@@ -1,4 +1,3 @@
-import { EncryptUtil } from '../base_module/config/encrypt_util';
 import { AutoLoginStore } from '../base_module/login/auto_login_store';
 import { arg } from '../route_module/route_args';
 import { TableModuleRoute } from '../route_module/router_utils';
@@ -22,11 +21,11 @@ export class LoginRoute extends TableModuleRoute {
 const loadLoginStore = () => import('./store/login_store');
 
 /**
- * Fetches the after-login sequence's code (the store, and the RSA step that derives the key headers) ahead of
- * the sign-in that runs it; a failed fetch is left for that sign-in to meet.
+ * Fetches the after-login sequence's code ahead of the sign-in that runs it (its RSA step follows with the
+ * sequence's first call); a failed fetch is left for that sign-in to meet.
  */
 export function preloadAfterLoginSequence(): void {
-  void Promise.all([loadLoginStore(), EncryptUtil.loadRsa()]).catch(() => undefined);
+  void loadLoginStore().catch(() => undefined);
 }
 
 // Auto login runs this module's after-login sequence; the store is loaded on first use, so the

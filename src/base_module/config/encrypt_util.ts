@@ -162,16 +162,15 @@ export class EncryptUtil {
     return bytesToBase64(ecb(keyBytes).encrypt(utf8ToBytes(text)));
   }
 
+  /** The RSA code, loaded on first use: it is only needed at login. */
+  static loadRsa = () => import('./rsa_public_key');
+
   /**
    * RSA with PKCS#1 v1.5 padding under a PEM public key, in consecutive
    * 117-byte blocks whose cipher texts are joined before Base64.
    */
-  /** The RSA code, loaded on first use: it is only needed at login. */
-  static loadRsa = () => import('node-forge');
-
   static async encodeString(text: string, publicKey: string): Promise<string> {
-    const forge = (await EncryptUtil.loadRsa()).default;
-    const key = forge.pki.publicKeyFromPem(publicKey);
+    const key = (await EncryptUtil.loadRsa()).publicKeyFromPem(publicKey);
     if (!key || typeof key.encrypt !== 'function' || !key.n) throw new Error('not an RSA public key');
     const k = Math.ceil(key.n.bitLength() / 8);
     if (k - RSA_PADDING < RSA_BLOCK) throw new Error('the RSA key is too short for 117-byte blocks');

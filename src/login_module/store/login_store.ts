@@ -333,7 +333,10 @@ export class LoginStore {
       accessToken: LoginInfo.token,
       userId: LoginInfo.userId,
     });
-    const member = await MemberStore.getMember(loginName);
+    const lookup = MemberStore.getMember(loginName);
+    // The key step's code is fetched and compiled while the lookup is on its way.
+    void EncryptUtil.loadRsa().catch(() => undefined);
+    const member = await lookup;
     if (!member.success) {
       const text = failureText(member.errMsg);
       if (member.endsSession === true) return text;
