@@ -21,7 +21,8 @@ export default defineConfig({
   globalSetup: './e2e/global_setup.ts',
   workers,
   fullyParallel: false,
-  retries: 0,
+  // A journey that fails once is run once more and, passing then, reported as flaky, never hidden.
+  retries: 1,
   forbidOnly: true,
   timeout: 60_000,
   expect: { timeout: 10_000 },

@@ -73,6 +73,8 @@ const failed = unit.failed + e2e.failed;
 const skipped = unit.skipped + e2e.skipped;
 ok = ok && unitOk && e2eOk;
 if (!unitOk) console.log(`\nThe unit and screen tests failed in this order: run it again with KV_TEST_SEED=${seed}.`);
+const flaky = e2eJson?.stats?.flaky ?? 0;
+if (flaky > 0) console.log(`\n${flaky} journey(s) passed only when run again: marked flaky above.`);
 if (!ok) console.log('\nSome checks failed: see above.');
 console.log(`Tests: ${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`);
 process.exit(ok ? 0 : 1);
