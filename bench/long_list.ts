@@ -35,6 +35,9 @@ interface ScrollPass {
 /** One pass: the node count at rest, then the scroll's frames. */
 export interface Pass extends ScrollPass {
   atRest: number;
+  /** Main-thread work during the scroll (all tasks, and script alone), in ms as the throttled page spent it. */
+  taskMs: number;
+  scriptMs: number;
 }
 
 export interface Summary {
@@ -47,6 +50,9 @@ export interface Summary {
   atEnd: number;
   farthestRow: number;
   timedOut: boolean;
+  /** Main-thread work per frame, all tasks and script alone: not rounded to whole frames as frame times are. */
+  taskPerFrame: number;
+  scriptPerFrame: number;
 }
 
 const CONTEXT_OPTIONS = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, hasTouch: true, isMobile: true, locale: 'zh-CN' };
@@ -145,8 +151,16 @@ export async function onePass(browser: Browser, pageUrl: string, rows: number, s
     const atRest = await page.evaluate(settle, { timeoutMs: LOAD_TIMEOUT_MS });
     const shown = await page.evaluate(() => Number(document.querySelector('[role="listitem"]')?.getAttribute('aria-setsize')));
     if (shown !== rows) throw new Error(`the page shows a list of ${shown} rows, not ${rows}`);
+    await cdp.send('Performance.enable');
+    const work = async () => {
+      const { metrics } = await cdp.send('Performance.getMetrics');
+      const of = (name: string) => (metrics.find((m) => m.name === name)?.value ?? 0) * 1000;
+      return { task: of('TaskDuration'), script: of('ScriptDuration') };
+    };
+    const before = await work();
     const pass = await page.evaluate(scrollPass, { steps, stepPx: STEP_PX, timeoutMs: PASS_TIMEOUT_MS });
-    return { atRest, ...pass };
+    const after = await work();
+    return { atRest, ...pass, taskMs: after.task - before.task, scriptMs: after.script - before.script };
   } finally {
     await context.close().catch(() => {});
   }
@@ -170,6 +184,8 @@ export function summarise(passes: Pass[]): Summary {
     atEnd: Math.max(...passes.map((p) => p.nodes)),
     farthestRow: Math.max(...passes.map((p) => p.farthestRow)),
     timedOut: passes.some((p) => p.timedOut),
+    taskPerFrame: passes.reduce((n, p) => n + p.taskMs, 0) / Math.max(1, frames.length),
+    scriptPerFrame: passes.reduce((n, p) => n + p.scriptMs, 0) / Math.max(1, frames.length),
   };
 }
 
@@ -186,6 +202,14 @@ function printTable(long: Summary, short: Summary, log: (line: string) => void):
     line([rows.toLocaleString('en-US'), `${r.long} of ${r.frames}`, ms(r.longest), ms(r.median), `${r.atRest} / ${r.atEnd}`, String(r.farthestRow + 1)]);
   }
   line(['ratio', ratio(long.long, short.long), ratio(long.longest, short.longest), ratio(long.median, short.median), `${ratio(long.atRest, short.atRest)} / ${ratio(long.atEnd, short.atEnd)}`, '']);
+  log(`   main-thread work per frame (tasks / script alone), steadier than frame times, which come in whole frames:`);
+  for (const [rows, r] of [
+    [LONG_ROWS, long],
+    [SHORT_ROWS, short],
+  ] as const) {
+    log(`   ${rows.toLocaleString('en-US').padEnd(8)}${ms(r.taskPerFrame).padStart(16)} / ${ms(r.scriptPerFrame)}`);
+  }
+  log(`   ${'ratio'.padEnd(8)}${ratio(long.taskPerFrame, short.taskPerFrame).padStart(16)} / ${ratio(long.scriptPerFrame, short.scriptPerFrame)}`);
   const over = (a: number, b: number) => (b > 0 ? a / b > RATIO_BUDGET : a > 0);
   const verdict = over(long.long, short.long) || over(long.median, short.median) ? 'OVER' : 'pass';
   log(`   budget: ≤ ${RATIO_BUDGET}x the short list in frames over ${LONG_FRAME_MS} ms and in the median frame: ${verdict}`);
