@@ -66,6 +66,28 @@ describe('KVListView windowing', () => {
     expect(screen.getByText('到底了~')).toBeInTheDocument();
   });
 
+  it('builds only the rows a scroll brings into the window; a redraw of the page builds them all again', () => {
+    const data = records(5000);
+    const itemBuilder = vi.fn((i: number) => <p>{data[i]}</p>);
+    const { rerender } = renderList({ dataList: data, itemBuilder, withFoot: true });
+    const before = new Set(screen.getAllByRole('listitem').map((el) => el.getAttribute('aria-posinset')));
+    itemBuilder.mockClear();
+
+    // Half a screen further: most rows stay in the window, and only the new ones are built.
+    scrollTo(80 * 6);
+    const after = screen.getAllByRole('listitem').map((el) => el.getAttribute('aria-posinset'));
+    const entered = after.filter((n) => !before.has(n)).map((n) => Number(n) - 1);
+    expect(entered.length).toBeGreaterThan(0);
+    expect(itemBuilder.mock.calls.map(([i]) => i).sort((a, b) => a - b)).toEqual(entered);
+
+    // The page drew again with other records: every row in the window shows them.
+    itemBuilder.mockClear();
+    const changed = data.map((t) => `${t}（新）`);
+    rerender({ dataList: changed, itemBuilder: (i) => <p>{changed[i]}</p> });
+    expect(screen.getByText(changed[Number(after[0]) - 1])).toBeInTheDocument();
+    expect(screen.queryByText(data[Number(after[0]) - 1])).not.toBeInTheDocument();
+  });
+
   it('keeps its scroll position when the page redraws with a longer list', () => {
     const { rerender } = renderList({ dataList: records(100), withFoot: true });
     scrollTo(80 * 60);

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useUITheme } from '../base/ui_theme';
 import { KVListViewLayout } from './kv_list_view_layout';
 import { KVListViewRefreshRing, useKVListViewRefresh } from './kv_list_view_refresh';
@@ -173,37 +173,7 @@ export function KVListView({
 
   const rows: ReactNode[] = [];
   for (let r = start; r < end; r++) {
-    if (form === 'grid') {
-      const tiles: ReactNode[] = [];
-      for (let i = r * 2; i < Math.min(count, r * 2 + 2); i++) {
-        tiles.push(
-          <div key={i} role="listitem" aria-posinset={i + 1} aria-setsize={count} className={styles.tile}>
-            {itemBuilder(i)}
-          </div>,
-        );
-      }
-      rows.push(
-        <div key={r} data-row={r} ref={measure} className={styles.gridRow}>
-          {tiles}
-        </div>,
-      );
-    } else {
-      const foot = form === 'foot';
-      rows.push(
-        <div
-          key={r}
-          data-row={r}
-          ref={measure}
-          role="listitem"
-          aria-posinset={r + 1}
-          aria-setsize={count}
-          className={foot ? styles.footRow : styles.row}
-          style={foot ? { height: itemHeight } : undefined}
-        >
-          {itemBuilder(r)}
-        </div>,
-      );
-    }
+    rows.push(<ListRow key={r} row={r} form={form} count={count} itemHeight={itemHeight} itemBuilder={itemBuilder} measure={measure} />);
   }
 
   const footLine = form === 'foot' && (
@@ -252,3 +222,49 @@ export function KVListView({
     </div>
   );
 }
+
+interface ListRowProps {
+  row: number;
+  form: Form;
+  count: number;
+  itemHeight: number;
+  itemBuilder: (index: number) => ReactNode;
+  measure: (el: HTMLDivElement | null) => (() => void) | undefined;
+}
+
+/**
+ * One row of the window (two tiles of the grid). A scroll or a measurement redraws the list with the same
+ * props for the rows that stay, so only the rows that come into the window are built; a new `itemBuilder`
+ * (the page drew again, its records may have changed) builds every row again.
+ */
+const ListRow = memo(function ListRow({ row, form, count, itemHeight, itemBuilder, measure }: ListRowProps) {
+  if (form === 'grid') {
+    const tiles: ReactNode[] = [];
+    for (let i = row * 2; i < Math.min(count, row * 2 + 2); i++) {
+      tiles.push(
+        <div key={i} role="listitem" aria-posinset={i + 1} aria-setsize={count} className={styles.tile}>
+          {itemBuilder(i)}
+        </div>,
+      );
+    }
+    return (
+      <div data-row={row} ref={measure} className={styles.gridRow}>
+        {tiles}
+      </div>
+    );
+  }
+  const foot = form === 'foot';
+  return (
+    <div
+      data-row={row}
+      ref={measure}
+      role="listitem"
+      aria-posinset={row + 1}
+      aria-setsize={count}
+      className={foot ? styles.footRow : styles.row}
+      style={foot ? { height: itemHeight } : undefined}
+    >
+      {itemBuilder(row)}
+    </div>
+  );
+});
