@@ -47,11 +47,12 @@ function tally(ok, counts) {
 
 let ok = step('type check', npx, ['tsc', '-p', 'tsconfig.json', '--noEmit']);
 ok = step('lint', npx, ['eslint', '.', '--max-warnings', '0']) && ok;
-// In a shuffled order: a test that leans on another's leftovers, or on running first, fails here.
+// In a shuffled order: a test that leans on another's leftovers, or on running first, fails here. What a test
+// writes to the console is shown only when it fails.
 const unitOk = step(
   `unit and screen tests, shuffled (this order again: KV_TEST_SEED=${seed} npm test, or npx vitest run --sequence.shuffle --sequence.seed=${seed})`,
   npx,
-  ['vitest', 'run', '--sequence.shuffle', `--sequence.seed=${seed}`, '--reporter=dot', '--reporter=json', `--outputFile.json=${unitReport}`],
+  ['vitest', 'run', '--sequence.shuffle', `--sequence.seed=${seed}`, '--silent=passed-only', '--reporter=dot', '--reporter=json', `--outputFile.json=${unitReport}`],
 );
 const e2eOk = step('end-to-end journeys', npx, ['playwright', 'test', '--reporter=list,json'], { PLAYWRIGHT_JSON_OUTPUT_FILE: e2eReport });
 
