@@ -120,7 +120,6 @@ describe('one check, one dialog', () => {
     const mounted = mountNavigator({ navigatorKey: appNavigatorKey, home: <p>首页</p>, wrapper: strict ? (tree) => <StrictMode>{tree}</StrictMode> : undefined });
     act(() => void mounted.navigator.push(new PageRoute({ settings: { name: BluetoothDoorRoutes.BluetoothDoorPage }, transition: 'none', builder: () => <BluetoothDoorPage title="蓝牙开门" /> })));
     await flush();
-    console.log('CALLS', JSON.stringify(host.calls.map((c) => c.method)));
     expect(host.callsOn('permissions', 'checkPermissionStatus')).toHaveLength(1);
     expect(screen.getAllByRole('dialog')).toHaveLength(1);
     expect(within(screen.getByRole('dialog')).getByText('请在系统权限设置中打开位置')).toBeInTheDocument();
