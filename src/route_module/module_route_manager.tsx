@@ -3,6 +3,7 @@ import { ZvVrel } from '../zv_vrel/zv_vrel';
 import { appNavigatorKey } from '../base_module/base/app_navigator';
 import { Log } from '../base_module/util/log_util';
 import type { IModuleRoute } from './i_module_route';
+import type { PageLoader } from './typed_routes';
 
 const TAG = 'ModuleRouteManager';
 
@@ -60,6 +61,11 @@ export class ModuleRouteManager implements NavigatorObserver {
 
   moduleFor(name: string): IModuleRoute | undefined {
     return this.modules.get(name);
+  }
+
+  /** Every registered page's code loader, each once, in the order the modules were registered. */
+  pageLoaders(): PageLoader[] {
+    return [...new Set([...this.modules.values()].flatMap((module) => module.pageLoaders?.() ?? []))];
   }
 
   /** The route generator of the app's navigator: always returns a route, or throws for bad arguments. */

@@ -1,7 +1,8 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { laterTask, whenIdle } from '../base_module/util/later';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
-import { LazyPage, preloadPage } from './router_utils';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { LazyPage, preloadPage, warmUpPages } from './router_utils';
 import type { PageLoader } from './typed_routes';
 
 function Title({ title }: { title: string }) {
@@ -32,6 +33,20 @@ describe('LazyPage', () => {
     expect(loader).toHaveBeenCalledTimes(2);
   });
 
+  it('holds idle-time work back while its code loads, until the page has drawn', async () => {
+    let arrive: (module: { default: typeof Title }) => void = () => {};
+    const loader: PageLoader = () => new Promise((resolve) => (arrive = resolve));
+    render(<LazyPage loader={loader} values={{ title: '我的' }} />);
+    const work = vi.fn();
+    whenIdle(work, 100);
+    await laterTask();
+    await laterTask();
+    expect(work).not.toHaveBeenCalled();
+    arrive({ default: Title });
+    expect(await screen.findByRole('heading', { name: '我的' })).toBeInTheDocument();
+    await waitFor(() => expect(work).toHaveBeenCalledTimes(1));
+  });
+
   it('draws a preloaded page in its first frame; a failed preload leaves the load to the page', async () => {
     const loader: PageLoader = vi.fn(() => Promise.resolve({ default: Title }));
     await preloadPage(loader);
@@ -40,8 +55,78 @@ describe('LazyPage', () => {
     expect(loader).toHaveBeenCalledTimes(1);
 
     const gone: PageLoader = vi.fn().mockRejectedValueOnce(new Error('chunk gone')).mockResolvedValue({ default: Title });
-    await expect(preloadPage(gone)).resolves.toBeUndefined();
+    await expect(preloadPage(gone)).resolves.toBe(false);
     render(<LazyPage loader={gone} values={{ title: '服务' }} />);
     expect(await screen.findByRole('heading', { name: '服务' })).toBeInTheDocument();
+  });
+});
+
+describe('warmUpPages', () => {
+  /** A stand-in of the browser's idle callbacks: each `period(ms)` runs the waiting callback with that much time left. */
+  function idlePeriods() {
+    let waiting: ((deadline: { timeRemaining(): number }) => void) | null = null;
+    vi.stubGlobal('requestIdleCallback', (run: typeof waiting) => {
+      waiting = run;
+      return 1;
+    });
+    vi.stubGlobal('cancelIdleCallback', () => {
+      waiting = null;
+    });
+    return {
+      async period(ms: number) {
+        const run = waiting;
+        waiting = null;
+        run?.({ timeRemaining: () => ms });
+        // the load and its settling are promises: let them land
+        for (let i = 0; i < 5; i++) await Promise.resolve();
+      },
+      get waiting() {
+        return waiting !== null;
+      },
+    };
+  }
+  const pageLoader = () => vi.fn<PageLoader>(() => Promise.resolve({ default: Title }));
+
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('loads one page per idle period with time enough left, in order, skipping pages already loaded', async () => {
+    const idle = idlePeriods();
+    const [done, a, b] = [pageLoader(), pageLoader(), pageLoader()];
+    await preloadPage(done);
+    warmUpPages([done, a, b]);
+    await idle.period(2);
+    expect(a).not.toHaveBeenCalled();
+    await idle.period(40);
+    expect([a.mock.calls.length, b.mock.calls.length]).toEqual([1, 0]);
+    await idle.period(40);
+    expect([a.mock.calls.length, b.mock.calls.length, done.mock.calls.length]).toEqual([1, 1, 1]);
+    expect(idle.waiting).toBe(false);
+    // loaded ahead, the page draws in its first frame
+    render(<LazyPage loader={b} values={{ title: '缴费' }} />);
+    expect(screen.getByRole('heading', { name: '缴费' })).toBeInTheDocument();
+  });
+
+  it('stops at its cancel and after a failed load', async () => {
+    const idle = idlePeriods();
+    const [a, b] = [pageLoader(), pageLoader()];
+    const cancel = warmUpPages([a, b]);
+    await idle.period(40);
+    cancel();
+    await idle.period(40);
+    expect([a.mock.calls.length, b.mock.calls.length]).toEqual([1, 0]);
+
+    const gone = vi.fn<PageLoader>(() => Promise.reject(new Error('offline')));
+    const c = pageLoader();
+    warmUpPages([gone, c]);
+    await idle.period(40);
+    await idle.period(40);
+    expect([gone.mock.calls.length, c.mock.calls.length]).toEqual([1, 0]);
+  });
+
+  it('loads nothing where the platform cannot tell idleness', async () => {
+    const a = pageLoader();
+    warmUpPages([a]);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(a).not.toHaveBeenCalled();
   });
 });

@@ -1,4 +1,5 @@
-import { useLayoutEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { holdIdleWork, inIdlePeriod } from '../base_module/util/later';
 import { Log } from '../base_module/util/log_util';
 import { PageRoute, type Route, type RouteSettings } from '../toolkit';
 import type { IModuleRoute } from './i_module_route';
@@ -25,13 +26,45 @@ const loadedPages = new WeakMap<PageLoader, ComponentType<any>>();
  * Loads a page's code ahead of its first showing, so that a `LazyPage` of the same loader draws
  * it at once. A failed load is left for the page's own retry.
  */
-export async function preloadPage(loader: PageLoader): Promise<void> {
-  if (loadedPages.has(loader)) return;
+export async function preloadPage(loader: PageLoader): Promise<boolean> {
+  if (loadedPages.has(loader)) return true;
   try {
     loadedPages.set(loader, (await loader()).default);
+    return true;
   } catch (e) {
     Log.it('ModuleRoute', `page code not preloaded: ${e instanceof Error ? e.message : String(e)}`);
+    return false;
   }
+}
+
+/** An idle period must have this much left for a page's code to be asked for in it. */
+const WARM_UP_IDLE_MS = 10;
+
+/**
+ * Loads the code of `loaders`' pages one after another, each in an idle period of the thread, so that a
+ * page opened later draws at once instead of fetching and evaluating its code first. Stops at the returned
+ * cancel, and at the first load that fails (the page's own load retries when it is opened). Where the
+ * platform cannot tell idleness nothing is loaded.
+ */
+export function warmUpPages(loaders: readonly PageLoader[]): () => void {
+  const queue = loaders.filter((loader) => !loadedPages.has(loader));
+  let stopped = false;
+  let cancelWait: (() => void) | null = null;
+  const next = () => {
+    const loader = queue.shift();
+    if (stopped || !loader) return;
+    cancelWait = inIdlePeriod(() => {
+      cancelWait = null;
+      void preloadPage(loader).then((loaded) => {
+        if (loaded) next();
+      });
+    }, WARM_UP_IDLE_MS);
+  };
+  next();
+  return () => {
+    stopped = true;
+    cancelWait?.();
+  };
 }
 
 /**
@@ -44,10 +77,13 @@ export function LazyPage({ loader, values }: { loader: PageLoader; values: Route
   const [Page, setPage] = useState<ComponentType<any> | null>(() => loadedPages.get(loader) ?? null);
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
+  /** Work waiting for an idle moment stays back until this page has drawn. */
+  const idleHold = useRef<(() => void) | null>(null);
 
   // Asked for as the page is built, not after its first frame: an empty route has nothing to draw meanwhile.
   useLayoutEffect(() => {
     if (Page) return;
+    idleHold.current ??= holdIdleWork();
     let live = true;
     loader().then(
       (module) => {
@@ -63,6 +99,20 @@ export function LazyPage({ loader, values }: { loader: PageLoader; values: Route
       live = false;
     };
   }, [Page, loader, attempt]);
+
+  // Effects run once the frame is drawn: the page, or its failure, is on screen.
+  useEffect(() => {
+    if (!Page && !failed) return;
+    idleHold.current?.();
+    idleHold.current = null;
+  }, [Page, failed]);
+  useEffect(
+    () => () => {
+      idleHold.current?.();
+      idleHold.current = null;
+    },
+    [],
+  );
 
   if (Page) return <Page {...values} />;
   if (!failed) return null;
@@ -107,6 +157,10 @@ export class TableModuleRoute implements IModuleRoute {
     const page = <LazyPage loader={entry.page} values={values} />;
     const transition = typeof entry.transition === 'function' ? entry.transition(values) : (entry.transition ?? 'R');
     return transition === 'N' ? new NoAnimRouter(page, settings) : new Right2LeftRouter(page, settings);
+  }
+
+  pageLoaders(): readonly PageLoader[] {
+    return [...new Set(Object.values(this.table.pages).map((entry) => entry.page))];
   }
 
   /** The route names this module builds (for tests and tooling). */

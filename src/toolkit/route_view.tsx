@@ -1,4 +1,4 @@
-import { memo, useId, useLayoutEffect, useMemo, useRef, type CSSProperties, type ReactNode, type SyntheticEvent } from 'react';
+import { memo, useEffect, useId, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode, type SyntheticEvent } from 'react';
 import { useBackSwipe } from './back_swipe';
 import { ContextProvider, useBuildContext } from './context';
 import type { NavigatorState } from './navigator_state';
@@ -82,6 +82,10 @@ export const RouteView = memo(function RouteView({ navigator, route, motion, cov
   const content = useMemo(() => route._build(ctx), [route, ctx]);
   const el = useRef<HTMLDivElement>(null);
   const swipe = useBackSwipe(navigator, route, interactive && route instanceof PageRoute && route.transition === 'slide');
+  // A route that stops taking input turns inert once the route over it has drawn: inert restyles the whole
+  // page, and the new route's first frame should not wait for that. Taps are refused from the start (below).
+  const [inert, setInert] = useState(!interactive);
+  useEffect(() => setInert(!interactive), [interactive]);
 
   useLayoutEffect(() => {
     if (!leaving) return;
@@ -110,7 +114,7 @@ export const RouteView = memo(function RouteView({ navigator, route, motion, cov
       data-route-key={route._key}
       data-route-hidden={covered || leaving ? '' : undefined}
       aria-hidden={interactive ? undefined : true}
-      inert={!interactive}
+      inert={!interactive && inert}
       {...(interactive ? { ...swipe, onClickCapture: (e: SyntheticEvent) => void (route.isCurrent || stop(e)) } : BLOCK_INPUT)}
     >
       <ContextProvider context={ctx}>

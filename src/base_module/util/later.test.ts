@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { laterTask, onLaterTask, whenIdle } from './later';
+import { holdIdleWork, inIdlePeriod, laterTask, onLaterTask, whenIdle } from './later';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -31,5 +31,48 @@ describe('later tasks', () => {
     await laterTask();
     expect(work).toHaveBeenCalledTimes(1);
     expect(cancelled).not.toHaveBeenCalled();
+  });
+});
+
+describe('held idle work', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('waits for the last release, then for an idle moment; a cancel while held ends it', async () => {
+    const work = vi.fn();
+    const dropped = vi.fn();
+    const releaseA = holdIdleWork();
+    const releaseB = holdIdleWork();
+    whenIdle(work, 500);
+    const cancel = whenIdle(dropped, 500);
+    await laterTask();
+    await laterTask();
+    releaseA();
+    releaseA();
+    await laterTask();
+    expect(work).not.toHaveBeenCalled();
+    cancel();
+    releaseB();
+    expect(work).not.toHaveBeenCalled();
+    await laterTask();
+    await laterTask();
+    expect(work).toHaveBeenCalledTimes(1);
+    expect(dropped).not.toHaveBeenCalled();
+  });
+
+  it('holds back work of an idle period too, and asks for a fresh period after the release', () => {
+    const waiting: ((deadline: { timeRemaining(): number }) => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (run: (typeof waiting)[number]) => waiting.push(run));
+    vi.stubGlobal('cancelIdleCallback', () => {});
+    const period = () => waiting.shift()?.({ timeRemaining: () => 40 });
+    const work = vi.fn();
+    const release = holdIdleWork();
+    inIdlePeriod(work, 10);
+    period();
+    expect(work).not.toHaveBeenCalled();
+    expect(waiting).toHaveLength(0);
+    release();
+    expect(waiting).toHaveLength(1);
+    period();
+    expect(work).toHaveBeenCalledTimes(1);
   });
 });

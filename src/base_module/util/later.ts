@@ -39,9 +39,38 @@ export function laterTask(): Promise<void> {
 
 type IdleHandle = number;
 const idle = globalThis as typeof globalThis & {
-  requestIdleCallback?: (run: () => void, options?: { timeout: number }) => IdleHandle;
+  requestIdleCallback?: (run: (deadline?: { timeRemaining(): number }) => void, options?: { timeout: number }) => IdleHandle;
   cancelIdleCallback?: (handle: IdleHandle) => void;
 };
+
+let holds = 0;
+/** Idle work that came due while held, to be asked for again once the last hold is released. */
+let heldBack: (() => void)[] = [];
+
+/**
+ * Holds idle-time work (`whenIdle`, `inIdlePeriod`) back until the returned release: a page that is opening
+ * comes before the work that merely waited for a quiet moment. Work that came due meanwhile waits for the
+ * next idle period after the release (its time-out counts again from there).
+ */
+export function holdIdleWork(): () => void {
+  holds += 1;
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    holds -= 1;
+    if (holds > 0) return;
+    const due = heldBack;
+    heldBack = [];
+    for (const ask of due) ask();
+  };
+}
+
+/** Runs `run` now, or, while idle work is held, asks again through `again` once it is released. */
+function unlessHeld(run: () => void, again: () => void): void {
+  if (holds === 0) run();
+  else heldBack.push(again);
+}
 
 /**
  * Runs `work` once the thread is idle (at the latest after `timeoutMs`), or on a later task where the
@@ -49,14 +78,47 @@ const idle = globalThis as typeof globalThis & {
  */
 export function whenIdle(work: () => void, timeoutMs: number): () => void {
   let cancelled = false;
-  if (typeof idle.requestIdleCallback === 'function' && typeof idle.cancelIdleCallback === 'function') {
-    const handle = idle.requestIdleCallback(() => work(), { timeout: timeoutMs });
-    return () => idle.cancelIdleCallback?.(handle);
-  }
-  post(() => {
-    if (!cancelled) work();
-  });
+  let cancelWait = () => {};
+  const ask = () => {
+    if (cancelled) return;
+    const run = () => unlessHeld(() => !cancelled && work(), ask);
+    const request = idle.requestIdleCallback;
+    const cancel = idle.cancelIdleCallback;
+    if (typeof request === 'function' && typeof cancel === 'function') {
+      const handle = request(run, { timeout: timeoutMs });
+      cancelWait = () => cancel(handle);
+    } else {
+      post(run);
+    }
+  };
+  ask();
   return () => {
     cancelled = true;
+    cancelWait();
+  };
+}
+
+/**
+ * Runs `work` in the next idle period that has at least `minMs` left, however long that takes; null where
+ * the platform cannot tell idleness (nothing is scheduled then). Returns a cancel.
+ */
+export function inIdlePeriod(work: () => void, minMs: number): (() => void) | null {
+  const request = idle.requestIdleCallback;
+  const cancel = idle.cancelIdleCallback;
+  if (typeof request !== 'function' || typeof cancel !== 'function') return null;
+  let cancelled = false;
+  let handle: IdleHandle | null = null;
+  const wait = () => {
+    if (cancelled) return;
+    handle = request((deadline?: { timeRemaining(): number }) => {
+      handle = null;
+      if ((deadline?.timeRemaining() ?? minMs) < minMs) wait();
+      else unlessHeld(() => !cancelled && work(), wait);
+    });
+  };
+  wait();
+  return () => {
+    cancelled = true;
+    if (handle !== null) cancel(handle);
   };
 }

@@ -13,6 +13,7 @@ import { assetUrl } from '../../base_module/widget/my_image';
 import { Toast } from '../../base_module/widget/toast';
 import { ToastWidget } from '../../base_module/widget/toast_widget';
 import { ModuleRouteManager } from '../../route_module/module_route_manager';
+import { warmUpPages } from '../../route_module/router_utils';
 import { openPage, type OpenArgs, type RouteRef } from '../../route_module/typed_routes';
 import { MineRoutes } from '../../mine_module/mine_module';
 import { OpenDoorRoutes } from '../../remote_open_door_module/remote_open_door_module';
@@ -115,6 +116,9 @@ export default function MainPage() {
   }, []);
 
   useEffect(() => whenIdle(() => setBuilt(ALL_TABS), REST_OF_TABS_WITHIN_MS), []);
+  // With every tab built, the code of the other pages loads in the thread's idle time, so they open at once.
+  const allBuilt = built === ALL_TABS;
+  useEffect(() => (allBuilt ? warmUpPages(ModuleRouteManager.instance.pageLoaders()) : undefined), [allBuilt]);
 
   useEffect(() => {
     return appLinkSource().listen(
