@@ -16,6 +16,8 @@ const SHORT_ROWS = 50;
 /** Passes per list, taken in turn so both see the same machine load; their frames are pooled. */
 const PASSES = 3;
 const STEPS = 120;
+/** The uncounted first pass of each list: long enough to bring every kind of row on screen. */
+const WARM_UP_STEPS = 30;
 export const STEP_PX = 300;
 export const LONG_FRAME_MS = 50;
 const PASS_TIMEOUT_MS = 20_000;
@@ -214,7 +216,7 @@ function printTable(long: Summary, short: Summary, log: (line: string) => void):
   const verdict = over(long.long, short.long) || over(long.median, short.median) ? 'OVER' : 'pass';
   log(`   budget: ≤ ${RATIO_BUDGET}x the short list in frames over ${LONG_FRAME_MS} ms and in the median frame: ${verdict}`);
   const passes = long.passes === short.passes ? `${long.passes}` : `${long.passes} and ${short.passes}`;
-  log(`   ${passes} pass(es) per list, frames pooled; the ${SHORT_ROWS}-row list turns at its ends so it too scrolls every frame`);
+  log(`   ${passes} pass(es) per list after an uncounted one of each, frames pooled, the lists going first in turn; the ${SHORT_ROWS}-row list turns at its ends so it too scrolls every frame`);
   if (long.timedOut || short.timedOut) log(`   note: a pass ran past ${PASS_TIMEOUT_MS / 1000} s and was cut short`);
 }
 
@@ -225,11 +227,16 @@ export async function runLongList(section: BenchSection): Promise<void> {
     section,
     async (browser, url, log) => {
       log(`   ${browser.version()}, ${CPU_SLOWDOWN}x CPU slowdown, 390x844; ${STEPS} moves of ${STEP_PX} px down, one a frame, then back up`);
+      // The browser's first scroll of the page pays for what later ones find ready (its fonts, caches, compiled
+      // code): one short pass of each list, not counted, comes first, so that neither list pays it alone.
+      for (const rows of [LONG_ROWS, SHORT_ROWS]) await onePass(browser, `${url}/?rows=${rows}`, rows, WARM_UP_STEPS);
       const passes: Record<number, Pass[]> = { [LONG_ROWS]: [], [SHORT_ROWS]: [] };
       for (let i = 0; i < PASSES; i += 1) {
         // The first pass of each list always runs; later ones only while time remains.
         if (i > 0 && Date.now() - started > SECTION_BUDGET_MS) break;
-        for (const rows of [LONG_ROWS, SHORT_ROWS]) passes[rows].push(await onePass(browser, `${url}/?rows=${rows}`, rows));
+        // The lists take turns at going first.
+        const order = i % 2 === 0 ? [LONG_ROWS, SHORT_ROWS] : [SHORT_ROWS, LONG_ROWS];
+        for (const rows of order) passes[rows].push(await onePass(browser, `${url}/?rows=${rows}`, rows));
       }
       printTable(summarise(passes[LONG_ROWS]), summarise(passes[SHORT_ROWS]), log);
     },

@@ -249,6 +249,14 @@ describe('KVListView measured rows', () => {
     for (let pass = 0; pass < 5; pass++) reportOnce(heightOf);
   }
 
+  /** The frames asked for meanwhile: the list redraws for its measurements in the next one. */
+  let frames: FrameRequestCallback[] = [];
+  function nextFrame() {
+    const due = frames;
+    frames = [];
+    act(() => due.forEach((run) => run(performance.now())));
+  }
+
   function reportOnce(heightOf: (row: number) => number) {
     for (const observer of FakeResizeObserver.all) {
       const entries = [...observer.targets]
@@ -256,12 +264,16 @@ describe('KVListView measured rows', () => {
         .map((target) => ({ target, borderBoxSize: [{ blockSize: heightOf(Number((target as HTMLElement).dataset.row)), inlineSize: 390 }] }));
       if (entries.length) act(() => observer.callback(entries as unknown as ResizeObserverEntry[], observer as unknown as ResizeObserver));
     }
+    nextFrame();
   }
 
   let clientHeight: { mockRestore(): void };
   beforeEach(() => {
     FakeResizeObserver.all = [];
+    frames = [];
     vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+    vi.stubGlobal('requestAnimationFrame', (run: FrameRequestCallback) => frames.push(run));
+    vi.stubGlobal('cancelAnimationFrame', () => {});
     clientHeight = vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(768);
   });
   afterEach(() => {
@@ -269,9 +281,15 @@ describe('KVListView measured rows', () => {
     vi.unstubAllGlobals();
   });
 
-  it('places rows by their measured heights', () => {
+  it('places rows by their measured heights, from the frame after the measurement', () => {
     renderList({ dataList: records(1000) });
     const counted = screen.getAllByRole('listitem').length;
+    const [observer] = FakeResizeObserver.all;
+    const entries = [...observer.targets].map((target) => ({ target, borderBoxSize: [{ blockSize: 40, inlineSize: 390 }] }));
+    act(() => observer.callback(entries as unknown as ResizeObserverEntry[], observer as unknown as ResizeObserver));
+    // one layout per frame: the window follows in the next one
+    expect(screen.getAllByRole('listitem')).toHaveLength(counted);
+    expect(frames).toHaveLength(1);
     report(() => 40);
     // 40-high rows: about twice as many fit the window as the 80 they were counted as
     expect(screen.getAllByRole('listitem').length).toBeGreaterThan(counted * 1.7);

@@ -84,6 +84,7 @@ export function KVListView({
   // The scroll offset the rendered window was cut around; moves only when the screen nears the window's edge.
   const [windowTop, setWindowTop] = useState(0);
   const [, setMeasured] = useState(0);
+  const redrawFrame = useRef<number | null>(null);
   /** The end offset last reached, so one arrival calls `onLoadCallback` once. */
   const atEnd = useRef<number | null>(null);
 
@@ -125,10 +126,23 @@ export function KVListView({
           if (!changed) return;
           // rows above the screen that turned out taller or shorter must not push what the user is reading
           if (shift !== 0) el.scrollTop = top + shift;
-          setMeasured((n) => n + 1);
+          // The rows are drawn as measured already: the window follows with the next frame (a scroll redraws
+          // then anyway), not with a second layout of this one.
+          if (redrawFrame.current === null) {
+            redrawFrame.current = requestAnimationFrame(() => {
+              redrawFrame.current = null;
+              setMeasured((n) => n + 1);
+            });
+          }
         }),
   );
-  useEffect(() => () => rowObserver?.disconnect(), [rowObserver]);
+  useEffect(
+    () => () => {
+      rowObserver?.disconnect();
+      if (redrawFrame.current !== null) cancelAnimationFrame(redrawFrame.current);
+    },
+    [rowObserver],
+  );
   const measure = useCallback(
     (el: HTMLDivElement | null) => {
       if (!el || !rowObserver || form === 'foot') return;
