@@ -82,9 +82,9 @@ export const RouteView = memo(function RouteView({ navigator, route, motion, cov
   const content = useMemo(() => route._build(ctx), [route, ctx]);
   const el = useRef<HTMLDivElement>(null);
   const swipe = useBackSwipe(navigator, route, interactive && route instanceof PageRoute && route.transition === 'slide');
-  // A route that stops taking input turns inert (and hidden from assistive technology with it) once the route
-  // over it has drawn: inert restyles the whole page, and the new route's first frame should not wait for
-  // that. Taps are refused from the start (below).
+  // A route that stops taking input is hidden from assistive technology at once, and turns inert once the
+  // route over it has drawn: inert restyles the whole page, and the new route's first frame should not wait
+  // for that. Taps are refused from the start (below).
   const [inert, setInert] = useState(!interactive);
   useEffect(() => setInert(!interactive), [interactive]);
 
@@ -114,7 +114,7 @@ export const RouteView = memo(function RouteView({ navigator, route, motion, cov
       style={style}
       data-route-key={route._key}
       data-route-hidden={covered || leaving ? '' : undefined}
-      aria-hidden={!interactive && inert ? true : undefined}
+      aria-hidden={interactive ? undefined : true}
       inert={!interactive && inert}
       {...(interactive ? { ...swipe, onClickCapture: (e: SyntheticEvent) => void (route.isCurrent || stop(e)) } : BLOCK_INPUT)}
     >
