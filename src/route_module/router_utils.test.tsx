@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import { laterTask, whenIdle } from '../base_module/util/later';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LazyPage, preloadPage, warmUpPages } from './router_utils';
+import { LazyPage, preloadPage, WARM_UP_AFTER_INPUT_MS, warmUpPages } from './router_utils';
 import type { PageLoader } from './typed_routes';
 
 function Title({ title }: { title: string }) {
@@ -87,7 +87,10 @@ describe('warmUpPages', () => {
   }
   const pageLoader = () => vi.fn<PageLoader>(() => Promise.resolve({ default: Title }));
 
-  afterEach(() => vi.unstubAllGlobals());
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
 
   it('loads one page per idle period with time enough left, in order, skipping pages already loaded', async () => {
     const idle = idlePeriods();
@@ -121,6 +124,29 @@ describe('warmUpPages', () => {
     await idle.period(40);
     await idle.period(40);
     expect([gone.mock.calls.length, c.mock.calls.length]).toEqual([1, 0]);
+  });
+
+  it('keeps out of the way for a while after a tap or key', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    const idle = idlePeriods();
+    const [a, b] = [pageLoader(), pageLoader()];
+    const cancel = warmUpPages([a, b]);
+    window.dispatchEvent(new Event('pointerdown'));
+    await idle.period(50);
+    expect(a).not.toHaveBeenCalled();
+    expect(idle.waiting).toBe(false);
+    vi.advanceTimersByTime(WARM_UP_AFTER_INPUT_MS - 1);
+    expect(idle.waiting).toBe(false);
+    vi.advanceTimersByTime(1);
+    await idle.period(50);
+    expect(a).toHaveBeenCalledTimes(1);
+    window.dispatchEvent(new KeyboardEvent('keydown', { key: 'a' }));
+    await idle.period(50);
+    expect(b).not.toHaveBeenCalled();
+    cancel();
+    vi.advanceTimersByTime(WARM_UP_AFTER_INPUT_MS);
+    await idle.period(50);
+    expect(b).not.toHaveBeenCalled();
   });
 
   it('loads nothing where the platform cannot tell idleness', async () => {

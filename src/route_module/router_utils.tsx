@@ -39,32 +39,56 @@ export async function preloadPage(loader: PageLoader): Promise<boolean> {
 
 /** An idle period must have this much left for a page's code to be asked for in it. */
 const WARM_UP_IDLE_MS = 10;
+/** A tap or key holds the next page's code back until the resident has left the app alone this long. */
+export const WARM_UP_AFTER_INPUT_MS = 2000;
+const INPUTS = ['pointerdown', 'touchstart', 'keydown', 'wheel'] as const;
 
 /**
  * Loads the code of `loaders`' pages one after another, each in an idle period of the thread, so that a
- * page opened later draws at once instead of fetching and evaluating its code first. Stops at the returned
- * cancel, and at the first load that fails (the page's own load retries when it is opened). Where the
- * platform cannot tell idleness nothing is loaded.
+ * page opened later draws at once instead of fetching and evaluating its code first. It keeps out of the
+ * resident's way: nothing loads within `WARM_UP_AFTER_INPUT_MS` of a tap or key (what the tap started, a
+ * request and its answer, comes first). Stops at the returned cancel, and at the first load that fails (the
+ * page's own load retries when it is opened). Where the platform cannot tell idleness nothing is loaded.
  */
 export function warmUpPages(loaders: readonly PageLoader[]): () => void {
   const queue = loaders.filter((loader) => !loadedPages.has(loader));
   let stopped = false;
   let cancelWait: (() => void) | null = null;
-  const next = () => {
-    const loader = queue.shift();
-    if (stopped || !loader) return;
-    cancelWait = inIdlePeriod(() => {
-      cancelWait = null;
-      void preloadPage(loader).then((loaded) => {
-        if (loaded) next();
-      });
-    }, WARM_UP_IDLE_MS);
+  let quietTimer: ReturnType<typeof setTimeout> | null = null;
+  let lastInput = Number.NEGATIVE_INFINITY;
+  const onInput = () => {
+    lastInput = Date.now();
   };
-  next();
-  return () => {
+  const target = typeof window === 'undefined' ? null : window;
+  const stop = () => {
+    if (stopped) return;
     stopped = true;
     cancelWait?.();
+    if (quietTimer !== null) clearTimeout(quietTimer);
+    for (const type of INPUTS) target?.removeEventListener(type, onInput, true);
   };
+  const next = () => {
+    if (stopped) return;
+    if (queue.length === 0) return stop();
+    const busyFor = WARM_UP_AFTER_INPUT_MS - (Date.now() - lastInput);
+    if (busyFor > 0) {
+      quietTimer = setTimeout(() => {
+        quietTimer = null;
+        next();
+      }, busyFor);
+      return;
+    }
+    cancelWait = inIdlePeriod(() => {
+      cancelWait = null;
+      if (Date.now() - lastInput < WARM_UP_AFTER_INPUT_MS) return next();
+      const loader = queue.shift()!;
+      void preloadPage(loader).then((loaded) => (loaded ? next() : stop()));
+    }, WARM_UP_IDLE_MS);
+    if (cancelWait === null) stop();
+  };
+  for (const type of INPUTS) target?.addEventListener(type, onInput, { capture: true, passive: true });
+  next();
+  return stop;
 }
 
 /**
