@@ -40,7 +40,7 @@ export async function preloadPage(loader: PageLoader): Promise<boolean> {
 /** An idle period must have this much left for a page's code to be asked for in it. */
 const WARM_UP_IDLE_MS = 10;
 /** A tap or key holds the next page's code back until the resident has left the app alone this long. */
-export const WARM_UP_AFTER_INPUT_MS = 2000;
+export const WARM_UP_AFTER_INPUT_MS = 5000;
 const INPUTS = ['pointerdown', 'touchstart', 'keydown', 'wheel'] as const;
 
 /**
