@@ -175,6 +175,8 @@ describe('the signed-in home page', () => {
     await mountHome();
     await waitFor(() => expect(sent(NOTICE_LIST_PATH)).resolves.toBe(1));
     expect(within(screen.getByRole('button', { name: /^公告/ })).getByText('暂无公告')).toBeInTheDocument();
+    // While a toast shows the page takes no taps: one of a load that answered late runs out first.
+    await waitFor(() => expect(toasts()).toEqual([]), { timeout: 4000 });
     fireEvent.click(screen.getByRole('button', { name: /^公告/ }));
     await flush();
     expect(top()).toEqual({ name: HomeRoutes.NoticeListPage, arguments: { title: '公告' } });
