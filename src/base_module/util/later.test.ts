@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { holdIdleWork, inIdlePeriod, laterTask, onLaterTask, whenIdle } from './later';
+import { HOLD_AT_MOST_MS, holdIdleWork, inIdlePeriod, laterTask, onLaterTask, whenIdle } from './later';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -57,6 +57,22 @@ describe('held idle work', () => {
     await laterTask();
     expect(work).toHaveBeenCalledTimes(1);
     expect(dropped).not.toHaveBeenCalled();
+  });
+
+  it('ends a hold that is never released after a while', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const work = vi.fn();
+    holdIdleWork();
+    whenIdle(work, 500);
+    await laterTask();
+    await laterTask();
+    vi.advanceTimersByTime(HOLD_AT_MOST_MS - 1);
+    await laterTask();
+    expect(work).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    await laterTask();
+    await laterTask();
+    expect(work).toHaveBeenCalledTimes(1);
   });
 
   it('holds back work of an idle period too, and asks for a fresh period after the release', () => {

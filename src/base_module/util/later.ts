@@ -47,23 +47,30 @@ let holds = 0;
 /** Idle work that came due while held, to be asked for again once the last hold is released. */
 let heldBack: (() => void)[] = [];
 
+/** A hold ends by itself after this long: a page whose code never arrives holds nothing back for good. */
+export const HOLD_AT_MOST_MS = 1000;
+
 /**
- * Holds idle-time work (`whenIdle`, `inIdlePeriod`) back until the returned release: a page that is opening
- * comes before the work that merely waited for a quiet moment. Work that came due meanwhile waits for the
- * next idle period after the release (its time-out counts again from there).
+ * Holds idle-time work (`whenIdle`, `inIdlePeriod`) back until the returned release, at most
+ * `HOLD_AT_MOST_MS`: a page that is opening comes before the work that merely waited for a quiet moment.
+ * Work that came due meanwhile waits for the next idle period after the release (its time-out counts again
+ * from there).
  */
 export function holdIdleWork(): () => void {
   holds += 1;
   let released = false;
-  return () => {
+  const release = () => {
     if (released) return;
     released = true;
+    clearTimeout(expiry);
     holds -= 1;
     if (holds > 0) return;
     const due = heldBack;
     heldBack = [];
     for (const ask of due) ask();
   };
+  const expiry = setTimeout(release, HOLD_AT_MOST_MS);
+  return release;
 }
 
 /** Runs `run` now, or, while idle work is held, asks again through `again` once it is released. */
