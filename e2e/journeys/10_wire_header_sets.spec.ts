@@ -160,8 +160,8 @@ async function walkRows(page: Page, gateway: GatewayControl, session: Session): 
 
   // A path without a server goes nowhere: not to the page's own origin, header set and all.
   const sent: string[] = [];
-  // (the app's own code may load meanwhile: only the calls count)
-  const watch = (request: { url(): string }) => void (request.url().includes('/gateway') && sent.push(request.url()));
+  // (the app's own code may load meanwhile from the build's files: every other request counts)
+  const watch = (request: { url(): string }) => void (new URL(request.url()).pathname.startsWith('/assets/') || sent.push(request.url()));
   page.on('request', watch);
   for (const path of [ECHO_PATHS.get, `//127.0.0.1:9/gateway${ECHO_PATHS.get}`]) {
     const reply = await send(page, path, 'whatever');
