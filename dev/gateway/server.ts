@@ -22,6 +22,11 @@ export interface StartGatewayOptions extends CreateGatewayOptions {
 export function startGateway(options: StartGatewayOptions = {}): Promise<StartedGateway> {
   const handler = createGatewayHandler(options);
   const server = createServer(handler);
+  // Idle connections are the client's to close. Node's fetch keeps one for about four seconds after the server's
+  // five-second hint but checks its timers only about once a second, so the server could close a connection just as
+  // the client sent on it again (a test's control call failing with ECONNRESET). With no timeout here the server
+  // neither sends the hint nor closes an idle connection; `close` below ends every connection left.
+  server.keepAliveTimeout = 0;
   const host = options.host ?? '127.0.0.1';
   return new Promise((resolve, reject) => {
     server.once('error', reject);
