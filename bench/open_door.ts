@@ -35,8 +35,6 @@ declare global {
 
 /** Runs in every document before its own scripts: notes each tap and the first frame of each toast. */
 function installDoorProbe(): void {
-  // Console lines go nowhere, as on a phone with no debugger attached; here each would cost a message to the driver.
-  for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) console[level] = () => undefined;
   const probe = { taps: [] as number[], shown: [] as { text: string; at: number }[] };
   window.__doorBench = probe;
   addEventListener('click', (e) => probe.taps.push(e.timeStamp), true);

@@ -75,6 +75,9 @@ const targets = {
  * so a control shown by a late style sheet is seen as well.
  */
 function installProbe({ target, marks, agreement }: Probe): void {
+  // Console lines go nowhere, as on a phone with no debugger attached: here each would be serialised, with its
+  // stack, for the driver. Both sides alike; the door section does the same.
+  for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) console[level] = () => undefined;
   if (location.protocol.startsWith('http')) {
     try {
       if (agreement && localStorage.getItem(agreement.key) === null) localStorage.setItem(agreement.key, agreement.value);
@@ -431,7 +434,7 @@ function printTable(rows: Row[], log: (line: string) => void): void {
 /** The whole section; `cleanups` gets the server and browser so a time-out can end them too. */
 export async function runStartup(section: BenchSection): Promise<void> {
   await inChromium(section, async (browser, url, log) => {
-    log(`   ${browser.version()}, ${CPU_SLOWDOWN}x CPU slowdown, 390x844; baseline: ${BASELINE_BASE}index.html`);
+    log(`   ${browser.version()}, ${CPU_SLOWDOWN}x CPU slowdown, 390x844; baseline: ${BASELINE_BASE}index.html; console output dropped on both sides`);
     const { rows, note } = await measure({ browser, url, gateway: new GatewayControl(url), log });
     printTable(rows, log);
     if (note) log(`   note: ${note}`);
