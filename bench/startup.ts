@@ -76,7 +76,7 @@ const targets = {
  */
 function installProbe({ target, marks, agreement }: Probe): void {
   // Console lines go nowhere, as on a phone with no debugger attached: here each would be serialised, with its
-  // stack, for the driver. Both sides alike; the door section does the same.
+  // stack, for the driver. Both sides alike, and in every section whose pages come from `newThrottledPage`.
   for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) console[level] = () => undefined;
   if (location.protocol.startsWith('http')) {
     try {
