@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Route, RouteSettings } from '../toolkit';
 import { moduleRoutes } from '../app/module_registry';
 import { ModuleRouteManager } from './module_route_manager';
-import { NoAnimRouter, Right2LeftRouter } from './router_utils';
+import { NoAnimRouter, Right2LeftRouter, TableModuleRoute } from './router_utils';
+import { declareRoutes } from './typed_routes';
+import type { PageLoader } from './typed_routes';
 import { ZvVrel } from '../zv_vrel/zv_vrel';
 import { HomeRoutes } from '../home_module/home_module';
 import { LoginRoutes } from '../login_module/login_module';
@@ -199,5 +201,29 @@ describe('page stays', () => {
     expect(m.currentSettings).toBeNull();
     m.didPop(first, null);
     expect(m.currentSettings).toBeNull();
+  });
+});
+
+describe('page loaders', () => {
+  afterEach(() => ModuleRouteManager.resetForTests());
+
+  it('lists every registered page\'s code once, in the order of registration; a module without loaders adds none', () => {
+    const about: PageLoader = () => Promise.resolve({ default: () => null });
+    const list: PageLoader = () => Promise.resolve({ default: () => null });
+    const detail: PageLoader = () => Promise.resolve({ default: () => null });
+    const first = declareRoutes('FirstModule', 'optional', { about: { args: {}, page: about }, again: { args: {}, page: about }, list: { args: {}, page: list } });
+    const second = declareRoutes('SecondModule', 'optional', { detail: { args: {}, page: detail }, shared: { args: {}, page: list } });
+    ModuleRouteManager.resetForTests();
+    const m = ModuleRouteManager.instance;
+    m.addModuleRoute(new TableModuleRoute(first));
+    m.addModuleRoute({ getModuleName: () => 'PlainModule', createRoute: () => null });
+    m.addModuleRoute(new TableModuleRoute(second));
+    expect(m.pageLoaders()).toEqual([about, list, detail]);
+  });
+
+  it('covers the app\'s own modules: one loader per page of theirs, none twice', () => {
+    const loaders = manager().pageLoaders();
+    expect(loaders.length).toBeGreaterThan(50);
+    expect(new Set(loaders).size).toBe(loaders.length);
   });
 });

@@ -183,8 +183,9 @@ export class TableModuleRoute implements IModuleRoute {
     return transition === 'N' ? new NoAnimRouter(page, settings) : new Right2LeftRouter(page, settings);
   }
 
+  /** The loader of every page in the table; the route manager takes each loader once across modules. */
   pageLoaders(): readonly PageLoader[] {
-    return [...new Set(Object.values(this.table.pages).map((entry) => entry.page))];
+    return Object.values(this.table.pages).map((entry) => entry.page);
   }
 
   /** The route names this module builds (for tests and tooling). */
