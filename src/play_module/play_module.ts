@@ -22,9 +22,9 @@ const loadPlayListWidget = () => import('./page/play_list_widget');
 
 /**
  * The camera grid for other modules' pages (the home page's video square):
- * the same view the camera list page shows, its code loaded on first use.
- * Pass `widgetKey` to reach its `refresh`.
+ * the same view the camera list page shows, its code loaded on first use,
+ * once the page around it has drawn. Pass `widgetKey` to reach its `refresh`.
  */
 export function PlayListWidget(props: PlayListWidgetProps) {
-  return createElement(LazyPage, { loader: loadPlayListWidget, values: { ...props } });
+  return createElement(LazyPage, { loader: loadPlayListWidget, values: { ...props }, afterFirstFrame: true });
 }

@@ -1,3 +1,4 @@
+import { useLayoutEffect } from 'react';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { laterTask, whenIdle } from '../base_module/util/later';
 import userEvent from '@testing-library/user-event';
@@ -18,6 +19,25 @@ describe('LazyPage', () => {
     first.unmount();
     render(<LazyPage loader={loader} values={{ title: '再次' }} />);
     expect(screen.getByRole('heading', { name: '再次' })).toBeInTheDocument();
+    expect(loader).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a route asks for its code as it is built', false, 1],
+    ['a part of a page asks once the page around it has drawn', true, 0],
+  ])('%s', async (_, afterFirstFrame, callsWhileBuilt) => {
+    const loader = vi.fn(() => Promise.resolve({ default: Title }));
+    const whileBuilt: number[] = [];
+    // The page around it: its layout effect runs as it is built, after those of its parts.
+    function Around() {
+      useLayoutEffect(() => {
+        whileBuilt.push(loader.mock.calls.length);
+      }, []);
+      return <LazyPage loader={loader} values={{ title: '摄像头' }} afterFirstFrame={afterFirstFrame} />;
+    }
+    render(<Around />);
+    expect(whileBuilt).toEqual([callsWhileBuilt]);
+    expect(await screen.findByRole('heading', { name: '摄像头' })).toBeInTheDocument();
     expect(loader).toHaveBeenCalledTimes(1);
   });
 

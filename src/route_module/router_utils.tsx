@@ -91,38 +91,51 @@ export function warmUpPages(loaders: readonly PageLoader[]): () => void {
   return stop;
 }
 
+/** Asks for a page's code and hands over its page, or its failure; the returned stop drops a late answer. */
+function loadPage(loader: PageLoader, show: (page: () => ComponentType<any>) => void, fail: (failed: boolean) => void): () => void {
+  let live = true;
+  loader().then(
+    (module) => {
+      loadedPages.set(loader, module.default);
+      if (live) show(() => module.default);
+    },
+    (e: unknown) => {
+      Log.it('ModuleRoute', `page code not loaded: ${e instanceof Error ? e.message : String(e)}`);
+      if (live) fail(true);
+    },
+  );
+  return () => {
+    live = false;
+  };
+}
+
 /**
  * Shows a page whose code arrives on first use. Loaded pages render at once;
  * otherwise the route shows empty until its code is there (no suspense
  * fallback, which would hold the page back for a fixed delay), and a failed
- * load offers a retry instead of taking the app down.
+ * load offers a retry instead of taking the app down. A route asks for its code
+ * as it is built: it has nothing else to draw meanwhile. A part of a page
+ * (`afterFirstFrame`) asks once the page around it has drawn, so the page's
+ * first frame does not wait for it.
  */
-export function LazyPage({ loader, values }: { loader: PageLoader; values: RouteArgs }) {
+export function LazyPage({ loader, values, afterFirstFrame = false }: { loader: PageLoader; values: RouteArgs; afterFirstFrame?: boolean }) {
   const [Page, setPage] = useState<ComponentType<any> | null>(() => loadedPages.get(loader) ?? null);
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
   /** Work waiting for an idle moment stays back until this page has drawn. */
   const idleHold = useRef<(() => void) | null>(null);
 
-  // Asked for as the page is built, not after its first frame: an empty route has nothing to draw meanwhile.
+  // Layout effects run as the page is built, effects once its frame is drawn.
   useLayoutEffect(() => {
-    if (Page) return;
+    if (Page || afterFirstFrame) return undefined;
     idleHold.current ??= holdIdleWork();
-    let live = true;
-    loader().then(
-      (module) => {
-        loadedPages.set(loader, module.default);
-        if (live) setPage(() => module.default);
-      },
-      (e: unknown) => {
-        Log.it('ModuleRoute', `page code not loaded: ${e instanceof Error ? e.message : String(e)}`);
-        if (live) setFailed(true);
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [Page, loader, attempt]);
+    return loadPage(loader, setPage, setFailed);
+  }, [Page, loader, attempt, afterFirstFrame]);
+  useEffect(() => {
+    if (Page || !afterFirstFrame) return undefined;
+    idleHold.current ??= holdIdleWork();
+    return loadPage(loader, setPage, setFailed);
+  }, [Page, loader, attempt, afterFirstFrame]);
 
   // Effects run once the frame is drawn: the page, or its failure, is on screen.
   useEffect(() => {
