@@ -27,9 +27,10 @@ export function cacheControlFor(pathname: string): string | null {
 }
 
 /** Set before the static server runs: it keeps a Cache-Control already on the response. */
-export const setCaching: Connect.NextHandleFunction = (req, res, next) => {
+const setCaching: Connect.NextHandleFunction = (req, res, next) => {
   if (req.method === 'GET' || req.method === 'HEAD') {
-    const value = cacheControlFor(new URL(req.url ?? '/', 'http://localhost').pathname);
+    // The path as sent, without its query: an address that is not a plain path matches no rule.
+    const value = cacheControlFor((req.url ?? '/').split(/[?#]/, 1)[0]);
     if (value !== null) res.setHeader('Cache-Control', value);
   }
   next();
