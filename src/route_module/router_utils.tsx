@@ -91,8 +91,17 @@ export function warmUpPages(loaders: readonly PageLoader[]): () => void {
   return stop;
 }
 
-/** Asks for a page's code and hands over its page, or its failure; the returned stop drops a late answer. */
-function loadPage(loader: PageLoader, show: (page: () => ComponentType<any>) => void, fail: (failed: boolean) => void): () => void {
+/**
+ * Asks for a page's code, holding idle-time work back meanwhile (the hold is released once the page or its
+ * failure has drawn), and hands over its page or its failure. The returned stop drops a late answer.
+ */
+function loadPage(
+  loader: PageLoader,
+  idleHold: { current: (() => void) | null },
+  show: (page: () => ComponentType<any>) => void,
+  fail: (failed: boolean) => void,
+): () => void {
+  idleHold.current ??= holdIdleWork();
   let live = true;
   loader().then(
     (module) => {
@@ -126,16 +135,14 @@ export function LazyPage({ loader, values, afterFirstFrame = false }: { loader: 
   const idleHold = useRef<(() => void) | null>(null);
 
   // Layout effects run as the page is built, effects once its frame is drawn.
-  useLayoutEffect(() => {
-    if (Page || afterFirstFrame) return undefined;
-    idleHold.current ??= holdIdleWork();
-    return loadPage(loader, setPage, setFailed);
-  }, [Page, loader, attempt, afterFirstFrame]);
-  useEffect(() => {
-    if (Page || !afterFirstFrame) return undefined;
-    idleHold.current ??= holdIdleWork();
-    return loadPage(loader, setPage, setFailed);
-  }, [Page, loader, attempt, afterFirstFrame]);
+  useLayoutEffect(
+    () => (Page || afterFirstFrame ? undefined : loadPage(loader, idleHold, setPage, setFailed)),
+    [Page, loader, attempt, afterFirstFrame],
+  );
+  useEffect(
+    () => (Page || !afterFirstFrame ? undefined : loadPage(loader, idleHold, setPage, setFailed)),
+    [Page, loader, attempt, afterFirstFrame],
+  );
 
   // Effects run once the frame is drawn: the page, or its failure, is on screen.
   useEffect(() => {
