@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import { gatewayPlugin } from './dev/gateway/vite_plugin.ts';
 import { chunkGroups } from './scripts/chunk_groups.ts';
+import { compileHints } from './scripts/compile_hints.ts';
 import { staticCaching } from './scripts/static_caching.ts';
 import { openSourceLicences } from './scripts/open_source_licences.ts';
 import { reactUsingLibraries, testRuntimeAliases, uiRuntimeAliases } from './scripts/ui_runtime.ts';
@@ -9,7 +10,7 @@ import { reactUsingLibraries, testRuntimeAliases, uiRuntimeAliases } from './scr
 const reactInTests = fileURLToPath(new URL('./src/test_kit/react_in_tests.ts', import.meta.url));
 
 export default defineConfig({
-  plugins: [gatewayPlugin(), staticCaching(), ...openSourceLicences()],
+  plugins: [gatewayPlugin(), staticCaching(), ...openSourceLicences(), compileHints()],
   // The runtime the phone gets, under React's names; the tests run on the same one.
   resolve: { alias: process.env.VITEST ? testRuntimeAliases(reactInTests) : uiRuntimeAliases },
   server: { port: 5173, strictPort: false },

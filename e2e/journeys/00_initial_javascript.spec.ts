@@ -1,5 +1,8 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
 import { analyse, BUDGET_GZIP_BYTES, sum } from '../../scripts/bundle_weight.ts';
+import { COMPILE_HINT } from '../../scripts/compile_hints.ts';
 import { outDir } from '../build.ts';
 
 // What a phone fetches and compiles before the first screen shows: the entry chunk and its static imports.
@@ -10,4 +13,11 @@ test('the first start fetches at most 100 kB of JavaScript (gzip), and every fea
   const gzip = sum(initial, 'gzip');
   expect(gzip, `initial JavaScript ${(gzip / 1000).toFixed(1)} kB gzip in ${initial.map((f) => f.file).join(', ')}`).toBeLessThanOrEqual(BUDGET_GZIP_BYTES);
   expect(lazy.length).toBeGreaterThan(initial.length);
+});
+
+test('the entry script of the page opens with the hint to compile it whole as it streams in', () => {
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  const src = /<script\b[^>]*\btype="module"[^>]*\bsrc="\/([^"]+)"/.exec(html)?.[1];
+  expect(src, 'the built page names its entry script').toBeDefined();
+  expect(readFileSync(join(outDir, src!), 'utf8').split('\n', 1)[0]).toBe(COMPILE_HINT);
 });
