@@ -60,9 +60,18 @@ function scriptsNamedBy(html: string, base: string): string[] {
   return [...refs].map((r) => (r.startsWith(base) ? r.slice(base.length) : r.replace(/^\//, '')));
 }
 
+const readManifest = (dir: string) => JSON.parse(readFileSync(join(dir, '.vite/manifest.json'), 'utf8')) as Manifest;
+
+/** The files a source module needs before it runs: its chunk and every chunk that imports statically. */
+export function filesBefore(dir: string, source: string): string[] {
+  const manifest = readManifest(dir);
+  if (!manifest[source]) throw new Error(`${source} is not in the manifest of ${dir}`);
+  return [...initialChunks(manifest, source)].map((k) => manifest[k].file);
+}
+
 /** Initial and lazy JavaScript of one build, from its manifest and its index.html. */
 export function analyse(dir: string, base: string): BuildWeights {
-  const manifest = JSON.parse(readFileSync(join(dir, '.vite/manifest.json'), 'utf8')) as Manifest;
+  const manifest = readManifest(dir);
   const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry && k.endsWith('.html'));
   if (!entryKey) throw new Error(`no HTML entry in the manifest of ${dir}`);
   const initialKeys = initialChunks(manifest, entryKey);

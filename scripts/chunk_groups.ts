@@ -2,6 +2,7 @@
 // one file for every set of pages that share a module: some 170, a dozen or more for one page, and a start
 // from a stored session fetched forty of them, six at a time over one connection to the host. These groups
 // make a few files of what is needed together instead, each loaded once.
+import { fileURLToPath } from 'node:url';
 import type { Rolldown } from 'vite';
 
 type Groups = NonNullable<Exclude<NonNullable<Rolldown.OutputOptions['codeSplitting']>, boolean>['groups']>;
@@ -22,16 +23,42 @@ const SOME_PAGES = path(
 const KIT = path(
   '/(src/(base_module|toolkit|route_module|kx_rsa_plugin|sip_call_plugin|push_message_plugin|native_business_plugin|zv_[a-z_]+|app_upgrade_plugin)/|node_modules/(axios|mobx|mobx-react-lite|lossless-json|dayjs)/)',
 );
+/** The page a start without a stored login shows: what it stands on loads with it, and no more. */
+const SIGN_IN_PAGE = fileURLToPath(new URL('../src/login_module/page/login_page.tsx', import.meta.url));
+
+const signInGraphs = new WeakMap<Rolldown.ChunkingContext, Set<string>>();
+
+/** Every module the sign-in page imports, itself or through the modules it imports (not what it loads on use). */
+function signInGraph(ctx: Rolldown.ChunkingContext): Set<string> {
+  const known = signInGraphs.get(ctx);
+  if (known) return known;
+  const seen = new Set<string>();
+  const next = [SIGN_IN_PAGE];
+  while (next.length > 0) {
+    const id = next.pop()!;
+    if (seen.has(id)) continue;
+    seen.add(id);
+    next.push(...(ctx.getModuleInfo(id)?.importedIds ?? []));
+  }
+  signInGraphs.set(ctx, seen);
+  return seen;
+}
+
+const inKit = (id: string) => KIT.test(id) && !SOME_PAGES.test(id);
+
 /** A feature module's own stores, calls, records and widgets, shared by its pages. */
 const MODULE_SHARED = path('/src/([a-z_]+_module)/(api|store|entity|widget|model)/');
 
 export const chunkGroups: Groups = [
   // What the first screen loads stays where the bundler put it.
   { name: 'initial', tags: ['$initial'], priority: 10 },
-  { name: 'host', test: HOST, priority: 8 },
-  { name: 'texts', test: TEXTS, priority: 7 },
-  { name: 'rsa', test: RSA, priority: 7 },
-  { name: 'kit', test: (id) => KIT.test(id) && !SOME_PAGES.test(id), priority: 6 },
+  { name: 'host', test: HOST, priority: 9 },
+  { name: 'texts', test: TEXTS, priority: 8 },
+  { name: 'rsa', test: RSA, priority: 8 },
+  // The kit in two: the sign-in page's part, and the rest (the stores' library, lists, most base widgets),
+  // which the first signed-in screen fetches beside it. A start to the login page evaluates half as much.
+  { name: (id, ctx) => (inKit(id) && signInGraph(ctx).has(id) ? 'sign_in_kit' : null), priority: 7 },
+  { name: 'kit', test: inKit, priority: 6 },
   { name: 'widgets', test: SOME_PAGES, priority: 5 },
   { name: (id) => MODULE_SHARED.exec(id)?.[1] ?? null, debugName: 'module', priority: 4 },
 ];

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
-import { analyse, BUDGET_GZIP_BYTES, sum } from '../../scripts/bundle_weight.ts';
+import { analyse, BUDGET_GZIP_BYTES, filesBefore, sum } from '../../scripts/bundle_weight.ts';
 import { COMPILE_HINT } from '../../scripts/compile_hints.ts';
 import { outDir } from '../build.ts';
 
@@ -20,4 +20,12 @@ test('the entry script of the page opens with the hint to compile it whole as it
   const src = /<script\b[^>]*\btype="module"[^>]*\bsrc="\/([^"]+)"/.exec(html)?.[1];
   expect(src, 'the built page names its entry script').toBeDefined();
   expect(readFileSync(join(outDir, src!), 'utf8').split('\n', 1)[0]).toBe(COMPILE_HINT);
+});
+
+test('the login page fetches the part of the kit it stands on; a signed-in screen fetches the rest beside it', () => {
+  const names = (source: string) => filesBefore(outDir, source).map((file) => file.replace(/^assets\//, '').replace(/-[A-Za-z0-9_-]{8}\.js$/, ''));
+  const signIn = names('src/login_module/page/login_page.tsx');
+  expect(signIn).toContain('sign_in_kit');
+  expect(signIn).not.toContain('kit');
+  expect(names('src/main_module/page/main_page.tsx')).toEqual(expect.arrayContaining(['sign_in_kit', 'kit']));
 });
