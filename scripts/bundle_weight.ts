@@ -62,7 +62,19 @@ function scriptsNamedBy(html: string, base: string): string[] {
 
 const readManifest = (dir: string) => JSON.parse(readFileSync(join(dir, '.vite/manifest.json'), 'utf8')) as Manifest;
 
-/** The files a source module needs before it runs: its chunk and every chunk that imports statically. */
+function pageEntryKey(manifest: Manifest, dir: string): string {
+  const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry && k.endsWith('.html'));
+  if (!entryKey) throw new Error(`no HTML entry in the manifest of ${dir}`);
+  return entryKey;
+}
+
+/** The script the built page starts with. */
+export function entryScript(dir: string): string {
+  const manifest = readManifest(dir);
+  return manifest[pageEntryKey(manifest, dir)].file;
+}
+
+/** The files a source module needs before it runs: its own chunk and every chunk that one imports statically. */
 export function filesBefore(dir: string, source: string): string[] {
   const manifest = readManifest(dir);
   if (!manifest[source]) throw new Error(`${source} is not in the manifest of ${dir}`);
@@ -72,8 +84,7 @@ export function filesBefore(dir: string, source: string): string[] {
 /** Initial and lazy JavaScript of one build, from its manifest and its index.html. */
 export function analyse(dir: string, base: string): BuildWeights {
   const manifest = readManifest(dir);
-  const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry && k.endsWith('.html'));
-  if (!entryKey) throw new Error(`no HTML entry in the manifest of ${dir}`);
+  const entryKey = pageEntryKey(manifest, dir);
   const initialKeys = initialChunks(manifest, entryKey);
   const initialFiles = new Set([...initialKeys].map((k) => manifest[k].file));
   const html = readFileSync(join(dir, 'index.html'), 'utf8');

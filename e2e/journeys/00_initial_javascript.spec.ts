@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
-import { analyse, BUDGET_GZIP_BYTES, filesBefore, sum } from '../../scripts/bundle_weight.ts';
+import { analyse, BUDGET_GZIP_BYTES, entryScript, filesBefore, sum } from '../../scripts/bundle_weight.ts';
 import { COMPILE_HINT } from '../../scripts/compile_hints.ts';
 import { outDir } from '../build.ts';
 
@@ -16,10 +16,7 @@ test('the first start fetches at most 100 kB of JavaScript (gzip), and every fea
 });
 
 test('the entry script of the page opens with the hint to compile it whole as it streams in', () => {
-  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-  const src = /<script\b[^>]*\btype="module"[^>]*\bsrc="\/([^"]+)"/.exec(html)?.[1];
-  expect(src, 'the built page names its entry script').toBeDefined();
-  expect(readFileSync(join(outDir, src!), 'utf8').split('\n', 1)[0]).toBe(COMPILE_HINT);
+  expect(readFileSync(join(outDir, entryScript(outDir)), 'utf8').split('\n', 1)[0]).toBe(COMPILE_HINT);
 });
 
 test('the login page fetches the part of the kit it stands on; a signed-in screen fetches the rest beside it', () => {
