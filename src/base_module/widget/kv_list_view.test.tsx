@@ -296,6 +296,14 @@ describe('KVListView measured rows', () => {
     expect(screen.getAllByRole('listitem').length).toBeLessThan(80);
   });
 
+  it('asks for no redraw when the rows measure the height they were counted as', () => {
+    renderList({ dataList: records(1000) });
+    const [observer] = FakeResizeObserver.all;
+    const entries = [...observer.targets].map((target) => ({ target, borderBoxSize: [{ blockSize: 80, inlineSize: 390 }] }));
+    act(() => observer.callback(entries as unknown as ResizeObserverEntry[], observer as unknown as ResizeObserver));
+    expect(frames).toHaveLength(0);
+  });
+
   it('keeps the rows on screen still when a row above them changes height', () => {
     renderList({ dataList: records(1000) });
     scrollTo(80 * 100);

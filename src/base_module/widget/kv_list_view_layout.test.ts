@@ -23,6 +23,17 @@ describe('KVListViewLayout', () => {
     expect(layout.totalHeight).toBe(60);
   });
 
+  it('moves nothing when a row measures the height it was counted as, and keeps that height under a new estimate', () => {
+    const layout = new KVListViewLayout(80);
+    layout.setCount(3);
+    expect(layout.setHeight(1, 80)).toBe(false);
+    expect(layout.totalHeight).toBe(240);
+    layout.setEstimate(10);
+    expect([0, 1, 2, 3].map((i) => layout.offsetOf(i))).toEqual([0, 10, 90, 100]);
+    expect(layout.setHeight(1, 80)).toBe(false);
+    expect(layout.setHeight(1, 70)).toBe(true);
+  });
+
   it('keeps the measured heights of the rows that stay when the list grows or shrinks', () => {
     const layout = new KVListViewLayout(50);
     layout.setCount(2);

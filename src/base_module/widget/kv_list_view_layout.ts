@@ -49,15 +49,20 @@ export class KVListViewLayout {
     this.estimate = estimate;
   }
 
-  /** Records a measured height; returns whether anything moved. */
+  /**
+   * Records a measured height; returns whether anything moved. A row first measured at the height it was
+   * counted as moves nothing (every tile row of a grid is), but from then on keeps that height whatever
+   * the estimate becomes.
+   */
   setHeight(index: number, height: number): boolean {
     if (this.fixedHeight !== null || index < 0 || index >= this.rows || !(height >= 0)) return false;
     const wasKnown = this.known[index] === 1;
     if (wasKnown && this.heights[index] === height) return false;
+    const before = this.heightOf(index);
     this.add(index, height - (wasKnown ? this.heights[index] : 0), wasKnown ? 0 : 1);
     this.heights[index] = height;
     this.known[index] = 1;
-    return true;
+    return height !== before;
   }
 
   heightOf(index: number): number {
