@@ -40,6 +40,19 @@ describe('the compile hint on the entry chunk', () => {
     for (const chunk of later) expect(chunk.code).not.toContain(COMPILE_HINT);
   });
 
+  it('moves the source map of the entry down the line it adds, in the chunk and in its map file', async () => {
+    const mapsOf = async (plugins: ReturnType<typeof compileHints>[]) => {
+      const out = await build({ root: dir, configFile: false, logLevel: 'silent', plugins, build: { write: false, sourcemap: true } });
+      const files = ((Array.isArray(out) ? out : [out]) as Rolldown.RolldownOutput[]).flatMap((o) => o.output);
+      const entry = files.find((f): f is Rolldown.OutputChunk => f.type === 'chunk' && f.isEntry)!;
+      const file = files.find((f): f is Rolldown.OutputAsset => f.type === 'asset' && f.fileName === `${entry.fileName}.map`)!;
+      return { chunk: entry.map!.mappings, file: (JSON.parse(String(file.source)) as { mappings: string }).mappings };
+    };
+    const without = await mapsOf([]);
+    const hinted = await mapsOf([compileHints()]);
+    expect(hinted).toEqual({ chunk: `;${without.chunk}`, file: `;${without.file}` });
+  });
+
   it('is put once however often it is asked for', () => {
     expect(withCompileHint(withCompileHint('run();'))).toBe(`${COMPILE_HINT}\nrun();`);
   });

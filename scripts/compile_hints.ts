@@ -3,7 +3,7 @@
 // below is compiled whole while it streams in, on a background thread. Chromium reads it from version 136;
 // any other engine sees a comment. Only the entry chunk carries it: a page's chunk, or the kit that many
 // pages share, runs a part of what it holds, and a start with the code cache filled gains nothing from it.
-import type { Plugin } from 'vite';
+import type { Plugin, Rolldown } from 'vite';
 
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
@@ -12,10 +12,21 @@ export function withCompileHint(code: string): string {
   return code.startsWith(COMPILE_HINT) ? code : `${COMPILE_HINT}\n${code}`;
 }
 
+/** A source map of a chunk that gained a first line: every mapped line one further down. */
+function shiftMapOneLine(bundle: Rolldown.OutputBundle, chunk: Rolldown.OutputChunk): void {
+  if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+  // The map file is in the bundle already by now, written from the map as it was.
+  const file = bundle[`${chunk.fileName}.map`];
+  if (file?.type !== 'asset') return;
+  const map = JSON.parse(typeof file.source === 'string' ? file.source : new TextDecoder().decode(file.source)) as { mappings: string };
+  map.mappings = `;${map.mappings}`;
+  file.source = JSON.stringify(map);
+}
+
 /**
  * Puts the hint on the entry chunk. It runs after Vite's own additions to the chunk's head (the table of a
- * dynamic import's preloaded files), which would otherwise push it off the first line. The build writes no
- * source maps, so no map needs the extra line.
+ * dynamic import's preloaded files), which would otherwise push it off the first line. A build with source
+ * maps gets its entry's map moved down the same line.
  */
 export function compileHints(): Plugin {
   return {
@@ -26,7 +37,9 @@ export function compileHints(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         for (const file of Object.values(bundle)) {
-          if (file.type === 'chunk' && file.isEntry) file.code = withCompileHint(file.code);
+          if (file.type !== 'chunk' || !file.isEntry || file.code.startsWith(COMPILE_HINT)) continue;
+          file.code = withCompileHint(file.code);
+          shiftMapOneLine(bundle, file);
         }
       },
     },
