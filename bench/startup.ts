@@ -1,9 +1,9 @@
 // Start-up and route-change timings of the bench build in headless Chromium
 // at 4x CPU slowdown and a phone viewport, each beside the baseline page
 // measured the same way in the same browser. Times are read inside the page
-// (performance.now() from the navigation's start), so the driver's polling
-// adds nothing to them.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+// (performance.now() from the navigation's start) and asked for over the
+// protocol with bare expressions, so the driver's polling adds nothing to them.
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { GatewayControl } from '../dev/gateway/control_client.ts';
 import { BASELINE_BASE } from './bundle_size.ts';
 import { inChromium, type BenchSection } from './section.ts';
@@ -176,24 +176,38 @@ export async function newThrottledPage(browser: Browser, probe: Probe): Promise<
   page.setDefaultTimeout(STEP_TIMEOUT_MS);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  sessions.set(page, cdp);
   return { context, page };
+}
+
+const sessions = new WeakMap<Page, CDPSession>();
+
+/**
+ * Waits for `expression` to have a value in the page, asking every 200 ms over the protocol. Playwright's own
+ * waits would first put their helper script (some 340 kB) into the page, and it would be parsed there in the
+ * middle of the start being timed; a bare expression costs the page nothing worth counting.
+ */
+async function polled(page: Page, expression: string): Promise<unknown> {
+  const cdp = sessions.get(page) ?? (await page.context().newCDPSession(page));
+  const deadline = Date.now() + STEP_TIMEOUT_MS;
+  for (;;) {
+    const { result } = await cdp.send('Runtime.evaluate', { expression, returnByValue: true }).catch(() => ({ result: { value: undefined } }));
+    if (result.value !== undefined && result.value !== null) return result.value;
+    if (Date.now() > deadline) throw new Error(`${expression} had no value within ${STEP_TIMEOUT_MS} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
 }
 
 /** Milliseconds from the start of the navigation to the awaited control. */
 async function readyAt(page: Page): Promise<number> {
-  const handle = await page.waitForFunction(() => window.__benchReadyAt ?? window.__benchReadyError ?? null, null, {
-    timeout: STEP_TIMEOUT_MS,
-    polling: 200,
-  });
-  const value = await handle.jsonValue();
+  const value = await polled(page, 'window.__benchReadyAt ?? window.__benchReadyError');
   if (typeof value === 'string') throw new Error(value);
   return value as number;
 }
 
 /** Milliseconds from the start of the navigation to the moment noted as `name`. */
 async function markAt(page: Page, name: string): Promise<number> {
-  const handle = await page.waitForFunction((name) => window.__benchMarks?.[name] ?? null, name, { timeout: STEP_TIMEOUT_MS, polling: 200 });
-  const value = await handle.jsonValue();
+  const value = await polled(page, `window.__benchMarks?.[${JSON.stringify(name)}]`);
   if (typeof value === 'string') throw new Error(value);
   return value as number;
 }
