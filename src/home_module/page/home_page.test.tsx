@@ -175,7 +175,9 @@ describe('the signed-in home page', () => {
     await mountHome();
     await waitFor(() => expect(sent(NOTICE_LIST_PATH)).resolves.toBe(1));
     expect(within(screen.getByRole('button', { name: /^公告/ })).getByText('暂无公告')).toBeInTheDocument();
-    // While a toast shows the page takes no taps: one of a load that answered late runs out first.
+    // While a toast shows the page takes no taps: every load answers first (one that fails puts up its toast
+    // only then), and its toast runs out.
+    await settled();
     await waitFor(() => expect(toasts()).toEqual([]), { timeout: 4000 });
     fireEvent.click(screen.getByRole('button', { name: /^公告/ }));
     await flush();
