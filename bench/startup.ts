@@ -191,8 +191,10 @@ async function polled(page: Page, expression: string): Promise<unknown> {
   const cdp = sessions.get(page) ?? (await page.context().newCDPSession(page));
   const deadline = Date.now() + STEP_TIMEOUT_MS;
   for (;;) {
-    const { result } = await cdp.send('Runtime.evaluate', { expression, returnByValue: true }).catch(() => ({ result: { value: undefined } }));
-    if (result.value !== undefined && result.value !== null) return result.value;
+    // A page between documents answers with an error: it is asked again.
+    const reply = await cdp.send('Runtime.evaluate', { expression, returnByValue: true }).catch(() => null);
+    const value: unknown = reply && !reply.exceptionDetails ? reply.result.value : undefined;
+    if (value !== undefined && value !== null) return value;
     if (Date.now() > deadline) throw new Error(`${expression} had no value within ${STEP_TIMEOUT_MS} ms`);
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
