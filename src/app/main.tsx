@@ -9,7 +9,7 @@ import { whenIdle } from '../base_module/util/later';
 import { getPreferences } from '../host/preferences/preferences_store';
 import { loadAllTexts, registerModules } from './module_registry';
 import { APP_TITLE, MyApp } from './my_app';
-import { lockPortrait, setDarkStatusBarIcons } from './system_ui';
+import { lockPortraitAfter, setDarkStatusBarIcons } from './system_ui';
 import { installTestHooks } from './test_hooks';
 import './app.css';
 
@@ -53,7 +53,7 @@ export function main(): void {
   );
   // The session's secrets are read a few steps into the start: their key is opened meanwhile.
   getPreferences().prepareSecrets();
-  lockPortrait();
+  void lockPortraitAfter(afterFirstScreen());
   setDarkStatusBarIcons();
   installBrowserBackKey();
   installTestHooks();
