@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { FakeHost } from '../host/fake_host';
 import { setHost } from '../host/host';
 import { DeviceOrientation, SystemChrome } from '../base_module/util/system_chrome';
+import { deferred } from '../test_kit/waits';
 import { lockPortraitAfter } from './system_ui';
 
 const { portraitUp, portraitDown, landscapeLeft, landscapeRight } = DeviceOrientation;
@@ -11,18 +12,12 @@ afterEach(() => {
   SystemChrome.setPreferredOrientations([]);
 });
 
-function later(): { promise: Promise<void>; resolve: () => void } {
-  let resolve = () => {};
-  const promise = new Promise<void>((r) => (resolve = r));
-  return { promise, resolve };
-}
-
 describe('the start-up portrait lock', () => {
   it('asks the host for nothing until the first screen is there, then locks portrait', async () => {
     SystemChrome.setPreferredOrientations([]);
     const host = new FakeHost();
     setHost(host);
-    const firstScreen = later();
+    const firstScreen = deferred();
     const locked = lockPortraitAfter(firstScreen.promise);
     await Promise.resolve();
     expect(host.calls).toEqual([]);
@@ -34,7 +29,7 @@ describe('the start-up portrait lock', () => {
 
   it('leaves the orientations a page set before it (the player turning to landscape)', async () => {
     SystemChrome.setPreferredOrientations([]);
-    const firstScreen = later();
+    const firstScreen = deferred();
     const locked = lockPortraitAfter(firstScreen.promise);
     SystemChrome.setPreferredOrientations([landscapeLeft, landscapeRight, portraitUp]);
     const host = new FakeHost();
