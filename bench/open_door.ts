@@ -3,7 +3,11 @@
 // and from the reply's arrival to the result toast on screen, each beside a
 // bare button that sends one fetch on a plain page. Both sides are read the
 // same way inside the page: the tap's event time, the request's start and
-// end in Resource Timing, and the first frame after the toast is inserted.
+// end in Resource Timing, and the moment the first frame after the toast is
+// inserted has been drawn. That frame's own time stamp is no measure of it:
+// it is taken when the frame is due, which on a busy page comes before the
+// toast is even in the document, and before the frame's style, layout and
+// paint.
 import { copyFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
@@ -23,7 +27,7 @@ const BASELINE_PAGE = 'bench-door/index.html';
 interface Tap {
   /** tap → request start */
   out: number;
-  /** reply end → toast's first frame */
+  /** reply end → the first frame holding the toast, drawn */
   back: number;
 }
 
@@ -33,7 +37,10 @@ declare global {
   }
 }
 
-/** Runs in every document before its own scripts: notes each tap and the first frame of each toast. */
+/**
+ * Runs in every document before its own scripts: notes each tap, and when the first frame holding each toast
+ * has been drawn. A message posted from the frame's callbacks is read once the frame's rendering is done.
+ */
 function installDoorProbe(): void {
   const probe = { taps: [] as number[], shown: [] as { text: string; at: number }[] };
   window.__doorBench = probe;
@@ -45,7 +52,14 @@ function installDoorProbe(): void {
         const status = node.matches('[role="status"]') ? node : node.querySelector('[role="status"]');
         if (status === null) continue;
         const text = status.textContent ?? '';
-        requestAnimationFrame((at) => probe.shown.push({ text, at }));
+        requestAnimationFrame(() => {
+          const drawn = new MessageChannel();
+          drawn.port1.onmessage = () => {
+            probe.shown.push({ text, at: performance.now() });
+            drawn.port1.close();
+          };
+          drawn.port2.postMessage(null);
+        });
       }
     }
   }).observe(document, { subtree: true, childList: true });
