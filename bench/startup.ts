@@ -188,7 +188,11 @@ const sessions = new WeakMap<Page, CDPSession>();
  * middle of the start being timed; a bare expression costs the page nothing worth counting.
  */
 async function polled(page: Page, expression: string): Promise<unknown> {
-  const cdp = sessions.get(page) ?? (await page.context().newCDPSession(page));
+  let cdp = sessions.get(page);
+  if (cdp === undefined) {
+    cdp = await page.context().newCDPSession(page);
+    sessions.set(page, cdp);
+  }
   const deadline = Date.now() + STEP_TIMEOUT_MS;
   for (;;) {
     // A page between documents answers with an error: it is asked again.
