@@ -14,10 +14,9 @@ import type { Browser, Page } from 'playwright-core';
 import { GatewayControl } from '../dev/gateway/control_client.ts';
 import { inChromium, type BenchSection } from './section.ts';
 import { CPU_SLOWDOWN, median } from './long_list.ts';
-import { AGREEMENT, newThrottledPage, signInThroughUi } from './startup.ts';
+import { AGREEMENT, newThrottledPage, polled, signInThroughUi } from './startup.ts';
 
 const RUNS = 7;
-const STEP_TIMEOUT_MS = 15_000;
 const FRAME_MS = 1000 / 60;
 const REPLY_DELAY_MS = 250;
 const OPEN_PATH = '/gateway/tnv-door/accessControl/openDoor/new';
@@ -84,18 +83,17 @@ async function timedTap(page: Page, button: string, toast: string | null): Promi
   });
   // A bare touch at the button, as a finger gives it: no checks of the driver's run in the page meanwhile.
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-  const read = await page.waitForFunction(
-    ({ path, toast }) => {
-      const probe = window.__doorBench!;
-      const request = performance.getEntriesByType('resource').find((e) => e.name.includes(path)) as PerformanceResourceTiming | undefined;
-      const shown = probe.shown.find((s) => toast === null || s.text === toast);
-      if (!request || !shown || probe.taps.length === 0 || request.responseEnd === 0) return null;
-      return { out: request.startTime - probe.taps[0], back: shown.at - request.responseEnd };
-    },
-    { path: OPEN_PATH, toast },
-    { polling: 100, timeout: STEP_TIMEOUT_MS },
-  );
-  return (await read.jsonValue()) as Tap;
+  // Read over the protocol, like the start-up timings: no driver wait starts in the page while the tap is timed.
+  return (await polled(page, `(${readTap.toString()})(${JSON.stringify(OPEN_PATH)}, ${JSON.stringify(toast)})`)) as Tap;
+}
+
+/** Runs in the page: the tap's two timings once the request has ended and its toast has shown, else null. */
+function readTap(path: string, toast: string | null): Tap | null {
+  const probe = window.__doorBench!;
+  const request = performance.getEntriesByType('resource').find((e) => e.name.includes(path)) as PerformanceResourceTiming | undefined;
+  const shown = probe.shown.find((s) => toast === null || s.text === toast);
+  if (!request || !shown || probe.taps.length === 0 || request.responseEnd === 0) return null;
+  return { out: request.startTime - probe.taps[0], back: shown.at - request.responseEnd };
 }
 
 function printRows(app: Tap[], base: Tap[], log: (line: string) => void): void {

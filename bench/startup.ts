@@ -187,7 +187,7 @@ const sessions = new WeakMap<Page, CDPSession>();
  * waits would first put their helper script (some 340 kB) into the page, and it would be parsed there in the
  * middle of the start being timed; a bare expression costs the page nothing worth counting.
  */
-async function polled(page: Page, expression: string): Promise<unknown> {
+export async function polled(page: Page, expression: string): Promise<unknown> {
   let cdp = sessions.get(page);
   if (cdp === undefined) {
     cdp = await page.context().newCDPSession(page);
