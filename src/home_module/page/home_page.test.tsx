@@ -189,10 +189,17 @@ describe('the tiles and the top bar', () => {
   it('open the remote door, the call, the message centre, my houses, the camera list and a camera', async () => {
     await mountHome();
     const opens: [string, unknown][] = [];
+    // The opened page is left once its code has come and its own loads are answered, so that the back takes
+    // the page itself and not the loading box its code puts over it.
     const tapAndBack = async (el: HTMLElement) => {
       fireEvent.click(el);
+      await waitFor(() => expect(mounted.navigator.routes.length).toBeGreaterThan(1));
+      const route = mounted.navigator.routes[1];
+      const opened = route.settings;
+      await waitFor(() => expect(document.querySelector(`[data-route-key="${route._key}"]`)?.textContent).toBeTruthy(), { timeout: 5000 });
+      await settled();
       await waitFor(() => expect(mounted.navigator.routes.length).toBe(2));
-      opens.push([top().name!, top().arguments]);
+      opens.push([opened.name!, opened.arguments]);
       act(() => mounted.navigator.pop());
       await flush();
     };
