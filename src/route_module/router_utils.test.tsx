@@ -1,8 +1,10 @@
-import { useLayoutEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { laterTask, whenIdle } from '../base_module/util/later';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { PageRoute } from '../toolkit';
+import { mountNavigator } from '../toolkit/testing';
 import { LazyPage, preloadPage, WARM_UP_AFTER_INPUT_MS, warmUpPages } from './router_utils';
 import type { PageLoader } from './typed_routes';
 
@@ -65,6 +67,34 @@ describe('LazyPage', () => {
     arrive({ default: Title });
     expect(await screen.findByRole('heading', { name: '我的' })).toBeInTheDocument();
     await waitFor(() => expect(work).toHaveBeenCalledTimes(1));
+  });
+
+  it('starts nothing when its code arrives after the resident has gone back', async () => {
+    // The route plays its way out for as long as its exit animation runs.
+    const exit = { animationName: 'tk-slide-out', finished: new Promise<never>(() => {}) };
+    Object.defineProperty(Element.prototype, 'getAnimations', { configurable: true, value: () => [exit] });
+    try {
+      let arrive: (module: { default: typeof Title }) => void = () => {};
+      const loader: PageLoader = () => new Promise((resolve) => (arrive = resolve));
+      const started = vi.fn();
+      function Loads({ title }: { title: string }) {
+        useEffect(started, []);
+        return <Title title={title} />;
+      }
+      const mounted = mountNavigator({ home: <p>首页</p> });
+      act(() => void mounted.navigator.push(new PageRoute({ transition: 'slide', builder: () => <LazyPage loader={loader} values={{ title: '缴费' }} /> })));
+      act(() => mounted.navigator.pop());
+      await act(async () => arrive({ default: Loads }));
+      expect(document.querySelector('[data-route-hidden]')).not.toBeNull();
+      expect(screen.queryByRole('heading', { name: '缴费', hidden: true })).toBeNull();
+      expect(started).not.toHaveBeenCalled();
+      // The code is kept: the next opening draws at once.
+      act(() => void mounted.navigator.push(new PageRoute({ transition: 'none', builder: () => <LazyPage loader={loader} values={{ title: '缴费' }} /> })));
+      expect(screen.getByRole('heading', { name: '缴费' })).toBeInTheDocument();
+      expect(started).toHaveBeenCalledTimes(1);
+    } finally {
+      delete (Element.prototype as { getAnimations?: unknown }).getAnimations;
+    }
   });
 
   it('draws a preloaded page in its first frame; a failed preload leaves the load to the page', async () => {

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { holdIdleWork, inIdlePeriod } from '../base_module/util/later';
 import { Log } from '../base_module/util/log_util';
-import { PageRoute, type Route, type RouteSettings } from '../toolkit';
+import { ModalRoute, PageRoute, useBuildContext, type Route, type RouteSettings } from '../toolkit';
 import type { IModuleRoute } from './i_module_route';
 import { argumentsMap, readArgs, type RouteArgs } from './route_args';
 import { moduleTable, type ModuleTable, type PageLoader } from './typed_routes';
@@ -93,24 +93,28 @@ export function warmUpPages(loaders: readonly PageLoader[]): () => void {
 
 /**
  * Asks for a page's code, holding idle-time work back meanwhile (the hold is released once the page or its
- * failure has drawn), and hands over its page or its failure. The returned stop drops a late answer.
+ * failure has drawn), and hands over its page or its failure. The returned stop drops a late answer, and so
+ * does a route that has left its stack meanwhile: code that arrives after the resident has gone back starts
+ * nothing in a page that is playing its way out.
  */
 function loadPage(
   loader: PageLoader,
   idleHold: { current: (() => void) | null },
+  route: Route<unknown> | null,
   show: (page: () => ComponentType<any>) => void,
   fail: (failed: boolean) => void,
 ): () => void {
   idleHold.current ??= holdIdleWork();
   let live = true;
+  const wanted = () => live && (route === null || route.isActive);
   loader().then(
     (module) => {
       loadedPages.set(loader, module.default);
-      if (live) show(() => module.default);
+      if (wanted()) show(() => module.default);
     },
     (e: unknown) => {
       Log.it('ModuleRoute', `page code not loaded: ${e instanceof Error ? e.message : String(e)}`);
-      if (live) fail(true);
+      if (wanted()) fail(true);
     },
   );
   return () => {
@@ -128,6 +132,7 @@ function loadPage(
  * first frame does not wait for it.
  */
 export function LazyPage({ loader, values, afterFirstFrame = false }: { loader: PageLoader; values: RouteArgs; afterFirstFrame?: boolean }) {
+  const route = ModalRoute.of(useBuildContext());
   const [Page, setPage] = useState<ComponentType<any> | null>(() => loadedPages.get(loader) ?? null);
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
@@ -136,12 +141,12 @@ export function LazyPage({ loader, values, afterFirstFrame = false }: { loader: 
 
   // Layout effects run as the page is built, effects once its frame is drawn.
   useLayoutEffect(
-    () => (Page || afterFirstFrame ? undefined : loadPage(loader, idleHold, setPage, setFailed)),
-    [Page, loader, attempt, afterFirstFrame],
+    () => (Page || afterFirstFrame ? undefined : loadPage(loader, idleHold, route, setPage, setFailed)),
+    [Page, loader, attempt, afterFirstFrame, route],
   );
   useEffect(
-    () => (Page || !afterFirstFrame ? undefined : loadPage(loader, idleHold, setPage, setFailed)),
-    [Page, loader, attempt, afterFirstFrame],
+    () => (Page || !afterFirstFrame ? undefined : loadPage(loader, idleHold, route, setPage, setFailed)),
+    [Page, loader, attempt, afterFirstFrame, route],
   );
 
   // Effects run once the frame is drawn: the page, or its failure, is on screen.
