@@ -4,7 +4,7 @@ import { laterTask, whenIdle } from '../base_module/util/later';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PageRoute } from '../toolkit';
-import { mountNavigator } from '../toolkit/testing';
+import { holdExitAnimations, mountNavigator } from '../toolkit/testing';
 import { LazyPage, preloadPage, WARM_UP_AFTER_INPUT_MS, warmUpPages } from './router_utils';
 import type { PageLoader } from './typed_routes';
 
@@ -71,8 +71,7 @@ describe('LazyPage', () => {
 
   it('starts nothing when its code arrives after the resident has gone back', async () => {
     // The route plays its way out for as long as its exit animation runs.
-    const exit = { animationName: 'tk-slide-out', finished: new Promise<never>(() => {}) };
-    Object.defineProperty(Element.prototype, 'getAnimations', { configurable: true, value: () => [exit] });
+    const restore = holdExitAnimations();
     try {
       let arrive: (module: { default: typeof Title }) => void = () => {};
       const loader: PageLoader = () => new Promise((resolve) => (arrive = resolve));
@@ -93,7 +92,7 @@ describe('LazyPage', () => {
       expect(screen.getByRole('heading', { name: '缴费' })).toBeInTheDocument();
       expect(started).toHaveBeenCalledTimes(1);
     } finally {
-      delete (Element.prototype as { getAnimations?: unknown }).getAnimations;
+      restore();
     }
   });
 

@@ -56,3 +56,15 @@ export function mountNavigator({ wrapper, navigatorKey, ...props }: MountNavigat
     tapBarrier,
   };
 }
+
+/**
+ * Makes every route that leaves play its way out until the returned restore is called: jsdom runs no
+ * animations, so a popped route would otherwise go at once.
+ */
+export function holdExitAnimations(): () => void {
+  const exit = { animationName: 'tk-slide-out', finished: new Promise<never>(() => {}) };
+  Object.defineProperty(Element.prototype, 'getAnimations', { configurable: true, value: () => [exit] });
+  return () => {
+    delete (Element.prototype as { getAnimations?: unknown }).getAnimations;
+  };
+}

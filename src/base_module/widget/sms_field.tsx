@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { useBuildContext } from '../../toolkit';
+import { useBuildContext, useScreenOpen } from '../../toolkit';
 import { ZvSlider } from '../../zv_slider/zv_slider';
 import { useS } from '../base/use_s';
 import { Configs } from '../config/base_config';
@@ -62,7 +62,7 @@ export function SmsField(props: SmsFieldProps) {
   const { showLabel, focusNode, phoneController, phoneEmptyText, controller, onSend, isStart, pageKey, onRestorePhone, onStart, isAgree } = props;
   const ctx = useBuildContext();
   const s = useS(S);
-  const open = useRef(true);
+  const open = useScreenOpen();
   const countdown = useCodeCountdown({
     lastShown: 0,
     pageKey,
@@ -75,13 +75,6 @@ export function SmsField(props: SmsFieldProps) {
   });
   const { shown, onEdit, compositionProps } = useControllerText(controller, CODE_FORMATTERS);
   const focusProps = useFocusNodeProps(focusNode);
-
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
 
   // Only a redraw by the page counts: the field's own ticks keep the settings of the page's last
   // redraw, whose flag the page has lowered since without redrawing.

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ModalRoute, Navigator, useBuildContext, type BuildContext } from '../../toolkit';
+import { ModalRoute, Navigator, useBuildContext, useScreenOpen, type BuildContext } from '../../toolkit';
 import { useS } from '../../base_module/base/use_s';
 import { useUITheme } from '../../base_module/base/ui_theme';
 import { CommunityInfo } from '../../base_module/config/community_info';
@@ -64,7 +64,7 @@ export function BluetoothDoorPage({ title }: { title: string }) {
   const theme = useUITheme();
   const [prompt, setPrompt] = useState(true);
   const [devices, setDevices] = useState<BluetoothDevice[]>([]);
-  const open = useRef(true);
+  const open = useScreenOpen();
   // One opening at a time: a dim-area tap can close its overlay while the host still works on it.
   const opening = useInFlight();
 
@@ -153,7 +153,6 @@ export function BluetoothDoorPage({ title }: { title: string }) {
   };
 
   useEffect(() => {
-    open.current = true;
     // The checks of this opening only: when development builds close and reopen the page at once, the checks of
     // the first opening stop at their next step, so one check asks, and one dialog shows.
     let current = true;
@@ -167,7 +166,6 @@ export function BluetoothDoorPage({ title }: { title: string }) {
     void bluetoothInit(() => current && open.current);
     return () => {
       current = false;
-      open.current = false;
       ZvBluetooth.stopScan();
       ZvBluetooth.instance.removeListenner(listener);
     };

@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { Navigator, useBuildContext } from '../../toolkit';
+import { useEffect, useState } from 'react';
+import { Navigator, useBuildContext, useScreenOpen } from '../../toolkit';
 import { useUITheme } from '../../base_module/base/ui_theme';
 import { useS } from '../../base_module/base/use_s';
 import { LoginInfo } from '../../base_module/config/login_info';
@@ -60,14 +60,10 @@ export function AccountVerifyForm({ title, config }: { title: string; config: Ac
   const [formatters] = useState(() => [new LengthLimitingTextInputFormatter(config.fieldLimit)]);
   // From the bar's tap until the dialog is cancelled or the change reply arrives, taps start nothing.
   const sending = useInFlight();
-  const open = useRef(true);
+  const open = useScreenOpen();
 
   useEffect(() => {
-    open.current = true;
     controllers.phone.text = CheckUtil.sensitive(LoginInfo.loginName);
-    return () => {
-      open.current = false;
-    };
   }, [controllers]);
 
   const form = (): AccountForm => ({ newPhone: controllers.newPhone.text, code: controllers.code.text });

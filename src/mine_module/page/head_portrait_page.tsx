@@ -1,5 +1,5 @@
-import { useEffect, useRef } from 'react';
-import { useBuildContext, useWatch } from '../../toolkit';
+import { useRef } from 'react';
+import { useBuildContext, useScreenOpen, useWatch } from '../../toolkit';
 import { useS } from '../../base_module/base/use_s';
 import { useUITheme } from '../../base_module/base/ui_theme';
 import { CurrentInfo } from '../../base_module/entity/current_info';
@@ -37,15 +37,8 @@ export default function HeadPortraitPage({ title, detailEntity: record, callback
   const member = useWatch(CurrentInfo).memberInfo;
   // The address to save: the record's until an upload answers a new one.
   const address = useRef(record.facePhotoPath);
-  const live = useRef(true);
+  const live = useScreenOpen();
   const saving = useInFlight();
-
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
 
   const toast = (text: string | undefined) => {
     if (text) void Toast.showText(ctx, text);

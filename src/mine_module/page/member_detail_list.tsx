@@ -1,5 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { useBuildContext } from '../../toolkit';
+import { useBuildContext, useScreenOpen } from '../../toolkit';
 import { useS } from '../../base_module/base/use_s';
 import { useUITheme } from '../../base_module/base/ui_theme';
 import { Configs } from '../../base_module/config/base_config';
@@ -25,7 +25,7 @@ export function MemberDetailList({ title, entries }: { title: string; entries: (
   const s = useS(S);
   const theme = useUITheme();
   const detail = useRef<ResidentDetailEntity | null>(null);
-  const live = useRef(true);
+  const live = useScreenOpen();
 
   const getMemberInfo = async () => {
     Log.it(TAG, CommunityInfo.personCode);
@@ -39,11 +39,7 @@ export function MemberDetailList({ title, entries }: { title: string; entries: (
   load.current = getMemberInfo;
 
   useEffect(() => {
-    live.current = true;
     void load.current();
-    return () => {
-      live.current = false;
-    };
   }, []);
 
   const personInfo = () => {

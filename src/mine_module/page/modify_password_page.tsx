@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { Navigator, useBuildContext } from '../../toolkit';
+import { useEffect, useState } from 'react';
+import { Navigator, useBuildContext, useScreenOpen } from '../../toolkit';
 import { useS } from '../../base_module/base/use_s';
 import { useUITheme } from '../../base_module/base/ui_theme';
 import { LoginInfo } from '../../base_module/config/login_info';
@@ -40,16 +40,14 @@ export function ModifyPasswordPage({ title }: { title: string }) {
   const [meterInput, setMeterInput] = useState('');
   // From the first tap of "确定" until the change reply, another tap starts nothing.
   const sending = useInFlight();
-  const open = useRef(true);
+  const open = useScreenOpen();
 
   useEffect(() => {
     const { phone, password } = controllers;
-    open.current = true;
     phone.text = CheckUtil.sensitive(LoginInfo.loginName);
     const follow = () => setMeterInput(password.text);
     password.addListener(follow);
     return () => {
-      open.current = false;
       password.removeListener(follow);
     };
   }, [controllers]);

@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { Navigator, useBuildContext, useWatch } from '../../toolkit';
+import { useRef, useState } from 'react';
+import { Navigator, useBuildContext, useScreenOpen, useWatch } from '../../toolkit';
 import { useS } from '../../base_module/base/use_s';
 import { useUITheme } from '../../base_module/base/ui_theme';
 import { CurrentInfo } from '../../base_module/entity/current_info';
@@ -55,16 +55,9 @@ export default function PersonInfoPage({ title, detailEntity: record, callback }
   const [shown, setShownState] = useState(atOpening);
   // The latest values for the replies that land after a redraw.
   const current = useRef(shown);
-  const live = useRef(true);
+  const live = useScreenOpen();
   const saving = useInFlight();
   const phone = record.telephone;
-
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
 
   const show = (next: ShownPerson) => {
     current.current = next;

@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { useBuildContext } from '../../toolkit';
+import { useCallback, useEffect, useState } from 'react';
+import { useBuildContext, useScreenOpen } from '../../toolkit';
 import { useS } from '../../base_module/base/use_s';
 import { useUITheme } from '../../base_module/base/ui_theme';
 import { Configs } from '../../base_module/config/base_config';
@@ -34,7 +34,7 @@ export function SafetyCenterPage({ title }: { title: string }) {
   const theme = useUITheme();
   const s = useS(S);
   const [gestureOn, setGestureOn] = useState(false);
-  const open = useRef(true);
+  const open = useScreenOpen();
   useLifecycleLines();
 
   // Only whether a pattern is stored matters here; the stored value is never kept or logged.
@@ -48,14 +48,10 @@ export function SafetyCenterPage({ title }: { title: string }) {
         if (open.current) setGestureOn(e instanceof TypeError);
       },
     );
-  }, []);
+  }, [open]);
 
   useEffect(() => {
-    open.current = true;
     readGestures();
-    return () => {
-      open.current = false;
-    };
   }, [readGestures]);
 
   /**

@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { useBuildContext } from '../../toolkit';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useBuildContext, useScreenOpen } from '../../toolkit';
 import { useS } from '../../base_module/base/use_s';
 import { ErrorView } from '../../base_module/widget/error_view';
 import { KVListView } from '../../base_module/widget/kv_list_view';
@@ -77,13 +77,7 @@ function useOpenDoor(): (door: DoorRecord) => Promise<void | undefined> {
   const ctx = useBuildContext();
   const s = useS(S);
   const guard = useInFlight();
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  const open = useScreenOpen();
   return (door) =>
     guard.run(async () => {
       // The request leaves first, so that drawing the box never holds it back; both happen before anything is drawn.

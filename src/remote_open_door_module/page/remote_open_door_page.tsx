@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Navigator, useBuildContext } from '../../toolkit';
+import { Navigator, useBuildContext, useScreenOpen } from '../../toolkit';
 import { useUITheme } from '../../base_module/base/ui_theme';
 import { Navbar } from '../../base_module/widget/navbar';
 import { PQPopover, type Offset } from '../../base_module/widget/popover/pq_popover';
@@ -29,7 +29,7 @@ export function RemoteOpenDoorPage({ title }: { title: string }) {
   const doors = useDoorList();
   const pageRef = useRef<HTMLDivElement>(null);
   const moreRef = useRef<HTMLButtonElement>(null);
-  const open = useRef(true);
+  const open = useScreenOpen();
 
   const addShortCut = async () => {
     Navigator.of(ctx).pop();
@@ -40,11 +40,7 @@ export function RemoteOpenDoorPage({ title }: { title: string }) {
   const [items] = useState<PopoverItem[]>(() => [{ title: ADD_SHORT_CUT_TEXT, onTap: () => void addShortCut() }]);
 
   useEffect(() => {
-    open.current = true;
     doors.initData();
-    return () => {
-      open.current = false;
-    };
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the first load runs once, after the first frame
   }, []);
 

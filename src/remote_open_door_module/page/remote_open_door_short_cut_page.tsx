@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { useBuildContext } from '../../toolkit';
+import { useBuildContext, useScreenOpen } from '../../toolkit';
 import { SessionPages } from '../../base_module/base/app_navigator';
 import { useUITheme } from '../../base_module/base/ui_theme';
 import { Configs } from '../../base_module/config/base_config';
@@ -46,14 +46,7 @@ export function RemoteOpenDoorShortCutPage(_props: { title: string }) {
   const theme = useUITheme();
   const [signedIn, setSignedIn] = useState(false);
   const started = useRef(false);
-  const open = useRef(true);
-
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  const open = useScreenOpen();
 
   useEffect(() => {
     if (started.current) return;
@@ -97,7 +90,7 @@ export function RemoteOpenDoorShortCutPage(_props: { title: string }) {
       Loading.disLoading(ctx);
       if (open.current) toLogin();
     });
-  }, [ctx]);
+  }, [ctx, open]);
 
   return (
     <div className={styles.page}>

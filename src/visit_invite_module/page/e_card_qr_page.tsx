@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { useBuildContext } from '../../toolkit';
+import { useState } from 'react';
+import { useBuildContext, useScreenOpen } from '../../toolkit';
 import { useS } from '../../base_module/base/use_s';
 import { useUITheme } from '../../base_module/base/ui_theme';
 import { CommunityInfo } from '../../base_module/config/community_info';
@@ -24,7 +24,7 @@ export function ECardQRPage({ title }: { title: string }) {
   const s = useS(S);
   const theme = useUITheme();
   const [code, setCode] = useState('');
-  const open = useRef(true);
+  const open = useScreenOpen();
   const fetching = useInFlight();
 
   const fetchCode = async (withOverlay: boolean) => {
@@ -36,12 +36,6 @@ export function ECardQRPage({ title }: { title: string }) {
     if (result.success) setCode(result.data ?? '');
     else void Toast.showText(ctx, failureText(result.errMsg), { closeTime: 1 });
   };
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
   // Effects run once the page is on screen, so the first fetch's overlay opens over it.
   useNetworkBack(
     () => void fetchCode(false),

@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState, type SyntheticEvent } from 'react';
-import { Navigator, useBuildContext } from '../../toolkit';
+import { useEffect, useState, type SyntheticEvent } from 'react';
+import { Navigator, useBuildContext, useScreenOpen } from '../../toolkit';
 import { useS } from '../../base_module/base/use_s';
 import { useUITheme } from '../../base_module/base/ui_theme';
 import { CommunityInfo } from '../../base_module/config/community_info';
@@ -74,7 +74,7 @@ export function VisitInvitePage({ title }: { title: string }) {
   const [prefix, setPrefix] = useState('京');
   const [time, setTime] = useState<VisitTime>(() => currentMinute());
   const [photos, setPhotos] = useState<readonly File[]>(NO_PHOTO);
-  const open = useRef(true);
+  const open = useScreenOpen();
   // From the confirmation until the pass page opens, another tap sends nothing.
   const sending = useInFlight();
   const certified = CommunityInfo.personSource === CERTIFIED_SOURCE;
@@ -85,11 +85,7 @@ export function VisitInvitePage({ title }: { title: string }) {
   };
 
   useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-      unfocus();
-    };
+    return () => unfocus();
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the fields live as long as the page
   }, []);
 
