@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { holdIdleWork, inIdlePeriod } from '../base_module/util/later';
 import { Log } from '../base_module/util/log_util';
-import { ModalRoute, PageRoute, useBuildContext, type Route, type RouteSettings } from '../toolkit';
+import { PageRoute, useScreenOpen, type Route, type RouteSettings } from '../toolkit';
 import type { IModuleRoute } from './i_module_route';
 import { argumentsMap, readArgs, type RouteArgs } from './route_args';
 import { moduleTable, type ModuleTable, type PageLoader } from './typed_routes';
@@ -100,13 +100,13 @@ export function warmUpPages(loaders: readonly PageLoader[]): () => void {
 function loadPage(
   loader: PageLoader,
   idleHold: { current: (() => void) | null },
-  route: Route<unknown> | null,
+  screenOpen: { readonly current: boolean },
   show: (page: () => ComponentType<any>) => void,
   fail: (failed: boolean) => void,
 ): () => void {
   idleHold.current ??= holdIdleWork();
   let live = true;
-  const wanted = () => live && (route === null || route.isActive);
+  const wanted = () => live && screenOpen.current;
   loader().then(
     (module) => {
       loadedPages.set(loader, module.default);
@@ -132,7 +132,7 @@ function loadPage(
  * first frame does not wait for it.
  */
 export function LazyPage({ loader, values, afterFirstFrame = false }: { loader: PageLoader; values: RouteArgs; afterFirstFrame?: boolean }) {
-  const route = ModalRoute.of(useBuildContext());
+  const screenOpen = useScreenOpen();
   const [Page, setPage] = useState<ComponentType<any> | null>(() => loadedPages.get(loader) ?? null);
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
@@ -141,12 +141,12 @@ export function LazyPage({ loader, values, afterFirstFrame = false }: { loader: 
 
   // Layout effects run as the page is built, effects once its frame is drawn.
   useLayoutEffect(
-    () => (Page || afterFirstFrame ? undefined : loadPage(loader, idleHold, route, setPage, setFailed)),
-    [Page, loader, attempt, afterFirstFrame, route],
+    () => (Page || afterFirstFrame ? undefined : loadPage(loader, idleHold, screenOpen, setPage, setFailed)),
+    [Page, loader, attempt, afterFirstFrame, screenOpen],
   );
   useEffect(
-    () => (Page || !afterFirstFrame ? undefined : loadPage(loader, idleHold, route, setPage, setFailed)),
-    [Page, loader, attempt, afterFirstFrame, route],
+    () => (Page || !afterFirstFrame ? undefined : loadPage(loader, idleHold, screenOpen, setPage, setFailed)),
+    [Page, loader, attempt, afterFirstFrame, screenOpen],
   );
 
   // Effects run once the frame is drawn: the page, or its failure, is on screen.

@@ -18,6 +18,6 @@ export { NavigatorState, type NavigatorConfig, type NavigatorObserver } from './
 export { Navigator, type NavigatorProps } from './navigator';
 export { Overlay, OverlayEntry, OverlayState, type OverlayEntryOptions } from './overlay';
 export { installBrowserBackKey, systemBack, useBackGuard } from './back_key';
-export { useScreenOpen } from './screen_open';
+export { useScreenEffect, useScreenOpen } from './screen_open';
 export { ChangeNotifier } from './change_notifier';
 export { ChangeNotifierProvider, readNotifier, useWatch, type NotifierClass } from './providers';

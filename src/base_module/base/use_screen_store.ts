@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import { ModalRoute, useBuildContext } from '../../toolkit';
+import { useState } from 'react';
+import { useScreenEffect } from '../../toolkit';
 
 /** A store that lives as long as one screen: what `start` sets going (timers, reactions, listeners), `dispose` stops. */
 export interface ScreenStore {
@@ -15,17 +15,9 @@ export interface ScreenStore {
  */
 export function useScreenStore<S extends ScreenStore>(create: () => S): S {
   const [store] = useState(create);
-  const route = ModalRoute.of(useBuildContext());
-  useEffect(() => {
+  useScreenEffect(() => {
     store.start?.();
-    let disposed = false;
-    const dispose = () => {
-      if (disposed) return;
-      disposed = true;
-      store.dispose?.();
-    };
-    void route?.popped.then(dispose);
-    return dispose;
-  }, [store, route]);
+    return () => store.dispose?.();
+  }, [store]);
   return store;
 }
