@@ -1,9 +1,8 @@
 import jsQR from 'jsqr';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from '../fixtures.ts';
-import { addFirstPictureFromAlbum, pushNamed, signInFromFirstStart, waitForToastsToClear } from '../steps/index.ts';
+import { addFirstPictureFromAlbum, openInvitationForm, PASS_PATH, signInFromFirstStart, waitForToastsToClear } from '../steps/index.ts';
 
-const PASS_PATH = '/tnv-owner/visit/getQrCode';
 
 /** The text of the QR code drawn in `code`, read from the screen's own pixels. */
 async function decodeQr(page: Page, code: Locator): Promise<string | null> {
@@ -30,8 +29,7 @@ test('visitor invitation: the form with plate and photo gives a pass whose QR co
   await signInFromFirstStart(page);
   await waitForToastsToClear(page);
   // The home menu that opens the form belongs to the home page; the hook opens it the same way.
-  void pushNamed(page, 'VisitInviteModule/VisitInvitePage', { title: '访客邀请' });
-  await expect(page.getByRole('button', { name: '生成二维码' })).toBeVisible();
+  await openInvitationForm(page);
 
   await page.getByRole('textbox', { name: '访客姓名' }).fill('张伟');
   await page.getByRole('button', { name: '京', exact: true }).click();

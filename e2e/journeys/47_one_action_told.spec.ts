@@ -1,9 +1,8 @@
 import type { Locator } from '@playwright/test';
 import { expect, test } from '../fixtures.ts';
-import { expectGatewayRefusedNothing, pictureFile, pickFirstPictureFromAlbum, pushNamed, signInFromFirstStart, waitForToastsToClear } from '../steps/index.ts';
+import { askForPass, expectGatewayRefusedNothing, openInvitationForm, PASS_PATH, pickFirstPictureFromAlbum, pictureFile, pushNamed, signInFromFirstStart, waitForToastsToClear } from '../steps/index.ts';
 
 const SET_PASSWORD_PATH = '/tnv-owner/tempPassword/set';
-const PASS_PATH = '/tnv-owner/visit/getQrCode';
 const UPLOAD_PATH = '/fendrel/image/upload';
 
 /** Three taps landing in one task, before anything redraws: what a quick finger does faster than the overlay draws. */
@@ -36,10 +35,8 @@ test('one action at a time, and every failure told: three taps send one request;
 
   // The invitation: three taps on the dialog's "确定" file one pass.
   await waitForToastsToClear(page);
-  void pushNamed(page, 'VisitInviteModule/VisitInvitePage', { title: '访客邀请' });
-  await page.getByRole('textbox', { name: '访客姓名' }).fill('王芳');
-  await page.getByRole('textbox', { name: '联系方式' }).fill('13912345678');
-  await page.getByRole('button', { name: '生成二维码' }).click();
+  await openInvitationForm(page);
+  await askForPass(page, '王芳', '13912345678');
   await tapThrice(page.getByRole('dialog').getByRole('button', { name: '确定' }));
   await page.getByRole('heading', { name: '访客邀请' }).last().waitFor();
   await expect(page.getByRole('img', { name: /二维码/ }).first()).toBeVisible();
@@ -50,9 +47,7 @@ test('one action at a time, and every failure told: three taps send one request;
   // A pass whose reply is cut short: the overlay goes and the resident is told, the form kept.
   await waitForToastsToClear(page);
   await gateway.fault({ kind: 'malformed', times: 1, path: PASS_PATH });
-  await page.getByRole('textbox', { name: '访客姓名' }).fill('李娜');
-  await page.getByRole('textbox', { name: '联系方式' }).fill('13912345679');
-  await page.getByRole('button', { name: '生成二维码' }).click();
+  await askForPass(page, '李娜', '13912345679');
   await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
   await expect(page.getByRole('status').filter({ hasText: '服务开小差～' })).toBeVisible();
   await expect(page.getByRole('progressbar')).toHaveCount(0);

@@ -1,7 +1,6 @@
 import { expect, test } from '../fixtures.ts';
-import { pushNamed, signInFromFirstStart, waitForToastsToClear } from '../steps/index.ts';
+import { askForPass, openInvitationForm, PASS_PATH, signInFromFirstStart, waitForToastsToClear } from '../steps/index.ts';
 
-const PASS_PATH = '/tnv-owner/visit/getQrCode';
 
 test('a reply after the back: the pass that lands while the invitation form slides away opens nothing; the home page stays', async ({
   page,
@@ -9,10 +8,8 @@ test('a reply after the back: the pass that lands while the invitation form slid
 }) => {
   await signInFromFirstStart(page);
   await waitForToastsToClear(page);
-  void pushNamed(page, 'VisitInviteModule/VisitInvitePage', { title: '访客邀请' });
-  await page.getByRole('textbox', { name: '访客姓名' }).fill('王芳');
-  await page.getByRole('textbox', { name: '联系方式' }).fill('13912345678');
-  await page.getByRole('button', { name: '生成二维码' }).click();
+  await openInvitationForm(page);
+  await askForPass(page, '王芳', '13912345678');
 
   // The pass's reply is held until the resident has closed the loading box and then the form.
   let release = () => {};

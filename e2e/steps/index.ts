@@ -13,3 +13,4 @@ export * from './pictures.ts';
 export * from './web.ts';
 export * from './accessibility.ts';
 export * from './layout.ts';
+export * from './visitors.ts';
