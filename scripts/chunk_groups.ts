@@ -25,24 +25,31 @@ const KIT = path(
 );
 /** The page a start without a stored login shows: what it stands on loads with it, and no more. */
 const SIGN_IN_PAGE = fileURLToPath(new URL('../src/login_module/page/login_page.tsx', import.meta.url));
+/** What that page fetches right after its first frame: the sign-in's store and the upgrade check. */
+const SIGN_IN_LATER = ['../src/login_module/store/login_store.ts', '../src/app_upgrade_plugin/app_upgrade.tsx'].map((p) => fileURLToPath(new URL(p, import.meta.url)));
 
-const signInGraphs = new WeakMap<Rolldown.ChunkingContext, Set<string>>();
+const graphs = new WeakMap<Rolldown.ChunkingContext, Map<string, Set<string>>>();
 
-/** Every module the sign-in page imports, itself or through the modules it imports (not what it loads on use). */
-function signInGraph(ctx: Rolldown.ChunkingContext): Set<string> {
-  const known = signInGraphs.get(ctx);
-  if (known) return known;
+/** Every module `from` imports, themselves or through the modules they import (not what they load on use). */
+function graphOf(ctx: Rolldown.ChunkingContext, key: string, from: string[]): Set<string> {
+  let known = graphs.get(ctx);
+  if (!known) graphs.set(ctx, (known = new Map()));
+  const cached = known.get(key);
+  if (cached) return cached;
   const seen = new Set<string>();
-  const next = [SIGN_IN_PAGE];
+  const next = [...from];
   while (next.length > 0) {
     const id = next.pop()!;
     if (seen.has(id)) continue;
     seen.add(id);
     next.push(...(ctx.getModuleInfo(id)?.importedIds ?? []));
   }
-  signInGraphs.set(ctx, seen);
+  known.set(key, seen);
   return seen;
 }
+
+const signInGraph = (ctx: Rolldown.ChunkingContext) => graphOf(ctx, 'page', [SIGN_IN_PAGE]);
+const signInLaterGraph = (ctx: Rolldown.ChunkingContext) => graphOf(ctx, 'later', SIGN_IN_LATER);
 
 const inKit = (id: string) => KIT.test(id) && !SOME_PAGES.test(id);
 
@@ -55,9 +62,11 @@ export const chunkGroups: Groups = [
   { name: 'host', test: HOST, priority: 9 },
   { name: 'texts', test: TEXTS, priority: 8 },
   { name: 'rsa', test: RSA, priority: 8 },
-  // The kit in two: the sign-in page's part, and the rest (the stores' library, lists, most base widgets),
-  // which the first signed-in screen fetches beside it. A start to the login page evaluates half as much.
-  { name: (id, ctx) => (inKit(id) && signInGraph(ctx).has(id) ? 'sign_in_kit' : null), priority: 7 },
+  // The kit in three: the sign-in page's part; what that page fetches after its first frame (the request
+  // layer, the member store); and the rest (the stores' library, lists, most base widgets), which the first
+  // signed-in screen fetches beside them. A start to the login page evaluates a tenth of the kit before it draws.
+  { name: (id, ctx) => (inKit(id) && signInGraph(ctx).has(id) ? 'sign_in_kit' : null), debugName: 'sign_in_kit', priority: 7 },
+  { name: (id, ctx) => (inKit(id) && signInLaterGraph(ctx).has(id) ? 'sign_in_later' : null), debugName: 'sign_in_later', priority: 7 },
   { name: 'kit', test: inKit, priority: 6 },
   { name: 'widgets', test: SOME_PAGES, priority: 5 },
   { name: (id) => MODULE_SHARED.exec(id)?.[1] ?? null, debugName: 'module', priority: 4 },

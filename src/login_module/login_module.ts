@@ -18,7 +18,11 @@ export class LoginRoute extends TableModuleRoute {
   }
 }
 
-const loadLoginStore = () => import('./store/login_store');
+/**
+ * The login store, fetched on first use. The login page draws without it: the request layer it runs
+ * on comes in right after the page's first frame, long before a resident has typed a number.
+ */
+export const loadLoginStore = () => import('./store/login_store');
 
 /**
  * Fetches the after-login sequence's code ahead of the sign-in that runs it (its RSA step follows with the

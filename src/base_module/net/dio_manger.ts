@@ -16,6 +16,7 @@ import type { HeaderMap } from '../config/header_util';
 import { LoginInfo } from '../config/login_info';
 import { errorText, Log } from '../util/log_util';
 import { isCredentialReply, redactForLog, urlForLog } from '../util/log_redactor';
+import { UNAVAILABLE_MSG } from './failure_text';
 import { idText, isJsonObject, parseJsonText, toJsonText } from './json_value';
 import { SessionWatch } from './session_watch';
 
@@ -231,7 +232,7 @@ async function postAccountSwitch(username: string): Promise<unknown> {
 export class DioManger {
   static readonly requestErrorMsg = '网络开小差～';
   static readonly unauthorizedMsg = '登录已过期，请重新登录～';
-  static readonly unavailableMsg = '服务开小差～';
+  static readonly unavailableMsg = UNAVAILABLE_MSG;
 
   /**
    * How the salt refresh asks for an account switch. The member store may

@@ -1,7 +1,10 @@
 import type { JsonMap } from '../entity/json_record';
 import { Log } from '../util/log_util';
-import { DioManger, type DioResponse } from './dio_manger';
+import type { DioResponse } from './dio_manger';
+import { failureText } from './failure_text';
 import { isJsonObject } from './json_value';
+
+export { failureText };
 
 /**
  * What a store operation answers a screen. `success` is true only when the operation did what
@@ -23,16 +26,6 @@ export interface StoreResult<T = unknown> {
 function errMsgOf(body: JsonMap): string | undefined {
   const value = body.errMsg;
   return typeof value === 'string' ? value : undefined;
-}
-
-/**
- * What a failed action tells the resident: the back end's text when it is a string with something in it,
- * else the screen's own failure text where it has one, else the service text "服务开小差～". A failure
- * never ends in silence, whatever the reply (an HTML page, a cut-short body, a bare value, an empty errMsg).
- */
-export function failureText(errMsg: unknown, own?: string): string {
-  if (typeof errMsg === 'string' && errMsg.trim() !== '') return errMsg;
-  return own !== undefined && own.trim() !== '' ? own : DioManger.unavailableMsg;
 }
 
 /** The reply's body when it is a JSON object (the envelope), else an empty map. */

@@ -15,10 +15,10 @@ import { LoginButton } from '../../base_module/widget/login_button';
 import { assetUrl } from '../../base_module/widget/my_image';
 import { showToast } from '../../base_module/widget/toast';
 import { S } from '../generated/l10n';
-import { LoginStore } from '../store/login_store';
 import { AgreementRow } from './agreement_row';
 import { FieldDivider, IconButton, LoginInputRow } from './login_input_row';
 import { PhoneCodeRows, PhoneRow } from './phone_code_rows';
+import { runSignIn, signInUnderWay, withLoginStore } from './sign_in_gate';
 import { SignInHeader } from './sign_in_header';
 import { checkUpgrade } from './upgrade_check';
 import { useLoginInput } from './use_login_input';
@@ -47,7 +47,7 @@ export function LoginPage() {
 
   const oneKeyLogin = () => {
     Promise.resolve()
-      .then(() => LoginStore.oneKeyLogin(ctx))
+      .then(() => withLoginStore((store) => store.oneKeyLogin(ctx)))
       .catch((e: unknown) => Log.error(TAG, 'one-tap login stopped', e));
   };
 
@@ -84,7 +84,7 @@ export function LoginPage() {
 
   // One sign-in at a time: a tap while one runs (its overlay backed away) starts nothing.
   const passwordLogin = () => {
-    if (LoginStore.signingIn) return;
+    if (signInUnderWay()) return;
     LoginInfo.token = '';
     const phoneText = phone.controller.text;
     const passwordText = password.controller.text;
@@ -93,18 +93,18 @@ export function LoginPage() {
     if (passwordText === '') return toast(s.tip_empty_pass);
     if (!agreed) return toast(s.tip_read_first);
     Loading.showLoading(ctx, false, s.tip_login_ing);
-    finishLogin(LoginStore.login(phoneText, passwordText), 1);
+    finishLogin(runSignIn((store) => store.login(phoneText, passwordText)), 1);
   };
 
   const smsLogin = () => {
-    if (LoginStore.signingIn) return;
+    if (signInUnderWay()) return;
     const phoneText = smsPhone.controller.text;
     const codeText = code.controller.text;
     if (phoneText === '') return toast(s.tip_empty_phone);
     if (codeText === '') return toast(s.tip_empty_code);
     if (!agreed) return toast(s.tip_read_first);
     Loading.showLoading(ctx, false, s.tip_login_ing);
-    finishLogin(LoginStore.verificationCodeLogin(phoneText, codeText), 2);
+    finishLogin(runSignIn((store) => store.verificationCodeLogin(phoneText, codeText)), 2);
   };
 
   const openDocument = (title: string, path: string) => {

@@ -2,14 +2,14 @@ import { useRef, useState } from 'react';
 import { useBuildContext } from '../../toolkit';
 import { useS } from '../../base_module/base/use_s';
 import { EncryptUtil } from '../../base_module/config/encrypt_util';
-import { failureText } from '../../base_module/net/store_result';
+import { failureText } from '../../base_module/net/failure_text';
 import { Loading } from '../../base_module/widget/loading';
 import { SmsField } from '../../base_module/widget/sms_field';
 import { showToast } from '../../base_module/widget/toast';
 import { errorText } from '../../base_module/util/log_util';
 import { S } from '../generated/l10n';
-import { LoginStore } from '../store/login_store';
 import { FieldDivider, LoginInputRow, PHONE_FORMATTERS } from './login_input_row';
+import { withLoginStore } from './sign_in_gate';
 import { type LoginInput } from './use_login_input';
 
 export interface PhoneCodeRowsProps {
@@ -51,7 +51,7 @@ export function PhoneCodeRows({ phone, code, handleType, pageKey, agreed }: Phon
     Loading.showLoading(ctx, false, s.tip_get);
     const request = (async () => {
       const captcha = encryptedBase64 !== '' ? encryptedBase64 : EncryptUtil.encryptAESForSlider(encryptedWord, secretKey);
-      return LoginStore.getVerificationCode(phone.controller.text, handleType, captcha);
+      return withLoginStore((store) => store.getVerificationCode(phone.controller.text, handleType, captcha));
     })();
     request.then(
       (result) => {

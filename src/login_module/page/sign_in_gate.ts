@@ -1,0 +1,40 @@
+import type { LoginStore } from '../store/login_store';
+import { loadLoginStore } from '../login_module';
+
+type Store = typeof LoginStore;
+
+let loaded: Store | null = null;
+/** Sign-ins asked for whose store code has not run them yet. */
+let waiting = 0;
+
+/** Runs `call` on the login store once its code is there; a failed fetch rejects and is asked again next time. */
+export async function withLoginStore<T>(call: (store: Store) => Promise<T>): Promise<T> {
+  const store = (loaded ??= (await loadLoginStore()).LoginStore);
+  return call(store);
+}
+
+/**
+ * Runs a sign-in on the login store. From the tap on, before the store's code has even arrived, a
+ * second sign-in is refused by {@link signInUnderWay}: a fast second tap sends nothing.
+ */
+export function runSignIn(call: (store: Store) => Promise<string>): Promise<string> {
+  waiting += 1;
+  let counted = true;
+  const release = () => {
+    if (counted) waiting -= 1;
+    counted = false;
+  };
+  return withLoginStore((store) => {
+    try {
+      // From here the store's own flag holds the sign-in: it is raised before the call returns.
+      return call(store);
+    } finally {
+      release();
+    }
+  }).finally(release);
+}
+
+/** True from a sign-in's tap to the end of its after-login sequence. */
+export function signInUnderWay(): boolean {
+  return waiting > 0 || (loaded?.signingIn ?? false);
+}
