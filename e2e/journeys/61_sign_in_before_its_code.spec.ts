@@ -1,0 +1,66 @@
+import { expect, test } from '../fixtures.ts';
+import { LOGIN_WELCOME, tickAgreement } from '../steps/index.ts';
+
+const SALT_PATH = '/auth/user/getSalt';
+const TOKEN_PATH = '/auth/oauth/token';
+
+test('the login page draws before its request layer; a second tap on "登录" while that code is on its way signs in once', async ({
+  page,
+  gateway,
+  resident,
+}) => {
+  // A start after the protection notice, on a phone without one-tap, so the login page is the first screen.
+  await page.addInitScript(() => {
+    if (localStorage.getItem('kvp:keyAgree') === null) localStorage.setItem('kvp:keyAgree', JSON.stringify({ t: 'string', v: 'agree' }));
+    localStorage.setItem('kvdev:oneTapPhone', '');
+  });
+  // The request layer's code is held until the taps are in.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let asked = 0;
+  await page.route(/\/sign_in_later-[\w-]+\.js$/, async (route) => {
+    asked++;
+    await held;
+    await route.continue();
+  });
+
+  await page.goto('/');
+  await page.getByText(LOGIN_WELCOME).waitFor();
+  await expect(page.getByRole('button', { name: '登录', exact: true })).toBeEnabled();
+  await expect.poll(() => asked, 'the page asked for the request layer after it drew').toBeGreaterThan(0);
+  await gateway.clearRequests();
+  // Every toast that shows from now on.
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { __toasts: string[] }).__toasts = seen;
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('[role="status"]')) {
+        const text = (el.textContent ?? '').trim();
+        if (!seen.includes(text)) seen.push(text);
+      }
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+
+  await page.getByRole('textbox', { name: '请输入手机号' }).fill(resident.phone);
+  await page.getByPlaceholder('请输入密码').fill(resident.password);
+  await tickAgreement(page);
+  // A tap, the loading box backed away, and a second tap: all while the code is still on its way.
+  const signIn = page.getByRole('button', { name: '登录', exact: true });
+  await signIn.click();
+  await page.getByText('登录中...').waitFor();
+  await page.keyboard.press('Escape');
+  await page.getByText('登录中...').waitFor({ state: 'detached' });
+  await signIn.click();
+  release();
+
+  await page.getByRole('tab', { name: '首页' }).waitFor();
+  expect(await gateway.requests(SALT_PATH), 'salts asked for').toHaveLength(1);
+  expect(await gateway.requests(TOKEN_PATH), 'password tokens asked for').toHaveLength(1);
+  // The one-tap attempt's own toast comes as the code arrives; the second tap told nothing and broke nothing.
+  expect(await page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts), 'toasts of the sign-in').toEqual(
+    expect.arrayContaining(['登录成功']),
+  );
+  expect(await page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts), 'toasts of the sign-in').not.toContainEqual(
+    expect.stringMatching(/网络开小差/),
+  );
+});
