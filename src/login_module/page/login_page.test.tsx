@@ -14,6 +14,7 @@ import type { DioResponse } from '../../base_module/net/dio_manger';
 import { LoginApi } from '../api/login_api';
 import { LoginStore } from '../store/login_store';
 import { LoginPage } from './login_page';
+import { SignInCodeMissing } from './sign_in_gate';
 import { flush, toasts, type } from '../../test_kit/screen';
 import { checkUpgrade } from './upgrade_check';
 import type { StoreResult } from '../../base_module/net/store_result';
@@ -364,6 +365,18 @@ describe('LoginPage SMS login', () => {
     await flush();
     expect(screen.queryByText('获取中')).toBeNull();
     expect(toasts()).toEqual(['请求失败']);
+  });
+
+  it('tells of the network, not of the code, when the sign-in code did not load', async () => {
+    host.answer('zv_slider', 'showSlider', { encryptedBase64: 'QUJD' });
+    vi.spyOn(LoginStore, 'getVerificationCode').mockRejectedValue(new SignInCodeMissing(new TypeError('Failed to fetch dynamically imported module: /assets/sign_in_later.js')));
+    await openSmsForm();
+    type(field('请输入手机号'), PHONE);
+    tick();
+    tap('点击获取');
+    await flush();
+    expect(screen.queryByText('获取中')).toBeNull();
+    expect(toasts()).toEqual(['网络开小差~']);
   });
 });
 

@@ -9,7 +9,7 @@ import { showToast } from '../../base_module/widget/toast';
 import { errorText } from '../../base_module/util/log_util';
 import { S } from '../generated/l10n';
 import { FieldDivider, LoginInputRow, PHONE_FORMATTERS } from './login_input_row';
-import { withLoginStore } from './sign_in_gate';
+import { SignInCodeMissing, withLoginStore } from './sign_in_gate';
 import { type LoginInput } from './use_login_input';
 
 export interface PhoneCodeRowsProps {
@@ -62,7 +62,7 @@ export function PhoneCodeRows({ phone, code, handleType, pageKey, agreed }: Phon
       },
       (e: unknown) => {
         Loading.disLoading(ctx);
-        toast(errorText(e));
+        toast(e instanceof SignInCodeMissing ? s.net_err : errorText(e));
       },
     );
   };

@@ -54,8 +54,14 @@ describe('the sign-in gate', () => {
     expect(gate.signInUnderWay()).toBe(false);
   });
 
+  it('rejects with SignInCodeMissing when the store code does not arrive, and opens the gate again', async () => {
+    const gate = await freshGate();
+    code.load = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
+    await expect(gate.runSignIn(() => Promise.resolve(''))).rejects.toBeInstanceOf(gate.SignInCodeMissing);
+    expect(gate.signInUnderWay()).toBe(false);
+  });
+
   it.each([
-    { name: 'the store code does not arrive', load: () => Promise.reject(new Error('chunk not fetched')), call: () => Promise.resolve('') },
     {
       name: 'the sign-in throws as it is called',
       load: () => Promise.resolve(fakeStore()),

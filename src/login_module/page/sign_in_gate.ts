@@ -7,10 +7,28 @@ let loaded: Store | null = null;
 /** Sign-ins asked for whose store code has not run them yet. */
 let waiting = 0;
 
-/** Runs `call` on the login store once its code is there; a failed fetch rejects and is asked again next time. */
+/** The login store's code did not come (a start without network): the resident is told of the network. */
+export class SignInCodeMissing extends Error {
+  constructor(cause: unknown) {
+    super('the sign-in code did not load', { cause });
+    this.name = 'SignInCodeMissing';
+  }
+}
+
+async function fetchStore(): Promise<Store> {
+  try {
+    return (loaded = (await loadLoginStore()).LoginStore);
+  } catch (e) {
+    throw new SignInCodeMissing(e);
+  }
+}
+
+/**
+ * Runs `call` on the login store: at once when its code is there (a sign-in raises the store's flag within
+ * the tap), else once it has come; a failed fetch rejects with {@link SignInCodeMissing}.
+ */
 export async function withLoginStore<T>(call: (store: Store) => Promise<T>): Promise<T> {
-  const store = (loaded ??= (await loadLoginStore()).LoginStore);
-  return call(store);
+  return call(loaded ?? (await fetchStore()));
 }
 
 /**
