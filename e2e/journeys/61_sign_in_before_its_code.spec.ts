@@ -1,24 +1,32 @@
 import { expect, test } from '../fixtures.ts';
-import { LOGIN_WELCOME, tickAgreement } from '../steps/index.ts';
+import type { Page } from '@playwright/test';
+import { LOGIN_WELCOME, solveSliderForCode, tickAgreement, waitForToastsToClear } from '../steps/index.ts';
 
 const SALT_PATH = '/auth/user/getSalt';
 const TOKEN_PATH = '/auth/oauth/token';
+const CODE_PATH = '/membership/captcha/smsCode';
+/** The request layer's code, which the login page fetches after it has drawn. */
+const REQUEST_LAYER = /\/sign_in_later-[\w-]+\.js$/;
+
+/** A start after the protection notice, on a phone without one-tap, so the login page is the first screen. */
+async function startsOnLoginPage(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    if (localStorage.getItem('kvp:keyAgree') === null) localStorage.setItem('kvp:keyAgree', JSON.stringify({ t: 'string', v: 'agree' }));
+    localStorage.setItem('kvdev:oneTapPhone', '');
+  });
+}
 
 test('the login page draws before its request layer; a second tap on "登录" while that code is on its way signs in once', async ({
   page,
   gateway,
   resident,
 }) => {
-  // A start after the protection notice, on a phone without one-tap, so the login page is the first screen.
-  await page.addInitScript(() => {
-    if (localStorage.getItem('kvp:keyAgree') === null) localStorage.setItem('kvp:keyAgree', JSON.stringify({ t: 'string', v: 'agree' }));
-    localStorage.setItem('kvdev:oneTapPhone', '');
-  });
+  await startsOnLoginPage(page);
   // The request layer's code is held until the taps are in.
   let release = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
   let asked = 0;
-  await page.route(/\/sign_in_later-[\w-]+\.js$/, async (route) => {
+  await page.route(REQUEST_LAYER, async (route) => {
     asked++;
     await held;
     await route.continue();
@@ -63,4 +71,22 @@ test('the login page draws before its request layer; a second tap on "登录" wh
   expect(await page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts), 'toasts of the sign-in').not.toContainEqual(
     expect.stringMatching(/网络开小差/),
   );
+});
+
+test('a code asked for when the request layer could not be fetched says "网络开小差~" and sends nothing', async ({ page, gateway, resident }) => {
+  await startsOnLoginPage(page);
+  await page.route(REQUEST_LAYER, (route) => route.abort('internetdisconnected'));
+  await page.goto('/');
+  await page.getByText(LOGIN_WELCOME).waitFor();
+  await page.getByRole('button', { name: '短信验证码登录' }).click();
+  await page.getByRole('textbox', { name: '请输入手机号' }).fill(resident.phone);
+  await tickAgreement(page);
+  await waitForToastsToClear(page);
+
+  await solveSliderForCode(page, gateway, '点击获取');
+  await expect(page.getByRole('status').filter({ hasText: '网络开小差~' })).toBeVisible();
+  await expect(page.getByRole('status').filter({ hasText: 'Failed to fetch' })).toHaveCount(0);
+  await expect(page.getByText('获取中')).toHaveCount(0);
+  expect(await gateway.requests(CODE_PATH), 'code requests').toHaveLength(0);
+  await expect(page.getByRole('button', { name: '点击获取' })).toBeEnabled();
 });
