@@ -355,28 +355,23 @@ describe('LoginPage SMS login', () => {
     expect(screen.getByRole('button', { name: '点击获取' })).toBeEnabled();
   });
 
-  it('closes the overlay and shows the error when the code request fails', async () => {
+  it.each([
+    { what: 'the error', rejection: new Error('请求失败'), text: '请求失败' },
+    {
+      what: 'the network, not the fetch error, when the sign-in code did not load',
+      rejection: new SignInCodeMissing(new TypeError('Failed to fetch dynamically imported module: /assets/sign_in_later.js')),
+      text: '网络开小差~',
+    },
+  ])('closes the overlay and shows $what when the code request fails', async ({ rejection, text }) => {
     host.answer('zv_slider', 'showSlider', { encryptedBase64: 'QUJD' });
-    vi.spyOn(LoginStore, 'getVerificationCode').mockRejectedValue(new Error('请求失败'));
+    vi.spyOn(LoginStore, 'getVerificationCode').mockRejectedValue(rejection);
     await openSmsForm();
     type(field('请输入手机号'), PHONE);
     tick();
     tap('点击获取');
     await flush();
     expect(screen.queryByText('获取中')).toBeNull();
-    expect(toasts()).toEqual(['请求失败']);
-  });
-
-  it('tells of the network, not of the code, when the sign-in code did not load', async () => {
-    host.answer('zv_slider', 'showSlider', { encryptedBase64: 'QUJD' });
-    vi.spyOn(LoginStore, 'getVerificationCode').mockRejectedValue(new SignInCodeMissing(new TypeError('Failed to fetch dynamically imported module: /assets/sign_in_later.js')));
-    await openSmsForm();
-    type(field('请输入手机号'), PHONE);
-    tick();
-    tap('点击获取');
-    await flush();
-    expect(screen.queryByText('获取中')).toBeNull();
-    expect(toasts()).toEqual(['网络开小差~']);
+    expect(toasts()).toEqual([text]);
   });
 });
 
