@@ -13,7 +13,7 @@ const path = (pattern: string) => new RegExp(pattern.replaceAll('/', '[\\\\/]'))
 const HOST = path('/src/host/');
 /** The RSA step of a sign-in, on its own: it is fetched while the sign-in's first call is on its way. */
 const RSA = path('/(src/base_module/config/rsa_public_key\\.|node_modules/node-forge/)');
-/** Every package's text tables, one small file. */
+/** Every package's text tables: the sign-in page's own in a file of their own, the rest in one small file. */
 const TEXTS = path('/src/[a-z_]+/generated/');
 /** Base widgets that only some feature pages show: pickers, sheets, pictures, gestures, web pages. */
 const SOME_PAGES = path(
@@ -60,7 +60,8 @@ export const chunkGroups: Groups = [
   // What the first screen loads stays where the bundler put it.
   { name: 'initial', tags: ['$initial'], priority: 10 },
   { name: 'host', test: HOST, priority: 9 },
-  { name: 'texts', test: TEXTS, priority: 8 },
+  // The login page draws with its own table; the other packages' tables load after the first screen.
+  { name: (id, ctx) => (TEXTS.test(id) ? (signInGraph(ctx).has(id) ? 'sign_in_texts' : 'texts') : null), debugName: 'texts', priority: 8 },
   { name: 'rsa', test: RSA, priority: 8 },
   // The kit in three: the sign-in page's part; what that page fetches after its first frame (the request
   // layer, the member store); and the rest (the stores' library, lists, most base widgets), which the first

@@ -25,5 +25,8 @@ test('the login page fetches the part of the kit it draws with, the request laye
   expect(signIn).toContain('sign_in_kit');
   expect(signIn).not.toContain('kit');
   expect(signIn).not.toContain('sign_in_later');
+  // Its own text table, not every package's.
+  expect(signIn).toContain('sign_in_texts');
+  expect(signIn).not.toContain('texts');
   expect(names('src/main_module/page/main_page.tsx')).toEqual(expect.arrayContaining(['sign_in_kit', 'sign_in_later', 'kit']));
 });
