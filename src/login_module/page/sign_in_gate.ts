@@ -4,7 +4,7 @@ import { loadLoginStore } from '../login_module';
 type Store = typeof LoginStore;
 
 let loaded: Store | null = null;
-/** Sign-ins asked for whose store code has not run them yet. */
+/** Sign-ins asked for while the store's code is still on its way. */
 let waiting = 0;
 
 /** The login store's code did not come (a start without network): the resident is told of the network. */
@@ -35,21 +35,18 @@ export async function withLoginStore<T>(call: (store: Store) => Promise<T>): Pro
  * Runs a sign-in on the login store. From the tap on, before the store's code has even arrived, a
  * second sign-in is refused by {@link signInUnderWay}: a fast second tap sends nothing.
  */
-export function runSignIn(call: (store: Store) => Promise<string>): Promise<string> {
-  waiting += 1;
-  let counted = true;
-  const release = () => {
-    if (counted) waiting -= 1;
-    counted = false;
-  };
-  return withLoginStore((store) => {
+export async function runSignIn(call: (store: Store) => Promise<string>): Promise<string> {
+  let store = loaded;
+  if (store === null) {
+    waiting += 1;
     try {
-      // From here the store's own flag holds the sign-in: it is raised before the call returns.
-      return call(store);
+      store = await fetchStore();
     } finally {
-      release();
+      // Nothing runs between here and the call, which raises the store's own flag before it returns.
+      waiting -= 1;
     }
-  }).finally(release);
+  }
+  return call(store);
 }
 
 /** True from a sign-in's tap to the end of its after-login sequence. */
