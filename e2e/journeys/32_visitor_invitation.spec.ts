@@ -27,7 +27,6 @@ test('visitor invitation: the form with plate and photo gives a pass whose QR co
   gateway,
 }) => {
   await signInFromFirstStart(page);
-  await waitForToastsToClear(page);
   // The home menu that opens the form belongs to the home page; the hook opens it the same way.
   await openInvitationForm(page);
 

@@ -34,7 +34,6 @@ test('one action at a time, and every failure told: three taps send one request;
   await page.getByRole('heading', { name: '密码开门' }).waitFor({ state: 'detached' });
 
   // The invitation: three taps on the dialog's "确定" file one pass.
-  await waitForToastsToClear(page);
   await openInvitationForm(page);
   await askForPass(page, '王芳', '13912345678');
   await tapThrice(page.getByRole('dialog').getByRole('button', { name: '确定' }));

@@ -1,13 +1,11 @@
 import { expect, test } from '../fixtures.ts';
-import { askForPass, openInvitationForm, PASS_PATH, signInFromFirstStart, waitForToastsToClear } from '../steps/index.ts';
-
+import { askForPass, openInvitationForm, PASS_PATH, signInFromFirstStart } from '../steps/index.ts';
 
 test('a reply after the back: the pass that lands while the invitation form slides away opens nothing; the home page stays', async ({
   page,
   gateway,
 }) => {
   await signInFromFirstStart(page);
-  await waitForToastsToClear(page);
   await openInvitationForm(page);
   await askForPass(page, '王芳', '13912345678');
 
