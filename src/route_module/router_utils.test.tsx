@@ -1,4 +1,7 @@
 import { useEffect, useLayoutEffect } from 'react';
+import { observable, runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import '../base_module/base/store_redraws';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { laterTask, whenIdle } from '../base_module/util/later';
 import userEvent from '@testing-library/user-event';
@@ -67,6 +70,45 @@ describe('LazyPage', () => {
     arrive({ default: Title });
     expect(await screen.findByRole('heading', { name: '我的' })).toBeInTheDocument();
     await waitFor(() => expect(work).toHaveBeenCalledTimes(1));
+  });
+
+  it.each([
+    ['a page a navigation opened draws before the store redraws beneath it and the parts that arrive meanwhile', true],
+    ['a page built without a navigation (a tab) holds neither', false],
+  ])('%s', async (_, opened) => {
+    const replies = observable({ count: 0 });
+    const Beneath = observer(function Beneath() {
+      return <p>{`replies ${replies.count}`}</p>;
+    });
+    // What the screen held as the opened page drew its first frame.
+    const atFirstFrame: string[] = [];
+    function Opened({ title }: { title: string }) {
+      useLayoutEffect(() => void atFirstFrame.push(document.body.textContent ?? ''), []);
+      return <h1>{title}</h1>;
+    }
+    let arrivePage: (module: { default: typeof Opened }) => void = () => {};
+    let arrivePart: (module: { default: typeof Title }) => void = () => {};
+    const pageLoader: PageLoader = () => new Promise((resolve) => (arrivePage = resolve));
+    const partLoader = vi.fn<PageLoader>(() => new Promise((resolve) => (arrivePart = resolve)));
+    render(
+      <>
+        <Beneath />
+        <LazyPage loader={partLoader} values={{ title: '摄像头' }} afterFirstFrame />
+        <LazyPage loader={pageLoader} values={{ title: '缴费' }} opened={opened} />
+      </>,
+    );
+    await waitFor(() => expect(partLoader).toHaveBeenCalledTimes(1));
+    runInAction(() => (replies.count = 1));
+    arrivePart({ default: Title });
+    await laterTask();
+    await laterTask();
+    expect(screen.getByText(opened ? 'replies 0' : 'replies 1')).toBeInTheDocument();
+    expect(screen.queryAllByRole('heading').map((h) => h.textContent)).toEqual(opened ? [] : ['摄像头']);
+    arrivePage({ default: Opened });
+    expect(await screen.findByRole('heading', { name: '缴费' })).toBeInTheDocument();
+    expect(atFirstFrame).toEqual([opened ? 'replies 0缴费' : 'replies 1摄像头缴费']);
+    expect(await screen.findByText('replies 1')).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: '摄像头' })).toBeInTheDocument();
   });
 
   it('starts nothing when its code arrives after the resident has gone back', async () => {

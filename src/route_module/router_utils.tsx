@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
-import { holdIdleWork, inIdlePeriod } from '../base_module/util/later';
+import { holdIdleWork, holdRedraws, inIdlePeriod, redrawWhenFree } from '../base_module/util/later';
 import { Log } from '../base_module/util/log_util';
 import { PageRoute, useScreenOpen, type Route, type RouteSettings } from '../toolkit';
 import type { IModuleRoute } from './i_module_route';
@@ -91,26 +91,48 @@ export function warmUpPages(loaders: readonly PageLoader[]): () => void {
   return stop;
 }
 
+/** Both releases in one. */
+function releasingBoth(a: () => void, b: () => void): () => void {
+  return () => {
+    a();
+    b();
+  };
+}
+
+/** How a load stands to the pages around it. */
+interface LoadKind {
+  /** A part of a page: whose code arrives while a page opens shows once that page has drawn. */
+  part: boolean;
+  /** A page the resident opened: the screens beneath hold their store redraws until it has drawn. */
+  opened: boolean;
+}
+
 /**
- * Asks for a page's code, holding idle-time work back meanwhile (the hold is released once the page or its
- * failure has drawn), and hands over its page or its failure. The returned stop drops a late answer, and so
- * does a route that has left its stack meanwhile: code that arrives after the resident has gone back starts
- * nothing in a page that is playing its way out.
+ * Asks for a page's code and hands over its page or its failure. Meanwhile, idle-time work is held back, and
+ * for a page that was opened the redraws of the screens beneath as well; the holds are released once the page
+ * or its failure has drawn.
+ * The returned stop drops a late answer, and so does a route that has left its stack meanwhile: code that
+ * arrives after the resident has gone back starts nothing in a page that is playing its way out.
  */
 function loadPage(
   loader: PageLoader,
-  idleHold: { current: (() => void) | null },
+  hold: { current: (() => void) | null },
   screenOpen: { readonly current: boolean },
   show: (page: () => ComponentType<any>) => void,
   fail: (failed: boolean) => void,
+  { part, opened }: LoadKind,
 ): () => void {
-  idleHold.current ??= holdIdleWork();
+  hold.current ??= opened ? releasingBoth(holdRedraws(), holdIdleWork()) : holdIdleWork();
   let live = true;
   const wanted = () => live && screenOpen.current;
   loader().then(
     (module) => {
       loadedPages.set(loader, module.default);
-      if (wanted()) show(() => module.default);
+      const showPage = () => {
+        if (wanted()) show(() => module.default);
+      };
+      if (part) redrawWhenFree(showPage);
+      else showPage();
     },
     (e: unknown) => {
       Log.it('ModuleRoute', `page code not loaded: ${e instanceof Error ? e.message : String(e)}`);
@@ -129,36 +151,47 @@ function loadPage(
  * load offers a retry instead of taking the app down. A route asks for its code
  * as it is built: it has nothing else to draw meanwhile. A part of a page
  * (`afterFirstFrame`) asks once the page around it has drawn, so the page's
- * first frame does not wait for it.
+ * first frame does not wait for it. A page a navigation `opened` comes before
+ * the redraws of the screens beneath it.
  */
-export function LazyPage({ loader, values, afterFirstFrame = false }: { loader: PageLoader; values: RouteArgs; afterFirstFrame?: boolean }) {
+export function LazyPage({
+  loader,
+  values,
+  afterFirstFrame = false,
+  opened = false,
+}: {
+  loader: PageLoader;
+  values: RouteArgs;
+  afterFirstFrame?: boolean;
+  opened?: boolean;
+}) {
   const screenOpen = useScreenOpen();
   const [Page, setPage] = useState<ComponentType<any> | null>(() => loadedPages.get(loader) ?? null);
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
-  /** Work waiting for an idle moment stays back until this page has drawn. */
-  const idleHold = useRef<(() => void) | null>(null);
+  /** Idle-time work (and, for a whole page, the redraws beneath) stays back until this page has drawn. */
+  const hold = useRef<(() => void) | null>(null);
 
   // Layout effects run as the page is built, effects once its frame is drawn.
   useLayoutEffect(
-    () => (Page || afterFirstFrame ? undefined : loadPage(loader, idleHold, screenOpen, setPage, setFailed)),
-    [Page, loader, attempt, afterFirstFrame, screenOpen],
+    () => (Page || afterFirstFrame ? undefined : loadPage(loader, hold, screenOpen, setPage, setFailed, { part: false, opened })),
+    [Page, loader, attempt, afterFirstFrame, opened, screenOpen],
   );
   useEffect(
-    () => (Page || !afterFirstFrame ? undefined : loadPage(loader, idleHold, screenOpen, setPage, setFailed)),
+    () => (Page || !afterFirstFrame ? undefined : loadPage(loader, hold, screenOpen, setPage, setFailed, { part: true, opened: false })),
     [Page, loader, attempt, afterFirstFrame, screenOpen],
   );
 
   // Effects run once the frame is drawn: the page, or its failure, is on screen.
   useEffect(() => {
     if (!Page && !failed) return;
-    idleHold.current?.();
-    idleHold.current = null;
+    hold.current?.();
+    hold.current = null;
   }, [Page, failed]);
   useEffect(
     () => () => {
-      idleHold.current?.();
-      idleHold.current = null;
+      hold.current?.();
+      hold.current = null;
     },
     [],
   );
@@ -203,7 +236,7 @@ export class TableModuleRoute implements IModuleRoute {
     const entry = this.table.pages[name];
     if (!entry) return null;
     const values = readArgs(name, args, entry.args);
-    const page = <LazyPage loader={entry.page} values={values} />;
+    const page = <LazyPage loader={entry.page} values={values} opened />;
     const transition = typeof entry.transition === 'function' ? entry.transition(values) : (entry.transition ?? 'R');
     return transition === 'N' ? new NoAnimRouter(page, settings) : new Right2LeftRouter(page, settings);
   }

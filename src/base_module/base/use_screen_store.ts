@@ -1,5 +1,7 @@
 import { useState } from 'react';
 import { useScreenEffect } from '../../toolkit';
+// Every screen store's redraws wait while a page opens.
+import './store_redraws';
 
 /** A store that lives as long as one screen: what `start` sets going (timers, reactions, listeners), `dispose` stops. */
 export interface ScreenStore {

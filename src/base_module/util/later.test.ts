@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { HOLD_AT_MOST_MS, holdIdleWork, inIdlePeriod, laterTask, onLaterTask, whenIdle } from './later';
+import { HOLD_AT_MOST_MS, holdIdleWork, holdRedraws, inIdlePeriod, laterTask, onLaterTask, redrawWhenFree, whenIdle } from './later';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -90,5 +90,39 @@ describe('held idle work', () => {
     expect(waiting).toHaveLength(1);
     period();
     expect(work).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('held redraws', () => {
+  it('run at once while nothing holds them, else in order once the last hold is released', () => {
+    const seen: string[] = [];
+    redrawWhenFree(() => seen.push('free'));
+    const releaseA = holdRedraws();
+    const releaseB = holdRedraws();
+    redrawWhenFree(() => seen.push('first'));
+    redrawWhenFree(() => seen.push('second'));
+    releaseA();
+    releaseA();
+    expect(seen).toEqual(['free']);
+    releaseB();
+    expect(seen).toEqual(['free', 'first', 'second']);
+    redrawWhenFree(() => seen.push('after'));
+    expect(seen).toEqual(['free', 'first', 'second', 'after']);
+  });
+
+  it('run once a hold that is never released has ended by itself, and hold no idle work', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const redraw = vi.fn();
+    const work = vi.fn();
+    holdRedraws();
+    redrawWhenFree(redraw);
+    whenIdle(work, 500);
+    await laterTask();
+    await laterTask();
+    expect(work).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(HOLD_AT_MOST_MS - 1);
+    expect(redraw).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(redraw).toHaveBeenCalledTimes(1);
   });
 });

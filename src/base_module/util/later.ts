@@ -43,12 +43,41 @@ const idle = globalThis as typeof globalThis & {
   cancelIdleCallback?: (handle: IdleHandle) => void;
 };
 
-let holds = 0;
-/** Idle work that came due while held, to be asked for again once the last hold is released. */
-let heldBack: (() => void)[] = [];
-
 /** A hold ends by itself after this long: a page whose code never arrives holds nothing back for good. */
 export const HOLD_AT_MOST_MS = 1000;
+
+/** Holds that any number may take at once; what waited runs, in order, once the last is released. */
+function countedHold() {
+  let holds = 0;
+  let waiting: (() => void)[] = [];
+  return {
+    get held(): boolean {
+      return holds > 0;
+    },
+    take(): () => void {
+      holds += 1;
+      let released = false;
+      const release = () => {
+        if (released) return;
+        released = true;
+        clearTimeout(expiry);
+        holds -= 1;
+        if (holds > 0) return;
+        const due = waiting;
+        waiting = [];
+        for (const run of due) run();
+      };
+      const expiry = setTimeout(release, HOLD_AT_MOST_MS);
+      return release;
+    },
+    wait(run: () => void): void {
+      waiting.push(run);
+    },
+  };
+}
+
+const idleWork = countedHold();
+const redraws = countedHold();
 
 /**
  * Holds idle-time work (`whenIdle`, `inIdlePeriod`) back until the returned release, at most
@@ -57,26 +86,28 @@ export const HOLD_AT_MOST_MS = 1000;
  * from there).
  */
 export function holdIdleWork(): () => void {
-  holds += 1;
-  let released = false;
-  const release = () => {
-    if (released) return;
-    released = true;
-    clearTimeout(expiry);
-    holds -= 1;
-    if (holds > 0) return;
-    const due = heldBack;
-    heldBack = [];
-    for (const ask of due) ask();
-  };
-  const expiry = setTimeout(release, HOLD_AT_MOST_MS);
-  return release;
+  return idleWork.take();
 }
 
 /** Runs `run` now, or, while idle work is held, asks again through `again` once it is released. */
 function unlessHeld(run: () => void, again: () => void): void {
-  if (holds === 0) run();
-  else heldBack.push(again);
+  if (idleWork.held) idleWork.wait(again);
+  else run();
+}
+
+/**
+ * Holds the redraws that go through `redrawWhenFree` until the returned release, at most
+ * `HOLD_AT_MOST_MS`: a page the resident opened draws its first frame before the screens beneath redraw
+ * for replies that came meanwhile.
+ */
+export function holdRedraws(): () => void {
+  return redraws.take();
+}
+
+/** Runs `redraw` now, or once the last hold of redraws is released (in the order they were asked for). */
+export function redrawWhenFree(redraw: () => void): void {
+  if (redraws.held) redraws.wait(redraw);
+  else redraw();
 }
 
 /**
