@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import { gatewayPlugin } from './dev/gateway/vite_plugin.ts';
+import { chunkContents } from './scripts/chunk_contents.ts';
 import { chunkGroups } from './scripts/chunk_groups.ts';
 import { compileHints } from './scripts/compile_hints.ts';
 import { staticCaching } from './scripts/static_caching.ts';
@@ -10,7 +11,7 @@ import { reactUsingLibraries, testRuntimeAliases, uiRuntimeAliases } from './scr
 const reactInTests = fileURLToPath(new URL('./src/test_kit/react_in_tests.ts', import.meta.url));
 
 export default defineConfig({
-  plugins: [gatewayPlugin(), staticCaching(), ...openSourceLicences(), compileHints()],
+  plugins: [gatewayPlugin(), staticCaching(), ...openSourceLicences(), compileHints(), chunkContents()],
   // The runtime the phone gets, under React's names; the tests run on the same one.
   resolve: { alias: process.env.VITEST ? testRuntimeAliases(reactInTests) : uiRuntimeAliases },
   server: { port: 5173, strictPort: false },

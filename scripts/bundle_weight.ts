@@ -4,6 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { CHUNK_CONTENTS_FILE } from './chunk_contents.ts';
 
 /** The initial JavaScript's budget, gzip at the default level. */
 export const BUDGET_GZIP_BYTES = 100 * 1000;
@@ -74,11 +75,20 @@ export function entryScript(dir: string): string {
   return manifest[pageEntryKey(manifest, dir)].file;
 }
 
-/** The files a source module needs before it runs: its own chunk and every chunk that one imports statically. */
+/** The manifest's key of the file that holds `source`: its own, or the one a chunk group put it in. */
+function keyHolding(manifest: Manifest, dir: string, source: string): string {
+  if (manifest[source]) return source;
+  const contents = JSON.parse(readFileSync(join(dir, CHUNK_CONTENTS_FILE), 'utf8')) as Record<string, string[]>;
+  const file = Object.keys(contents).find((f) => contents[f].includes(source));
+  const key = file === undefined ? undefined : Object.keys(manifest).find((k) => manifest[k].file === file);
+  if (key === undefined) throw new Error(`${source} is in no file of the build in ${dir}`);
+  return key;
+}
+
+/** The files a source module needs before it runs: the chunk that holds it and every chunk that one imports statically. */
 export function filesBefore(dir: string, source: string): string[] {
   const manifest = readManifest(dir);
-  if (!manifest[source]) throw new Error(`${source} is not in the manifest of ${dir}`);
-  return [...initialChunks(manifest, source)].map((k) => manifest[k].file);
+  return [...initialChunks(manifest, keyHolding(manifest, dir, source))].map((k) => manifest[k].file);
 }
 
 /** Initial and lazy JavaScript of one build, from its manifest and its index.html. */

@@ -13,7 +13,7 @@ const path = (pattern: string) => new RegExp(pattern.replaceAll('/', '[\\\\/]'))
 const HOST = path('/src/host/');
 /** The RSA step of a sign-in, on its own: it is fetched while the sign-in's first call is on its way. */
 const RSA = path('/(src/base_module/config/rsa_public_key\\.|node_modules/node-forge/)');
-/** Every package's text tables: the sign-in page's own in a file of their own, the rest in one small file. */
+/** Every package's text tables: the sign-in page's own go with that page, the rest in one small file. */
 const TEXTS = path('/src/[a-z_]+/generated/');
 /** Base widgets that only some feature pages show: pickers, sheets, pictures, gestures, web pages. */
 const SOME_PAGES = path(
@@ -23,8 +23,10 @@ const SOME_PAGES = path(
 const KIT = path(
   '/(src/(base_module|toolkit|route_module|kx_rsa_plugin|sip_call_plugin|push_message_plugin|native_business_plugin|zv_[a-z_]+|app_upgrade_plugin)/|node_modules/(axios|mobx|mobx-react-lite|lossless-json|dayjs)/)',
 );
-/** The page a start without a stored login shows: what it stands on loads with it, and no more. */
+/** The page a start without a stored login shows: it loads in one file with what it stands on, and no more. */
 const SIGN_IN_PAGE = fileURLToPath(new URL('../src/login_module/page/login_page.tsx', import.meta.url));
+/** The login module: of it, what the sign-in page imports goes into that page's file. */
+const LOGIN_MODULE = path('/src/login_module/');
 /** What that page fetches right after its first frame: the sign-in's store and the upgrade check. */
 const SIGN_IN_LATER = ['../src/login_module/store/login_store.ts', '../src/app_upgrade_plugin/app_upgrade.tsx'].map((p) => fileURLToPath(new URL(p, import.meta.url)));
 
@@ -60,13 +62,15 @@ export const chunkGroups: Groups = [
   // What the first screen loads stays where the bundler put it.
   { name: 'initial', tags: ['$initial'], priority: 10 },
   { name: 'host', test: HOST, priority: 9 },
-  // The login page draws with its own table; the other packages' tables load after the first screen.
-  { name: (id, ctx) => (TEXTS.test(id) ? (signInGraph(ctx).has(id) ? 'sign_in_texts' : 'texts') : null), debugName: 'texts', priority: 8 },
+  // The login page draws with its own table (in the page's file, below); the other packages' tables load after the first screen.
+  { name: (id, ctx) => (TEXTS.test(id) && !signInGraph(ctx).has(id) ? 'texts' : null), debugName: 'texts', priority: 8 },
   { name: 'rsa', test: RSA, priority: 8 },
   // The kit in three: the sign-in page's part; what that page fetches after its first frame (the request
   // layer, the member store); and the rest (the stores' library, lists, most base widgets), which the first
   // signed-in screen fetches beside them. A start to the login page evaluates a tenth of the kit before it draws.
-  { name: (id, ctx) => (inKit(id) && signInGraph(ctx).has(id) ? 'sign_in_kit' : null), debugName: 'sign_in_kit', priority: 7 },
+  // The sign-in page's part also holds the page itself, its module's widgets and its text table: one script and
+  // one style sheet instead of four and three, each of which a start would otherwise fetch and wait for.
+  { name: (id, ctx) => ((inKit(id) || TEXTS.test(id) || LOGIN_MODULE.test(id)) && signInGraph(ctx).has(id) ? 'sign_in_kit' : null), debugName: 'sign_in_kit', priority: 7 },
   { name: (id, ctx) => (inKit(id) && signInLaterGraph(ctx).has(id) ? 'sign_in_later' : null), debugName: 'sign_in_later', priority: 7 },
   { name: 'kit', test: inKit, priority: 6 },
   { name: 'widgets', test: SOME_PAGES, priority: 5 },

@@ -19,14 +19,15 @@ test('the entry script of the page opens with the hint to compile it whole as it
   expect(readFileSync(join(outDir, entryScript(outDir)), 'utf8').split('\n', 1)[0]).toBe(COMPILE_HINT);
 });
 
-test('the login page fetches the part of the kit it draws with, the request layer after it, and a signed-in screen all of them', () => {
+test('the login page comes in one file with the part of the kit it draws with, the request layer after it, and a signed-in screen fetches all of them', () => {
   const names = (source: string) => filesBefore(outDir, source).map((file) => file.replace(/^assets\//, '').replace(/-[A-Za-z0-9_-]{8}\.js$/, ''));
   const signIn = names('src/login_module/page/login_page.tsx');
   expect(signIn).toContain('sign_in_kit');
   expect(signIn).not.toContain('kit');
   expect(signIn).not.toContain('sign_in_later');
-  // Its own text table, not every package's.
-  expect(signIn).toContain('sign_in_texts');
+  // Its own text table (in that one file), not every package's.
   expect(signIn).not.toContain('texts');
+  // Nothing of it in files of its own: the page, its module's widgets and its texts each cost a fetch.
+  expect(signIn.filter((name) => !['index', 'rolldown-runtime', 'sign_in_kit'].includes(name))).toEqual([]);
   expect(names('src/main_module/page/main_page.tsx')).toEqual(expect.arrayContaining(['sign_in_kit', 'sign_in_later', 'kit']));
 });
