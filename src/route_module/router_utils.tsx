@@ -101,7 +101,7 @@ function releasingBoth(a: () => void, b: () => void): () => void {
 
 /** How a load stands to the pages around it. */
 interface LoadKind {
-  /** A part of a page: whose code arrives while a page opens shows once that page has drawn. */
+  /** A part of a page: if its code arrives while a page opens, it shows once that page has drawn. */
   part: boolean;
   /** A page the resident opened: the screens beneath hold their store redraws until it has drawn. */
   opened: boolean;
@@ -169,7 +169,7 @@ export function LazyPage({
   const [Page, setPage] = useState<ComponentType<any> | null>(() => loadedPages.get(loader) ?? null);
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
-  /** Idle-time work (and, for a whole page, the redraws beneath) stays back until this page has drawn. */
+  /** Idle-time work (and, for a page that was opened, the redraws beneath) stays back until this page has drawn. */
   const hold = useRef<(() => void) | null>(null);
 
   // Layout effects run as the page is built, effects once its frame is drawn.
