@@ -111,6 +111,30 @@ describe('LazyPage', () => {
     expect(await screen.findByRole('heading', { name: '摄像头' })).toBeInTheDocument();
   });
 
+  it('lets the redraws beneath go once an opened page whose code never came is gone', async () => {
+    const replies = observable({ count: 0 });
+    const Beneath = observer(function Beneath() {
+      return <p>{`replies ${replies.count}`}</p>;
+    });
+    const never: PageLoader = () => new Promise(() => {});
+    function Stack({ opening }: { opening: boolean }) {
+      return (
+        <>
+          <Beneath />
+          {opening && <LazyPage loader={never} values={{ title: '缴费' }} opened />}
+        </>
+      );
+    }
+    const view = render(<Stack opening />);
+    const beneath = screen.getByText('replies 0');
+    runInAction(() => (replies.count = 1));
+    await laterTask();
+    expect(beneath).toHaveTextContent('replies 0');
+    view.rerender(<Stack opening={false} />);
+    // At once, not when the hold would have ended by itself.
+    await waitFor(() => expect(beneath).toHaveTextContent('replies 1'), { timeout: 300 });
+  });
+
   it('starts nothing when its code arrives after the resident has gone back', async () => {
     // The route plays its way out for as long as its exit animation runs.
     const restore = holdExitAnimations();
