@@ -1,5 +1,5 @@
 import { expect, test } from '../fixtures.ts';
-import { signInFromFirstStart, waitForToastsToClear } from '../steps/index.ts';
+import { recordShown, signInFromFirstStart, waitForToastsToClear } from '../steps/index.ts';
 
 const VISITORS_PATH = '/visitor/visit/getVisitors';
 
@@ -19,16 +19,7 @@ test('back before a page\'s code has come: the page, arriving while it slides aw
   await signInFromFirstStart(page);
   await waitForToastsToClear(page);
   // Every loading box and toast that shows from now on.
-  await page.evaluate(() => {
-    const seen: string[] = [];
-    (window as unknown as { __shown: string[] }).__shown = seen;
-    new MutationObserver(() => {
-      for (const el of document.querySelectorAll('[role="progressbar"], [role="status"]')) {
-        const text = `${el.getAttribute('aria-label') ?? ''} ${el.textContent ?? ''}`.trim();
-        if (!seen.includes(text)) seen.push(text);
-      }
-    }).observe(document, { subtree: true, childList: true });
-  });
+  const shown = await recordShown(page, '[role="progressbar"], [role="status"]');
   await gateway.clearRequests();
 
   const home = page.getByRole('tabpanel', { name: '首页' });
@@ -39,7 +30,7 @@ test('back before a page\'s code has come: the page, arriving while it slides aw
   release();
   await expect(page.locator('.tk-route')).toHaveCount(1);
   await page.waitForTimeout(1000);
-  expect(await page.evaluate(() => (window as unknown as { __shown: string[] }).__shown), 'loading boxes and toasts after the back').toEqual([]);
+  expect(await shown(), 'loading boxes and toasts after the back').toEqual([]);
   expect(await gateway.requests(VISITORS_PATH), 'visitor lists asked for by the page that was left').toEqual([]);
   await expect(home.getByRole('button', { name: '访客审核' })).toBeVisible();
 

@@ -1,6 +1,6 @@
 import { expect, test } from '../fixtures.ts';
 import type { Page } from '@playwright/test';
-import { LOGIN_WELCOME, solveSliderForCode, tickAgreement, waitForToastsToClear } from '../steps/index.ts';
+import { LOGIN_WELCOME, recordShown, solveSliderForCode, tickAgreement, waitForToastsToClear } from '../steps/index.ts';
 
 const SALT_PATH = '/auth/user/getSalt';
 const TOKEN_PATH = '/auth/oauth/token';
@@ -38,16 +38,7 @@ test('the login page draws before its request layer; a second tap on "登录" wh
   await expect.poll(() => asked, 'the page asked for the request layer after it drew').toBeGreaterThan(0);
   await gateway.clearRequests();
   // Every toast that shows from now on.
-  await page.evaluate(() => {
-    const seen: string[] = [];
-    (window as unknown as { __toasts: string[] }).__toasts = seen;
-    new MutationObserver(() => {
-      for (const el of document.querySelectorAll('[role="status"]')) {
-        const text = (el.textContent ?? '').trim();
-        if (!seen.includes(text)) seen.push(text);
-      }
-    }).observe(document, { subtree: true, childList: true, characterData: true });
-  });
+  const toasts = await recordShown(page, '[role="status"]');
 
   await page.getByRole('textbox', { name: '请输入手机号' }).fill(resident.phone);
   await page.getByPlaceholder('请输入密码').fill(resident.password);
@@ -65,12 +56,9 @@ test('the login page draws before its request layer; a second tap on "登录" wh
   expect(await gateway.requests(SALT_PATH), 'salts asked for').toHaveLength(1);
   expect(await gateway.requests(TOKEN_PATH), 'password tokens asked for').toHaveLength(1);
   // The one-tap attempt's own toast comes as the code arrives; the second tap told nothing and broke nothing.
-  expect(await page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts), 'toasts of the sign-in').toEqual(
-    expect.arrayContaining(['登录成功']),
-  );
-  expect(await page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts), 'toasts of the sign-in').not.toContainEqual(
-    expect.stringMatching(/网络开小差/),
-  );
+  const told = await toasts();
+  expect(told, 'toasts of the sign-in').toEqual(expect.arrayContaining(['登录成功']));
+  expect(told, 'toasts of the sign-in').not.toContainEqual(expect.stringMatching(/网络开小差/));
 });
 
 test('a code asked for when the request layer could not be fetched says "网络开小差~" and sends nothing', async ({ page, gateway, resident }) => {

@@ -7,6 +7,24 @@ export async function waitForToastsToClear(page: Page): Promise<void> {
 }
 
 /**
+ * From now on, notes the text (label and content) of every element matching `selector` that shows, once
+ * each; the returned read gives them in the order they came.
+ */
+export async function recordShown(page: Page, selector: string): Promise<() => Promise<string[]>> {
+  await page.evaluate((selector) => {
+    const seen: string[] = [];
+    (window as unknown as { __shown: string[] }).__shown = seen;
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll(selector)) {
+        const text = `${el.getAttribute('aria-label') ?? ''} ${el.textContent ?? ''}`.trim();
+        if (!seen.includes(text)) seen.push(text);
+      }
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  }, selector);
+  return () => page.evaluate(() => [...(window as unknown as { __shown: string[] }).__shown]);
+}
+
+/**
  * Page and popup transitions move what is on screen: wait until none is running
  * before acting on a position (drawing on a pad, for one).
  */
