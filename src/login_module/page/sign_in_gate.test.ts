@@ -61,17 +61,12 @@ describe('the sign-in gate', () => {
     expect(gate.signInUnderWay()).toBe(false);
   });
 
-  it.each([
-    {
-      name: 'the sign-in throws as it is called',
-      load: () => Promise.resolve(fakeStore()),
-      call: () => {
-        throw new Error('refused');
-      },
-    },
-  ])('opens the gate again when $name', async ({ load, call }) => {
+  it('opens the gate again when the sign-in throws as it is called', async () => {
     const gate = await freshGate();
-    code.load = load;
+    code.load = () => Promise.resolve(fakeStore());
+    const call = () => {
+      throw new Error('refused');
+    };
     await expect(gate.runSignIn(call)).rejects.toThrow();
     expect(gate.signInUnderWay()).toBe(false);
   });
