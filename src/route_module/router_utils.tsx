@@ -91,14 +91,6 @@ export function warmUpPages(loaders: readonly PageLoader[]): () => void {
   return stop;
 }
 
-/** Both releases in one. */
-function releasingBoth(a: () => void, b: () => void): () => void {
-  return () => {
-    a();
-    b();
-  };
-}
-
 /** How a load stands to the pages around it. */
 interface LoadKind {
   /** A part of a page: if its code arrives while a page opens, it shows once that page has drawn. */
@@ -122,7 +114,14 @@ function loadPage(
   fail: (failed: boolean) => void,
   { part, opened }: LoadKind,
 ): () => void {
-  hold.current ??= opened ? releasingBoth(holdRedraws(), holdIdleWork()) : holdIdleWork();
+  if (hold.current === null) {
+    const releaseIdle = holdIdleWork();
+    const releaseRedraws = opened ? holdRedraws() : null;
+    hold.current = () => {
+      releaseRedraws?.();
+      releaseIdle();
+    };
+  }
   let live = true;
   const wanted = () => live && screenOpen.current;
   loader().then(
