@@ -115,6 +115,30 @@ describe('Pickers.showDatePicker', () => {
     expect(onConfirm).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['passes another row on its way: "确定" takes the tapped one', [], '3'],
+    ['is turned by a finger on its way: where it stands counts', ['pointerDown'], '4'],
+    ['stops short of it: where it rests counts', ['scroll', 'scrollEnd'], '4'],
+  ] as const)('a wheel turning to a tapped row that %s', (_case, events, chosen) => {
+    const onConfirm = vi.fn();
+    open(at(2024, 5, 20, 9, 45), onConfirm);
+    const months = wheel('月');
+    const row = Number.parseFloat(within(months).getAllByRole('option')[0].style.height);
+    const standAt = (top: number) => Object.defineProperty(months, 'scrollTop', { value: top, configurable: true });
+    standAt(4 * row);
+
+    // From 5 to 3, the smooth turn halfway past 4.
+    pick('月', '3');
+    expect(selected('月')).toBe('3');
+    if (events[0] === 'pointerDown') fireEvent.pointerDown(months);
+    standAt(3.2 * row);
+    fireEvent.scroll(months);
+    if (events[1] === 'scrollEnd') fireEvent(months, new Event('scrollend'));
+    expect(selected('月')).toBe(chosen);
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    expect(onConfirm.mock.calls[0][0]).toMatchObject({ month: Number(chosen) });
+  });
+
   it('turns with the arrow keys', () => {
     open(at(2024, 1, 1, 0, 0));
     fireEvent.keyDown(wheel('时'), { key: 'ArrowDown' });

@@ -203,16 +203,35 @@ export function Wheel({
     if (el.current) el.current.scrollTop = selectedRef.current * itemHeight;
   }, [jump, itemHeight]);
 
+  // The row a tap or a key chose while the wheel turns to it: the rows it passes on the way are not chosen.
+  const heading = useRef<number | null>(null);
+  const centred = (node: HTMLDivElement) => Math.min(items.length - 1, Math.max(0, Math.round(node.scrollTop / itemHeight)));
+
   const onScroll = () => {
     const node = el.current;
     if (!node) return;
-    const index = Math.min(items.length - 1, Math.max(0, Math.round(node.scrollTop / itemHeight)));
+    const index = centred(node);
+    if (heading.current !== null) {
+      if (index === heading.current) heading.current = null;
+      return;
+    }
     if (index !== selectedRef.current) onSelect(index);
   };
   const choose = (index: number) => {
     if (index < 0 || index >= items.length) return;
     if (index !== selectedRef.current) onSelect(index);
-    el.current?.scrollTo?.({ top: index * itemHeight, behavior: 'smooth' });
+    const node = el.current;
+    if (!node) return;
+    heading.current = centred(node) === index ? null : index;
+    node.scrollTo?.({ top: index * itemHeight, behavior: 'smooth' });
+  };
+  // A finger or the mouse wheel on the wheel turns it from where it stands; where it comes to rest is chosen.
+  const takeOver = () => {
+    heading.current = null;
+  };
+  const onScrollEnd = () => {
+    takeOver();
+    onScroll();
   };
   const onKeyDown = (e: KeyboardEvent) => {
     if (e.key === 'ArrowDown') choose(selected + 1);
@@ -231,6 +250,10 @@ export function Wheel({
         aria-label={label}
         tabIndex={0}
         onScroll={onScroll}
+        onScrollEnd={onScrollEnd}
+        onPointerDown={takeOver}
+        onTouchStart={takeOver}
+        onWheel={takeOver}
         onKeyDown={onKeyDown}
         className={styles.list}
         style={{ height, padding: `${pad}px 0` }}
