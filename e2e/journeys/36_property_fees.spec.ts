@@ -63,6 +63,8 @@ test('property fees: a bill paid through the mini program leaves the reloaded li
   await expect(cashier.getByText('支付成功（模拟）')).toBeVisible();
   await expect(page.getByRole('status').filter({ hasText: '当前没有安装支付宝' })).toBeVisible();
   expect(await sentBody(gateway, '/tnv-fees/pendingBill/pay', 1)).toMatchObject({ orderId: '1790000000000000102', payType: '7', money: '88.5' });
+  // The toast takes every tap, over the web page too, where the driver's click does not see it: the resident waits.
+  await waitForToastsToClear(page);
   await cashier.getByRole('button', { name: '返回应用' }).click();
   await expect(page.locator('iframe')).toHaveCount(0);
   await expect(page.getByRole('heading', { name: '支付确认' })).toBeVisible();
