@@ -76,6 +76,22 @@ describe('Navigator', () => {
     expect(screen.getByText('count 1')).toBeInTheDocument();
   });
 
+  it('changes the inert state of the page below only after the popup over it came or went', () => {
+    // Turning a whole page inert, or back, restyles all of it: that stays out of the frame that shows the popup change.
+    const { navigator, container } = mountNavigator({ home: <Counter label="Home" /> });
+    const home = container.querySelector('[data-route-key]')!;
+    const observer = new MutationObserver(() => undefined);
+    observer.observe(container.querySelector('.tk-stack')!, { childList: true, attributes: true, subtree: true, attributeFilter: ['inert'] });
+    const changes = () =>
+      observer.takeRecords().map((r) => (r.type === 'childList' ? (r.addedNodes.length ? 'popup in' : 'popup out') : home.hasAttribute('inert') ? 'inert' : 'not inert'));
+
+    act(() => void navigator.push(new PopupRoute({ builder: () => <p>Loading</p> })));
+    expect(changes()).toEqual(['popup in', 'inert']);
+    act(() => navigator.pop());
+    expect(changes()).toEqual(['popup out', 'not inert']);
+    observer.disconnect();
+  });
+
   it('takes no tap that lands, in the same task, after its own tap closed it or opened a page over it', () => {
     const { navigator } = mountNavigator({ home: <Counter label="Home" /> });
     const taps: string[] = [];

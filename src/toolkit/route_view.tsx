@@ -84,7 +84,9 @@ export const RouteView = memo(function RouteView({ navigator, route, motion, cov
   const swipe = useBackSwipe(navigator, route, interactive && route instanceof PageRoute && route.transition === 'slide');
   // A route that stops taking input is hidden from assistive technology at once, and turns inert once the
   // route over it has drawn: inert restyles the whole page, and the new route's first frame should not wait
-  // for that. Taps are refused from the start (below).
+  // for that. Taps are refused from the start (below). The other way round likewise: a route that takes
+  // input again (its popup closed, a result toast showing perhaps) is back for assistive technology at once,
+  // and leaves inert, taking taps again, once the frame without the popup has drawn.
   const [inert, setInert] = useState(!interactive);
   useEffect(() => setInert(!interactive), [interactive]);
 
@@ -115,7 +117,7 @@ export const RouteView = memo(function RouteView({ navigator, route, motion, cov
       data-route-key={route._key}
       data-route-hidden={covered || leaving ? '' : undefined}
       aria-hidden={interactive ? undefined : true}
-      inert={!interactive && inert}
+      inert={inert}
       {...(interactive ? { ...swipe, onClickCapture: (e: SyntheticEvent) => void (route.isCurrent || stop(e)) } : BLOCK_INPUT)}
     >
       <ContextProvider context={ctx}>
