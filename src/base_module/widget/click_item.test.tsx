@@ -3,8 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { ClickItem, RightType } from './click_item';
+import styles from './click_item.module.css';
 
-const arrowOf = (container: HTMLElement) => container.querySelectorAll('svg').length;
+const arrowOf = (container: HTMLElement) => container.getElementsByClassName(styles.arrowIcon).length;
 
 describe('ClickItem', () => {
   it.each([

@@ -14,13 +14,12 @@ export const RightType = Object.freeze({
 } as const);
 export type RightType = (typeof RightType)[keyof typeof RightType];
 
-/** The "keyboard arrow right" mark of tappable rows. */
+/**
+ * The "keyboard arrow right" mark of tappable rows, in `color`: one element, the chevron its style
+ * sheet's mask, as a page of settings rows draws a mark in every row.
+ */
 export function ArrowRightIcon({ color, size = 24 }: { color: string; size?: number }) {
-  return (
-    <svg aria-hidden="true" width={size} height={size} viewBox="0 0 24 24" className={styles.arrowIcon}>
-      <path d="M9.5 6.5l5.5 5.5-5.5 5.5" fill="none" stroke={color} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" />
-    </svg>
-  );
+  return <span aria-hidden="true" className={styles.arrowIcon} style={{ width: size, height: size, backgroundColor: color }} />;
 }
 
 export interface ClickItemProps {
