@@ -225,7 +225,8 @@ export function Wheel({
     heading.current = centred(node) === index ? null : index;
     node.scrollTo?.({ top: index * itemHeight, behavior: 'smooth' });
   };
-  // A finger or the mouse wheel on the wheel turns it from where it stands; where it comes to rest is chosen.
+  // A finger or a pointer put on the wheel turns it from where it stands (no touch or wheel listener: those
+  // would hold up scrolling); where a turn comes to rest is chosen, whatever moved it.
   const takeOver = () => {
     heading.current = null;
   };
@@ -252,8 +253,6 @@ export function Wheel({
         onScroll={onScroll}
         onScrollEnd={onScrollEnd}
         onPointerDown={takeOver}
-        onTouchStart={takeOver}
-        onWheel={takeOver}
         onKeyDown={onKeyDown}
         className={styles.list}
         style={{ height, padding: `${pad}px 0` }}
