@@ -158,6 +158,8 @@ describe('opening a door', () => {
     ['北门车行道闸', '开门失败'],
   ])('%s: "开门中..." while it is on its way, then "%s"', async (door, text) => {
     await openPage();
+    // The reply takes a phone network's while: on a busy machine a reply at once could beat the box's first draw.
+    await gw.control.fault({ kind: 'delay', delayMs: 300, path: '/tnv-door/accessControl/openDoor/new', times: 1 });
     fireEvent.click(doorButton(door));
     expect(await screen.findByRole('progressbar', { name: '开门中...' })).toBeInTheDocument();
     await waitFor(() => expect(toasts()).toEqual([text]));
