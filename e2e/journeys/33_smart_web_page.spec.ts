@@ -3,6 +3,7 @@ import {
   expectGatewayRefusedNothing,
   expectStandInH5Page,
   signInFromFirstStart,
+  tapInWebPage,
   waitForToastsToClear,
   webPageFrame,
   webPageFrameContext,
@@ -46,12 +47,11 @@ test('smart web page: the home grid\'s "PathSmart" tile opens the H5 page with t
   ).toBe('storage refused');
 
   // A browser has no payment app: the toast, and no maker's market for a desktop Chromium.
-  await webPageFrame(page).getByRole('link', { name: '去支付宝支付' }).click();
+  await tapInWebPage(page, webPageFrame(page).getByRole('link', { name: '去支付宝支付' }));
   await expect(page.getByRole('status').filter({ hasText: '当前没有安装支付宝' })).toBeVisible();
   await expect(webPageFrame(page).getByRole('heading', { name: '智能家居（模拟）' })).toBeVisible();
-  await waitForToastsToClear(page);
 
-  await webPageFrame(page).getByRole('button', { name: '关闭' }).click();
+  await tapInWebPage(page, webPageFrame(page).getByRole('button', { name: '关闭' }));
   await expect(page.locator('iframe')).toHaveCount(0);
   await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
   await expect(grid.getByRole('button', { name: '智能家居' })).toBeVisible();

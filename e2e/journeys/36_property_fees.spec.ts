@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures.ts';
-import { expectGatewayRefusedNothing, signInFromFirstStart, waitForToastsToClear, webPageFrame } from '../steps/index.ts';
+import { expectGatewayRefusedNothing, signInFromFirstStart, tapInWebPage, waitForToastsToClear, webPageFrame } from '../steps/index.ts';
 
 /** A bill row of the list on top, by its bill code. */
 const billRow = (page: Page, code: string) => page.getByRole('button').filter({ hasText: code });
@@ -59,13 +59,11 @@ test('property fees: a bill paid through the mini program leaves the reloaded li
   const cashier = webPageFrame(page);
   await expect(cashier.getByRole('heading', { name: '收银台（模拟）' })).toBeVisible();
   await expect(cashier.getByText('支付金额：¥ 88.50')).toBeVisible();
-  await cashier.getByRole('button', { name: '支付成功（模拟）' }).click();
+  await tapInWebPage(page, cashier.getByRole('button', { name: '支付成功（模拟）' }));
   await expect(cashier.getByText('支付成功（模拟）')).toBeVisible();
   await expect(page.getByRole('status').filter({ hasText: '当前没有安装支付宝' })).toBeVisible();
   expect(await sentBody(gateway, '/tnv-fees/pendingBill/pay', 1)).toMatchObject({ orderId: '1790000000000000102', payType: '7', money: '88.5' });
-  // The toast takes every tap, over the web page too, where the driver's click does not see it: the resident waits.
-  await waitForToastsToClear(page);
-  await cashier.getByRole('button', { name: '返回应用' }).click();
+  await tapInWebPage(page, cashier.getByRole('button', { name: '返回应用' }));
   await expect(page.locator('iframe')).toHaveCount(0);
   await expect(page.getByRole('heading', { name: '支付确认' })).toBeVisible();
   // The list stays beneath in the page stack: the bill code on top is the payment page's.

@@ -1,8 +1,18 @@
-import { expect, type Frame, type FrameLocator, type Page } from '@playwright/test';
+import { expect, type Frame, type FrameLocator, type Locator, type Page } from '@playwright/test';
+import { waitForToastsToClear } from './screen.ts';
 
 /** The frame of the web page on top (the app's "SmartModule/web" page, or any page showing a web view). */
 export function webPageFrame(page: Page): FrameLocator {
   return page.locator('iframe').last().contentFrame();
+}
+
+/**
+ * A tap on the web page's content, as a resident gives it: once no toast covers the page. A toast takes
+ * every tap, over the frame too, and the driver's click inside the frame does not see what covers it.
+ */
+export async function tapInWebPage(page: Page, target: Locator): Promise<void> {
+  await waitForToastsToClear(page);
+  await target.click();
 }
 
 /** The web page's frame as a browsing context, for what only a script inside it can see. */
