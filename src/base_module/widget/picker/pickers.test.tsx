@@ -116,10 +116,10 @@ describe('Pickers.showDatePicker', () => {
   });
 
   it.each([
-    ['passes another row on its way: "确定" takes the tapped one', [], '3'],
-    ['is turned by a finger on its way: where it stands counts', ['pointerDown'], '4'],
-    ['stops short of it: where it rests counts', ['scroll', 'scrollEnd'], '4'],
-  ] as const)('a wheel turning to a tapped row that %s', (_case, events, chosen) => {
+    { turn: 'passes another row on its way: "确定" takes the tapped one', finger: false, rests: false, chosen: '3' },
+    { turn: 'is turned by a finger on its way: where it stands counts', finger: true, rests: false, chosen: '4' },
+    { turn: 'stops short of it: where it rests counts', finger: false, rests: true, chosen: '4' },
+  ])('a wheel turning to a tapped row that $turn', ({ finger, rests, chosen }) => {
     const onConfirm = vi.fn();
     open(at(2024, 5, 20, 9, 45), onConfirm);
     const months = wheel('月');
@@ -130,10 +130,10 @@ describe('Pickers.showDatePicker', () => {
     // From 5 to 3, the smooth turn halfway past 4.
     pick('月', '3');
     expect(selected('月')).toBe('3');
-    if (events[0] === 'pointerDown') fireEvent.pointerDown(months);
+    if (finger) fireEvent.pointerDown(months);
     standAt(3.2 * row);
     fireEvent.scroll(months);
-    if (events[1] === 'scrollEnd') fireEvent(months, new Event('scrollend'));
+    if (rests) fireEvent(months, new Event('scrollend'));
     expect(selected('月')).toBe(chosen);
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
     expect(onConfirm.mock.calls[0][0]).toMatchObject({ month: Number(chosen) });
