@@ -4,6 +4,7 @@ import { gatewayPlugin } from './dev/gateway/vite_plugin.ts';
 import { chunkContents } from './scripts/chunk_contents.ts';
 import { chunkGroups } from './scripts/chunk_groups.ts';
 import { compileHints } from './scripts/compile_hints.ts';
+import { startPreloads } from './scripts/start_preloads.ts';
 import { staticCaching } from './scripts/static_caching.ts';
 import { openSourceLicences } from './scripts/open_source_licences.ts';
 import { reactUsingLibraries, testRuntimeAliases, uiRuntimeAliases } from './scripts/ui_runtime.ts';
@@ -11,7 +12,7 @@ import { reactUsingLibraries, testRuntimeAliases, uiRuntimeAliases } from './scr
 const reactInTests = fileURLToPath(new URL('./src/test_kit/react_in_tests.ts', import.meta.url));
 
 export default defineConfig({
-  plugins: [gatewayPlugin(), staticCaching(), ...openSourceLicences(), compileHints(), chunkContents()],
+  plugins: [gatewayPlugin(), staticCaching(), ...openSourceLicences(), compileHints(), chunkContents(), startPreloads()],
   // The runtime the phone gets, under React's names; the tests run on the same one.
   resolve: { alias: process.env.VITEST ? testRuntimeAliases(reactInTests) : uiRuntimeAliases },
   server: { port: 5173, strictPort: false },
