@@ -1,5 +1,3 @@
-import { Colors } from '../base/ui_colors';
-import { useUITheme } from '../base/ui_theme';
 import { ImageType, MyImage, type BoxFit } from './my_image';
 import { PQSwitch } from './pq_switch';
 import { TapRow } from './tap_row';
@@ -15,11 +13,13 @@ export const RightType = Object.freeze({
 export type RightType = (typeof RightType)[keyof typeof RightType];
 
 /**
- * The "keyboard arrow right" mark of tappable rows, in `color`: one element, the chevron its style
- * sheet's mask, as a page of settings rows draws a mark in every row.
+ * The "keyboard arrow right" mark of tappable rows: one element, the chevron its style sheet's mask, as a
+ * page of settings rows draws a mark in every row. Without `color` it takes the theme's assist colour, and
+ * without `size` it is 24 px square, both from the style sheet.
  */
-export function ArrowRightIcon({ color, size = 24 }: { color: string; size?: number }) {
-  return <span aria-hidden="true" className={styles.arrowIcon} style={{ width: size, height: size, backgroundColor: color }} />;
+export function ArrowRightIcon({ color, size, className }: { color?: string; size?: number; className?: string }) {
+  const style = color === undefined && size === undefined ? undefined : { width: size, height: size, backgroundColor: color };
+  return <span aria-hidden="true" className={className ? `${styles.arrowIcon} ${className}` : styles.arrowIcon} style={style} />;
 }
 
 export interface ClickItemProps {
@@ -29,7 +29,9 @@ export interface ClickItemProps {
   title: string;
   rightType?: RightType;
   rightText?: string;
+  /** White when absent. */
   bgColor?: string;
+  /** Black at 87 % when absent. */
   titleColor?: string;
   /** The theme's secondary text colour when absent. */
   rightTextColor?: string;
@@ -49,8 +51,8 @@ export function ClickItem({
   title,
   rightType = RightType.rightText,
   rightText = '',
-  bgColor = Colors.white,
-  titleColor = Colors.black87,
+  bgColor,
+  titleColor,
   rightTextColor,
   imageUrl = '',
   switchValue = false,
@@ -60,20 +62,19 @@ export function ClickItem({
   imageType = ImageType.normal,
   fit = 'cover',
 }: ClickItemProps) {
-  const theme = useUITheme();
   const showArrow = onTap !== undefined && rightType !== RightType.rightSwitch;
   return (
     <TapRow
       onTap={onTap}
       className={hideLine ? styles.row : `${styles.row} ${styles.line}`}
-      style={{ background: bgColor }}
+      style={bgColor === undefined ? undefined : { background: bgColor }}
     >
-      <span className={styles.title} style={{ color: titleColor }}>
+      <span className={styles.title} style={titleColor === undefined ? undefined : { color: titleColor }}>
         {title}
       </span>
       <span className={styles.gap} />
       <span className={styles.right}>
-        {rightType === RightType.rightText && (
+        {rightType === RightType.rightText && rightText !== '' && (
           <span className={`kvb-ellipsis ${styles.rightText}`} style={rightTextColor ? { color: rightTextColor } : undefined}>
             {rightText}
           </span>
@@ -83,11 +84,7 @@ export function ClickItem({
         )}
         {rightType === RightType.rightSwitch && <PQSwitch value={switchValue} onChanged={onSwitch} label={title} />}
       </span>
-      {showArrow && (
-        <span className={styles.arrow}>
-          <ArrowRightIcon color={theme.txtAssistColor} />
-        </span>
-      )}
+      {showArrow && <ArrowRightIcon className={styles.arrow} />}
     </TapRow>
   );
 }
