@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { ImageType, MyImage, type BoxFit } from './my_image';
 import { PQSwitch } from './pq_switch';
 import { TapRow } from './tap_row';
@@ -13,12 +14,12 @@ export const RightType = Object.freeze({
 export type RightType = (typeof RightType)[keyof typeof RightType];
 
 /**
- * The "keyboard arrow right" mark of tappable rows: one element, the chevron its style sheet's mask, as a
+ * The "keyboard arrow right" mark of tappable rows: one element whose style sheet draws the chevron, as a
  * page of settings rows draws a mark in every row. Without `color` it takes the theme's assist colour, and
  * without `size` it is 24 px square, both from the style sheet.
  */
 export function ArrowRightIcon({ color, size, className }: { color?: string; size?: number; className?: string }) {
-  const style = color === undefined && size === undefined ? undefined : { width: size, height: size, backgroundColor: color };
+  const style = color === undefined && size === undefined ? undefined : ({ '--arrow-size': size === undefined ? undefined : `${size}px`, color } as CSSProperties);
   return <span aria-hidden="true" className={className ? `${styles.arrowIcon} ${className}` : styles.arrowIcon} style={style} />;
 }
 
