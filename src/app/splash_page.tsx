@@ -8,7 +8,6 @@ import { ZvJump } from '../zv_jump/zv_jump';
 import { ZvVrel } from '../zv_vrel/zv_vrel';
 import { showAgreementDialog } from './agreement_dialog_widget';
 import { GuidePage, loginChoice } from './guide_page';
-import styles from './splash_page.module.css';
 
 const TAG = 'SplashPage';
 export const SPLASH_IMAGE = 'assets/img/splash_bg.png';
@@ -59,9 +58,10 @@ export function SplashPage() {
     void startSequence(ctx);
   }, [ctx]);
   return (
-    <section aria-label="Kelvara社区" className={styles.page}>
-      <img src={assetUrl(SPLASH_IMAGE)} alt="" className={styles.picture} />
-      <h1 className={styles.name}>Kelvara社区</h1>
+    // The start screen of index.html (app.css), which this page takes the place of.
+    <section aria-label="Kelvara社区" className="kv-splash">
+      <img src={assetUrl(SPLASH_IMAGE)} alt="" className="kv-splash-picture" />
+      <h1 className="kv-splash-name">Kelvara社区</h1>
     </section>
   );
 }
