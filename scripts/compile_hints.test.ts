@@ -1,10 +1,9 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { rmSync } from 'node:fs';
 import { build, type Rolldown } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { COMPILE_HINT, compileHints, withCompileHint } from './compile_hints.ts';
+import { fixtureProject } from './test_fixture.ts';
 
 describe('the compile hint on the entry chunk', () => {
   let dir: string;
@@ -13,13 +12,14 @@ describe('the compile hint on the entry chunk', () => {
   beforeAll(async () => {
     // An entry that loads two pages sharing a module and a style sheet: Vite then heads the entry with the
     // table of the files each page preloads, the addition that must not push the hint off the first line.
-    dir = mkdtempSync(join(tmpdir(), 'kv-hints-'));
-    writeFileSync(join(dir, 'index.html'), '<!doctype html><div id="root"></div><script type="module" src="./main.js"></script>');
-    writeFileSync(join(dir, 'main.js'), "document.body.onclick = () => import('./page_a.js').then((m) => m.a());\nwindow.b = () => import('./page_b.js');\n");
-    writeFileSync(join(dir, 'page_a.js'), "import { shared } from './shared.js';\nimport './page.css';\nexport const a = () => shared('a');\n");
-    writeFileSync(join(dir, 'page_b.js'), "import { shared } from './shared.js';\nexport const b = () => shared('b');\n");
-    writeFileSync(join(dir, 'shared.js'), 'export function shared(x) { document.title = x; }\n');
-    writeFileSync(join(dir, 'page.css'), '.a { color: red; }\n');
+    dir = fixtureProject('kv-hints-', {
+      'index.html': '<!doctype html><div id="root"></div><script type="module" src="./main.js"></script>',
+      'main.js': "document.body.onclick = () => import('./page_a.js').then((m) => m.a());\nwindow.b = () => import('./page_b.js');\n",
+      'page_a.js': "import { shared } from './shared.js';\nimport './page.css';\nexport const a = () => shared('a');\n",
+      'page_b.js': "import { shared } from './shared.js';\nexport const b = () => shared('b');\n",
+      'shared.js': 'export function shared(x) { document.title = x; }\n',
+      'page.css': '.a { color: red; }\n',
+    });
     const out = await build({ root: dir, configFile: false, logLevel: 'silent', plugins: [compileHints()], build: { write: false } });
     const outputs = (Array.isArray(out) ? out : [out]) as Rolldown.RolldownOutput[];
     chunks = outputs.flatMap((o) => o.output.filter((f): f is Rolldown.OutputChunk => f.type === 'chunk'));

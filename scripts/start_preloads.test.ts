@@ -1,10 +1,9 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { rmSync } from 'node:fs';
 import { build, type Rolldown } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startPreloads } from './start_preloads.ts';
+import { fixtureProject } from './test_fixture.ts';
 
 describe('the files every start loads, named by the page', () => {
   let dir: string;
@@ -12,15 +11,16 @@ describe('the files every start loads, named by the page', () => {
   beforeAll(() => {
     // An entry that loads the stand-ins and the kit on first use, the kit with a style sheet and a module it
     // shares with a page that a start does not load.
-    dir = mkdtempSync(join(tmpdir(), 'kv-preloads-'));
-    writeFileSync(join(dir, 'index.html'), '<!doctype html><html><head><title>t</title></head><body><script type="module" src="./main.js"></script></body></html>');
-    writeFileSync(join(dir, 'main.js'), "import './first.css';\nimport('./host.js').then((m) => m.host());\nimport('./kit.js').then((m) => m.kit());\nwindow.later = () => import('./page.js');\n");
-    writeFileSync(join(dir, 'first.css'), 'body { margin: 0; }\n');
-    writeFileSync(join(dir, 'host.js'), 'export const host = () => 1;\n');
-    writeFileSync(join(dir, 'kit.js'), "import { shared } from './shared.js';\nimport './kit.css';\nexport const kit = () => shared('kit');\n");
-    writeFileSync(join(dir, 'kit.css'), '.kit { color: red; }\n');
-    writeFileSync(join(dir, 'page.js'), "import { shared } from './shared.js';\nexport const page = () => shared('page');\n");
-    writeFileSync(join(dir, 'shared.js'), 'export function shared(x) { document.title = x; }\n');
+    dir = fixtureProject('kv-preloads-', {
+      'index.html': '<!doctype html><html><head><title>t</title></head><body><script type="module" src="./main.js"></script></body></html>',
+      'main.js': "import './first.css';\nimport('./host.js').then((m) => m.host());\nimport('./kit.js').then((m) => m.kit());\nwindow.later = () => import('./page.js');\n",
+      'first.css': 'body { margin: 0; }\n',
+      'host.js': 'export const host = () => 1;\n',
+      'kit.js': "import { shared } from './shared.js';\nimport './kit.css';\nexport const kit = () => shared('kit');\n",
+      'kit.css': '.kit { color: red; }\n',
+      'page.js': "import { shared } from './shared.js';\nexport const page = () => shared('page');\n",
+      'shared.js': 'export function shared(x) { document.title = x; }\n',
+    });
   });
 
   afterAll(() => rmSync(dir, { recursive: true, force: true }));

@@ -25,31 +25,28 @@ export function startFiles(bundle: Bundle, names: readonly string[]): { scripts:
   const chunks = Object.values(bundle).filter((f): f is Chunk => f.type === 'chunk');
   const byFile = new Map(chunks.map((c) => [c.fileName, c]));
   const loaded = new Set<string>();
-  const withImports = (c: Chunk) => {
+  // Each chunk once, after the chunks it imports; `added` hears of those not loaded before.
+  const load = (c: Chunk, added?: (c: Chunk) => void) => {
     if (loaded.has(c.fileName)) return;
     loaded.add(c.fileName);
     for (const f of c.imports) {
       const imported = byFile.get(f);
-      if (imported) withImports(imported);
+      if (imported) load(imported, added);
     }
+    added?.(c);
   };
-  for (const entry of chunks.filter((c) => c.isEntry)) withImports(entry);
+  for (const entry of chunks.filter((c) => c.isEntry)) load(entry);
   const initial = new Set(loaded);
   const scripts: string[] = [];
   const styles: string[] = [];
-  const add = (c: Chunk) => {
-    if (loaded.has(c.fileName)) return;
-    loaded.add(c.fileName);
-    for (const f of c.imports) {
-      const imported = byFile.get(f);
-      if (imported) add(imported);
-    }
-    scripts.push(c.fileName);
-    styles.push(...cssOf(c));
-  };
   for (const name of names) {
     const chunk = chunks.find((c) => c.name === name && !c.isEntry && !initial.has(c.fileName));
-    if (chunk) add(chunk);
+    if (chunk) {
+      load(chunk, (c) => {
+        scripts.push(c.fileName);
+        styles.push(...cssOf(c));
+      });
+    }
   }
   return { scripts, styles };
 }
