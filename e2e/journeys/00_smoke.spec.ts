@@ -3,8 +3,8 @@ import { expectNoPageErrors } from '../steps/index.ts';
 
 test('smoke: the page shows the start screen before its code runs, the app starts in its place, and an unknown route name opens the fallback page', async ({ page, pageErrors, browser, baseURL }) => {
   await page.goto('/');
-  // The first page shows something: the root holds rendered content.
-  await expect(page.locator('#root > *').first()).toBeVisible();
+  // The first page shows something: the root holds what the app rendered, not only the page's start screen.
+  await expect(page.locator('#root > :not(.kv-splash)').first()).toBeVisible();
   expectNoPageErrors(pageErrors);
 
   // The page's start screen while the code loads: the splash picture, before any script has run.
