@@ -20,11 +20,23 @@ test('launcher shortcut: signed in from the stored login, the doors and an openi
   await gateway.clearRequests();
 
   // The shortcut starts the app on its own page: no splash, the stored login signs in behind "请求中".
+  // Nor the page's start screen while the code loads: it is not there on the first frame, drawn while the
+  // entry script is held back.
+  await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    await route.continue();
+  });
+  await page.addInitScript(() => {
+    const w = window as Window & { startScreenAtFirstFrame?: boolean };
+    requestAnimationFrame(() => (w.startScreenAtFirstFrame = document.querySelector('.kv-splash') !== null));
+  });
   await page.goto(SHORT_CUT);
   await page.getByRole('heading', { name: '远程开门' }).waitFor();
+  await page.unrouteAll();
   await expect(page.getByRole('progressbar', { name: '请求中' })).toHaveCount(0);
   await expect(page.getByText('1号楼东门', { exact: true })).toBeVisible();
   expect(await page.getByRole('heading', { name: 'Kelvara社区' }).count(), 'the splash page').toBe(0);
+  expect(await page.evaluate(() => (window as Window & { startScreenAtFirstFrame?: boolean }).startScreenAtFirstFrame), 'the start screen on the first frame').toBe(false);
   expect(await openDoorAndReadToast(page, '1号楼东门')).toBe('开门成功');
   // Signed with the stored salt: nothing of the sign-in or the list was refused.
   await expectGatewayRefusedNothing(gateway, 'the shortcut start');
