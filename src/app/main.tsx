@@ -20,6 +20,7 @@ export const currentInfo = new CurrentInfo();
 /** The feature packages' texts wait for an idle moment after the first frame, at most this long. */
 const FIRST_SCREEN_WAIT_MS = 2000;
 
+/** The page a start opens on instead of the splash page; index.html reads the same parameter to leave out its start screen. */
 function initialRouteFromHost(): string | null {
   if (typeof location === 'undefined') return null;
   return new URLSearchParams(location.search).get('initialRoute');

@@ -1,4 +1,3 @@
-import type { CSSProperties } from 'react';
 import { ImageType, MyImage, type BoxFit } from './my_image';
 import { PQSwitch } from './pq_switch';
 import { TapRow } from './tap_row';
@@ -14,13 +13,11 @@ export const RightType = Object.freeze({
 export type RightType = (typeof RightType)[keyof typeof RightType];
 
 /**
- * The "keyboard arrow right" mark of tappable rows: one element whose style sheet draws the chevron, as a
- * page of settings rows draws a mark in every row. Without `color` it takes the theme's assist colour, and
- * without `size` it is 24 px square, both from the style sheet.
+ * The "keyboard arrow right" mark of tappable rows, in the theme's assist colour: one element whose style
+ * sheet draws the chevron, as a page of settings rows draws a mark in every row.
  */
-export function ArrowRightIcon({ color, size, className }: { color?: string; size?: number; className?: string }) {
-  const style = color === undefined && size === undefined ? undefined : ({ '--arrow-size': size === undefined ? undefined : `${size}px`, color } as CSSProperties);
-  return <span aria-hidden="true" className={className ? `${styles.arrowIcon} ${className}` : styles.arrowIcon} style={style} />;
+export function ArrowRightIcon({ className }: { className?: string }) {
+  return <span aria-hidden="true" className={className ? `${styles.arrowIcon} ${className}` : styles.arrowIcon} />;
 }
 
 export interface ClickItemProps {

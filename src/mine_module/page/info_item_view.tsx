@@ -1,4 +1,3 @@
-import { useUITheme } from '../../base_module/base/ui_theme';
 import { ArrowRightIcon } from '../../base_module/widget/click_item';
 import { TapRow } from '../../base_module/widget/tap_row';
 import styles from './info_item_view.module.css';
@@ -30,7 +29,6 @@ export interface InfoItemViewProps extends InfoItemTexts {
 
 /** One entry of the personal-information lists: what is collected, what for, when and how often. */
 export function InfoItemView({ title, onTap, ...texts }: InfoItemViewProps) {
-  const theme = useUITheme();
   return (
     <TapRow onTap={onTap} className={styles.item}>
       <div className={styles.texts}>
@@ -41,7 +39,7 @@ export function InfoItemView({ title, onTap, ...texts }: InfoItemViewProps) {
           </span>
         ))}
       </div>
-      {onTap && <ArrowRightIcon color={theme.txtAssistColor} />}
+      {onTap && <ArrowRightIcon />}
     </TapRow>
   );
 }

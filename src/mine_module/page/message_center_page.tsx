@@ -30,7 +30,7 @@ export const MessageCenterPage = observer(function MessageCenterPage({ title }: 
           rightTextType={RightTextType.rightText}
           rightText={model.status}
           showIcon
-          icon={<ArrowRightIcon color={theme.txtAssistColor} />}
+          icon={<ArrowRightIcon />}
           onTap={() => model.openSystemSetting()}
         />
       </div>

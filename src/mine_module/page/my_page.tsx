@@ -111,7 +111,7 @@ export default function MyPage() {
   };
 
   const photo = member.facePhotoPath;
-  const arrow = <ArrowRightIcon color={theme.txtAssistColor} />;
+  const arrow = <ArrowRightIcon />;
 
   return (
     <div className={styles.page}>

@@ -44,7 +44,7 @@ export const PermissionManagePage = observer(function PermissionManagePage({ tit
               {...rowTexts(s, row)}
               status={granted ? GRANTED_TEXT : s.message_notice_setting}
               statusColor={granted ? theme.txtTitleColor : theme.primaryColor}
-              rightIcon={<ArrowRightIcon color={theme.txtAssistColor} />}
+              rightIcon={<ArrowRightIcon />}
               onTap={() => model.openSettings()}
             />
           </div>

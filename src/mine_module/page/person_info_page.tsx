@@ -126,7 +126,7 @@ export default function PersonInfoPage({ title, detailEntity: record, callback }
   };
 
   const back = () => Navigator.of(ctx).pop({ refresh: !same(current.current, atOpening) });
-  const arrow = <ArrowRightIcon color={theme.txtAssistColor} />;
+  const arrow = <ArrowRightIcon />;
   const picture = member.facePhotoPath;
 
   return (

@@ -61,7 +61,7 @@ export const ResidentRegisterPage = observer(function ResidentRegisterPage({ tit
   const theme = useUITheme();
   const s = useS(S);
   const store = useScreenStore(() => new ResidentRegisterPageStore({ communityName, communityId, companyId }, registerUi(ctx), S.of(ctx)));
-  const arrow = <ArrowRightIcon color={theme.txtAssistColor} />;
+  const arrow = <ArrowRightIcon />;
 
   /** A row tap drops the keyboard first. */
   const tapped = (action: () => void) => () => {

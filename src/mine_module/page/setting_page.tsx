@@ -57,7 +57,7 @@ export default function SettingPage({ title }: { title: string }) {
     void DialogUtil.showNormal(ctx, s.tip_sure_exit, s.tip_sure, () => void loggingOut.run(logout), s.tip_cancel, () => navigator.pop(), s.tip);
   };
 
-  const arrow = <ArrowRightIcon color={theme.txtAssistColor} />;
+  const arrow = <ArrowRightIcon />;
   const row = (text: string, onTap: () => void) => <ViewItem title={text} height={55} showRight rightIcon={arrow} bgColor={theme.whiteColor} onTap={onTap} />;
 
   return (

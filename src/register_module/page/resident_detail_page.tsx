@@ -49,7 +49,7 @@ export const ResidentDetailPage = observer(function ResidentDetailPage(props: Me
   const theme = useUITheme();
   const s = useS(S);
   const store = useScreenStore(() => new ResidentDetailPageStore({ ...props }, detailUi(ctx), S.of(ctx)));
-  const arrow = <ArrowRightIcon color={theme.txtAssistColor} />;
+  const arrow = <ArrowRightIcon />;
 
   /** A single-choice sheet; a tap closes it and hands its position on. */
   const choose = (title: string, list: string[], selected: string, onChosen: (position: number) => void) => {
