@@ -85,6 +85,12 @@ function keyHolding(manifest: Manifest, dir: string, source: string): string {
   return key;
 }
 
+/** The file that holds `source`. */
+export function fileHolding(dir: string, source: string): string {
+  const manifest = readManifest(dir);
+  return manifest[keyHolding(manifest, dir, source)].file;
+}
+
 /** The files a source module needs before it runs: the chunk that holds it and every chunk that one imports statically. */
 export function filesBefore(dir: string, source: string): string[] {
   const manifest = readManifest(dir);

@@ -13,6 +13,9 @@ const path = (pattern: string) => new RegExp(pattern.replaceAll('/', '[\\\\/]'))
 const HOST = path('/src/host/');
 /** The RSA step of a sign-in, on its own: it is fetched while the sign-in's first call is on its way. */
 const RSA = path('/(src/base_module/config/rsa_public_key\\.|node_modules/node-forge/)');
+/** AES, the digests and the request signing, on their own: the request layer and the sign-in's store stand on
+ * them, and so does the captcha's stand-in, which must not fail with the request layer. */
+const CIPHERS = path('/(src/base_module/config/(encrypt_util|header_util)\\.|src/base_module/util/md5_util\\.|node_modules/@noble/)');
 /** Every package's text tables: the sign-in page's own go with that page, the rest in one small file. */
 const TEXTS = path('/src/[a-z_]+/generated/');
 /** Base widgets that only some feature pages show: pickers, sheets, pictures, gestures, web pages. */
@@ -65,6 +68,7 @@ export const chunkGroups: Groups = [
   // The login page draws with its own table (in the page's file, below); the other packages' tables load after the first screen.
   { name: (id, ctx) => (TEXTS.test(id) && !signInGraph(ctx).has(id) ? 'texts' : null), debugName: 'texts', priority: 8 },
   { name: 'rsa', test: RSA, priority: 8 },
+  { name: 'ciphers', test: CIPHERS, priority: 8 },
   // The kit in three: the sign-in page's part; what that page fetches after its first frame (the request
   // layer, the member store); and the rest (the stores' library, lists, most base widgets), which the first
   // signed-in screen fetches beside them. A start to the login page evaluates a tenth of the kit before it draws.

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
-import { analyse, BUDGET_GZIP_BYTES, entryScript, filesBefore, sum } from '../../scripts/bundle_weight.ts';
+import { analyse, BUDGET_GZIP_BYTES, entryScript, fileHolding, filesBefore, sum } from '../../scripts/bundle_weight.ts';
 import { COMPILE_HINT } from '../../scripts/compile_hints.ts';
 import { outDir } from '../build.ts';
 
@@ -33,4 +33,15 @@ test('the login page comes in one file with the part of the kit it draws with, t
   // Nothing of it in files of its own: the page, its module's widgets and its texts each cost a fetch.
   expect(signIn.filter((name) => !['index', 'rolldown-runtime', 'sign_in_kit'].includes(name))).toEqual([]);
   expect(names('src/main_module/page/main_page.tsx')).toEqual(expect.arrayContaining(['sign_in_kit', 'sign_in_later', 'kit']));
+});
+
+test('the ciphers, digests and request signing load in a file of their own with the request layer, not before the first screen', () => {
+  // AES builds its tables as it loads, SHA-2 its constants: work that neither the notice nor the login page needs.
+  const initial = new Set(analyse(outDir, '/').initial.map((f) => f.file));
+  const sources = ['src/base_module/config/encrypt_util.ts', 'src/base_module/util/md5_util.ts', 'src/base_module/config/header_util.ts', 'node_modules/@noble/ciphers/aes.js', 'node_modules/@noble/hashes/sha2.js'];
+  for (const source of sources) {
+    expect(initial.has(fileHolding(outDir, source)), source).toBe(false);
+    expect(shortName(fileHolding(outDir, source)), source).toBe('ciphers');
+  }
+  expect(filesBefore(outDir, 'src/base_module/net/dio_manger.ts').map(shortName)).toContain('ciphers');
 });

@@ -1,5 +1,5 @@
 import { BuildSettings, defaultServerAddress } from './build_settings';
-import { buildDeleteHeader, buildHeader, buildOauthHeader, buildUpPostHeader, type HeaderInputs, type HeaderMap } from './header_util';
+import type { HeaderInputs, HeaderMap } from './header_util';
 import { LoginInfo } from './login_info';
 import { SharedPreferenceUtil } from './shared_util';
 import { Log } from '../util/log_util';
@@ -12,6 +12,21 @@ const MAIN_MENU_PATH = 'PathMain';
 /** Whether the house's menus grant the main page's home and services tabs. */
 export function grantsMainTabs(menus: readonly MenuMap[]): boolean {
   return menus.some((menu) => menu.menuPath === MAIN_MENU_PATH);
+}
+
+/** What builds the header sets: the signing code, which the request layer brings along when it loads. */
+export interface HeaderBuilders {
+  buildHeader(body: string, inputs: HeaderInputs): HeaderMap;
+  buildDeleteHeader(inputs: HeaderInputs): HeaderMap;
+  buildUpPostHeader(inputs: HeaderInputs): HeaderMap;
+  buildOauthHeader(inputs: HeaderInputs): HeaderMap;
+}
+
+let headerBuilders: HeaderBuilders | null = null;
+
+function builders(): HeaderBuilders {
+  if (headerBuilders === null) throw new Error('no header builders: the request layer has not loaded');
+  return headerBuilders;
 }
 
 /** Configuration and request-header values of the process. */
@@ -118,18 +133,26 @@ export class Configs {
    * POST without parameters), or "" for calls that are not signed.
    */
   static getHeader(body: string): HeaderMap {
-    return buildHeader(body, Configs.headerInputs());
+    return builders().buildHeader(body, Configs.headerInputs());
   }
 
   static getDeleteHeader(): HeaderMap {
-    return buildDeleteHeader(Configs.headerInputs());
+    return builders().buildDeleteHeader(Configs.headerInputs());
   }
 
   static getUpPostHeader(): HeaderMap {
-    return buildUpPostHeader(Configs.headerInputs());
+    return builders().buildUpPostHeader(Configs.headerInputs());
   }
 
   static getOauthHeader(): HeaderMap {
-    return buildOauthHeader(Configs.headerInputs());
+    return builders().buildOauthHeader(Configs.headerInputs());
+  }
+
+  /**
+   * Hands over the signing code (digests and ciphers) that builds the header sets. The request layer does it
+   * as it loads: a start's first screen sends no call, and loads none of that code.
+   */
+  static signWith(next: HeaderBuilders): void {
+    headerBuilders = next;
   }
 }

@@ -1,6 +1,7 @@
 import { cbc, ctr, ecb } from '@noble/ciphers/aes.js';
 import { utf8ToBytes } from '@noble/ciphers/utils.js';
 import { BuildSettings } from './build_settings';
+import { encryptUtilLoaded } from './ciphers';
 
 /**
  * The ciphers the app applies itself. Every routine here is synchronous and
@@ -190,3 +191,5 @@ export class EncryptUtil {
     return bytesToBase64(out);
   }
 }
+
+encryptUtilLoaded(EncryptUtil);

@@ -28,6 +28,9 @@ function badPadding(): string {
   return Buffer.concat([c.update(Buffer.alloc(16)), c.final()]).toString('base64');
 }
 
+/** What the name '' of the set-up is stored as. */
+const sealedEmptyName = async () => (await import('./encrypt_util')).EncryptUtil.encryptAES('');
+
 beforeEach(() => {
   setPreferences(createTestPreferences());
   LoginInfo.loginName = '';
@@ -38,9 +41,24 @@ describe('LoginInfo setters', () => {
   it('keeps the login name in memory and stores it encrypted under the app key', async () => {
     LoginInfo.loginName = '13800000000';
     expect(LoginInfo.loginName).toBe('13800000000');
-    const stored = await SharedPreferenceUtil.get('loginName');
+    // The first name kept in a run waits for the cipher code to load.
+    const stored = await vi.waitFor(async () => {
+      const sealed = await SharedPreferenceUtil.get('loginName');
+      expect(sealed).not.toBeNull();
+      expect(sealed).not.toBe(await sealedEmptyName());
+      return sealed;
+    });
     expect(stored).not.toContain('13800000000');
     expect(nodeOpen(stored!)).toBe('13800000000');
+  });
+
+  it('stores the last of two names kept in a row', async () => {
+    LoginInfo.loginName = '13800000001';
+    LoginInfo.loginName = '13800000002';
+    await vi.waitFor(async () => expect(nodeOpen((await SharedPreferenceUtil.get('loginName')) ?? '')).toBe('13800000002'));
+    // and it stays the stored one: no earlier save lands after it
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(nodeOpen((await SharedPreferenceUtil.get('loginName'))!)).toBe('13800000002');
   });
 
   it('keeps the typed password in memory only', async () => {

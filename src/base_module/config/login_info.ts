@@ -1,5 +1,6 @@
 import { BuildSettings } from './build_settings';
-import { EncryptUtil } from './encrypt_util';
+import { encryptUtilIfLoaded, loadEncryptUtil } from './ciphers';
+import type { EncryptUtil } from './encrypt_util';
 import { SharedPreferenceUtil, notAwaited } from './shared_util';
 import { Log } from '../util/log_util';
 
@@ -62,14 +63,26 @@ export class LoginInfo {
 
   static set loginName(value: string) {
     LoginInfo._loginName = value;
+    // A login finds the cipher code loaded (it comes with the request layer): the save goes out at once, in
+    // its place among the other preference calls. Before the code is there, the save waits for it.
+    const ciphers = encryptUtilIfLoaded();
+    if (ciphers !== null) LoginInfo.storeLoginName(ciphers, value);
+    else void loadEncryptUtil().then((loaded) => LoginInfo.storeLoginName(loaded, value), (e: unknown) => LoginInfo.notStored(e));
+  }
+
+  private static storeLoginName(ciphers: typeof EncryptUtil, value: string): void {
     let sealed: string;
     try {
-      sealed = EncryptUtil.encryptAES(value);
+      sealed = ciphers.encryptAES(value);
     } catch (e) {
-      if (BuildSettings.isDevelopment) Log.error('LoginInfo', 'loginName not stored', e);
+      LoginInfo.notStored(e);
       return;
     }
     notAwaited(SharedPreferenceUtil.save('loginName', sealed), 'save loginName');
+  }
+
+  private static notStored(e: unknown): void {
+    if (BuildSettings.isDevelopment) Log.error('LoginInfo', 'loginName not stored', e);
   }
 
   /**
@@ -99,8 +112,16 @@ export class LoginInfo {
       return;
     }
     if (stored === null) return;
+    let ciphers: typeof EncryptUtil;
     try {
-      LoginInfo._loginName = EncryptUtil.decryptAES(stored);
+      ciphers = await loadEncryptUtil();
+    } catch (e) {
+      // The cipher code did not come: this run has no login name, and the stored one stays for the next.
+      if (BuildSettings.isDevelopment) Log.error('LoginInfo', 'loginName not read', e);
+      return;
+    }
+    try {
+      LoginInfo._loginName = ciphers.decryptAES(stored);
     } catch {
       if (BuildSettings.isDevelopment) Log.it('LoginInfo', 'stored loginName does not decrypt; removed');
       notAwaited(SharedPreferenceUtil.remove('loginName'), 'remove loginName');

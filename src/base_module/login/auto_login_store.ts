@@ -1,7 +1,7 @@
 import { ModalRoute, Navigator, type BuildContext } from '../../toolkit';
 import { SessionPages } from '../base/app_navigator';
 import { CommunityInfo } from '../config/community_info';
-import { EncryptUtil } from '../config/encrypt_util';
+import { loadEncryptUtil } from '../config/ciphers';
 import { LoginInfo } from '../config/login_info';
 import { SharedPreferenceUtil } from '../config/shared_util';
 import { onLaterTask } from '../util/later';
@@ -150,7 +150,7 @@ export class AutoLoginStore {
     try {
       const sealed = await SharedPreferenceUtil.get('loginName');
       if (sealed === null) return false;
-      loginName = EncryptUtil.decryptAES(sealed);
+      loginName = (await loadEncryptUtil()).decryptAES(sealed);
       const token = await SharedPreferenceUtil.get('keyToken');
       if (token === null) return false;
       const userId = await SharedPreferenceUtil.get('keyUserId');

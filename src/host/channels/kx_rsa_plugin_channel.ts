@@ -1,4 +1,4 @@
-import { EncryptUtil } from '../../base_module/config/encrypt_util';
+import { loadEncryptUtil } from '../../base_module/config/ciphers';
 import { PlatformException } from '../platform_exception';
 import { textArg } from './args';
 import { notImplemented, type ChannelImpl } from './channel_impl';
@@ -18,7 +18,7 @@ export const kxRsaPluginChannel: ChannelImpl = async (method, args) => {
   const text = textArg(args, 'string');
   const key = textArg(args, 'publicKey');
   try {
-    return await EncryptUtil.encodeString(text, asPem(key));
+    return await (await loadEncryptUtil()).encodeString(text, asPem(key));
   } catch {
     // The plain text must not travel in an error message.
     throw new PlatformException({ code: 'encrypt_failed', message: 'the public key could not be used' });

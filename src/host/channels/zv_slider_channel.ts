@@ -1,4 +1,4 @@
-import { EncryptUtil } from '../../base_module/config/encrypt_util';
+import { loadEncryptUtil } from '../../base_module/config/ciphers';
 import { textArg } from './args';
 import { notImplemented, type ChannelImpl } from './channel_impl';
 import { hostButton, openHostModal } from './host_modal';
@@ -26,30 +26,30 @@ function randomKey(length: number): string {
  * What a phone's captcha answers after a solved slide: the captcha's own key,
  * the slide point and, already derived from them, the verification text.
  */
-function simulatedAnswer(position: number): SliderAnswer {
+async function simulatedAnswer(position: number): Promise<SliderAnswer> {
   const secretKey = randomKey(16);
   const encryptedWord = JSON.stringify({ x: position, y: 5 });
-  return { secretKey, encryptedWord, encryptedBase64: EncryptUtil.encryptAESForSlider(encryptedWord, secretKey) };
+  return { secretKey, encryptedWord, encryptedBase64: (await loadEncryptUtil()).encryptAESForSlider(encryptedWord, secretKey) };
 }
 
 let closeOpen: (() => void) | null = null;
 
 /**
- * Shows the modal; resolves with the answer, or null when it is cancelled
+ * Shows the modal; resolves with where the knob was let go once it counts as solved, or null when it is cancelled
  * (its button or the back key, which it takes from the app as the phone's
  * own captcha does).
  */
-function showModal(): Promise<SliderAnswer | null> {
+function showModal(): Promise<number | null> {
   // One captcha at a time, as on a phone: a new request cancels the one showing.
   closeOpen?.();
   return new Promise((resolve) => {
     let done = false;
-    const finish = (answer: SliderAnswer | null): void => {
+    const finish = (solvedAt: number | null): void => {
       if (done) return;
       done = true;
       closeOpen = null;
       modal?.close();
-      resolve(answer);
+      resolve(solvedAt);
     };
     const modal = openHostModal('安全验证', () => finish(null));
     if (modal === null) {
@@ -77,7 +77,7 @@ function showModal(): Promise<SliderAnswer | null> {
     slider.addEventListener('change', () => {
       const position = Number(slider.value);
       if (position >= SOLVED_AT) {
-        finish(simulatedAnswer(position));
+        finish(position);
         return;
       }
       slider.value = '0';
@@ -95,5 +95,5 @@ function showModal(): Promise<SliderAnswer | null> {
 export const zvSliderChannel: ChannelImpl = (method, args) => {
   if (method !== 'showSlider') return notImplemented;
   for (const key of ['host', 'token', 'salt']) textArg(args, key);
-  return showModal();
+  return showModal().then((solvedAt) => (solvedAt === null ? null : simulatedAnswer(solvedAt)));
 };

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { useBuildContext } from '../../toolkit';
 import { useS } from '../../base_module/base/use_s';
-import { EncryptUtil } from '../../base_module/config/encrypt_util';
+import { loadEncryptUtil } from '../../base_module/config/ciphers';
 import { failureText } from '../../base_module/net/failure_text';
 import { Loading } from '../../base_module/widget/loading';
 import { SmsField } from '../../base_module/widget/sms_field';
@@ -49,10 +49,11 @@ export function PhoneCodeRows({ phone, code, handleType, pageKey, agreed }: Phon
 
   const requestCode = (secretKey: string, encryptedWord: string, encryptedBase64: string) => {
     Loading.showLoading(ctx, false, s.tip_get);
-    const request = (async () => {
-      const captcha = encryptedBase64 !== '' ? encryptedBase64 : EncryptUtil.encryptAESForSlider(encryptedWord, secretKey);
-      return withLoginStore((store) => store.getVerificationCode(phone.controller.text, handleType, captcha));
-    })();
+    // The store's code brings the cipher code along: once the store is there, so is the AES for the captcha.
+    const request = withLoginStore(async (store) => {
+      const captcha = encryptedBase64 !== '' ? encryptedBase64 : (await loadEncryptUtil()).encryptAESForSlider(encryptedWord, secretKey);
+      return store.getVerificationCode(phone.controller.text, handleType, captcha);
+    });
     request.then(
       (result) => {
         Loading.disLoading(ctx);
