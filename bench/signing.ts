@@ -1,7 +1,7 @@
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { Configs } from '../src/base_module/config/base_config';
-import { buildDeleteHeader, buildHeader, buildOauthHeader, buildUpPostHeader } from '../src/base_module/config/header_util';
+import { headerBuilders } from '../src/base_module/config/header_util';
 import { LoginInfo } from '../src/base_module/config/login_info';
 import { Log } from '../src/base_module/util/log_util';
 
@@ -55,7 +55,7 @@ export function runSigningBench(ms = 1500): SigningResult {
     Configs.ivKey = 'AAAAAAAAAAAAAAAAAAAAAA==';
     Configs.signKey = 'c2lnbktleQ==';
     // As the request layer does when it loads.
-    Configs.signWith({ buildHeader, buildDeleteHeader, buildUpPostHeader, buildOauthHeader });
+    Configs.signWith(headerBuilders);
     const body = typicalBody();
     const bytes = new TextEncoder().encode(body);
     const key = new TextEncoder().encode(LoginInfo.salt);

@@ -1,5 +1,5 @@
 import { BuildSettings, defaultServerAddress } from './build_settings';
-import type { HeaderInputs, HeaderMap } from './header_util';
+import type { HeaderBuilders, HeaderInputs, HeaderMap } from './header_util';
 import { LoginInfo } from './login_info';
 import { SharedPreferenceUtil } from './shared_util';
 import { Log } from '../util/log_util';
@@ -15,13 +15,6 @@ export function grantsMainTabs(menus: readonly MenuMap[]): boolean {
 }
 
 /** What builds the header sets: the signing code, which the request layer brings along when it loads. */
-export interface HeaderBuilders {
-  buildHeader(body: string, inputs: HeaderInputs): HeaderMap;
-  buildDeleteHeader(inputs: HeaderInputs): HeaderMap;
-  buildUpPostHeader(inputs: HeaderInputs): HeaderMap;
-  buildOauthHeader(inputs: HeaderInputs): HeaderMap;
-}
-
 let headerBuilders: HeaderBuilders | null = null;
 
 function builders(): HeaderBuilders {

@@ -161,3 +161,7 @@ export function buildUpPostHeader(s: HeaderInputs): HeaderMap {
 export function buildOauthHeader(s: HeaderInputs): HeaderMap {
   return { 'Content-Type': 'application/x-www-form-urlencoded', clientType: '4', clientId: s.clientId, 'Accept-Language': 'zh-CN' };
 }
+
+/** The four header sets, as `Configs` builds them once the request layer has handed them over. */
+export const headerBuilders = { buildHeader, buildDeleteHeader, buildUpPostHeader, buildOauthHeader };
+export type HeaderBuilders = typeof headerBuilders;

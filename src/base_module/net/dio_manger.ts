@@ -12,7 +12,7 @@ import { Configs } from '../config/base_config';
 import { BuildSettings } from '../config/build_settings';
 import { CommunityInfo } from '../config/community_info';
 import { signOutToLogin } from '../login/sign_out';
-import { buildDeleteHeader, buildHeader, buildOauthHeader, buildUpPostHeader, type HeaderMap } from '../config/header_util';
+import { headerBuilders, type HeaderMap } from '../config/header_util';
 import { LoginInfo } from '../config/login_info';
 import { errorText, Log } from '../util/log_util';
 import { isCredentialReply, redactForLog, urlForLog } from '../util/log_redactor';
@@ -21,7 +21,7 @@ import { idText, isJsonObject, parseJsonText, toJsonText } from './json_value';
 import { SessionWatch } from './session_watch';
 
 // Every call of this layer is signed with these: they load with it, not with the first screen.
-Configs.signWith({ buildHeader, buildDeleteHeader, buildUpPostHeader, buildOauthHeader });
+Configs.signWith(headerBuilders);
 
 /**
  * A reply as callers read it. `statusCode` is the HTTP status of a real
