@@ -24,6 +24,7 @@ it('a start whose cipher code did not come has no login name, and keeps the stor
   await SharedPreferenceUtil.save('loginName', 'c2VhbGVk');
   await LoginInfo.init();
   expect(LoginInfo.loginName).toBe('');
+  expect(LoginInfo.loginNameUnread).toBe(true);
   expect(await SharedPreferenceUtil.get('loginName')).toBe('c2VhbGVk');
 });
 

@@ -11,7 +11,7 @@ let loading: Promise<Ciphers> | null = null;
  */
 export function loadEncryptUtil(): Promise<Ciphers> {
   loading ??= import('./encrypt_util').then(
-    (m) => (loaded = m.EncryptUtil),
+    (m) => m.EncryptUtil,
     (e: unknown) => {
       // A fetch that failed is asked again next time.
       loading = null;
@@ -21,12 +21,12 @@ export function loadEncryptUtil(): Promise<Ciphers> {
   return loading;
 }
 
-/** The AES code once it has loaded, whoever loaded it; else null. */
+/** The AES code once it has loaded, whoever loaded it (a module may import it directly); else null. */
 export function encryptUtilIfLoaded(): Ciphers | null {
   return loaded;
 }
 
-/** Called by the AES code itself as it loads, so that a module that imports it directly counts too. */
+/** Called by the AES code itself as it loads. */
 export function encryptUtilLoaded(ciphers: Ciphers): void {
   loaded = ciphers;
 }

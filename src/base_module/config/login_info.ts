@@ -15,6 +15,7 @@ export interface Session {
 export class LoginInfo {
   private static _loginName = '';
   private static _loginPassword = '';
+  private static _loginNameUnread = false;
 
   /** Access token of the session; "" means signed out. */
   static token = '';
@@ -86,6 +87,14 @@ export class LoginInfo {
   }
 
   /**
+   * True when `init` found a stored login name but could not read it, because the cipher code did not come:
+   * the name stays stored, and this run is told of the network instead of being signed in.
+   */
+  static get loginNameUnread(): boolean {
+    return LoginInfo._loginNameUnread;
+  }
+
+  /**
    * The password typed at the last password login. Held for this run only:
    * nothing reads a stored password back, so it is never written to storage.
    */
@@ -103,6 +112,7 @@ export class LoginInfo {
    * absent, so it can never hold up the start. Never rejects.
    */
   static async init(): Promise<void> {
+    LoginInfo._loginNameUnread = false;
     let stored: string | null;
     try {
       stored = await SharedPreferenceUtil.get('loginName');
@@ -118,6 +128,7 @@ export class LoginInfo {
     } catch (e) {
       // The cipher code did not come: this run has no login name, and the stored one stays for the next.
       if (BuildSettings.isDevelopment) Log.error('LoginInfo', 'loginName not read', e);
+      LoginInfo._loginNameUnread = true;
       return;
     }
     try {

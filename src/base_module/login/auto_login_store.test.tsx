@@ -66,6 +66,18 @@ describe('AutoLoginStore.autoLogin', () => {
     get.mockRestore();
   });
 
+  it('says "网络开小差~" on the way to the login page when the stored name could not be read, and clears nothing', async () => {
+    LoginInfo.loginName = '';
+    vi.spyOn(LoginInfo, 'loginNameUnread', 'get').mockReturnValue(true);
+    await storeSession();
+    const { ctx, names } = mountCaller();
+    act(() => AutoLoginStore.autoLogin(ctx()));
+    await waitFor(() => expect(names()).toEqual([SessionPages.login]));
+    expect(toasts()).toEqual(['网络开小差~']);
+    expect(autoLogin2).not.toHaveBeenCalled();
+    expect(await stored('keyToken')).toBe('tok-1');
+  });
+
   it.each([
     ['keyToken', { keySalt: 'salt-1', keyGestures: 'g' }],
     ['keySalt', { keyToken: 'tok-1', keyGestures: 'g' }],

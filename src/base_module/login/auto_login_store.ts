@@ -85,6 +85,8 @@ export class AutoLoginStore {
     // Only whether there is one: the login name is the user's phone number.
     Log.it('用户名', loginName === '' ? 'none stored' : 'stored');
     if (loginName === '') {
+      // A stored name that could not be read (its code did not come) is a network failure, not a signed-out start.
+      if (LoginInfo.loginNameUnread) void Toast.showText(page, AUTO_LOGIN_ERROR_TEXT, { closeTime: 2 });
       AutoLoginStore.goLogin(page);
       return;
     }
