@@ -257,6 +257,50 @@ async function routeChange(page: Page, side: Side): Promise<number> {
   return ms;
 }
 
+/**
+ * The floor under a route change: the page's own markup, as the app drew it, put into the stack by hand (no app
+ * code runs) and timed to its heading the way a push is. The page is opened once to copy its markup, and left.
+ */
+async function markupInserts(page: Page, runs: number): Promise<number[]> {
+  const heading = targets.heading(ROUTE.title);
+  const markup = await page.evaluate(
+    async ({ heading, timeoutMs, routeName }) => {
+      const shown = window.__benchWhen!(heading, timeoutMs);
+      void window.__kelvara!.pushNamed(routeName, { title: heading.name });
+      await shown;
+      const route = [...document.querySelectorAll('.tk-route')].find((el) => el.textContent?.includes(heading.name));
+      if (!route) throw new Error('the opened page is in no route of the stack');
+      return route.outerHTML;
+    },
+    { heading, timeoutMs: STEP_TIMEOUT_MS, routeName: ROUTE.name },
+  );
+  await page.keyboard.press('Escape');
+  await page.evaluate(({ heading, timeoutMs }) => window.__benchAbsent!(heading, timeoutMs), { heading, timeoutMs: STEP_TIMEOUT_MS });
+  const times: number[] = [];
+  for (let i = 0; i < runs; i += 1) {
+    await page.evaluate(({ quietMs, timeoutMs }) => window.__benchSettled!(quietMs, timeoutMs), { quietMs: SETTLED_QUIET_MS, timeoutMs: STEP_TIMEOUT_MS });
+    times.push(
+      await page.evaluate(
+        async ({ markup, heading, timeoutMs }) => {
+          const stack = document.querySelector('.tk-stack');
+          if (!stack) throw new Error('no stack to put the markup in');
+          const started = performance.now();
+          const shown = window.__benchWhen!(heading, timeoutMs);
+          const holder = document.createElement('template');
+          holder.innerHTML = markup;
+          const copy = holder.content.firstElementChild!;
+          stack.append(copy);
+          const ms = (await shown) - started;
+          copy.remove();
+          return ms;
+        },
+        { markup, heading, timeoutMs: STEP_TIMEOUT_MS },
+      ),
+    );
+  }
+  return times;
+}
+
 async function toastsGone(page: Page): Promise<void> {
   await page.waitForFunction(() => document.querySelectorAll('[role="status"]').length === 0);
 }
@@ -301,6 +345,8 @@ interface KeptTimes {
   againPush: number[];
   /** A page's first opening once start-up has settled (no request, no long task for a while). */
   settledPush: number[];
+  /** The app's side only: the pushed page's markup put in by hand, beside the baseline's push again. */
+  markup: number[];
   errors: string[];
 }
 
@@ -317,7 +363,7 @@ const BUDGETS = {
 
 const message = (e: unknown) => String((e as Error | undefined)?.message ?? e);
 
-const emptyTimes = (): KeptTimes => ({ start: [], home: [], firstPush: [], againPush: [], settledPush: [], errors: [] });
+const emptyTimes = (): KeptTimes => ({ start: [], home: [], firstPush: [], againPush: [], settledPush: [], markup: [], errors: [] });
 
 async function measure({ browser, url, gateway, log }: { browser: Browser; url: string; gateway: GatewayControl; log: (line: string) => void }) {
   const rows: Row[] = [];
@@ -383,6 +429,10 @@ async function measure({ browser, url, gateway, log }: { browser: Browser; url: 
         }
       }
     }
+    if (app.errors.length === 0 && app.againPush.length > 0) {
+      app.markup = await markupInserts(appPage.page, RUNS);
+      baseline.markup = baseline.againPush;
+    }
   } catch (e) {
     setupError = message(e).split('\n')[0];
   } finally {
@@ -399,6 +449,7 @@ async function measure({ browser, url, gateway, log }: { browser: Browser; url: 
   keptRow(`a page's first opening, start-up settled (${ROUTE.name})`, 'settledPush', BUDGETS.settledPush);
   keptRow("the same, pushed as soon as the home tab is usable", 'firstPush', BUDGETS.firstPush);
   keptRow('the same page pushed again', 'againPush');
+  keptRow("the page's own markup put in by hand (no app code)", 'markup');
   const failedPushes = app?.errors.length ? `app: ${app.errors[0]}` : baseline?.errors.length ? `baseline: ${baseline.errors[0]}` : null;
   const somePushed = (app?.firstPush.length ?? 0) + (app?.settledPush.length ?? 0) > 0;
   return { rows, note: failedPushes && somePushed ? `route changes stopped after a failure (${failedPushes})` : null };
