@@ -1,6 +1,7 @@
 import { DioManger, type DioResponse } from './dio_manger';
 import { textOf } from '../entity/json_record';
-import { StoreResult } from './store_result';
+import { isLosslessNumber } from './json_value';
+import { failureText, StoreResult } from './store_result';
 
 /** The back end's picture store: every form with photos sends its pictures here first. */
 export const UPLOAD_IMG_PATH = '/fendrel/image/upload';
@@ -35,13 +36,26 @@ export function uploadImg(pictures: readonly UploadPicture[]): Promise<DioRespon
   return DioManger.request(UPLOAD_IMG_PATH, 'upPOST', { paramUpPost: uploadForm(pictures) });
 }
 
+/** One address of the reply's list as text: a text with something in it, or a number in decimal; anything else is none. */
+function addressOf(value: unknown): string | undefined {
+  if (typeof value === 'string') return value.trim() === '' ? undefined : value;
+  if (typeof value === 'number' || typeof value === 'bigint' || isLosslessNumber(value)) return textOf(value);
+  return undefined;
+}
+
 /**
- * The usual reading of an upload reply: {success: the reply's success, false when absent; data:
- * every address as text, in order, when it succeeded, else []; errMsg: the reply's errMsg}.
+ * The usual reading of an upload reply: {success, data: every address as text, in order, errMsg: the
+ * reply's errMsg}. The upload succeeded only when the reply says so and its data holds one address for
+ * each picture sent (`sent`, where the caller gives it; else at least one): a success without a list, with
+ * an empty one, or with null or "" in place of an address stored no picture the form could send. Any
+ * other reply is a failure with no addresses and a text, the reply's errMsg or the service text.
  */
-export function uploadResult(reply: DioResponse): StoreResult<string[]> {
+export function uploadResult(reply: DioResponse, sent?: number): StoreResult<string[]> {
   const body = StoreResult.envelopeOf(reply);
-  const success = body.success === true;
-  const addresses = success && Array.isArray(body.data) ? body.data.map((a) => (typeof a === 'string' ? a : textOf(a))) : [];
-  return { success, data: addresses, errMsg: StoreResult.errMsgOf(body) };
+  const errMsg = StoreResult.errMsgOf(body);
+  const listed = body.success === true && Array.isArray(body.data) ? body.data.map(addressOf) : [];
+  const addresses = listed.filter((a): a is string => a !== undefined);
+  const complete = addresses.length === listed.length && (sent === undefined ? addresses.length > 0 : addresses.length === sent);
+  if (body.success === true && complete) return { success: true, data: addresses, errMsg };
+  return { success: false, data: [], errMsg: failureText(errMsg) };
 }

@@ -78,7 +78,8 @@ describe('picture upload', () => {
     vi.spyOn(DioManger, 'request')
       .mockResolvedValueOnce({ statusCode: 200, data: { success: true, data: ['http://h/b/a.jpg', 7, 12.5], errMsg: '' } })
       .mockResolvedValueOnce({ statusCode: 200, data: { success: false, data: ['http://h/b/a.jpg'], errMsg: '图片过大' } });
-    expect(await ComplaintAdviceStore.uploadImg([])).toEqual({ success: true, data: ['http://h/b/a.jpg', '7', '12.5'], errMsg: '' });
+    const three = ['a.jpg', 'b.jpg', 'c.jpg'].map((name) => new File(['1'], name));
+    expect(await ComplaintAdviceStore.uploadImg(three)).toEqual({ success: true, data: ['http://h/b/a.jpg', '7', '12.5'], errMsg: '' });
     expect(await ComplaintAdviceStore.uploadImg([])).toEqual({ success: false, data: [], errMsg: '图片过大' });
   });
 

@@ -14,7 +14,7 @@ function failureText(errMsg: string | undefined): string {
 export class ComplaintAdviceStore {
   /** The addresses of the uploaded pictures, in order. */
   static async uploadImg(pictures: readonly UploadPicture[]): Promise<StoreResult<string[]>> {
-    const result = uploadResult(await ComplaintAdviceApi.uploadImg(pictures));
+    const result = uploadResult(await ComplaintAdviceApi.uploadImg(pictures), pictures.length);
     return result.success ? result : { ...result, errMsg: failureText(result.errMsg) };
   }
 
