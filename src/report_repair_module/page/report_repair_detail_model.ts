@@ -103,7 +103,7 @@ export class RepairDetailModel {
 
   showResult(result: StoreResult<RepairDetailEntity>): void {
     if (!result.success) {
-      this.toast(result.errMsg);
+      this.toast(failureText(result.errMsg));
       return;
     }
     // A detail without an order, or an order without status, leaves the page as it was.

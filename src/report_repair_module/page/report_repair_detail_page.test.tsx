@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
+import type { FakeHost } from '../../host/fake_host';
 import type { TestGateway } from '../../test_kit/gateway';
 import { mountApp } from '../../test_kit/app';
 import { closedWith, flush, openForResult, routeNames, toasts, type } from '../../test_kit/screen';
@@ -10,13 +11,16 @@ import { ReportRepairRoute, ReportRepairRoutes } from '../report_repair_module';
 import { ReportRepairStore } from '../store/report_repair_store';
 
 const CHANGED = '工单状态已变更，请刷新后重试';
+const DETAIL = '/tnv-workorder/workOrder/getWorkOrderInfoByOrderNumber';
 
 let gw: TestGateway;
+let host: FakeHost;
 let mounted: MountedNavigator;
 let closed: Promise<unknown>;
 
-signedInSuite((g) => {
+signedInSuite((g, h) => {
   gw = g;
+  host = h;
 });
 
 beforeEach(() => residentHousehold());
@@ -86,6 +90,31 @@ describe('what the detail shows', () => {
     expect(screen.getByText('关闭原因')).toBeInTheDocument();
     expect(screen.getByText('供暖季已结束')).toBeInTheDocument();
     expect(screen.queryAllByRole('button', { name: /^图片 \d$/ })).toEqual([]);
+  });
+
+  it.each([
+    ['a body cut short', { kind: 'malformed' }],
+    ['an HTML page with status 200', { kind: 'html', status: 200 }],
+    ['a refusal without a text', { kind: 'reply', body: '{"success":false,"errMsg":null}' }],
+    ['a success without data', { kind: 'reply', body: '{"success":true,"data":null}' }],
+  ] as const)('%s says "服务开小差～" and shows nothing', async (_label, fault) => {
+    await gw.control.fault({ ...fault, times: 1, path: DETAIL });
+    mounted = mountApp({ modules: [new ReportRepairRoute()] });
+    await openForResult(mounted, ReportRepairRoutes.RepairRecordDetailPage, { title: '报修详情', orderNumber: 'WX20240305001' });
+    await waitFor(() => expect(toasts()).toEqual(['服务开小差～']));
+    expect(screen.queryByText('工单编号')).toBeNull();
+    expect(actionButtons()).toEqual([]);
+  });
+
+  it('a reload that fails says why and keeps the order shown', async () => {
+    await openDetail('WX20240305001');
+    await gw.control.fault({ kind: 'reply', body: '{"success":true,"data":null}', times: 1, path: DETAIL });
+    await host.callApp('zv_jump', 'netCheck', { state: false }).catch(() => undefined);
+    await host.callApp('zv_jump', 'netCheck', { state: true }).catch(() => undefined);
+    await waitFor(() => expect(toasts()).toEqual(['服务开小差～']));
+    expect(await gw.control.requests(DETAIL)).toHaveLength(2);
+    expect(screen.getByText('WX20240305001')).toBeInTheDocument();
+    expect(actionButtons().map((b) => b.textContent)).toEqual(['撤销']);
   });
 
   it('a failed load says why and shows nothing', async () => {

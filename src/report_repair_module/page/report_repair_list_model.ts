@@ -1,7 +1,7 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import type { BuildContext } from '../../toolkit';
 import { openPage } from '../../route_module/typed_routes';
-import type { StoreResult } from '../../base_module/net/store_result';
+import { failureText, type StoreResult } from '../../base_module/net/store_result';
 import { Toast } from '../../base_module/widget/toast';
 import type { S } from '../generated/l10n';
 import type { RepairRecordEntity } from '../entity/repair_record_entity';
@@ -40,9 +40,10 @@ export class RepairListModel {
     return this.loads.load();
   }
 
+  /** A failed load keeps the rows shown and always says why. */
   showResult(result: StoreResult<RepairRecordEntity[]>): void {
     if (result.success) this.rows = result.data ?? [];
-    else if (result.errMsg) void Toast.showText(this.ctx, result.errMsg);
+    else void Toast.showText(this.ctx, failureText(result.errMsg));
   }
 
   async openAdd(): Promise<void> {

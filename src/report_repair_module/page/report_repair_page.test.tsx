@@ -119,6 +119,29 @@ describe('empty and failing lists', () => {
     await waitFor(async () => expect(await listCalls()).toBe(2));
   });
 
+  it.each([
+    ['a body cut short', { kind: 'malformed' }],
+    ['an HTML page with status 200', { kind: 'html', status: 200 }],
+    ['a refusal without a text', { kind: 'reply', body: '{"success":false,"data":null,"errMsg":null}' }],
+    ['a success whose data is no list', { kind: 'reply', body: '{"success":true,"data":{}}' }],
+  ] as const)('%s on the first load says "服务开小差～" over the empty view', async (_label, fault) => {
+    await gw.control.fault({ ...fault, times: 1, path: LIST });
+    await openList();
+    await waitFor(() => expect(toasts()).toEqual(['服务开小差～']));
+    expect(screen.getByText('暂无数据')).toBeInTheDocument();
+  });
+
+  it('a reload answered with data that is no list says why and keeps the rows shown', async () => {
+    await openList();
+    expect(rows()).toHaveLength(8);
+    await gw.control.fault({ kind: 'reply', body: '{"success":true,"data":{}}', times: 1, path: LIST });
+    await host.callApp('zv_jump', 'netCheck', { state: false }).catch(() => undefined);
+    await host.callApp('zv_jump', 'netCheck', { state: true }).catch(() => undefined);
+    await waitFor(() => expect(toasts()).toEqual(['服务开小差～']));
+    expect(await listCalls()).toBe(2);
+    expect(rows()).toHaveLength(8);
+  });
+
   it('a failed first load says why and leaves the empty view; the overlay is gone', async () => {
     await gw.control.fault({ kind: 'unavailable', times: 1, path: LIST });
     await openList();

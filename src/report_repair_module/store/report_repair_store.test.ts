@@ -62,8 +62,12 @@ describe('order list', () => {
 
   it.each([
     ['a refusal', { success: false, data: [{ orderNumber: 'x' }], errMsg: '无权查看' }, { success: false, data: [], errMsg: '无权查看' }],
-    ['no success key', { data: [{ orderNumber: 'x' }] }, { success: false, data: [] }],
+    ['no success key', { data: [{ orderNumber: 'x' }] }, { success: false, data: [], errMsg: UNAVAILABLE }],
+    ['a refusal without a text', { success: false, data: null, errMsg: null }, { success: false, data: [], errMsg: UNAVAILABLE }],
     ['success without data', { success: true, errMsg: '' }, { success: true, data: [], errMsg: '' }],
+    ['success with data null', { success: true, data: null }, { success: true, data: [] }],
+    ['success with a map for the list', { success: true, data: {}, errMsg: '' }, { success: false, data: [], errMsg: UNAVAILABLE }],
+    ['success with a text for the list', { success: true, data: '[]' }, { success: false, data: [], errMsg: UNAVAILABLE }],
     ['an order of another shape, left out', { success: true, data: [{ status: '1' }, null] }, { success: true, data: [] }],
   ])('%s', async (_label, body, expected) => {
     vi.spyOn(DioManger, 'request').mockResolvedValueOnce({ statusCode: 200, data: body });
@@ -121,6 +125,26 @@ describe('order detail', () => {
   it('an unknown order answers the refusal', async () => {
     expect(await ReportRepairStore.getWorkOrderInfo('WX0')).toEqual({ success: false, errMsg: '工单不存在' });
   });
+
+  it.each([
+    ['a refusal without a text', { success: false, errMsg: null }],
+    ['no success key', { data: { workOrder: { orderNumber: 'WX1', status: 1 } } }],
+    ['success with data null', { success: true, data: null, errMsg: '' }],
+    ['success without data', { success: true }],
+    ['success with a list for the detail', { success: true, data: [] }],
+    ['success with a text for the detail', { success: true, data: 'WX1' }],
+    ['a reply that is not the envelope', '<html><body>502</body></html>'],
+  ])('%s is a failure with a text', async (_label, body) => {
+    vi.spyOn(DioManger, 'request').mockResolvedValueOnce({ statusCode: 200, data: body });
+    expect(await ReportRepairStore.getWorkOrderInfo('WX1')).toEqual({ success: false, errMsg: UNAVAILABLE });
+  });
+
+  it('a success whose detail has no order is still a success, without an order', async () => {
+    vi.spyOn(DioManger, 'request').mockResolvedValueOnce({ statusCode: 200, data: { success: true, data: {}, errMsg: '' } });
+    const result = await ReportRepairStore.getWorkOrderInfo('WX1');
+    expect(result.success).toBe(true);
+    expect(result.data?.workOrder).toBeUndefined();
+  });
 });
 
 describe('cancellation and confirmation', () => {
@@ -175,11 +199,13 @@ describe('faults reach every call', () => {
     ['/tnv-workorder/workOrder/owner/addWorkOrder', () => ReportRepairStore.addWorkOrder(untouched)],
     ['/tnv-workorder/workOrder/getWorkOrderInfoByOrderNumber', () => ReportRepairStore.getWorkOrderInfo('WX20240305001')],
     ['/fendrel/image/upload', () => ReportRepairStore.uploadImg([new File(['x'], 'a.jpg')])],
-  ])('%s: 503 and a body cut short fail with a text', async (path, run) => {
+  ])('%s: 503, a body cut short and an HTML page fail with a text', async (path, run) => {
     await gw.control.fault({ kind: 'unavailable', times: 1, path });
     expect(await run()).toMatchObject({ success: false, errMsg: UNAVAILABLE });
     await gw.control.fault({ kind: 'malformed', times: 1, path });
-    expect((await run()).success).toBe(false);
+    expect(await run()).toMatchObject({ success: false, errMsg: UNAVAILABLE });
+    await gw.control.fault({ kind: 'html', status: 200, times: 1, path });
+    expect(await run()).toMatchObject({ success: false, errMsg: UNAVAILABLE });
   });
 });
 
@@ -194,5 +220,15 @@ describe('pictures', () => {
     const served = await fetch(result.data![0]);
     expect(served.headers.get('content-type')).toBe('image/jpeg');
     expect([...new Uint8Array(await served.arrayBuffer())]).toEqual([1, 2]);
+  });
+
+  it.each([
+    ['no address', '{"success":true,"data":null,"errMsg":""}'],
+    ['null for an address', '{"success":true,"data":[null],"errMsg":""}'],
+    ['one address for two pictures', '{"success":true,"data":["http://h/b/u1.jpg"],"errMsg":""}'],
+  ])('a success with %s stored no pictures: a failure with a text', async (_label, body) => {
+    await gw.control.fault({ kind: 'reply', body, times: 1, path: '/fendrel/image/upload' });
+    const result = await ReportRepairStore.uploadImg([new File(['1'], 'one.jpg'), new File(['2'], 'two.jpg')]);
+    expect(result).toEqual({ success: false, data: [], errMsg: UNAVAILABLE });
   });
 });

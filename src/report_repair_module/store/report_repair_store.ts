@@ -38,13 +38,21 @@ function decisionResult(reply: DioResponse): StoreResult<TipEntity> {
 
 /** The repair module's store: the household's values are read when each request is built. */
 export class ReportRepairStore {
-  /** Every order of the household, in the reply's order (an order that does not read left out); no rows unless the reply succeeded. */
+  /**
+   * Every order of the household, in the reply's order (an order that does not read left out); no rows
+   * unless the reply succeeded. A success without data has no orders; a refusal, a reply that is not the
+   * envelope and a success whose data is something other than a list are failures, each with a text.
+   */
   static async selectWorkOrderList(): Promise<StoreResult<RepairRecordEntity[]>> {
     const reply = await ReportRepairApi.selectWorkOrderList(CommunityInfo.companyId, CommunityInfo.personFileId, CommunityInfo.storeId);
     const body = StoreResult.envelopeOf(reply);
     const errMsg = StoreResult.errMsgOf(body);
-    if (body.success !== true) return { success: false, data: [], errMsg };
-    if (!Array.isArray(body.data)) return { success: true, data: [], errMsg };
+    if (body.success !== true) return { success: false, data: [], errMsg: failureText(errMsg) };
+    if (body.data === undefined || body.data === null) return { success: true, data: [], errMsg };
+    if (!Array.isArray(body.data)) {
+      Log.it(TAG, 'order list: the data is no list');
+      return { success: false, data: [], errMsg: failureText(errMsg) };
+    }
     return { success: true, data: readElements(body.data, (m) => RepairRecordEntity.fromJson(m), 'repair orders'), errMsg };
   }
 
@@ -64,18 +72,24 @@ export class ReportRepairStore {
     return { success: false, data: tip, errMsg: failureText(tip.errMsg) };
   }
 
-  /** The addresses of the uploaded pictures, in order. */
+  /** The addresses of the uploaded pictures, in order: one for each picture, or a failure. */
   static async uploadImg(pictures: readonly UploadPicture[]): Promise<StoreResult<string[]>> {
-    const result = uploadResult(await ReportRepairApi.uploadImg(pictures));
+    const result = uploadResult(await ReportRepairApi.uploadImg(pictures), pictures.length);
     return result.success ? result : { ...result, errMsg: failureText(result.errMsg) };
   }
 
-  /** One order with its steps; a reply that does not read as a detail is a failure. */
+  /**
+   * One order with its steps; a reply that does not read as a detail is a failure, and every failure has
+   * a text: a success whose data is no object (none, a list, a text) is not a detail either.
+   */
   static async getWorkOrderInfo(orderNumber: string): Promise<StoreResult<RepairDetailEntity>> {
     const body = StoreResult.envelopeOf(await ReportRepairApi.getWorkOrderInfo(CommunityInfo.companyId, orderNumber));
     const errMsg = StoreResult.errMsgOf(body);
-    if (body.success !== true) return StoreResult.fail(errMsg);
-    if (!isJsonObject(body.data)) return { success: true, errMsg };
+    if (body.success !== true) return StoreResult.fail(failureText(errMsg));
+    if (!isJsonObject(body.data)) {
+      Log.it(TAG, 'order detail: the data is no object');
+      return StoreResult.fail(failureText(errMsg));
+    }
     try {
       return { success: true, data: RepairDetailEntity.fromJson(body.data), errMsg };
     } catch (e) {
