@@ -267,6 +267,20 @@ describe('after the pass', () => {
     await flush();
     expect(pageStack(mounted)).toEqual(['/']);
   });
+
+  it.each([
+    ['no data', { kind: 'reply', body: '{"success":true,"data":null,"errMsg":""}' }],
+    ['a map for the pass', { kind: 'patch', set: { 'data.qrCode': '{"x":1}' } }],
+  ] as const)('a success with %s opens no pass page: its text shows and the entries stay', async (_label, fault) => {
+    await openForm();
+    fillValid();
+    await screens.gw.control.fault({ ...fault, times: 1, path: VISITOR_QR_CODE_PATH });
+    await createCode();
+    await waitFor(() => expect(toasts()).toContain('服务开小差～'));
+    expect(pageStack(mounted)).toEqual(['/', VisitInviteRoutes.VisitInvitePage]);
+    expect(screen.queryByText('可凭此二维码/人脸开启大门或单元门')).toBeNull();
+    expect([field('访客姓名').value, field('联系方式').value]).toEqual(['王芳', '13912345678']);
+  });
 });
 
 describe('title bar', () => {

@@ -158,12 +158,14 @@ export function VisitInvitePage({ title }: { title: string }) {
     Loading.disLoading(ctx);
     // A pass that arrives after the form closed opens nothing.
     if (!open.current) return null;
-    if (pass.success !== true) {
+    const qr = pass.data ?? '';
+    // No pass text, no pass page: the form keeps its entries for another try.
+    if (pass.success !== true || qr === '') {
       // A reply cut short or of another shape carries no text: it still gets one.
       toast(failureText(pass.errMsg));
       return null;
     }
-    return { face, name, qr: pass.data ?? '' };
+    return { face, name, qr };
   };
 
   const send = async () => {

@@ -58,6 +58,19 @@ describe('invitations', () => {
     expect(screen.getByText('时间内有效 限制3次')).toBeVisible();
   });
 
+  it.each([
+    ['a map', '{"a":1}', '访客车辆: 联系方式'],
+    ['a list', '["粤B12345"]', '访客车辆: 联系方式'],
+    ['a number', '12345', '访客车辆: 12345联系方式'],
+    ['no plate', 'null', '访客车辆: 联系方式'],
+  ])('a plate given as %s shows as text or not at all', async (_label, value, shown) => {
+    await screens.gw.control.fault({ kind: 'patch', times: 1, path: VISITOR_RECORDS_PATH, set: { 'data.list.0.carNum': value } });
+    await openRecords(0);
+    await waitFor(() => expect(rowCount()).toBe(25));
+    expect(rows()[0]).toHaveTextContent(shown);
+    expect(rows()[0]).not.toHaveTextContent('object');
+  });
+
   it('a failed further page puts the counter back: the next arrival at the end asks the same page, and the last page ends the paging', async () => {
     await openRecords(0);
     await waitFor(() => expect(rowCount()).toBe(25));

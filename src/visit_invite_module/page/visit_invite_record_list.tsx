@@ -1,4 +1,5 @@
 import { useS } from '../../base_module/base/use_s';
+import { idText } from '../../base_module/net/json_value';
 import { CheckUtil } from '../../base_module/util/check_util';
 import { Log } from '../../base_module/util/log_util';
 import { TimeUtil } from '../../base_module/util/time_util';
@@ -72,7 +73,8 @@ export function VisitInviteRecordListPage() {
           </span>
           <span className={`kvb-ellipsis ${styles.line}`}>
             <span className={styles.label}>{`${s.visitor_car}: `}</span>
-            {r.carNum === undefined || r.carNum === null ? '' : String(r.carNum)}
+            {/* The plate as the back end wrote it, a text or a number; nothing for a value of another kind. */}
+            {idText(r.carNum)}
           </span>
           <span className={styles.phoneRow}>
             <span>

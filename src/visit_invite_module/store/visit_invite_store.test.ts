@@ -68,6 +68,19 @@ describe('the pass request', () => {
     await arrange();
     await expect(VisitInviteStore.visitorInfo('李娜', '13912345678', '2030-05-01 10:00:00', '', '', 0, '')).resolves.toEqual(expected);
   });
+
+  it.each([
+    ['no data', { kind: 'reply', body: '{"success":true,"data":null,"errMsg":""}' }, '服务开小差～'],
+    ['a null pass', { kind: 'patch', set: { 'data.qrCode': 'null' } }, '服务开小差～'],
+    ['an empty pass', { kind: 'patch', set: { 'data.qrCode': '""' } }, '服务开小差～'],
+    ['a map for the pass', { kind: 'patch', set: { 'data.qrCode': '{"x":1}' } }, '服务开小差～'],
+    ['a list for the pass', { kind: 'patch', set: { 'data.qrCode': '["a","b"]' } }, '服务开小差～'],
+    ['a number for the pass', { kind: 'patch', set: { 'data.qrCode': '12345678901234567890' } }, '服务开小差～'],
+    ['no pass but a text', { kind: 'reply', body: '{"success":true,"data":{},"errMsg":"访客已登记"}' }, '访客已登记'],
+  ] as const)('a success with %s is a failure with a text', async (_label, fault, errMsg) => {
+    await gw.control.fault({ ...fault, times: 1, path: VISITOR_QR_CODE_PATH });
+    await expect(VisitInviteStore.visitorInfo('李娜', '13912345678', '2030-05-01 10:00:00', '', '', 0, '')).resolves.toEqual({ success: false, data: '', errMsg });
+  });
 });
 
 describe('the photo upload', () => {
@@ -99,6 +112,25 @@ describe('the owner code', () => {
     const result = await VisitInviteStore.ownerQrCode();
     expect(result).toEqual(expected);
     expect('data' in result).toBe(false);
+  });
+
+  it.each([
+    ['a map', '{"x":1}'],
+    ['a list', '["a","b"]'],
+    ['a number', '12345678901234567890'],
+  ])('a success with %s for the code is a failure with the service text and no data key', async (_label, value) => {
+    await gw.control.fault({ kind: 'patch', times: 1, path: OWNER_QR_CODE_PATH, set: { 'data.resultMessage': value } });
+    const result = await VisitInviteStore.ownerQrCode();
+    expect(result).toEqual({ success: false, errMsg: '服务开小差～' });
+    expect('data' in result).toBe(false);
+  });
+
+  it.each([
+    ['an empty code', '""'],
+    ['no code', 'null'],
+  ])('a success with %s answers the code ""', async (_label, value) => {
+    await gw.control.fault({ kind: 'patch', times: 1, path: OWNER_QR_CODE_PATH, set: { 'data.resultMessage': value } });
+    await expect(VisitInviteStore.ownerQrCode()).resolves.toMatchObject({ success: true, data: '' });
   });
 });
 

@@ -1,8 +1,8 @@
 import { CommunityInfo } from '../../base_module/config/community_info';
-import { textOf, type JsonMap } from '../../base_module/entity/json_record';
+import type { JsonMap } from '../../base_module/entity/json_record';
 import { isJsonObject } from '../../base_module/net/json_value';
 import { readElements } from '../../base_module/net/list_request_adapter';
-import { StoreResult } from '../../base_module/net/store_result';
+import { failureText, StoreResult } from '../../base_module/net/store_result';
 import { uploadResult, type UploadPicture } from '../../base_module/net/upload_img';
 import { Log } from '../../base_module/util/log_util';
 import { VisitInviteApi } from '../api/visit_invite_api';
@@ -19,11 +19,15 @@ export interface PageResult<T> extends StoreResult<T[]> {
   canLoadMore: boolean;
 }
 
-/** A field of the reply's data as text; "" when it is absent. */
-function dataText(body: JsonMap, key: string): string {
+/**
+ * A code text of the reply's data: the string as it came, "" when it is absent, and undefined for a
+ * value of another kind (a map, a list, a number), which is no code the gate would read.
+ */
+function dataText(body: JsonMap, key: string): string | undefined {
   const data = body.data;
   if (!isJsonObject(data) || data[key] === undefined || data[key] === null) return '';
-  return textOf(data[key]);
+  const value = data[key];
+  return typeof value === 'string' ? value : undefined;
 }
 
 /** The rows of a reply's list read as records, a row that does not read left out; a value that is no list throws. */
@@ -35,7 +39,10 @@ function readRows<T>(items: unknown, read: (map: JsonMap) => T, what: string): T
 
 /** The visitor invitation's store: household values read at each call, failures as values. */
 export class VisitInviteStore {
-  /** Registers the invitation; `data` is the pass text, "" whenever the request failed. */
+  /**
+   * Registers the invitation; `data` is the pass text, "" whenever the request failed. A success
+   * without a pass text is a failure: the visitor would hold a pass that opens nothing.
+   */
   static async visitorInfo(
     visitorName: string,
     visitorPhone: string,
@@ -62,21 +69,31 @@ export class VisitInviteStore {
       CommunityInfo.roomNo,
     );
     const body = StoreResult.envelopeOf(reply);
-    const success = body.success === true;
-    return { success, data: success ? dataText(body, 'qrCode') : '', errMsg: StoreResult.errMsgOf(body) };
+    const errMsg = StoreResult.errMsgOf(body);
+    if (body.success !== true) return { success: false, data: '', errMsg };
+    const pass = dataText(body, 'qrCode');
+    if (pass === undefined || pass === '') return { success: false, data: '', errMsg: failureText(errMsg) };
+    return { success: true, data: pass, errMsg };
   }
 
   /** Uploads the pictures; `data` holds their addresses, empty whenever the upload failed. */
   static async uploadImg(files: readonly UploadPicture[]): Promise<StoreResult<string[]>> {
-    return uploadResult(await VisitInviteApi.uploadImg(files));
+    return uploadResult(await VisitInviteApi.uploadImg(files), files.length);
   }
 
-  /** The owner's own access code; a failure carries no data at all. */
+  /**
+   * The owner's own access code; a failure carries no data at all. An empty code is a success the
+   * page shows as its failure picture; a code of another kind than text is a failure.
+   */
   static async ownerQrCode(): Promise<StoreResult<string>> {
     const reply = await VisitInviteApi.ownerQrCode(CommunityInfo.communityCode, CommunityInfo.telephone, CommunityInfo.personCode);
     const body = StoreResult.envelopeOf(reply);
     const errMsg = StoreResult.errMsgOf(body);
-    if (body.success === true) return { success: true, data: dataText(body, 'resultMessage'), errMsg };
+    if (body.success === true) {
+      const code = dataText(body, 'resultMessage');
+      if (code !== undefined) return { success: true, data: code, errMsg };
+      return { success: false, errMsg: failureText(errMsg) };
+    }
     const result: StoreResult<string> = { success: false };
     if (errMsg !== undefined) result.errMsg = errMsg;
     return result;
