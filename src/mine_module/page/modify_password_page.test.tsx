@@ -223,6 +223,19 @@ describe('submission over HTTP', () => {
     expect(toasts()).toEqual([]);
   });
 
+  it.each([
+    ['a body cut short', { kind: 'malformed' as const }],
+    ['an HTML page with status 200', { kind: 'html' as const, status: 200 }],
+  ])('a key reply that is no envelope (%s) shows the service text and sends no change', async (_label, fault) => {
+    await withCode();
+    await gw.control.fault({ ...fault, times: 1, path: '/membership/security/getPublicKey' });
+    fireEvent.click(sure());
+    await waitFor(() => expect(toasts()).toEqual(['服务开小差～']));
+    expect(await gw.control.requests('/membership/user/updatePass')).toEqual([]);
+    expect(pageStack(mounted)).toEqual(['/', MineRoutes.SafetyCenterPage, PAGE]);
+    expect(screen.queryByText('请求中')).toBeNull();
+  });
+
   it('a failing native encryption sends no change request', async () => {
     host.fail('kx_rsa_plugin', 'encryptStringByPublicKey', { code: 'encrypt_failed', message: 'no key' });
     await withCode();

@@ -107,10 +107,19 @@ describe('password change', () => {
   });
 
   it('a refused public key without text keeps errMsg absent for the page to explain', async () => {
-    await gw.control.fault({ kind: 'malformed', times: 1 });
+    await gw.control.fault({ kind: 'reply', body: '{"success":false,"data":null}', times: 1 });
     const key = await MineStore.getPublickey();
     expect(key.success).toBe(false);
     expect(key.errMsg).toBeUndefined();
+  });
+
+  it.each([
+    ['a body cut short', { kind: 'malformed' as const }],
+    ['an HTML page with status 200', { kind: 'html' as const, status: 200 }],
+    ['a bare text', { kind: 'reply' as const, body: '"MIGfMA0G"' }],
+  ])('a key reply that is no envelope (%s) answers the service text', async (_label, fault) => {
+    await gw.control.fault({ ...fault, times: 1, path: '/membership/security/getPublicKey' });
+    await expect(MineStore.getPublickey()).resolves.toEqual({ success: false, data: undefined, errMsg: UNAVAILABLE });
   });
 });
 

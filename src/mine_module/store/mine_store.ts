@@ -95,10 +95,14 @@ export class MineStore {
 
   /**
    * The key the new password is encrypted under: `data` is its text. `errMsg` stays absent
-   * when the reply has none, so that the page can say why a key is refused.
+   * when the envelope has none, so that the page can say why a key is refused; a reply that is
+   * no envelope at all (a body cut short, a proxy's page) says nothing of the sort and answers
+   * the service text.
    */
   static async getPublickey(): Promise<StoreResult<unknown>> {
-    const tip = TipEntity.readLoosely((await MineApi.getPublickey()).data);
+    const reply = await MineApi.getPublickey();
+    if (!isJsonObject(reply.data)) return { success: false, data: undefined, errMsg: DioManger.unavailableMsg };
+    const tip = TipEntity.readLoosely(reply.data);
     return { success: tip.success ?? false, data: tip.data, errMsg: tip.errMsg };
   }
 
@@ -199,7 +203,7 @@ export class MineStore {
 
   /** The usual reading of the picture upload: the addresses as texts when it succeeded, else none. */
   static async uploadImg(pictures: readonly UploadPicture[]): Promise<StoreResult<string[]>> {
-    return uploadResult(await MineApi.uploadImg(pictures));
+    return uploadResult(await MineApi.uploadImg(pictures), pictures.length);
   }
 
   /**
