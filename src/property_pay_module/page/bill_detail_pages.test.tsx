@@ -71,11 +71,15 @@ describe('the paid bill', () => {
     expect([row('支付时间'), row('支付方式')]).toEqual(['支付时间', '支付方式']);
   });
 
-  it('a bill that does not load says why and keeps its empty values', async () => {
-    vi.spyOn(PropertyPayStore, 'getOrderDetail').mockResolvedValue({ success: false, errMsg: '暂无数据' });
+  it.each([
+    ['暂无数据', '暂无数据'],
+    [undefined, '服务开小差～'],
+    ['', '服务开小差～'],
+  ])('a bill that does not load (errMsg %j) says %s and keeps its empty values', async (errMsg, said) => {
+    vi.spyOn(PropertyPayStore, 'getOrderDetail').mockResolvedValue({ success: false, errMsg });
     openPageOver(<p>first</p>, { name: PropertyPayRoutes.PayPaidDetailPage }, () => <PayPaidDetailPage title="账单已缴费" id={PAID} status={4} />);
     await flush();
-    expect(toasts()).toEqual(['暂无数据']);
+    expect(toasts()).toEqual([said]);
     expect(row('账单编号')).toBe('账单编号');
     expect(screen.queryByRole('dialog', { name: '请求中' })).toBeNull();
   });

@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { useBuildContext } from '../../toolkit';
 import { useS } from '../../base_module/base/use_s';
 import { useUITheme } from '../../base_module/base/ui_theme';
+import { failureText } from '../../base_module/net/failure_text';
 import { Loading } from '../../base_module/widget/loading';
 import { Navbar } from '../../base_module/widget/navbar';
 import { Toast } from '../../base_module/widget/toast';
@@ -30,7 +31,7 @@ function useSettledBill(id: string): OrderEntity {
       Loading.disLoading(ctx);
       if (!open) return;
       if (result.success && result.data !== undefined) setBill(result.data);
-      else if (result.errMsg) void Toast.showText(ctx, result.errMsg);
+      else void Toast.showText(ctx, failureText(result.errMsg));
     });
     return () => {
       open = false;

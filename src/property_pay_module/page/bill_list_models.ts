@@ -1,6 +1,7 @@
 import { makeObservable, observable, action, observableRef } from 'mobx';
 import type { BuildContext } from '../../toolkit';
 import type { StoreResult } from '../../base_module/net/store_result';
+import { failureText } from '../../base_module/net/failure_text';
 import { Loading } from '../../base_module/widget/loading';
 import { Toast } from '../../base_module/widget/toast';
 import { ZvJump, type INetCallBack } from '../../zv_jump/zv_jump';
@@ -54,7 +55,7 @@ abstract class BillListModel {
     if (withOverlay) this.closeOverlayLater();
     if (!this.open) return result;
     if (result.success) this.setGroups(result.data ?? []);
-    else if (result.errMsg) void Toast.showText(this.ctx, result.errMsg);
+    else void Toast.showText(this.ctx, failureText(result.errMsg));
     return result;
   }
 

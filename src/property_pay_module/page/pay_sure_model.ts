@@ -70,7 +70,7 @@ export class PaySureModel {
     Loading.disLoading(this.ctx);
     if (!this.open) return;
     if (result.success && result.data !== undefined) this.showBill(result.data);
-    else if (result.errMsg) void Toast.showText(this.ctx, result.errMsg);
+    else void Toast.showText(this.ctx, failureText(result.errMsg));
   }
 
   showBill(bill: OrderEntity): void {
@@ -92,8 +92,11 @@ export class PaySureModel {
       void Toast.showText(this.ctx, this.texts.tip_pay_style);
       return;
     }
-    // Without the bill there is no order id or amount to pay.
-    if (!this.loaded) return;
+    // Without the bill there is no order id or amount to pay; the resident is told so rather than left waiting.
+    if (!this.loaded) {
+      void Toast.showText(this.ctx, failureText(undefined));
+      return;
+    }
     await this.paying.run(() => this.payBill(payType));
   }
 

@@ -87,12 +87,17 @@ describe('the bill', () => {
     expect(screen.queryAllByText(/^¥ /)).toHaveLength(1);
   });
 
-  it('a bill that does not load says why and pays nothing', async () => {
-    vi.mocked(PropertyPayStore.getOrderDetail).mockResolvedValue({ success: false, errMsg: '暂无数据' });
+  it.each([
+    ['暂无数据', '暂无数据'],
+    [undefined, '服务开小差～'],
+    ['', '服务开小差～'],
+  ])('a bill that does not load (errMsg %j) says %s, and a pay tap says the service failed and pays nothing', async (errMsg, said) => {
+    vi.mocked(PropertyPayStore.getOrderDetail).mockResolvedValue({ success: false, errMsg });
     await open();
-    expect(toasts()).toEqual(['暂无数据']);
+    expect(toasts()).toEqual([said]);
     await payWith('微信支付');
     expect(pay).not.toHaveBeenCalled();
+    expect(toasts().at(-1)).toBe('服务开小差～');
   });
 });
 

@@ -80,6 +80,18 @@ describe('loads', () => {
     expect(overlay()).toBeNull();
   });
 
+  // A refusal that carries no text of its own still says the load failed: "nothing to pay" is no answer to it.
+  it.each([
+    ['no errMsg', { success: false }],
+    ['an empty errMsg', { success: false, errMsg: '' }],
+    ['a blank errMsg', { success: false, errMsg: '  ' }],
+  ])('a refusal with %s says "服务开小差～" over the empty view', async (_, result) => {
+    vi.spyOn(PropertyPayStore, 'getUnPayOrders').mockResolvedValue(result);
+    await open(false);
+    expect(toasts()).toEqual(['服务开小差～']);
+    expect(screen.getByText('暂无缴费')).toBeInTheDocument();
+  });
+
   it('a failed reload keeps the bills shown', async () => {
     const unpaid = vi.spyOn(PropertyPayStore, 'getUnPayOrders').mockResolvedValue(groupsResult(UNPAID_IDS));
     await open(false);
