@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures.ts';
-import { expectGatewayRefusedNothing, signInFromFirstStart, tapInWebPage, waitForToastsToClear, webPageFrame } from '../steps/index.ts';
+import { expectGatewayRefusedNothing, signInFromFirstStart, tapInWebPage, waitForToastsToClear, waitForTransitionsToEnd, webPageFrame } from '../steps/index.ts';
 
 /** A bill row of the list on top, by its bill code. */
 const billRow = (page: Page, code: string) => page.getByRole('button').filter({ hasText: code });
@@ -97,4 +97,30 @@ test('property fees: a bill paid through the mini program leaves the reloaded li
   await expect(page.getByText('2024-03-05 08:09:10')).toBeVisible();
   await expect(page.getByText('微信支付', { exact: true }).last()).toBeVisible();
   await expectGatewayRefusedNothing(gateway, 'the fee pages');
+});
+
+test('property fees: the estate picture keeps its own scale from the left in a phone column and a desktop window alike, its house mark clear of the estate name 100 from its left', async ({
+  page,
+}) => {
+  await signInFromFirstStart(page);
+  await waitForToastsToClear(page);
+  await page.getByRole('list', { name: '首页应用' }).getByRole('button', { name: '物业缴费' }).click();
+  await page.getByRole('heading', { name: '物业缴费' }).waitFor();
+  await waitForTransitionsToEnd(page);
+  const picture = page.locator('img[src*="ic_community_bg1"]');
+  for (const size of [
+    { width: 390, height: 844 },
+    { width: 1280, height: 800 },
+  ]) {
+    await page.setViewportSize(size);
+    const headerBox = picture.locator('..');
+    const header = (await headerBox.boundingBox())!;
+    const drawn = (await picture.boundingBox())!;
+    const name = (await headerBox.getByText('翠湖花园', { exact: true }).boundingBox())!;
+    const where = `at ${size.width}×${size.height}`;
+    // The picture is 690×240: at 120 high it is 345 wide, whatever the column's width.
+    expect([drawn.height, drawn.width], `the picture at its own scale ${where}`).toEqual([120, 345]);
+    expect(drawn.x - header.x, `the picture from the header's left ${where}`).toBeCloseTo(0, 0);
+    expect(name.x - header.x, `the estate name 100 from the header's left ${where}`).toBeCloseTo(100, 0);
+  }
 });
