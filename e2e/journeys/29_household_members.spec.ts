@@ -5,7 +5,9 @@ import {
   pickFirstPictureFromAlbum,
   pushNamed,
   signInFromFirstStart,
+  textBoxOf,
   waitForToastsToClear,
+  waitForTransitionsToEnd,
 } from '../steps/index.ts';
 
 const LIST = '/person/SubordinationCommunity/getCommunityPersonByCondition';
@@ -58,6 +60,11 @@ test('household members: one added with a photo, the list full at thirty, then e
   await waitForToastsToClear(page);
   await added30.click();
   await page.getByRole('heading', { name: '编辑人员' }).waitFor();
+  // The car numbers' title in line with the other rows' titles.
+  await waitForTransitionsToEnd(page);
+  const carsTitle = await textBoxOf(page.getByText('车牌号码', { exact: true }));
+  const sexTitle = await textBoxOf(page.getByText('性别', { exact: true }));
+  expect(Math.abs(carsTitle.x - sexTitle.x), '"车牌号码" in line with "性别"').toBeLessThanOrEqual(1);
   const phone = page.getByRole('textbox', { name: '手机号码' });
   await expect(phone).toHaveValue('139******01');
   await expect(page.getByRole('textbox', { name: '证件号码' })).toHaveValue('330******5x');
