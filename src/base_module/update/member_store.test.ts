@@ -76,8 +76,10 @@ describe('house choice over HTTP', () => {
       type: 4,
       img: 'assets/img/ic_menu_all.png',
     });
-    // the member reply holds the annotated list itself
-    expect(member.data?.data?.orgIdMenus?.[idText(storeId)]).toBe(result?.menuList);
+    // the member reply keeps its menus as sent: no all-apps entry, no marks
+    const sent = member.data?.data?.orgIdMenus?.[idText(storeId)] as Record<string, unknown>[];
+    expect(sent).toHaveLength(menuCount - 1);
+    expect(sent.some((m) => 'select' in m || m.menuPath === 'PathDadizApp')).toBe(false);
   });
 
   it('marks saved home menus by id text, leaves a hidden one and unknown paths alone', async () => {
@@ -202,6 +204,20 @@ describe('current household over HTTP', () => {
     expect((await MemberStore.getAuditedHouseList(RESIDENT)).data).toEqual([]);
   });
 
+  it.each([
+    ['a 503', { kind: 'unavailable' }, false],
+    ['a cut-short body', { kind: 'malformed' }, false],
+    ['an HTML page with status 200', { kind: 'html', status: 200 }, false],
+    ['a refusal', { kind: 'patch', set: { success: 'false', errMsg: '"拒绝"' } }, false],
+    ['data that is no list', { kind: 'patch', set: { data: '5' } }, false],
+    ['a well-formed empty answer', { kind: 'patch', set: { data: '[]' } }, true],
+    ['the empty object the back end answers for none', { kind: 'patch', set: { data: '{}' } }, true],
+  ])('house lists: the bound houses read only from a list the back end gave; %s', async (_label, fault, success) => {
+    await signIn(RESIDENT);
+    await gw.control.fault({ ...fault, path: BOUND_HOUSES } as Parameters<typeof gw.control.fault>[0]);
+    expect((await MemberStore.getHouseList(RESIDENT)).success).toBe(success);
+  });
+
   it('the account switch renews the salt through the member store', async () => {
     const s = await signIn(RESIDENT);
     CommunityInfo.username = s.username;
@@ -306,6 +322,44 @@ describe('with a stubbed member API', () => {
     vi.spyOn(MemberApi, 'getOrgListByTel').mockResolvedValue(reply({ success: true, data: [{ storeId: 1, orgCode: 'o' }] }));
     const member = { success: true, data: UserEntity.fromJson({ data: { orgIdMenus: { '1': [] } } }) };
     expect(await MemberStore.updateMember(member)).toEqual({ ...NO_HOUSE_CHOSEN, errMsg: '网络开小差～', data: { ...NO_HOUSE_CHOSEN.data, unread: true } });
+  });
+});
+
+describe('saved home menus that do not read', () => {
+  const MENUS = [
+    { id: 7, menuPath: 'PathRepair', menuName: '物业报修' },
+    { id: 8, menuPath: 'PathVisitor', menuName: '访客通行' },
+  ];
+  const SAVED = reply({ success: true, data: [{ menuId: '7', display: 1 }] });
+  const grid = () => CommunityInfo.orgIdMenusList.filter((m) => m.disPlay === 1 || m.menuPath === 'PathDadizApp').map((m) => m.menuName);
+
+  it.each([
+    ['once, then read again', [reply('<html>busy</html>'), SAVED], ['物业报修', '全部应用']],
+    ['every time (data {})', [reply({ success: true, data: {} })], ['全部应用']],
+  ])('at a start, %s: one all-apps entry, the member reply untouched', async (_label, answers, expected) => {
+    Object.assign(Configs, { selectedStoreId: '', selectedOrgCode: '' });
+    const spy = vi.spyOn(MemberApi, 'getDefineMenu');
+    for (const a of answers.slice(0, -1)) spy.mockResolvedValueOnce(a);
+    spy.mockResolvedValue(answers.at(-1)!);
+    vi.spyOn(MemberApi, 'getOrgListByTel').mockResolvedValue(reply({ success: true, data: [{ storeId: 1, orgCode: 'o' }] }));
+    const member = { success: true, data: UserEntity.fromJson({ data: { orgIdMenus: { '1': structuredClone(MENUS) } } }) };
+    const choice = await MemberStore.updateMember(member);
+    expect(choice.data?.unread).toBe(true);
+    expect((await MemberStore.takeHouseChoice(member.data, choice.data!)).success).toBe(false);
+    expect(grid()).toEqual(expected);
+    expect(member.data.data?.orgIdMenus?.['1']).toEqual(MENUS);
+  });
+
+  it('a refresh that cannot read them keeps the grid shown', async () => {
+    vi.spyOn(MemberApi, 'getDefineMenu').mockResolvedValue(SAVED);
+    vi.spyOn(MemberApi, 'getOrgListByTel').mockResolvedValue(reply({ success: true, data: [{ storeId: 1, orgCode: 'o' }] }));
+    vi.spyOn(MemberApi, 'getPersonByIdForApp').mockResolvedValue(reply({ success: false }));
+    const member = { success: true, data: UserEntity.fromJson({ data: { orgIdMenus: { '1': structuredClone(MENUS) } } }) };
+    await MemberStore.takeHouseChoice(member.data, (await MemberStore.updateMember(member)).data!);
+    expect(grid()).toEqual(['物业报修', '全部应用']);
+    vi.spyOn(MemberApi, 'getDefineMenu').mockResolvedValue(reply('<html>busy</html>'));
+    await MemberStore.takeHouseChoice(member.data, (await MemberStore.updateMember(member)).data!);
+    expect(grid()).toEqual(['物业报修', '全部应用']);
   });
 });
 

@@ -123,11 +123,12 @@ function readHouses(list: unknown): MemberInfoEntity[] {
 }
 
 /**
- * The menu maps of a member's store. The member reply keeps the list it holds, annotated in place, as
- * its holders read it again; only a list with elements that are no maps is replaced by one without them.
+ * The menu maps of a member's store, each a copy: the member reply keeps its menus as the back end
+ * sent them, so that reading them again (a kept house after a failed update) annotates them afresh
+ * instead of a list that already holds the all-apps entry. Elements that are no maps are left out.
  */
 function menuMaps(menus: unknown[]): MenuMap[] {
-  return menus.every(isJsonObject) ? (menus as MenuMap[]) : readElements(menus, (m) => m as MenuMap, 'menus');
+  return readElements(menus, (m) => ({ ...m }) as MenuMap, 'menus');
 }
 
 /** A reply whose data counts as a house list: status 200, success, and data neither {} nor "". */
@@ -294,7 +295,7 @@ export class MemberStore {
     }
   }
 
-  /** Annotates the menu maps in place, appends the all-apps entry and marks the saved home menus. */
+  /** Annotates the menu maps in place, appends the all-apps entry (once) and marks the saved home menus. */
   static async initAllAppMenus(menuList: MenuMap[]): Promise<MenuMap[]> {
     for (const menu of menuList) {
       menu.select = 'false';
@@ -306,7 +307,7 @@ export class MemberStore {
         menu.img = kind.img;
       }
     }
-    menuList.push(allAppsEntry());
+    if (!menuList.some((m) => m.menuPath === Configs.allAppsMenuPath)) menuList.push(allAppsEntry());
     const saved = await MemberStore.getDefineMenu();
     if (saved.success) {
       logRecord('我的应用', () => redactForLog(textOf(saved.data)));
@@ -514,19 +515,25 @@ export class MemberStore {
     }
   }
 
-  /** The phone's bound houses, then its house applications; a failed or unreadable reply adds none. */
+  /**
+   * The phone's bound houses, then its house applications; a failed or unreadable reply adds none.
+   * `success` is true only when the bound houses were read: a list the back end gave, or its empty
+   * answer; a bound-houses reply that failed or does not read is no answer about them.
+   */
   static async getHouseList(phone: string): Promise<StoreResult<MemberInfoEntity[]>> {
     const [bound, audit] = await Promise.all([MemberApi.getMyRealEstates(phone), MemberApi.getHouseAuditStatus(phone)]);
     const data: MemberInfoEntity[] = [];
+    let boundRead = succeeded(bound);
     for (const reply of [bound, audit]) {
       if (!holdsHouses(reply, true)) continue;
       try {
         data.push(...readHouses(envelopeOf(reply).data));
       } catch (e) {
         Log.error(TAG, 'house list unreadable', e);
+        if (reply === bound) boundRead = false;
       }
     }
-    return { success: succeeded(bound), data, errMsg: StoreResult.errMsgOf(envelopeOf(bound)) };
+    return { success: boundRead, data, errMsg: StoreResult.errMsgOf(envelopeOf(bound)) };
   }
 
   /**

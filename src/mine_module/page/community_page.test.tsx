@@ -16,7 +16,7 @@ import { MemberStore } from '../../base_module/update/member_store';
 import { LoginRoutes } from '../../login_module/login_module';
 import { MainRoutes } from '../../main_module/main_module';
 import { MineRoute, MineRoutes } from '../mine_module';
-import { fakeTimeKeepingIo, landed } from './house_pages.test_util';
+import { fakeTimeKeepingIo, landed, pull } from './house_pages.test_util';
 
 const TITLE = '我的房屋';
 const BOUND_LIST = '/person/SubordinationCommunity/selectCommunityInfoByPhone';
@@ -239,6 +239,21 @@ describe('the house switch', () => {
     expect([Configs.selectedStoreId, CommunityInfo.orgCode]).toEqual(['', '']);
   });
 
+  it.each([
+    ['a 503', { kind: 'unavailable' }, '服务开小差～'],
+    ['a cut-short body', { kind: 'malformed' }, '网络开小差～'],
+  ] as const)('%s on the house read tells it and puts the previous choice back, in memory and stored', async (_label, fault, text) => {
+    Object.assign(Configs, { selectedStoreId: '10001', selectedOrgCode: 'O100010101' });
+    await openPage('2栋1单元1201室');
+    await gw.control.fault({ ...fault, path: '/person/personFile/revision/getOrgListByTel', times: 1 });
+    await tap(card(YUNSHAN));
+    await tap(screen.getByRole('button', { name: '确定' }));
+    await landed(() => expect(toasts()).toEqual([text]));
+    expect(routeNames(mounted)).toEqual(['/', MineRoutes.CommunityPage]);
+    expect([Configs.selectedStoreId, Configs.selectedOrgCode]).toEqual(['10001', 'O100010101']);
+    expect(await storedKeys('keyStoreIdOrgCode')).toEqual({ keyStoreIdOrgCode: 'stored-keyStoreIdOrgCode' });
+  });
+
   it('an expired login in the middle of the switch leaves the login page alone and opens nothing after it', async () => {
     vi.spyOn(appNavigatorKey, 'currentState', 'get').mockImplementation(() => mounted.navigator);
     await openPage('2栋1单元1201室');
@@ -253,6 +268,8 @@ describe('the house switch', () => {
 });
 
 describe('loading the list', () => {
+  const YUNSHAN_CARD = '云杉里.*2栋1单元1201室';
+
   it('an empty list shows "暂无数据"; its tap loads again under the overlay', async () => {
     const s = await gw.control.signIn({ loginName: '13800000003' });
     Object.assign(LoginInfo, { loginName: '13800000003', token: s.token, salt: s.salt, userId: idText(s.userId) });
@@ -262,6 +279,29 @@ describe('loading the list', () => {
     expect(screen.getByText('请求中')).toBeInTheDocument();
     await landed(() => expect(screen.queryByText('请求中')).toBeNull());
     expect(await gw.control.requests(BOUND_LIST)).toHaveLength(2);
+  });
+
+  it.each([
+    ['a 503', { kind: 'unavailable' }, '服务开小差～'],
+    ['a cut-short body', { kind: 'malformed' }, '服务开小差～'],
+    ['a refusal', { kind: 'patch', set: { success: 'false', errMsg: '"查询失败"' } }, '查询失败'],
+  ] as const)('%s on the first read tells it and does not claim "暂无数据"', async (_label, fault, text) => {
+    await gw.control.fault({ ...fault, path: BOUND_LIST });
+    await gw.control.fault({ kind: 'unavailable', path: '/visitor/visit/getHouseAuditStatus/13800000001' });
+    await openPage();
+    await landed(() => expect(toasts()).toEqual([text]));
+    expect(screen.queryByText('暂无数据')).toBeNull();
+  });
+
+  it('a pull that meets a failed bound-house read keeps the houses shown and tells it', async () => {
+    await openPage('2栋1单元1201室');
+    const shown = screen.getAllByRole('button', { name: /小区|云杉里|号/ }).map((b) => b.textContent);
+    expect(shown.length).toBeGreaterThan(1);
+    await gw.control.fault({ kind: 'unavailable', path: BOUND_LIST, times: 1 });
+    pull();
+    await landed(() => expect(toasts()).toEqual(['服务开小差～']));
+    expect(screen.getAllByRole('button', { name: /小区|云杉里|号/ }).map((b) => b.textContent)).toEqual(shown);
+    expect(card(YUNSHAN_CARD)).toBeInTheDocument();
   });
 
   it('the network coming back reloads without the overlay; a lost network does nothing', async () => {

@@ -52,6 +52,28 @@ export function isProtectedHouse(record: MemberInfoEntity): boolean {
  */
 export type SwitchOutcome = 'switched' | 'failed' | 'signedOut';
 
+/** The preference that keeps the chosen house as "storeId,orgCode". */
+const CHOICE_KEY = 'keyStoreIdOrgCode';
+
+/** The chosen house before a switch: in memory, and as stored (null when none was). */
+interface KeptChoice {
+  storeId: string;
+  orgCode: string;
+  stored: string | null;
+}
+
+/** Puts back the choice a failed switch replaced; a store that does not answer is logged. */
+async function restoreChoice(previous: KeptChoice): Promise<void> {
+  Configs.selectedStoreId = previous.storeId;
+  Configs.selectedOrgCode = previous.orgCode;
+  try {
+    if (previous.stored === null) await SharedPreferenceUtil.remove(CHOICE_KEY);
+    else await SharedPreferenceUtil.save(CHOICE_KEY, previous.stored);
+  } catch (e) {
+    Log.error(TAG, 'previous house choice not stored again', e);
+  }
+}
+
 /** Person records, rooms and phones: their text forms go to the log in development builds only. */
 function logRecords(what: string, value: unknown): void {
   if (BuildSettings.isDevelopment) Log.it(TAG, `${what} ${textOf(value)}`);
@@ -92,12 +114,20 @@ export class CommunityPageStore implements INetCallBack {
     ZvJump.instance.removeListenner(this);
   }
 
-  /** Loads the list; `after` runs once the houses are in, before they are shown. */
+  /**
+   * Loads the list; `after` runs once the houses are in, before they are shown. When the bound
+   * houses could not be read the houses shown stay, the failure is told, and "暂无数据" is left to
+   * an answer that really holds no house.
+   */
   async getCommunity(after?: () => void): Promise<void> {
     const generation = this.generation;
     const result = await MemberStore.getHouseList(LoginInfo.loginName);
     after?.();
     if (generation !== this.generation) return;
+    if (!result.success) {
+      this.ui.toast(failureText(result.errMsg));
+      return;
+    }
     runInAction(() => {
       this.items = (result.data ?? []).map((data) => ({ data, select: false }));
       this.allSelected = false;
@@ -186,28 +216,36 @@ export class CommunityPageStore implements INetCallBack {
   /**
    * Makes `record` the current house: the member reloaded, the choice kept in memory and in
    * "keyStoreIdOrgCode", the menus and the household rewritten. A member lookup that fails changes
-   * nothing.
+   * nothing; a switch that fails after the choice was kept puts the previous choice back, in memory
+   * and stored, so that no later reload or start takes the house that was not switched to.
    */
   async switchHouse(record: MemberInfoEntity): Promise<SwitchOutcome> {
     logRecords('切换', record);
     this.ui.showLoading();
+    let previous: KeptChoice | undefined;
     try {
       const member = await MemberStore.getMember(LoginInfo.loginName);
       if (!member.success || member.data === undefined) return this.switchFailed(failureText(member.errMsg));
       const storeId = idText(record.storeId);
       const orgCode = record.orgCode ?? '';
+      const stored = await SharedPreferenceUtil.get(CHOICE_KEY);
+      previous = { storeId: Configs.selectedStoreId, orgCode: Configs.selectedOrgCode, stored };
       Configs.selectedStoreId = storeId;
       Configs.selectedOrgCode = orgCode;
-      await SharedPreferenceUtil.save('keyStoreIdOrgCode', `${storeId},${orgCode}`);
+      await SharedPreferenceUtil.save(CHOICE_KEY, `${storeId},${orgCode}`);
       const choice = (await MemberStore.updateMember(member)).data;
       // The session was ended on the way: the login page already stands over everything.
       if (choice === undefined) return 'signedOut';
       const taken = await MemberStore.takeHouseChoice(member.data, choice);
-      if (!taken.success) return this.switchFailed(failureText(taken.errMsg, DioManger.requestErrorMsg));
+      if (!taken.success) {
+        await restoreChoice(previous);
+        return this.switchFailed(failureText(taken.errMsg, DioManger.requestErrorMsg));
+      }
       this.ui.hideLoading();
       return 'switched';
     } catch (e) {
       Log.error(TAG, 'house switch stopped', e);
+      if (previous !== undefined) await restoreChoice(previous);
       // What stopped it is for the log; the resident is told the service failed.
       return this.switchFailed(failureText(undefined));
     }
