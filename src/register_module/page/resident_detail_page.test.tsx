@@ -83,6 +83,17 @@ describe('a loaded member', () => {
     expect(toasts()).toEqual(['更新成功']);
   });
 
+  it.each([
+    ['a cut-short body', { kind: 'malformed' }],
+    ['an HTML page with status 200', { kind: 'html', status: 200 }],
+    ['a refusal without errMsg', { kind: 'reply', body: JSON.stringify({ success: false, data: null, code: 'E500' }) }],
+  ] as const)('a load answered by %s tells "服务开小差～" and leaves the form empty', async (_, fault) => {
+    await gw.control.fault({ ...fault, times: 1, path: '/person/personFile/pf-21002-m1/3122/V1' });
+    await openMember(CLOUD_HOUSE, 'P0122', 'pf-21002-m1');
+    await landed(() => expect(toasts()).toEqual(['服务开小差～']));
+    expect(field('姓名')).toHaveValue('');
+  });
+
   it('shows a passport number in full and the cars one per line', async () => {
     await openMember(CLOUD_HOUSE, 'P0123', 'pf-21002-m2', 2);
     expect(field('证件号码')).toHaveValue('E12345678');

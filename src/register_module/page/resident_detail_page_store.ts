@@ -196,7 +196,7 @@ export class ResidentDetailPageStore implements INetCallBack {
     const result = await RegisterStore.getMemberInfo(this.args.personCode, this.args.id);
     if (!this.open) return;
     if (!result.success) {
-      this.ui.toast(result.errMsg ?? '');
+      this.ui.toast(failureText(result.errMsg));
       return;
     }
     const member = result.data;

@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CommunityInfo } from '../../base_module/config/community_info';
 import { MemberStore } from '../../base_module/update/member_store';
@@ -40,6 +40,15 @@ const switchIcons = () => screen.queryAllByRole('button', { name: '切换业主'
 const detailArgs = () => mounted.navigator.routes.at(-1)!.settings.arguments;
 /** Waits for the detail page of a listed member: on top, its member read and its loading overlay gone. */
 const detailLoaded = () => landed(() => expect(mounted.navigator.routes.at(-1)?.settings.name).toBe(RegisterRoutes.ResidentDetailPage));
+
+/** A finger pulling the list down from its top, far enough to refresh. */
+function pullEmptyList() {
+  const list = screen.getByRole('list');
+  const at = (clientY: number) => ({ pointerId: 1, isPrimary: true, pointerType: 'touch', clientY });
+  fireEvent.pointerDown(list, at(100));
+  fireEvent.pointerMove(list, at(350));
+  fireEvent.pointerUp(list, at(350));
+}
 
 /** Closes the detail page on top with `value`, as it closes itself after a save. */
 function closeDetail(value?: unknown) {
@@ -102,6 +111,32 @@ describe('the rows', () => {
     ({ mounted } = await openRegisterPage(RegisterRoutes.ResidentListPage, { title: TITLE }));
     await landed(() => expect(toasts()).toEqual(['服务开小差～']));
     expect(screen.queryByText('暂无数据')).toBeNull();
+  });
+
+  it.each([
+    ['a cut-short body', { kind: 'malformed' }],
+    ['an HTML page with status 200', { kind: 'html', status: 200 }],
+    ['a refusal without errMsg', { kind: 'reply', body: JSON.stringify({ success: false, data: null, code: 'E500' }) }],
+  ] as const)('a first load answered by %s tells "服务开小差～"', async (_, fault) => {
+    currentHouse(CLOUD_HOUSE);
+    await gw.control.fault({ ...fault, times: 1, path: CLOUD_LIST });
+    ({ mounted } = await openRegisterPage(RegisterRoutes.ResidentListPage, { title: TITLE }));
+    await landed(() => expect(toasts()).toEqual(['服务开小差～']));
+    expect(screen.queryByText('暂无数据')).toBeNull();
+  });
+
+  it('after a failed first load, a pull on the empty list loads it without the overlay', async () => {
+    currentHouse(CLOUD_HOUSE);
+    await gw.control.fault({ kind: 'unavailable', times: 1, path: CLOUD_LIST });
+    ({ mounted } = await openRegisterPage(RegisterRoutes.ResidentListPage, { title: TITLE }));
+    await landed(() => expect(toasts()).toEqual(['服务开小差～']));
+    expect(rows()).toEqual([]);
+    // the toast takes the touches while it shows
+    await landed(() => expect(toasts()).toEqual([]));
+    pullEmptyList();
+    expect(screen.queryByText('请求中')).toBeNull();
+    await landed(() => expect(row('韩沐')).toBeInTheDocument());
+    expect(await gw.control.requests(CLOUD_LIST)).toHaveLength(2);
   });
 
   it('an empty list shows "暂无数据", whose tap loads again', async () => {

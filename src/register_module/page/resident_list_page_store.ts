@@ -135,7 +135,7 @@ export class ResidentListPageStore implements INetCallBack {
     after?.();
     if (!this.open) return;
     if (!result.success) {
-      if (result.errMsg) this.ui.toast(result.errMsg);
+      this.ui.toast(failureText(result.errMsg));
       return;
     }
     const members = result.data ?? [];
