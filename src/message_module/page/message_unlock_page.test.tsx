@@ -38,12 +38,15 @@ describe('door-open records over the gateway', () => {
   });
 
   it.each([
-    ['status 503', 'unavailable', ['服务开小差～']],
-    ['a malformed body', 'malformed', []],
-  ] as const)('a page that fails with %s shows its text (if any), and the next scroll asks for it again', async (_label, kind, shown) => {
+    ['status 503', { kind: 'unavailable' }, ['服务开小差～']],
+    ['a malformed body', { kind: 'malformed' }, ['服务开小差～']],
+    ['an HTML page with status 200', { kind: 'html', status: 200 }, ['服务开小差～']],
+    ['a refusal without errMsg', { kind: 'reply', body: JSON.stringify({ success: false, data: null, code: 'E500' }) }, ['服务开小差～']],
+    ['a refusal with its text', { kind: 'reply', body: JSON.stringify({ success: false, data: null, errMsg: '记录查询繁忙' }) }, ['记录查询繁忙']],
+  ] as const)('a page that fails with %s shows its text, and the next scroll asks for it again', async (_label, fault, shown) => {
     await openRecords();
     await waitForRows(30);
-    await screens.gw.control.fault({ kind, times: 1, path: OPEN_DOORS });
+    await screens.gw.control.fault({ ...fault, times: 1, path: OPEN_DOORS });
     scrollRecords('end');
     await waitFor(async () => expect(await pageNums()).toEqual([1, 2]));
     await flush();
@@ -54,6 +57,13 @@ describe('door-open records over the gateway', () => {
     scrollRecords('end');
     await waitForRows(35);
     expect(await pageNums()).toEqual([1, 2, 2]);
+  });
+
+  it('a first page that fails without a text of its own shows the empty view and "服务开小差～"', async () => {
+    await screens.gw.control.fault({ kind: 'malformed', times: 1, path: OPEN_DOORS });
+    await openRecords();
+    await waitFor(() => expect(screen.getByText('暂无数据,点击刷新')).toBeInTheDocument());
+    expect(toasts()).toEqual(['服务开小差～']);
   });
 
   it('a household without records shows the empty view, whose tap asks again', async () => {

@@ -1,4 +1,5 @@
 import { useS } from '../../base_module/base/use_s';
+import { failureText } from '../../base_module/net/failure_text';
 import { ErrorView } from '../../base_module/widget/error_view';
 import { KVListView } from '../../base_module/widget/kv_list_view';
 import { useKVListViewPager, type KVListViewPaging, type KVPageRequest } from '../../base_module/widget/kv_list_view_pager';
@@ -8,15 +9,12 @@ import { S } from '../generated/l10n';
 import { RecordRow } from './record_row';
 
 /**
- * The paging of a record list. Only the back end's own text is shown: a page that failed without
- * one (a reply that did not read) shows nothing, and the next load asks for it again.
+ * The paging of a record list. A failed page shows the back end's text, or the service text when it
+ * carries none (a reply that did not read); the next load asks for it again.
  */
 export function useRecordPaging<T>(request: KVPageRequest<T>): KVListViewPaging<T> {
   const ctx = useBuildContext();
-  return useKVListViewPager<T>(request, (_fallback, result) => {
-    const text = result?.errMsg;
-    if (typeof text === 'string' && text !== '') void Toast.showText(ctx, text);
-  });
+  return useKVListViewPager<T>(request, (_fallback, result) => void Toast.showText(ctx, failureText(result?.errMsg)));
 }
 
 export interface RecordListProps<T> {
