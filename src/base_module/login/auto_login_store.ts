@@ -68,6 +68,9 @@ export function replacePageNamed(page: BuildContext, name: string, args?: unknow
   if (navigator.routes.length > 1) navigator.removeRoute(route);
 }
 
+/** How a sign-in from the stored login ended; `stopped` keeps the session and says why. */
+export type StoredSignIn = { kind: 'signedIn' } | { kind: 'expired' } | { kind: 'stopped'; text: string };
+
 /**
  * Signs in at start from the stored login name and session, and the two
  * page changes that end every login.
@@ -140,33 +143,33 @@ export class AutoLoginStore {
   }
 
   /**
-   * Signs in from the stored login without a password and without a page
-   * change (the launcher shortcut's start, which skips the splash page):
-   * true once signed in. No login name, one that does not decrypt, no token, an
-   * answer other than "" or a sequence that stops on the way: false. The
-   * stored salt signs the session's calls ("" when none is stored). Nothing of
-   * the login is logged, and nothing stored or held is cleared.
+   * Signs in from the stored login without a password and without a page change (the launcher shortcut's
+   * start, which skips the splash page). The session is over when no login name or token is stored, the
+   * name does not decrypt, or the sequence answers other than "": the back end's verdict. A sequence that
+   * stops on the way (no network, a service down, a reply that did not read) is no verdict: the session is
+   * kept, and the result carries the text to show. The stored salt signs the session's calls ("" when none
+   * is stored). Nothing of the login is logged, and nothing stored or held is cleared.
    */
-  static async signInFromStore(): Promise<boolean> {
+  static async signInFromStore(): Promise<StoredSignIn> {
     let loginName: string;
     try {
       const sealed = await SharedPreferenceUtil.get('loginName');
-      if (sealed === null) return false;
+      if (sealed === null) return { kind: 'expired' };
       loginName = (await loadEncryptUtil()).decryptAES(sealed);
       const token = await SharedPreferenceUtil.get('keyToken');
-      if (token === null) return false;
+      if (token === null) return { kind: 'expired' };
       const userId = await SharedPreferenceUtil.get('keyUserId');
       const salt = await SharedPreferenceUtil.get('keySalt');
       LoginInfo.setSession({ token, userId: userId ?? '', salt: salt ?? '' }, { store: false });
     } catch {
       // An unreadable or undecryptable login is no login; its text stays out of the log.
-      return false;
+      return { kind: 'expired' };
     }
     try {
-      return (await AutoLoginStore.afterLoginSequence(loginName, '')) === '';
+      return (await AutoLoginStore.afterLoginSequence(loginName, '')) === '' ? { kind: 'signedIn' } : { kind: 'expired' };
     } catch (e) {
       Log.error(TAG, 'sign-in from the stored login stopped', e);
-      return false;
+      return { kind: 'stopped', text: stoppedText(e, AUTO_LOGIN_ERROR_TEXT) };
     }
   }
 

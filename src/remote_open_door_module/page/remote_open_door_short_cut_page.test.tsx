@@ -106,20 +106,6 @@ describe('the start', () => {
         sequence.mockResolvedValue('账号不存在');
       },
     ],
-    [
-      'a rejected after-login sequence',
-      async () => {
-        await stored();
-        sequence.mockRejectedValue(new Error('member request stopped'));
-      },
-    ],
-    [
-      'a sign-in that stops without a verdict (no network)',
-      async () => {
-        await stored();
-        sequence.mockRejectedValue(new SignInFailure('网络开小差～'));
-      },
-    ],
   ])('%s: the box closes, "登录已失效，请登录", the login page in its place, the stored login kept', async (_, given) => {
     await given();
     const before = await Promise.all(['loginName', 'keyToken', 'keyUserId'].map((k) => SharedPreferenceUtil.get(k)));
@@ -129,6 +115,23 @@ describe('the start', () => {
     expect(toasts()).toEqual([EXPIRED]);
     expect(await listAsked()).toBe(0);
     expect(await Promise.all(['loginName', 'keyToken', 'keyUserId'].map((k) => SharedPreferenceUtil.get(k)))).toEqual(before);
+  });
+
+  it.each([
+    ['a sign-in that stops without a verdict (a 503 on the member lookup)', new SignInFailure('服务开小差～'), '服务开小差～'],
+    ['a sequence that stops on the way', new Error('the member reply carries no data'), '网络开小差~'],
+  ])('%s: the box closes, its text shows, the page stays and the session is kept', async (_, stop, text) => {
+    await stored();
+    sequence.mockRejectedValue(stop);
+    const before = await Promise.all(['loginName', 'keyToken', 'keySalt', 'keyUserId'].map((k) => SharedPreferenceUtil.get(k)));
+    await start();
+    await waitFor(() => expect(toasts()).toEqual([text]));
+    expect(box()).toBeNull();
+    expect(routeNames(mounted)).toEqual([SHORTCUT_ROUTE]);
+    expect(screen.getByRole('heading', { name: '远程开门' })).toBeInTheDocument();
+    expect(await listAsked()).toBe(0);
+    expect(await Promise.all(['loginName', 'keyToken', 'keySalt', 'keyUserId'].map((k) => SharedPreferenceUtil.get(k)))).toEqual(before);
+    expect(held()).toEqual({ token: session.token, salt: session.salt, userId: session.userId });
   });
 
   it('success: the stored session with its salt signs the door list, which the gateway takes', async () => {

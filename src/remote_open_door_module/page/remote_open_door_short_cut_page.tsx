@@ -38,7 +38,8 @@ function SignedInDoors() {
 /**
  * The page the launcher shortcut starts the app on, without the splash page:
  * it starts monitoring, asks for the gesture pattern when one is set, signs in
- * from the stored login and then lists the doors. Its back arrow closes the
+ * from the stored login and then lists the doors; a sign-in that stops without
+ * a verdict on the session leaves the page with its text. Its back arrow closes the
  * host's screen rather than leading into the app.
  */
 export function RemoteOpenDoorShortCutPage(_props: { title: string }) {
@@ -75,10 +76,15 @@ export function RemoteOpenDoorShortCutPage(_props: { title: string }) {
         }
       }
       Loading.showLoading(ctx, false, S.of(ctx).tip_request);
-      const ok = await AutoLoginStore.signInFromStore();
-      if (!ok || !open.current) {
+      const signIn = await AutoLoginStore.signInFromStore();
+      if (signIn.kind !== 'signedIn' || !open.current) {
         Loading.disLoading(ctx);
         if (!open.current) return;
+        if (signIn.kind === 'stopped') {
+          // Not a verdict on the session: it is kept, and the page stays with the text.
+          void showToast(2, ctx, signIn.text);
+          return;
+        }
         void showToast(2, ctx, LOGIN_EXPIRED_TEXT);
         toLogin();
         return;
