@@ -26,5 +26,7 @@ describe('the current password of a reply', () => {
   it('a new password without term or characters reads as none of each; a term of another kind counts as absent', () => {
     expect(TempPasswords.fromData(null)).toEqual({ chars: [], term: 0 });
     expect(TempPasswords.fromData({ tempPassword: '12345678', tempPasswordTerm: '30' })).toEqual({ chars: [...'12345678'], term: 0 });
+    // a password that is no text is no password
+    expect(TempPasswords.fromData({ tempPassword: 123456, tempPasswordTerm: 30 })).toEqual({ chars: [], term: 30 });
   });
 });

@@ -22,7 +22,7 @@ export interface CurrentTempPassword extends TempPassword {
 }
 
 export const TempPasswords = {
-  /** A new password's reply data; absent values read as "" and 0. */
+  /** A new password's reply data; absent values, and a password that is no text, read as "" and 0. */
   fromData(data: unknown): TempPassword {
     const entity = PasswordEntity.readLoosely(data);
     return { chars: [...(entity.tempPassword ?? '')], term: entity.tempPasswordTerm ?? 0 };

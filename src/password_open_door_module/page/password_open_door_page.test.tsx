@@ -207,6 +207,26 @@ describe('a new password', () => {
   });
 });
 
+describe('a new-password reply without a password', () => {
+  it.each<[string, StoreResult<TempPassword>]>([
+    ['no data (data null)', { success: true }],
+    ['a password that is no text (read as none)', { success: true, data: { chars: [], term: 30 } }],
+  ])('%s: "服务开小差～", the shown password and its ring stay', async (_, answer) => {
+    answerLoad(current('482913', 30, 3 * MINUTE));
+    answerRenew(answer);
+    await open();
+    await pass(10_000);
+    await tap(button('重新生成'));
+    expect(toasts()).toEqual(['服务开小差～']);
+    expect(shownChars()).toEqual([...'482913']);
+    expect(rows()).toEqual(['有效时长：', '30分钟', '剩余时长：', expect.stringMatching(/^26分\d+秒$/)]);
+    expect(screen.getByTestId('ring-arc')).toBeInTheDocument();
+    // the ring still runs to the old password's end
+    await pass(27 * MINUTE);
+    expect(shownChars()).toEqual(['', '', '', '', '', '']);
+  });
+});
+
 describe('copy and share', () => {
   it('before any password: "请先生成密码", nothing copied or shared', async () => {
     answerLoad({ success: true });

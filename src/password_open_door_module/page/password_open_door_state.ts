@@ -1,5 +1,5 @@
 import { makeAutoObservable, observableRef } from 'mobx';
-import type { StoreResult } from '../../base_module/net/store_result';
+import { StoreResult } from '../../base_module/net/store_result';
 import type { CurrentTempPassword, TempPassword } from '../entity/password_entity';
 import { PasswordOpenDoorStore } from '../store/password_open_door_store';
 
@@ -114,15 +114,19 @@ export class PasswordOpenDoorState {
     return result;
   }
 
-  /** A new password for the household, counted down from now. */
+  /**
+   * A new password for the household, counted down from now. A good reply without a password
+   * (no data, a password that is no text or is empty) is a failure without a text of its own:
+   * the shown password and its countdown stay.
+   */
   async renew(): Promise<StoreResult<unknown>> {
     const ticket = ++this.asked;
     const result = await PasswordOpenDoorStore.getTempPassword();
     if (!this.open) return { success: true };
-    if (result.success && result.data !== undefined) {
-      this.renewedAt = ticket;
-      this.showNew(result.data);
-    }
+    if (!result.success) return result;
+    if (result.data === undefined || result.data.chars.length === 0) return StoreResult.fail();
+    this.renewedAt = ticket;
+    this.showNew(result.data);
     return result;
   }
 
