@@ -4,7 +4,7 @@ import { openPage } from '../../route_module/typed_routes';
 import { CommunityInfo } from '../../base_module/config/community_info';
 import { Log } from '../../base_module/util/log_util';
 import { InFlight } from '../../base_module/util/in_flight';
-import { failureText } from '../../base_module/net/store_result';
+import { failureText, type StoreResult } from '../../base_module/net/store_result';
 import { Loading } from '../../base_module/widget/loading';
 import { Toast } from '../../base_module/widget/toast';
 import { SmartRoutes } from '../../smart_module/smart_module';
@@ -22,6 +22,11 @@ export const WX_MISSING_TEXT = '您手机尚未安装微信，请安装后再登
 export const PayType = { wechat: 8, alipay: 7 } as const;
 export type PayType = (typeof PayType)[keyof typeof PayType];
 
+// One payment request in the app at a time: a page opened again on the same bill while the first page's
+// request is on its way pays nothing more. It outlives the page that started it and is released when the
+// request ends, whatever its answer.
+const requesting = new InFlight();
+
 /**
  * One unpaid bill on its way to being paid: loaded afresh, a channel chosen, one payment at a
  * time. A reply is routed by the channel chosen when its request went out, and nothing opens
@@ -34,6 +39,7 @@ export class PaySureModel {
   payType: PayType | 0 = 0;
   private open = false;
   // From "确认支付" until the bridge's answer: a second tap behind the dismissed overlay would pay the bill twice.
+  // The request itself also holds the app-wide guard above, which outlives this page.
   private readonly paying = new InFlight();
 
   constructor(
@@ -102,11 +108,23 @@ export class PaySureModel {
 
   private async payBill(payType: PayType): Promise<void> {
     const bill = this.bill;
+    const result = await requesting.run(() => this.requestPayment(bill, payType));
+    // Another page's payment is still on its way: this tap pays nothing, as a tap behind the overlay.
+    if (result === undefined || !this.open) return;
+    if (!result.success || result.data === undefined) {
+      // A refusal without text, or a success without what the payment needs, still tells the resident.
+      void Toast.showText(this.ctx, failureText(result.errMsg));
+      return;
+    }
+    if (payType === PayType.wechat) await this.payInMiniProgram(result.data, bill);
+    else if (result.data.gateway_url !== undefined) void openPage(this.ctx, SmartRoutes.web, { showBar: false, path: result.data.gateway_url });
+  }
+
+  private async requestPayment(bill: OrderEntity, payType: PayType): Promise<StoreResult<PayInfoForLianlian>> {
     Loading.showLoading(this.ctx, true, this.texts.tip_request);
-    let result;
     try {
       const clientIp = await PropertyPayStore.getDeviceIP();
-      result = await PropertyPayStore.lianlianPay(
+      return await PropertyPayStore.lianlianPay(
         bill.id,
         String(payType),
         CommunityInfo.orgCode,
@@ -118,14 +136,6 @@ export class PaySureModel {
     } finally {
       Loading.disLoading(this.ctx);
     }
-    if (!this.open) return;
-    if (!result.success || result.data === undefined) {
-      // A refusal without text, or a success without what the payment needs, still tells the resident.
-      void Toast.showText(this.ctx, failureText(result.errMsg));
-      return;
-    }
-    if (payType === PayType.wechat) await this.payInMiniProgram(result.data, bill);
-    else if (result.data.gateway_url !== undefined) void openPage(this.ctx, SmartRoutes.web, { showBar: false, path: result.data.gateway_url });
   }
 
   /** A parameter missing from the reply sends nothing to the host, and says nothing. */

@@ -1,10 +1,11 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import type { FakeHost } from '../../host/fake_host';
-import type { RouteSettings } from '../../toolkit';
+import { act } from '@testing-library/react';
+import { PageRoute, type RouteSettings } from '../../toolkit';
 import type { StoreResult } from '../../base_module/net/store_result';
 import { SmartRoutes } from '../../smart_module/smart_module';
-import { endScreenTest, flush, openPageOver, pressBack, startScreenTest, tap, toasts } from '../../test_kit/screen';
+import { endScreenTest, flush, openPageOver, pressBack, startScreenTest, tap, toasts, type MountedNavigator } from '../../test_kit/screen';
 import { residentHousehold } from '../../test_kit/session';
 import { PayInfoForLianlian } from '../entity/pay_info_for_lianlian';
 import { PropertyPayRoutes } from '../property_pay_module';
@@ -20,6 +21,7 @@ const PAID: StoreResult<PayInfoForLianlian> = { success: true, data: INFO, errMs
 
 let host: FakeHost;
 let pushed: RouteSettings[];
+let mounted: MountedNavigator;
 let pay: MockInstance<typeof PropertyPayStore.lianlianPay>;
 
 beforeEach(() => {
@@ -33,7 +35,15 @@ beforeEach(() => {
 afterEach(endScreenTest);
 
 async function open() {
-  ({ pushed } = openPageOver(<p>first</p>, { name: PropertyPayRoutes.PaySurePage }, () => <PaySurePage title="支付确认" id={MAY} />));
+  ({ pushed, mounted } = openPageOver(<p>first</p>, { name: PropertyPayRoutes.PaySurePage }, () => <PaySurePage title="支付确认" id={MAY} />));
+  await flush();
+}
+
+/** The same bill's payment page opened once more, as a tap on the bill does after leaving it. */
+async function openAgain() {
+  act(() => {
+    void mounted.navigator.push(new PageRoute({ settings: { name: PropertyPayRoutes.PaySurePage }, transition: 'none', builder: () => <PaySurePage title="支付确认" id={MAY} /> }));
+  });
   await flush();
 }
 
@@ -203,6 +213,46 @@ describe('one payment at a time', () => {
     await flush();
     expect(bridgeCalls()).toHaveLength(1);
     expect(pushed).toEqual([resultPage(true)]);
+  });
+});
+
+describe('one payment at a time, also across pages', () => {
+  it('a page opened again while the first page\'s request is on its way pays nothing and shows nothing; after the reply it pays', async () => {
+    const reply = deferred<StoreResult<PayInfoForLianlian>>();
+    pay.mockReturnValueOnce(reply.promise);
+    await open();
+    await payWith('微信支付');
+    dismissOverlay();
+    await pressBack();
+    await openAgain();
+    await payWith('微信支付');
+    expect([pay.mock.calls.length, overlay(), toasts()]).toEqual([1, null, []]);
+    reply.resolve(PAID);
+    await flush();
+    expect(bridgeCalls()).toEqual([]);
+    await tap(submit());
+    expect(pay).toHaveBeenCalledTimes(2);
+    expect(pushed).toEqual([resultPage(true)]);
+  });
+
+  it.each([
+    ['a refusal', { success: false, errMsg: '账单状态已变更' }],
+    ['a failure without text', { success: false }],
+    ['a success', PAID],
+  ])('%s that lands after the page closed frees the next payment, and says nothing', async (_label, answer: StoreResult<PayInfoForLianlian>) => {
+    const reply = deferred<StoreResult<PayInfoForLianlian>>();
+    pay.mockReturnValueOnce(reply.promise);
+    await open();
+    await payWith('支付宝支付');
+    dismissOverlay();
+    await pressBack();
+    reply.resolve(answer);
+    await flush();
+    await openAgain();
+    await payWith('支付宝支付');
+    expect(pay).toHaveBeenCalledTimes(2);
+    expect(toasts()).toEqual([]);
+    expect(pushed).toEqual([{ name: SmartRoutes.web, arguments: { showBar: false, path: CASHIER } }]);
   });
 });
 

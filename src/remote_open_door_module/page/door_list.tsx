@@ -7,7 +7,7 @@ import { KVListViewPager, type KVListViewPagerSnapshot } from '../../base_module
 import { Loading } from '../../base_module/widget/loading';
 import { Toast } from '../../base_module/widget/toast';
 import { failureText } from '../../base_module/net/store_result';
-import { useInFlight } from '../../base_module/util/in_flight';
+import { InFlight, useInFlight } from '../../base_module/util/in_flight';
 import { ZvJump, type INetCallBack } from '../../zv_jump/zv_jump';
 import { DoorRecords, type DoorRecord } from '../entity/door_record';
 import { S } from '../generated/l10n';
@@ -69,9 +69,23 @@ export function useDoorList(): DoorListState {
   return { pager, snapshot, ...actions };
 }
 
+// The openings on their way, by door: they outlive the screen that started them, so a door tapped again on a
+// screen opened anew sends nothing until its first opening has been answered, whatever the answer.
+const openings = new Map<string, InFlight>();
+
+function openingOf(deviceId: string): InFlight {
+  let guard = openings.get(deviceId);
+  if (guard === undefined) {
+    guard = new InFlight();
+    openings.set(deviceId, guard);
+  }
+  return guard;
+}
+
 /**
  * Opens a door behind the "开门中..." box and says how it went. One opening
- * at a time; a result that comes after the screen closed shows nothing.
+ * at a time on a screen, and one per door in the app; a result that comes
+ * after the screen closed shows nothing.
  */
 function useOpenDoor(): (door: DoorRecord) => Promise<void | undefined> {
   const ctx = useBuildContext();
@@ -80,12 +94,18 @@ function useOpenDoor(): (door: DoorRecord) => Promise<void | undefined> {
   const open = useScreenOpen();
   return (door) =>
     guard.run(async () => {
-      // The request leaves first, so that drawing the box never holds it back; both happen before anything is drawn.
-      const opening = OpenDoorStore.openDoor(DoorRecords.deviceId(door), DoorRecords.accessSource(door));
-      Loading.showLoading(ctx, false, s.tip_open_ing);
-      const result = await opening;
-      Loading.disLoading(ctx);
-      if (!open.current) return;
+      const deviceId = DoorRecords.deviceId(door);
+      const result = await openingOf(deviceId).run(async () => {
+        // The request leaves first, so that drawing the box never holds it back; both happen before anything is drawn.
+        const opening = OpenDoorStore.openDoor(deviceId, DoorRecords.accessSource(door));
+        Loading.showLoading(ctx, false, s.tip_open_ing);
+        try {
+          return await opening;
+        } finally {
+          Loading.disLoading(ctx);
+        }
+      });
+      if (result === undefined || !open.current) return;
       void Toast.showText(ctx, result.success ? s.openSuccess : failureText(result.errMsg, s.openFail));
     });
 }

@@ -9,7 +9,7 @@ import { mountApp } from '../../test_kit/app';
 import { gatewaySuite } from '../../test_kit/gateway';
 import { listRowCount, pullListToRefresh, scrollListTo, scrollListToEnd } from '../../test_kit/list';
 import { collectLog } from '../../test_kit/log';
-import { flush, openNamed, routeNames, toasts, type MountedNavigator } from '../../test_kit/screen';
+import { flush, openNamed, pressBack, routeNames, toasts, type MountedNavigator } from '../../test_kit/screen';
 import { freshSession } from '../../test_kit/session';
 import { OpenDoorRoute, OpenDoorRoutes } from '../remote_open_door_module';
 import { OpenDoorStore } from '../store/open_door_store';
@@ -165,6 +165,43 @@ describe('opening a door', () => {
     await waitFor(() => expect(toasts()).toEqual([text]));
     expect(screen.queryByRole('progressbar', { name: '开门中...' })).not.toBeInTheDocument();
     expect(await pagesAsked()).toEqual([1]);
+  });
+
+  it('a door tapped again on a page opened anew sends nothing while its opening is on its way; another door opens', async () => {
+    const OPEN = '/tnv-door/accessControl/openDoor/new';
+    const opened = async () => (await gw.control.requests(OPEN)).map((r) => JSON.parse(r.body).deviceId);
+    await openPage();
+    await gw.control.fault({ kind: 'delay', delayMs: 800, path: OPEN, times: 1 });
+    const real = OpenDoorStore.openDoor.bind(OpenDoorStore);
+    let answered!: Promise<unknown>;
+    vi.spyOn(OpenDoorStore, 'openDoor').mockImplementation((...args) => {
+      const opening = real(...args);
+      answered ??= opening;
+      return opening;
+    });
+    fireEvent.click(doorButton('1号楼东门'));
+    await waitFor(async () => expect(await opened()).toHaveLength(1));
+    await pressBack();
+    await pressBack();
+    expect(routeNames(mounted)).not.toContain(OpenDoorRoutes.RemoteOpenDoorPage);
+    await openNamed(mounted, OpenDoorRoutes.RemoteOpenDoorPage, '远程开门');
+    await waitFor(() => expect(screen.queryByRole('progressbar', { name: '请求中' })).not.toBeInTheDocument());
+    fireEvent.click(doorButton('1号楼东门'));
+    await flush();
+    expect(screen.queryByRole('progressbar', { name: '开门中...' })).not.toBeInTheDocument();
+    fireEvent.click(doorButton('北门车行道闸'));
+    await waitFor(() => expect(toasts()).toEqual(['开门失败']));
+    await act(() => answered);
+    await flush();
+    // The first opening's answer came after its page had closed: it says nothing, and frees the door.
+    expect(toasts()).not.toContain('开门成功');
+    // A toast takes every tap while it shows.
+    await waitFor(() => expect(toasts()).toEqual([]));
+    fireEvent.click(doorButton('1号楼东门'));
+    await waitFor(() => expect(toasts()).toContain('开门成功'));
+    const ids = await opened();
+    expect(ids).toHaveLength(3);
+    expect([ids[2], ids[1] === ids[0]]).toEqual([ids[0], false]);
   });
 
   it('a failure of the request layer says "开门失败"', async () => {
