@@ -247,6 +247,23 @@ describe('the call to the property office', () => {
     expect(await sent(PLATFORM_PATH)).toBe(CommunityInfo.personSource === 5 ? 1 : 0);
   });
 
+  it.each([
+    ['the cloud person files', {}],
+    ['the brm platform', { ...FENGLIN }],
+  ] as const)('%s: three taps in one task ask once and place one call; a tap after it places the next', async (_label, household) => {
+    if ('loginName' in household) await live(gw.control, household as Household);
+    Object.assign(CommunityInfo, household);
+    let taps!: Promise<void[]>;
+    act(() => {
+      taps = Promise.all([0, 1, 2].map(() => MenuClick.onMenuClick(context, 'PathCall')));
+    });
+    await act(() => taps);
+    expect([asked(), host.callsOn('zv_vrel', 'clickEvent').length]).toEqual([['phone', 'microphone', 'callManagement'], 1]);
+    await run('PathCall');
+    expect(calls()).toHaveLength(2);
+    expect(await sent(PLATFORM_PATH)).toBe(CommunityInfo.personSource === 5 ? 2 : 0);
+  });
+
   it('a refused phone permission stops before the microphone and the call', async () => {
     host.answerWith('permissions', 'checkPermissionStatus', (args) => ((args as { permission: string }).permission === 'phone' ? 'restricted' : 'granted'));
     await run('PathCall');

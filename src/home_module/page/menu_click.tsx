@@ -104,10 +104,13 @@ export class MenuClick {
         MenuClick.disclaimer(context, s, OUTSIDE_SERVICES[menuPath]);
         return;
       case 'PathCall':
-        ZvVrel.clickEvent(CALL_MANAGER, CALL_MANAGER);
-        if (!(await PermissionHelper.requestPermission(PermissionType.phone, '提示', '请在系统中打开通话权限'))) return;
-        if (!(await PermissionHelper.requestPermission(PermissionType.microphone, '提示', '请在系统中打开麦克风权限'))) return;
-        await MenuClick.call(context);
+        // From the tap to the call placed: taps while the permissions are asked place no second call.
+        await MenuClick.sending.call.run(async () => {
+          ZvVrel.clickEvent(CALL_MANAGER, CALL_MANAGER);
+          if (!(await PermissionHelper.requestPermission(PermissionType.phone, '提示', '请在系统中打开通话权限'))) return;
+          if (!(await PermissionHelper.requestPermission(PermissionType.microphone, '提示', '请在系统中打开麦克风权限'))) return;
+          await MenuClick.placeCall(context);
+        });
         return;
       case 'PathOneStepCall':
         await MenuClick.callLift(context, s);
@@ -123,6 +126,11 @@ export class MenuClick {
    * had, and on every other platform, the community's code is called.
    */
   static async call(context: BuildContext): Promise<void> {
+    await MenuClick.sending.call.run(() => MenuClick.placeCall(context));
+  }
+
+  /** The call itself, run inside the call's guard. */
+  private static async placeCall(context: BuildContext): Promise<void> {
     const server = UserInfo.sipMap.get(String(CommunityInfo.personSource));
     if (server === undefined) {
       void Toast.showText(context, '无法呼叫');
@@ -131,8 +139,7 @@ export class MenuClick {
     const uniqueKey = textOf(server.uniqueKey);
     const groupId = `${CommunityInfo.orgCode}_${CommunityInfo.companyId}`;
     if (CommunityInfo.personSource === BRM_PERSON_SOURCE) {
-      const platform = await MenuClick.sending.call.run(() => HomeStore.getPlatformId());
-      if (platform === undefined) return;
+      const platform = await HomeStore.getPlatformId();
       if (platform.success && platform.data) {
         SipCallPlugin.callManagement(CommunityInfo.orgCode, uniqueKey, { calleePlatformId: platform.data, groupId });
         return;

@@ -13,7 +13,8 @@ import { RegisterRoutes } from '../register_module';
 import { CLOUD_HOUSE, COMMUNITY_HOUSE, currentHouse, membersOwnerSuite } from '../store/households.test_util';
 import { RegisterStore } from '../store/register_store';
 import { openRegisterPage } from './register_pages.test_util';
-import { operationRight } from './resident_list_page_store';
+import { SharedPreferenceUtil } from '../../base_module/config/shared_util';
+import { operationRight, REMINDER_KEY } from './resident_list_page_store';
 
 const TITLE = '住户登记';
 const COMMUNITY_LIST = '/person/SubordinationCommunity/getCommunityPersonByCondition';
@@ -173,6 +174,30 @@ describe('adding', () => {
     // Thirty now: the add icon refuses.
     await tap(addIcon()!);
     expect(toasts()).toEqual(['添加人员不能超过30个']);
+  });
+
+  it.each([
+    ['the reminder', false],
+    ['the add page', true],
+  ])('two taps in one task open %s once; once it has closed, a tap opens it again', async (_label, reminded) => {
+    if (reminded) await SharedPreferenceUtil.save(REMINDER_KEY, REMINDER_KEY);
+    await openList(COMMUNITY_HOUSE);
+    const reminders = () => screen.queryAllByText('人员信息将存储在平台，您确定要继续添加吗？').length;
+    const addPages = () => pageStack(mounted).filter((name) => name === RegisterRoutes.ResidentDetailPage).length;
+    const opened = () => (reminded ? addPages() : reminders());
+    act(() => {
+      fireEvent.click(addIcon()!);
+      fireEvent.click(addIcon()!);
+    });
+    await landed(() => expect(opened()).toBe(1));
+    await flush();
+    expect([reminders(), addPages()]).toEqual(reminded ? [0, 1] : [1, 0]);
+    if (reminded) closeDetail();
+    else await tap(screen.getByRole('button', { name: '取消' }));
+    await flush();
+    expect(opened()).toBe(0);
+    await tap(addIcon()!);
+    await landed(() => expect(opened()).toBe(1));
   });
 
   it('without the tick the reminder comes again; back from the detail page reloads nothing', async () => {

@@ -93,6 +93,8 @@ export class ResidentListPageStore implements INetCallBack {
   private open = false;
   /** One owner handover at a time, from its tap to its answer. */
   private readonly handing = new InFlight();
+  /** One add at a time, from its tap until the add page is open or the reminder declined. */
+  private readonly adding = new InFlight();
 
   constructor(
     private readonly loadAuthority: boolean,
@@ -100,9 +102,9 @@ export class ResidentListPageStore implements INetCallBack {
     private readonly s: S,
   ) {
     this.right = operationRight(CommunityInfo.roomNo, CommunityInfo.personSource, CommunityInfo.version);
-    makeAutoObservable<ResidentListPageStore, 'ui' | 's' | 'open' | 'handing' | 'loadAuthority'>(
+    makeAutoObservable<ResidentListPageStore, 'ui' | 's' | 'open' | 'handing' | 'adding' | 'loadAuthority'>(
       this,
-      { ui: false, s: false, open: false, handing: false, loadAuthority: false, members: observableRef },
+      { ui: false, s: false, open: false, handing: false, adding: false, loadAuthority: false, members: observableRef },
       { autoBind: true },
     );
   }
@@ -167,10 +169,14 @@ export class ResidentListPageStore implements INetCallBack {
       this.ui.toast(this.s.add_person_limit);
       return;
     }
-    const reminded = (await SharedPreferenceUtil.get(REMINDER_KEY)) !== null;
-    if (!reminded && !(await this.ui.confirm(this.s.delete_tip, this.s.add_person_message_tip, REMINDER_KEY))) return;
-    const closedWith = await this.ui.openDetail({ title: this.s.person_info_add, personCode: '', id: '', validHousehold: 0, orgCode: '' });
-    this.refreshData(closedWith);
+    // Taps that land while the preference is read, or while the reminder is up, open nothing more.
+    const opened = await this.adding.run(async () => {
+      const reminded = (await SharedPreferenceUtil.get(REMINDER_KEY)) !== null;
+      if (!reminded && !(await this.ui.confirm(this.s.delete_tip, this.s.add_person_message_tip, REMINDER_KEY))) return null;
+      return { closed: this.ui.openDetail({ title: this.s.person_info_add, personCode: '', id: '', validHousehold: 0, orgCode: '' }) };
+    });
+    if (!opened) return;
+    this.refreshData(await opened.closed);
   }
 
   /** The detail page closed with {"refresh": true}: a reload without the overlay. */
