@@ -23,7 +23,7 @@ let host: FakeHost;
 interface Probe {
   phone: TextEditingController;
   code: TextEditingController;
-  onSend: Mock<(secretKey: string, encryptedWord: string, encryptedBase64: string) => void>;
+  onSend: Mock<(secretKey: string, encryptedWord: string, encryptedBase64: string) => Promise<unknown> | void>;
   onStart: Mock<() => void>;
   onRestorePhone: Mock<(phone: string) => void>;
   /** What the page does after its code request succeeded. */
@@ -179,6 +179,32 @@ describe('SmsField send checks', () => {
     expect(host.callsOn('zv_slider')).toHaveLength(1);
     expect(probe.onSend).not.toHaveBeenCalled();
     expect(toasts()).toEqual([]);
+  });
+});
+
+describe('SmsField while the code request is on its way', () => {
+  it('takes no tap until the page\'s request has settled, then runs the slider again', async () => {
+    const probe = newProbe(PHONE);
+    let settle!: () => void;
+    probe.onSend.mockImplementation(() => new Promise<void>((resolve) => (settle = resolve)));
+    host.answer('zv_slider', 'showSlider', { encryptedBase64: 'QUJD' });
+    await openPage(probe);
+    fireEvent.click(sendButton());
+    await flush();
+    expect(probe.onSend).toHaveBeenCalledTimes(1);
+
+    fireEvent.click(sendButton());
+    fireEvent.click(sendButton());
+    await flush();
+    expect(host.callsOn('zv_slider')).toHaveLength(1);
+    expect(probe.onSend).toHaveBeenCalledTimes(1);
+    expect(toasts()).toEqual([]);
+
+    await act(async () => settle());
+    fireEvent.click(sendButton());
+    await flush();
+    expect(host.callsOn('zv_slider')).toHaveLength(2);
+    expect(probe.onSend).toHaveBeenCalledTimes(2);
   });
 });
 

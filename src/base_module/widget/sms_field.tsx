@@ -6,6 +6,7 @@ import { Configs } from '../config/base_config';
 import { LoginInfo } from '../config/login_info';
 import { S } from '../generated/l10n';
 import { CheckUtil } from '../util/check_util';
+import { useInFlight } from '../util/in_flight';
 import type { FocusNode } from './focus_node';
 import { useFocusNodeProps } from './focus_node';
 import { useControllerText, type TextEditingController } from './text_editing_controller';
@@ -33,8 +34,11 @@ export interface SmsFieldProps {
   phoneController: TextEditingController;
   phoneEmptyText: string;
   controller: TextEditingController;
-  /** The slider's answer; the page requests the code with it. */
-  onSend: (secretKey: string, encryptedWord: string, encryptedBase64: string) => void;
+  /**
+   * The slider's answer; the page requests the code with it. While the request it answers is on its way,
+   * the button takes no tap.
+   */
+  onSend: (secretKey: string, encryptedWord: string, encryptedBase64: string) => Promise<unknown> | void;
   /** Set by the page once its code request succeeded. */
   isStart: boolean;
   /** Preference key under which a running countdown outlives the page. */
@@ -75,6 +79,8 @@ export function SmsField(props: SmsFieldProps) {
   });
   const { shown, onEdit, compositionProps } = useControllerText(controller, CODE_FORMATTERS);
   const focusProps = useFocusNodeProps(focusNode);
+  // From the captcha's answer until the page's code request has settled.
+  const requesting = useInFlight();
 
   // Only a redraw by the page counts: the field's own ticks keep the settings of the page's last
   // redraw, whose flag the page has lowered since without redrawing.
@@ -88,6 +94,7 @@ export function SmsField(props: SmsFieldProps) {
   });
 
   const send = () => {
+    if (requesting.busy) return;
     const phone = phoneController.text;
     if (phone === '') {
       void showToast(1, ctx, phoneEmptyText);
@@ -104,7 +111,12 @@ export function SmsField(props: SmsFieldProps) {
     ZvSlider.showSlider(Configs.baseUrl, LoginInfo.token, LoginInfo.salt).then(
       (answer) => {
         if (!open.current) return;
-        onSend(textOf(answer, 'secretKey'), textOf(answer, 'encryptedWord'), textOf(answer, 'encryptedBase64'));
+        // The page tells its own failures; the button only waits for the request to settle.
+        requesting
+          .run(async () => {
+            await onSend(textOf(answer, 'secretKey'), textOf(answer, 'encryptedWord'), textOf(answer, 'encryptedBase64'));
+          })
+          .catch(() => undefined);
       },
       // a closed or failed captcha sends nothing
       () => undefined,

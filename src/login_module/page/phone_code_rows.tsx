@@ -6,6 +6,7 @@ import { failureText } from '../../base_module/net/failure_text';
 import { Loading } from '../../base_module/widget/loading';
 import { SmsField } from '../../base_module/widget/sms_field';
 import { showToast } from '../../base_module/widget/toast';
+import { useInFlight } from '../../base_module/util/in_flight';
 import { errorText } from '../../base_module/util/log_util';
 import { S } from '../generated/l10n';
 import { FieldDivider, LoginInputRow, PHONE_FORMATTERS } from './login_input_row';
@@ -44,17 +45,19 @@ export function PhoneCodeRows({ phone, code, handleType, pageKey, agreed }: Phon
   const [, redraw] = useState(0);
   // Lowered by the code field when it takes it up, without a redraw of its own.
   const startCountdown = useRef(false);
+  // From the captcha's answer until the code reply, a second answer asks for no second code.
+  const requesting = useInFlight();
 
   const toast = (text: string) => void showToast(1, ctx, text);
 
-  const requestCode = (secretKey: string, encryptedWord: string, encryptedBase64: string) => {
+  const askForCode = (secretKey: string, encryptedWord: string, encryptedBase64: string): Promise<void> => {
     Loading.showLoading(ctx, false, s.tip_get);
     // The store's code brings the cipher code along: once the store is there, so is the AES for the captcha.
     const request = withLoginStore(async (store) => {
       const captcha = encryptedBase64 !== '' ? encryptedBase64 : (await loadEncryptUtil()).encryptAESForSlider(encryptedWord, secretKey);
       return store.getVerificationCode(phone.controller.text, handleType, captcha);
     });
-    request.then(
+    return request.then(
       (result) => {
         Loading.disLoading(ctx);
         startCountdown.current = result.success;
@@ -67,6 +70,9 @@ export function PhoneCodeRows({ phone, code, handleType, pageKey, agreed }: Phon
       },
     );
   };
+
+  const requestCode = (secretKey: string, encryptedWord: string, encryptedBase64: string) =>
+    requesting.run(() => askForCode(secretKey, encryptedWord, encryptedBase64));
 
   return (
     <>
