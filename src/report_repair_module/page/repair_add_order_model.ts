@@ -1,5 +1,5 @@
 import { makeAutoObservable, observableRef } from 'mobx';
-import { Navigator, type BuildContext } from '../../toolkit';
+import { ModalRoute, Navigator, type BuildContext } from '../../toolkit';
 import { CommunityInfo } from '../../base_module/config/community_info';
 import { textOf } from '../../base_module/entity/json_record';
 import { CheckUtil } from '../../base_module/util/check_util';
@@ -175,8 +175,13 @@ export class RepairAddOrderModel {
       picture,
     });
     Loading.disLoading(this.ctx);
-    if (result.success) Navigator.of(this.ctx).pop(REFRESH_RESULT);
-    else this.toast(failureText(result.errMsg));
+    if (!result.success) {
+      this.toast(failureText(result.errMsg));
+      return;
+    }
+    // Left by then (the back key): the page the resident went back to stays.
+    const route = ModalRoute.of(this.ctx);
+    if (route === null || route.isCurrent) Navigator.of(this.ctx).pop(REFRESH_RESULT);
   }
 
   private toast(text: string | undefined): void {

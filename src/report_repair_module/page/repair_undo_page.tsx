@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Navigator, useBuildContext } from '../../toolkit';
+import { ModalRoute, Navigator, useBuildContext } from '../../toolkit';
 import { useS } from '../../base_module/base/use_s';
 import { useUITheme } from '../../base_module/base/ui_theme';
 import { FocusNode } from '../../base_module/widget/focus_node';
@@ -54,6 +54,9 @@ export function RepairUndoPage({ title, orderNumber }: { title: string; orderNum
         return;
       }
       toast(s.repair_success);
+      // Left by then (the back key): the pages the resident went back to stay.
+      const route = ModalRoute.of(ctx);
+      if (route !== null && !route.isCurrent) return;
       const navigator = Navigator.of(ctx);
       navigator.pop();
       navigator.pop(REFRESH_RESULT);
