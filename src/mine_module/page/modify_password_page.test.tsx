@@ -12,7 +12,7 @@ import { SharedPreferenceUtil } from '../../base_module/config/shared_util';
 import { LoginStore } from '../../login_module/store/login_store';
 import { trackRequests } from '../../test_kit/waits';
 import { MineStore } from '../store/mine_store';
-import { flush, openNamed, pageStack, toasts } from '../../test_kit/screen';
+import { flush, openNamed, pageStack, pressBack, toasts } from '../../test_kit/screen';
 import { heldKeys, MASKED_RESIDENT, RESIDENT } from '../../test_kit/session';
 import { signedInSuite } from '../../test_kit/suites';
 import { mountApp } from '../../test_kit/app';
@@ -186,6 +186,35 @@ describe('submission over HTTP', () => {
     await waitFor(() => expect(pageStack(mounted)).toEqual(['/', LoginRoutes.LoginPage]));
     expect(await gw.control.requests('/membership/security/getPublicKey')).toHaveLength(1);
     expect(await gw.control.requests('/membership/user/updatePass')).toHaveLength(1);
+  });
+
+  /** Sends the form with the change reply held back, and leaves the page by the back key before it lands. */
+  async function sendAndLeave(code: string) {
+    await withCode();
+    type(field('验证码'), code);
+    const change = vi.spyOn(MineStore, 'changePassword');
+    await gw.control.fault({ kind: 'delay', delayMs: 300, path: '/membership/user/updatePass', times: 1 });
+    fireEvent.click(sure());
+    await waitFor(async () => expect(await gw.control.requests('/membership/user/updatePass')).toHaveLength(1));
+    // The first press may take the overlay only.
+    while (pageStack(mounted).includes(PAGE)) await pressBack();
+    expect(pageStack(mounted)).toEqual(['/', MineRoutes.SafetyCenterPage]);
+    await change.mock.results[0]?.value;
+    await flush();
+  }
+
+  it('a change accepted after the resident left still ends the session and opens the login page', async () => {
+    await sendAndLeave(DEV_SMS_CODE);
+    await waitFor(() => expect(pageStack(mounted)).toEqual(['/', LoginRoutes.LoginPage]));
+    expect(LoginInfo.token).toBe('');
+    expect(await heldKeys(['keyToken'])).toEqual([]);
+  });
+
+  it('a change refused after the resident left keeps the session and shows nothing over the page below', async () => {
+    await sendAndLeave('000000');
+    expect(pageStack(mounted)).toEqual(['/', MineRoutes.SafetyCenterPage]);
+    expect(toasts()).toEqual([]);
+    expect(await heldKeys(['keyToken'])).toEqual(['keyToken']);
   });
 
   it('a wrong code shows the back end text and keeps the form and the session', async () => {

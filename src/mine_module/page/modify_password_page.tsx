@@ -97,13 +97,13 @@ export function ModifyPasswordPage({ title }: { title: string }) {
         return;
       }
       const result = await MineStore.changePassword(key.data, LoginInfo.loginName, password, code);
-      if (!open.current) return;
       if (result.success === true) {
-        // The same person signs in next, with the new password, and lands in the house chosen before.
+        // The same person signs in next, with the new password, and lands in the house chosen before;
+        // the old session ends whatever page shows by now.
         signOutToLogin({ navigator, keepHouseChoice: true });
         return;
       }
-      showToast(failureText(result.errMsg));
+      if (open.current) showToast(failureText(result.errMsg));
     });
   };
 
