@@ -170,6 +170,52 @@ describe('PermissionHelper.requestPermission', () => {
   });
 });
 
+describe('asks in a row', () => {
+  const statusReads = () => host.callsOn('permissions', 'checkPermissionStatus');
+
+  it('three asks in one task put up one explanation and all get its answer; the next ask is a new one', async () => {
+    mountApp();
+    answer(PermissionStatus.denied, PermissionStatus.granted);
+    const results = [request(), request(), request()];
+    await screen.findByRole('heading', { name: '相机权限使用说明' });
+    expect(screen.getAllByRole('heading', { name: '相机权限使用说明' })).toHaveLength(1);
+    act(() => tap('同意'));
+    expect(await Promise.all(results)).toEqual([true, true, true]);
+    expect(statusReads()).toHaveLength(1);
+    expect(asked()).toHaveLength(1);
+
+    answer(PermissionStatus.granted);
+    expect(await request()).toBe(true);
+    expect(statusReads()).toHaveLength(2);
+  });
+
+  it('refused for good: a refusal while the settings dialog shows puts up no second one; once it is closed, the next does', async () => {
+    mountApp();
+    answer(PermissionStatus.permanentlyDenied);
+    // Counted with the dialogs a second one would cover.
+    const settingsDialogs = () => screen.queryAllByRole('heading', { name: SETTINGS_TITLE, hidden: true });
+    expect(await act(() => request())).toBe(false);
+    expect(await act(() => request())).toBe(false);
+    expect(settingsDialogs()).toHaveLength(1);
+
+    act(() => tap('取消'));
+    await act(() => Promise.resolve());
+    expect(settingsDialogs()).toHaveLength(0);
+    expect(await act(() => request())).toBe(false);
+    expect(settingsDialogs()).toHaveLength(1);
+  });
+
+  it('asks for two permissions at once each put up their own explanation', async () => {
+    mountApp();
+    answer(PermissionStatus.denied);
+    void request(PermissionType.camera);
+    void request(PermissionType.microphone);
+    // The second dialog covers the first: both are there, one above the other.
+    expect(await screen.findByRole('heading', { name: '麦克风权限使用说明' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: '相机权限使用说明', hidden: true })).toBeInTheDocument();
+  });
+});
+
 describe('PermissionHelper.getPermissionStatus', () => {
   it.each([
     [PermissionStatus.granted, true],

@@ -38,12 +38,15 @@ function currentStack() {
   return context && navigator ? { context, navigator } : null;
 }
 
+/** The settings dialog on screen and its stack, if any: a second refusal meanwhile puts up no second one. */
+let settingsShown: { navigator: unknown; shown: Promise<void> } | null = null;
+
 /** Leads to the app's page in the system settings; the result of the request never waits for it. */
 function showSettingsDialog(title: string, content: string): void {
   const stack = currentStack();
-  if (!stack) return;
+  if (!stack || settingsShown?.navigator === stack.navigator) return;
   const s = S.of(stack.context);
-  void DialogUtil.showNormal(
+  const shown = DialogUtil.showNormal(
     stack.context,
     content,
     s.tip_go_setting,
@@ -57,6 +60,11 @@ function showSettingsDialog(title: string, content: string): void {
     },
     title,
   );
+  const entry = { navigator: stack.navigator, shown };
+  settingsShown = entry;
+  void shown.finally(() => {
+    if (settingsShown === entry) settingsShown = null;
+  });
 }
 
 async function askSystem(type: PermissionType, title: string, content: string): Promise<boolean> {
@@ -102,6 +110,29 @@ function explainThenAsk(type: PermissionType, title: string, content: string): P
   });
 }
 
+/** The asks under way, by permission, each with the stack its dialogs go on. */
+const asking = new Map<PermissionType, { navigator: unknown; ask: Promise<boolean> }>();
+
+/** One ask: the status read, then by it the answer, the settings dialog or the explanation and the system's ask. */
+async function requestOnce(type: PermissionType, title: string, content: string): Promise<boolean> {
+  const status = await platform(() => PermissionPlatform.status(type));
+  if (status === null) return false;
+  Log.it('权限获取状态 提前提示 android', statusLine(status));
+  switch (status) {
+    case PermissionStatus.granted:
+    case PermissionStatus.limited:
+      return true;
+    case PermissionStatus.permanentlyDenied:
+      showSettingsDialog(title, content);
+      return false;
+    case PermissionStatus.restricted:
+    case PermissionStatus.provisional:
+      return false;
+    case PermissionStatus.denied:
+      return explainThenAsk(type, title, content);
+  }
+}
+
 /**
  * One flow for every runtime permission: explain first, then let the system
  * ask; when the user has refused for good, offer the way to the settings.
@@ -109,25 +140,20 @@ function explainThenAsk(type: PermissionType, title: string, content: string): P
 export class PermissionHelper {
   /**
    * Resolves true when the permission is usable. `title` and `content` are the
-   * caller's texts for the settings dialog.
+   * caller's texts for the settings dialog. While one ask for a permission is
+   * under way (its status read, its explanation on screen), a second ask for it
+   * joins the first: taps in a row put up one explanation and get one answer.
    */
-  static async requestPermission(type: PermissionType, title: string, content: string): Promise<boolean> {
-    const status = await platform(() => PermissionPlatform.status(type));
-    if (status === null) return false;
-    Log.it('权限获取状态 提前提示 android', statusLine(status));
-    switch (status) {
-      case PermissionStatus.granted:
-      case PermissionStatus.limited:
-        return true;
-      case PermissionStatus.permanentlyDenied:
-        showSettingsDialog(title, content);
-        return false;
-      case PermissionStatus.restricted:
-      case PermissionStatus.provisional:
-        return false;
-      case PermissionStatus.denied:
-        return explainThenAsk(type, title, content);
-    }
+  static requestPermission(type: PermissionType, title: string, content: string): Promise<boolean> {
+    const navigator = appNavigatorKey.currentState;
+    const running = asking.get(type);
+    if (running && running.navigator === navigator) return running.ask;
+    const entry = { navigator, ask: requestOnce(type, title, content) };
+    asking.set(type, entry);
+    void entry.ask.finally(() => {
+      if (asking.get(type) === entry) asking.delete(type);
+    });
+    return entry.ask;
   }
 
   /** Whether the permission is usable now; never asks the user. */
