@@ -180,8 +180,8 @@ describe('the signed-in home page', () => {
     await settled();
     await waitFor(() => expect(toasts()).toEqual([]), { timeout: 4000 });
     fireEvent.click(screen.getByRole('button', { name: /^公告/ }));
-    await flush();
-    expect(top()).toEqual({ name: HomeRoutes.NoticeListPage, arguments: { title: '公告' } });
+    // The list's route is pushed once its code has come, which on a busy machine takes more than a flush.
+    await waitFor(() => expect(top()).toEqual({ name: HomeRoutes.NoticeListPage, arguments: { title: '公告' } }));
   });
 });
 
