@@ -6,7 +6,6 @@ import { failureText } from '../../base_module/net/failure_text';
 import { Loading } from '../../base_module/widget/loading';
 import { SmsField } from '../../base_module/widget/sms_field';
 import { showToast } from '../../base_module/widget/toast';
-import { useInFlight } from '../../base_module/util/in_flight';
 import { errorText } from '../../base_module/util/log_util';
 import { S } from '../generated/l10n';
 import { FieldDivider, LoginInputRow, PHONE_FORMATTERS } from './login_input_row';
@@ -45,12 +44,11 @@ export function PhoneCodeRows({ phone, code, handleType, pageKey, agreed }: Phon
   const [, redraw] = useState(0);
   // Lowered by the code field when it takes it up, without a redraw of its own.
   const startCountdown = useRef(false);
-  // From the captcha's answer until the code reply, a second answer asks for no second code.
-  const requesting = useInFlight();
 
   const toast = (text: string) => void showToast(1, ctx, text);
 
-  const askForCode = (secretKey: string, encryptedWord: string, encryptedBase64: string): Promise<void> => {
+  // The code field takes no tap until this request has settled: one code request at a time.
+  const requestCode = (secretKey: string, encryptedWord: string, encryptedBase64: string): Promise<void> => {
     Loading.showLoading(ctx, false, s.tip_get);
     // The store's code brings the cipher code along: once the store is there, so is the AES for the captcha.
     const request = withLoginStore(async (store) => {
@@ -70,9 +68,6 @@ export function PhoneCodeRows({ phone, code, handleType, pageKey, agreed }: Phon
       },
     );
   };
-
-  const requestCode = (secretKey: string, encryptedWord: string, encryptedBase64: string) =>
-    requesting.run(() => askForCode(secretKey, encryptedWord, encryptedBase64));
 
   return (
     <>
