@@ -214,6 +214,7 @@ describe('KVListView pull-to-refresh', () => {
     ['a noRefresh list shows no ring', { dataList: records(5), noRefresh: true }, 200, 0],
     ['a noScroll list does not refresh by pulling', { dataList: records(5), noScroll: true }, 200, 0],
     ['an empty list gives the pull nothing (its empty view refreshes by its tap)', { dataList: [] }, 200, 0],
+    ['an empty list that is no answer yet (refreshWhenEmpty) refreshes by a pull', { dataList: [], refreshWhenEmpty: true }, 200, 1],
     ['a long pull at the top refreshes', { dataList: records(5) }, 200, 1],
   ])('%s', (_, { scrolled, ...props }: Partial<KVListViewProps> & { dataList: unknown[]; scrolled?: number }, distance, calls) => {
     const onRefresh = vi.fn(() => new Promise<void>(() => {}));

@@ -17,6 +17,8 @@ export interface KVListViewProps {
   noRefresh?: boolean;
   /** The list never scrolls: it sits inside another scrolling page, which drives refresh and paging. */
   noScroll?: boolean;
+  /** An empty list still takes a pull to load again: its emptiness is no answer yet (a first load that failed). */
+  refreshWhenEmpty?: boolean;
   /** Footer text of the `withFoot` form. */
   bottomTitle?: string;
   /** Row height of the `withFoot` form. */
@@ -60,6 +62,7 @@ export function KVListView({
   onLoadCallback,
   noRefresh = false,
   noScroll = false,
+  refreshWhenEmpty = false,
   bottomTitle = '到底了~',
   itemHeight = 80,
   withFoot = false,
@@ -89,7 +92,8 @@ export function KVListView({
   const atEnd = useRef<number | null>(null);
 
   const scrolls = !noScroll && !empty;
-  const refresh = useKVListViewRefresh(scrollerRef, scrolls && !noRefresh, onRefresh);
+  const pulls = !noScroll && (!empty || refreshWhenEmpty);
+  const refresh = useKVListViewRefresh(scrollerRef, pulls && !noRefresh, onRefresh);
 
   useEffect(() => {
     const el = scrollerRef.current;
@@ -225,11 +229,11 @@ export function KVListView({
       <div
         ref={scrollerRef}
         className={noScroll ? undefined : `${styles.scroller}${refresh.pull > 0 ? ` ${styles.pulling}` : ''}`}
-        role={empty ? undefined : 'list'}
+        role={empty && !refreshWhenEmpty ? undefined : 'list'}
         // Focusable, so that a keyboard scrolls it too.
         tabIndex={noScroll ? undefined : 0}
         onScroll={onScroll}
-        {...(scrolls ? refresh.handlers : undefined)}
+        {...(pulls ? refresh.handlers : undefined)}
       >
         {content}
       </div>

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useRef, type MouseEvent } from 'react';
+import type { MouseEvent } from 'react';
 import { ModalRoute, Navigator, useBuildContext, type BuildContext } from '../../toolkit';
 import { useS } from '../../base_module/base/use_s';
 import { useScreenStore } from '../../base_module/base/use_screen_store';
@@ -8,7 +8,6 @@ import { Log } from '../../base_module/util/log_util';
 import { DialogUtil } from '../../base_module/widget/dialog_util';
 import { ErrorView } from '../../base_module/widget/error_view';
 import { KVListView } from '../../base_module/widget/kv_list_view';
-import { KVListViewRefreshRing, useKVListViewRefresh } from '../../base_module/widget/kv_list_view_refresh';
 import { Loading } from '../../base_module/widget/loading';
 import { MyImage, ImageType } from '../../base_module/widget/my_image';
 import { Navbar } from '../../base_module/widget/navbar';
@@ -88,21 +87,6 @@ function MemberRow({ member, s, onTap, onSwitch }: { member: ResidentListEntity;
   );
 }
 
-/**
- * The list before its first good load (the load failed): empty, not the empty view, and still pulled
- * to load again, which the list itself offers only with rows in it.
- */
-function UnloadedList({ onRefresh }: { onRefresh: () => Promise<unknown> }) {
-  const scroller = useRef<HTMLDivElement>(null);
-  const refresh = useKVListViewRefresh(scroller, true, onRefresh);
-  return (
-    <>
-      <KVListViewRefreshRing pull={refresh.pull} refreshing={refresh.refreshing} />
-      <div ref={scroller} role="list" style={{ height: '100%' }} {...refresh.handlers} />
-    </>
-  );
-}
-
 /** The people of the current house: a member opens for changes, the add icon adds one, the switch icon hands the owner identity on. */
 export const ResidentListPage = observer(function ResidentListPage({ title, loadAuthority = false }: ResidentListPageProps) {
   const ctx = useBuildContext();
@@ -122,7 +106,9 @@ export const ResidentListPage = observer(function ResidentListPage({ title, load
       <div className={styles.list}>
         <KVListView
           dataList={store.members}
-          emptyView={store.empty ? <ErrorView text="暂无数据" onTap={store.initData} /> : <UnloadedList onRefresh={() => store.getFamilyMembers()} />}
+          emptyView={store.empty ? <ErrorView text="暂无数据" onTap={store.initData} /> : null}
+          // Before a first good load the list is no answer yet: a pull loads it again.
+          refreshWhenEmpty={!store.empty}
           onRefresh={() => store.getFamilyMembers()}
           itemBuilder={(index) => {
             const member = store.members[index];
