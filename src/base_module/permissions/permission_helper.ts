@@ -38,13 +38,13 @@ function currentStack() {
   return context && navigator ? { context, navigator } : null;
 }
 
-/** The settings dialog on screen and its stack, if any: a second refusal meanwhile puts up no second one. */
-let settingsShown: { navigator: unknown; shown: Promise<void> } | null = null;
+/** The stack a settings dialog shows on, if any: a second refusal meanwhile puts up no second one. */
+let settingsShownOn: unknown = null;
 
 /** Leads to the app's page in the system settings; the result of the request never waits for it. */
 function showSettingsDialog(title: string, content: string): void {
   const stack = currentStack();
-  if (!stack || settingsShown?.navigator === stack.navigator) return;
+  if (!stack || settingsShownOn === stack.navigator) return;
   const s = S.of(stack.context);
   const shown = DialogUtil.showNormal(
     stack.context,
@@ -60,10 +60,9 @@ function showSettingsDialog(title: string, content: string): void {
     },
     title,
   );
-  const entry = { navigator: stack.navigator, shown };
-  settingsShown = entry;
+  settingsShownOn = stack.navigator;
   void shown.finally(() => {
-    if (settingsShown === entry) settingsShown = null;
+    if (settingsShownOn === stack.navigator) settingsShownOn = null;
   });
 }
 
