@@ -132,6 +132,8 @@ export async function runOpenDoor(section: BenchSection): Promise<void> {
       appPage.evaluate(() => window.__kelvara!.pushNamed('RemoteOpenDoorModule/RemoteOpenDoorPage', { title: '远程开门' })).catch(() => undefined);
       await appPage.getByRole('button', { name: DOOR.button, exact: true }).waitFor();
       await appPage.waitForFunction(() => document.querySelectorAll('[role="progressbar"]').length === 0);
+      // A page takes no touch while it slides in.
+      await appPage.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
       await basePage.goto(`${url}/${BASELINE_PAGE}`);
       const app: Tap[] = [];
       const base: Tap[] = [];

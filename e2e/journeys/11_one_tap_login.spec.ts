@@ -17,6 +17,8 @@ test('one-tap login: the guide dragged with a mouse, the operator page offers th
 
   // A desktop mouse drags the guide along, one picture a drag.
   const guide = page.getByRole('region', { name: '引导页' });
+  // A page takes no touch while it slides in.
+  await waitForTransitionsToEnd(page);
   for (const picture of [2, 3]) {
     await page.mouse.move(300, 400);
     await page.mouse.down();

@@ -4,6 +4,7 @@ import { askForPass, expectGatewayRefusedNothing, openInvitationForm, PASS_PATH,
 
 const SET_PASSWORD_PATH = '/tnv-owner/tempPassword/set';
 const UPLOAD_PATH = '/fendrel/image/upload';
+const ORDER_PATH = '/tnv-workorder/workOrder/getWorkOrderInfoByOrderNumber';
 
 /** Three taps landing in one task, before anything redraws: what a quick finger does faster than the overlay draws. */
 async function tapThrice(button: Locator): Promise<void> {
@@ -70,4 +71,30 @@ test('one action at a time, and every failure told: three taps send one request;
   await expect(page.getByRole('button', { name: '图片 1', exact: true })).toBeVisible();
   expect(await gateway.requests(UPLOAD_PATH), 'uploads before the order is sent').toHaveLength(0);
   await expectGatewayRefusedNothing(gateway, 'one action at a time');
+});
+
+test('a page takes no touch while it comes in: the second touch of a quick double tap on a home tile opens no row under it', async ({ page, gateway }) => {
+  await signInFromFirstStart(page);
+  await waitForToastsToClear(page);
+  // The page's entrance at a tenth of its speed, so that a touch surely lands while it plays.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Animation.enable');
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.1 });
+  const entering = () => page.evaluate(() => document.getAnimations().some((a) => (a as CSSAnimation).animationName === 'tk-slide-in' && a.playState === 'running'));
+  await gateway.clearRequests();
+  await page.getByRole('tabpanel', { name: '首页' }).getByRole('button', { name: '物业报修', exact: true }).tap();
+  const row = page.getByRole('button', { name: /维修人/ }).first();
+  await expect.poll(async () => ((await row.boundingBox())?.x ?? 390) < 150, 'the first order slides in under the finger').toBe(true);
+  const box = (await row.boundingBox())!;
+  await page.touchscreen.tap(300, box.y + box.height / 2);
+  expect(await entering(), 'the touch landed while the page came in').toBe(true);
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+  await expect.poll(entering).toBe(false);
+  await page.waitForTimeout(500);
+  expect((await gateway.requests()).map((r) => r.path).filter((path) => path.startsWith(ORDER_PATH)), 'orders opened by that touch').toEqual([]);
+  await expect(page.getByRole('heading', { name: '报修详情' })).toHaveCount(0);
+  // Once in, the page takes touches.
+  await page.touchscreen.tap(300, box.y + box.height / 2);
+  await expect(page.getByRole('heading', { name: '报修详情' })).toBeVisible();
+  await expectGatewayRefusedNothing(gateway, 'a touch on a page coming in');
 });

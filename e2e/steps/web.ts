@@ -1,5 +1,5 @@
 import { expect, type Frame, type FrameLocator, type Locator, type Page } from '@playwright/test';
-import { waitForToastsToClear } from './screen.ts';
+import { waitForToastsToClear, waitForTransitionsToEnd } from './screen.ts';
 
 /** The frame of the web page on top (the app's "SmartModule/web" page, or any page showing a web view). */
 export function webPageFrame(page: Page): FrameLocator {
@@ -7,11 +7,13 @@ export function webPageFrame(page: Page): FrameLocator {
 }
 
 /**
- * A tap on the web page's content, as a resident gives it: once no toast covers the page. A toast takes
- * every tap, over the frame too, and the driver's click inside the frame does not see what covers it.
+ * A tap on the web page's content, as a resident gives it: once no toast covers the page and the page
+ * stands still. A toast takes every tap, over the frame too, and so does a page still sliding in; the
+ * driver's click inside the frame sees neither.
  */
 export async function tapInWebPage(page: Page, target: Locator): Promise<void> {
   await waitForToastsToClear(page);
+  await waitForTransitionsToEnd(page);
   await target.click();
 }
 

@@ -123,6 +123,8 @@ export class TransitionBook {
 
 const SLIDE = '300ms cubic-bezier(0.2, 0.8, 0.2, 1)';
 
+// A route takes no taps while it comes in (tk-no-taps beside its entrance): the second touch of a quick
+// double tap on what opened it would otherwise land on whatever the new page brings under the finger.
 const STYLES = `
 .tk-navigator{position:relative;width:100%;height:100%;overflow:hidden}
 .tk-stack,.tk-route,.tk-overlay,.tk-entry,.tk-barrier,.tk-popup-frame{position:absolute;inset:0}
@@ -134,17 +136,17 @@ const STYLES = `
 .tk-overlay,.tk-entry{pointer-events:none}
 .tk-entry>*,.tk-entry.tk-absorb{pointer-events:auto}
 .tk-leaving,.tk-leaving *{pointer-events:none}
-.tk-slide-in{animation:tk-slide-in ${SLIDE}}
+.tk-slide-in{animation:tk-slide-in ${SLIDE},tk-no-taps 300ms}
 .tk-slide-out{animation:tk-slide-out ${SLIDE} forwards}
 .tk-slide-cover{animation:tk-slide-cover ${SLIDE}}
 .tk-slide-reveal{animation:tk-slide-reveal ${SLIDE}}
 .tk-hold{animation:tk-hold 250ms}
-.tk-fade-in{animation:tk-fade-in 200ms ease-out}
+.tk-fade-in{animation:tk-fade-in 200ms ease-out,tk-no-taps 200ms}
 .tk-fade-out{animation:tk-fade-out 200ms ease-in forwards}
-.tk-rise-in{animation:tk-rise-in 250ms ease-out}
+.tk-rise-in{animation:tk-rise-in 250ms ease-out,tk-no-taps 250ms}
 .tk-rise-out{animation:tk-rise-out 250ms ease-in forwards}
 .tk-gone{opacity:0}
-.tk-barrier.tk-enter{animation:tk-fade-in 300ms}
+.tk-barrier.tk-enter{animation:tk-fade-in 300ms,tk-no-taps 300ms}
 .tk-barrier.tk-exit{animation:tk-fade-out 300ms forwards}
 .tk-dragging{transform:translateX(var(--tk-drag,0px))!important;animation:none!important}
 .tk-dragging-below{visibility:visible!important;transform:translateX(var(--tk-drag-below,-30%))!important;animation:none!important}
@@ -154,6 +156,7 @@ const STYLES = `
 @keyframes tk-slide-cover{from{transform:none;visibility:visible}to{transform:translateX(-30%);visibility:visible}}
 @keyframes tk-slide-reveal{from{transform:translateX(var(--tk-from,-30%))}to{transform:none}}
 @keyframes tk-hold{from,to{visibility:visible}}
+@keyframes tk-no-taps{from,to{pointer-events:none}}
 @keyframes tk-fade-in{from{opacity:0}to{opacity:1}}
 @keyframes tk-fade-out{from{opacity:1}to{opacity:0}}
 @keyframes tk-rise-in{from{transform:translateY(100%)}to{transform:none}}
