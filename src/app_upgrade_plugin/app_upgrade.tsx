@@ -49,11 +49,7 @@ export class AppUpgrade {
    * installed version changes.
    */
   static _onClose(noRemind: boolean, dialog: Route<boolean>): void {
-    const navigator = ModuleRouteManager.navigatorKey.currentState;
-    if (navigator !== null && dialog.isActive) {
-      if (dialog.isCurrent) navigator.pop(true);
-      else navigator.removeRoute(dialog);
-    }
+    dialog.close(true);
     if (noRemind && AppUpgrade.appInfo !== null) {
       SharedPreferenceUtil.save(HIDE_UPGRADE_VERSION, AppUpgrade.appInfo.curVersion).catch((e: unknown) =>
         Log.error(TAG, 'reminder not stored', e),

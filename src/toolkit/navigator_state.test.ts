@@ -252,6 +252,47 @@ describe('NavigatorState', () => {
     });
   });
 
+  describe("a route closing itself, as a late answer does", () => {
+    type Where = 'on top' | 'under a dialog' | 'gone';
+    const place = (where: Where) => {
+      const { nav, pushed } = stackOf('A');
+      const [{ route, result }] = pushed;
+      if (where === 'under a dialog') void nav.push(dialog());
+      if (where === 'gone') nav.pop();
+      return { nav, route, result };
+    };
+
+    it.each<[Where, boolean, (string | null)[]]>([
+      ['on top', true, ['/']],
+      ['under a dialog', false, ['/', 'A', 'dialog']],
+      ['gone', false, ['/']],
+    ])('popIfCurrent %s: answers %s and leaves %j', async (where, popped, left) => {
+      const { nav, route, result } = place(where);
+      expect(route.popIfCurrent('done')).toBe(popped);
+      expect(names(nav)).toEqual(left);
+      if (popped) await expect(result).resolves.toBe('done');
+    });
+
+    it.each<[Where, boolean, (string | null)[], unknown]>([
+      ['on top', true, ['/'], 'done'],
+      ['under a dialog', true, ['/', 'dialog'], undefined],
+      ['gone', false, ['/'], undefined],
+    ])('close %s: answers %s, leaves %j and settles with %j', async (where, closed, left, settled) => {
+      const { nav, route, result } = place(where);
+      expect(route.close('done')).toBe(closed);
+      expect(names(nav)).toEqual(left);
+      await expect(result).resolves.toBe(settled);
+    });
+
+    it('never takes the only route away', () => {
+      const { nav } = stackOf();
+      const [home] = nav.routes;
+      expect(home.popIfCurrent()).toBe(false);
+      expect(home.close()).toBe(false);
+      expect(names(nav)).toEqual(['/']);
+    });
+  });
+
   it('refuses a route pushed a second time', async () => {
     const { nav } = stackOf();
     const route = page('A');

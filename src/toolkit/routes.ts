@@ -57,6 +57,25 @@ export abstract class Route<T = unknown> {
     return routes !== undefined && routes[routes.length - 1] === this;
   }
 
+  /**
+   * Pops this route with `result` while it is the top one, and answers whether it did. A route that
+   * something covers, or that has gone already, stays as it is: a late answer closes nothing else.
+   */
+  popIfCurrent(result?: T): boolean {
+    const navigator = this._navigator;
+    return navigator !== null && this.isCurrent && navigator.pop(result);
+  }
+
+  /**
+   * Takes this route away wherever it stands: popped with `result` when on top, removed (without a
+   * result) when something covers it; nothing once it has gone. Answers whether it was still there.
+   */
+  close(result?: T): boolean {
+    const navigator = this._navigator;
+    if (navigator === null) return false;
+    return this.isCurrent ? navigator.pop(result) : navigator.removeRoute(this);
+  }
+
   /** Whether the route is the bottom of its navigator's stack. */
   get isFirst(): boolean {
     return this._navigator?.routes[0] === this;

@@ -106,9 +106,7 @@ export class DialogUtil {
           content={content}
           buttonText={buttonText}
           title={title}
-          close={() => {
-            if (route.isCurrent) navigator.pop();
-          }}
+          close={() => void route.popIfCurrent()}
         />
       ),
     });

@@ -1,5 +1,5 @@
 import type { MouseEvent } from 'react';
-import { ModalRoute, Navigator, useBuildContext } from '../../toolkit';
+import { ModalRoute, useBuildContext } from '../../toolkit';
 import { useUITheme } from '../base/ui_theme';
 import styles from './loading_dialog.module.css';
 
@@ -39,9 +39,8 @@ export function LoadingDialog({ dismissible, text }: LoadingDialogProps) {
 
   const onOutside = () => {
     if (!dismissible) return;
-    const route = ModalRoute.of(ctx);
     // Only the top route takes taps, so this closes the overlay itself.
-    if (route?.isCurrent) Navigator.of(ctx).pop();
+    ModalRoute.of(ctx)?.popIfCurrent();
   };
   const onBox = (e: MouseEvent) => e.stopPropagation();
 

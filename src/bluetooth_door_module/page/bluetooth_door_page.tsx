@@ -274,10 +274,7 @@ export function BluetoothDoorPage({ title }: { title: string }) {
 
 /** Closes the page that hosts `ctx`, unless something else has taken it away already. */
 function closeSelf(ctx: BuildContext): void {
-  const route = ModalRoute.of(ctx);
-  if (route === null || !route.isActive) return;
-  if (route.isCurrent) Navigator.of(ctx).pop();
-  else Navigator.of(ctx).removeRoute(route);
+  ModalRoute.of(ctx)?.close();
 }
 
 export default BluetoothDoorPage;

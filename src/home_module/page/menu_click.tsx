@@ -231,7 +231,7 @@ export class MenuClick {
       builder: () => (
         <MenuDialogWidget
           onConfirm={() => {
-            if (route.isCurrent) navigator.pop();
+            route.popIfCurrent();
             void openPage(context, SmartRoutes.web, { title: service.title(s), path: service.address });
           }}
         />

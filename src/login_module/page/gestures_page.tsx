@@ -47,12 +47,7 @@ function openingOf(way: string, title: string, texts: { gesture_set_pass: string
 
 /** Closes the page that hosts `ctx` with `result`, unless something else has taken it away. */
 function closePage(ctx: BuildContext, result: boolean): void {
-  const route = ModalRoute.of(ctx);
-  if (route !== null && !route.isCurrent) {
-    if (route.isActive) Navigator.of(ctx).removeRoute(route);
-    return;
-  }
-  Navigator.of(ctx).pop(result);
+  ModalRoute.of(ctx)?.close(result);
 }
 
 /**

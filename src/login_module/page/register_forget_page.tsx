@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ModalRoute, Navigator, useBuildContext } from '../../toolkit';
+import { ModalRoute, useBuildContext } from '../../toolkit';
 import { openPage } from '../../route_module/typed_routes';
 import { SmartRoutes } from '../../smart_module/smart_module';
 import { useUITheme } from '../../base_module/base/ui_theme';
@@ -56,11 +56,7 @@ export function RegisterForgetPage({ register }: RegisterForgetPageProps) {
 
   const sending = useInFlight();
 
-  const close = () => {
-    const route = ModalRoute.of(ctx);
-    if (route === null || route.isCurrent) Navigator.of(ctx).pop();
-    else if (route.isActive) Navigator.of(ctx).removeRoute(route);
-  };
+  const close = () => void ModalRoute.of(ctx)?.close();
 
   const submit = () => {
     if (sending.busy) return;

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ModalRoute, Navigator, useBuildContext } from '../../toolkit';
+import { ModalRoute, useBuildContext } from '../../toolkit';
 import { useS } from '../../base_module/base/use_s';
 import { useUITheme } from '../../base_module/base/ui_theme';
 import { Configs } from '../../base_module/config/base_config';
@@ -35,8 +35,7 @@ export default function ModifyNamePage({ title, name }: { title: string; name: s
   const confirm = () => {
     const typed = controller.text;
     // Taps that land after the first one closed the page close nothing more.
-    if (typed === '' || ModalRoute.of(ctx)?.isCurrent !== true) return;
-    Navigator.of(ctx).pop(typed);
+    if (typed === '' || ModalRoute.of(ctx)?.popIfCurrent(typed) !== true) return;
     // Not waited for: the opener saves the name meanwhile.
     void MemberStore.refreshCurrentInfo(Configs.selectedStoreId, Configs.selectedOrgCode);
   };

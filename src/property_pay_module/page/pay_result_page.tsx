@@ -26,8 +26,7 @@ function leave(ctx: BuildContext, success: boolean): void {
   const at = own === null ? -1 : routes.indexOf(own);
   if (at < 0) return;
   const beneath = routes[at - 1];
-  if (own!.isCurrent) navigator.pop();
-  else navigator.removeRoute(own!);
+  own!.close();
   if (beneath !== undefined && beneath.isCurrent && beneath.opaque) navigator.pop(success ? REFRESH : undefined);
 }
 

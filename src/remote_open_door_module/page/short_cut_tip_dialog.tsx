@@ -58,10 +58,7 @@ function ShortCutTipDialog({ close }: { close: () => void }) {
 /** The reminder after a shortcut request: where to allow shortcuts when none shows up. A tap outside closes it. */
 export function showTipDialog(context: BuildContext): void {
   const navigator = Navigator.of(context);
-  const close = () => {
-    if (route.isCurrent) navigator.pop();
-    else if (route.isActive) navigator.removeRoute(route);
-  };
+  const close = () => void route.close();
   const route: PopupRoute<void> = new PopupRoute<void>({ barrierDismissible: true, barrierLabel: '关闭', builder: () => <ShortCutTipDialog close={close} /> });
   void navigator.push(route);
 }

@@ -180,8 +180,7 @@ export class RepairAddOrderModel {
       return;
     }
     // Left by then (the back key): the page the resident went back to stays.
-    const route = ModalRoute.of(this.ctx);
-    if (route === null || route.isCurrent) Navigator.of(this.ctx).pop(REFRESH_RESULT);
+    ModalRoute.of(this.ctx)?.popIfCurrent(REFRESH_RESULT);
   }
 
   private toast(text: string | undefined): void {

@@ -55,11 +55,7 @@ export function RepairUndoPage({ title, orderNumber }: { title: string; orderNum
       }
       toast(s.repair_success);
       // Left by then (the back key): the pages the resident went back to stay.
-      const route = ModalRoute.of(ctx);
-      if (route !== null && !route.isCurrent) return;
-      const navigator = Navigator.of(ctx);
-      navigator.pop();
-      navigator.pop(REFRESH_RESULT);
+      if (ModalRoute.of(ctx)?.popIfCurrent() === true) Navigator.of(ctx).pop(REFRESH_RESULT);
     });
   };
 

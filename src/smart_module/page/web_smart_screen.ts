@@ -1,4 +1,4 @@
-import { ModalRoute, Navigator, type BuildContext } from '../../toolkit';
+import { ModalRoute, type BuildContext } from '../../toolkit';
 import { WebViewController, type NavigationDecision } from '../../toolkit/web_view';
 import type { ScreenStore } from '../../base_module/base/use_screen_store';
 import { Log } from '../../base_module/util/log_util';
@@ -49,7 +49,7 @@ export class WebSmartScreen implements ScreenStore, INetCallBack {
 
   /** Any message on the channel closes the page; one more while it leaves must not close the page below. */
   readonly onChannelMessage = (): void => {
-    if (ModalRoute.of(this.ctx)?.isCurrent) Navigator.of(this.ctx).pop();
+    ModalRoute.of(this.ctx)?.popIfCurrent();
   };
 
   readonly onNavigationRequest = (url: string): NavigationDecision => {

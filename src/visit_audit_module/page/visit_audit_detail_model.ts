@@ -178,8 +178,7 @@ export class VisitAuditDetailModel implements INetCallBack {
       // The toast lives above the pages, so it stays up after this page has gone.
       if (!result.success) void Toast.showText(this.ctx, failureText(result.errMsg), { closeTime: 1 });
       this.closePopupsAbovePage();
-      const page = ModalRoute.of(this.ctx);
-      if (page?.isCurrent) Navigator.of(this.ctx).pop(DECISION_MARK);
+      ModalRoute.of(this.ctx)?.popIfCurrent(DECISION_MARK);
     });
   }
 
