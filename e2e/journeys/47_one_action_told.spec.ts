@@ -1,6 +1,17 @@
 import type { Locator } from '@playwright/test';
 import { expect, test } from '../fixtures.ts';
-import { askForPass, expectGatewayRefusedNothing, openInvitationForm, PASS_PATH, pickFirstPictureFromAlbum, pictureFile, pushNamed, signInFromFirstStart, waitForToastsToClear } from '../steps/index.ts';
+import {
+  askForPass,
+  expectGatewayRefusedNothing,
+  openInvitationForm,
+  PASS_PATH,
+  pickFirstPictureFromAlbum,
+  pictureFile,
+  pushNamed,
+  signInFromFirstStart,
+  waitForToastsToClear,
+  waitForTransitionsToEnd,
+} from '../steps/index.ts';
 
 const SET_PASSWORD_PATH = '/tnv-owner/tempPassword/set';
 const UPLOAD_PATH = '/fendrel/image/upload';
@@ -86,8 +97,8 @@ test('a page takes no touch while it comes in: the second touch of a quick doubl
   const row = page.getByRole('button', { name: /维修人/ }).first();
   await expect.poll(async () => ((await row.boundingBox())?.x ?? 390) < 150, 'the first order slides in under the finger').toBe(true);
   const box = (await row.boundingBox())!;
+  expect(await entering(), 'the page still comes in as the finger touches it').toBe(true);
   await page.touchscreen.tap(300, box.y + box.height / 2);
-  expect(await entering(), 'the touch landed while the page came in').toBe(true);
   await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
   await expect.poll(entering).toBe(false);
   await page.waitForTimeout(500);
@@ -98,3 +109,33 @@ test('a page takes no touch while it comes in: the second touch of a quick doubl
   await expect(page.getByRole('heading', { name: '报修详情' })).toBeVisible();
   await expectGatewayRefusedNothing(gateway, 'a touch on a page coming in');
 });
+
+test('a page takes no touch while it comes back from under one that slides away: a second touch on "返回" opens nothing below', async ({ page, gateway }) => {
+  await signInFromFirstStart(page);
+  await waitForToastsToClear(page);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Animation.enable');
+  const revealing = () => page.evaluate(() => document.getAnimations().some((a) => (a as CSSAnimation).animationName === 'tk-slide-reveal' && a.playState === 'running'));
+  const home = page.getByRole('tabpanel', { name: '首页' });
+  const community = home.getByRole('button', { name: '翠湖花园' });
+  await home.getByRole('button', { name: '消息中心' }).tap();
+  const centre = page.getByRole('heading', { name: '消息中心' });
+  await expect(centre).toBeVisible();
+  await waitForTransitionsToEnd(page);
+  // The way back at a tenth of its speed; "返回" sits over the community button of the home page.
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.1 });
+  await page.getByRole('button', { name: '返回', exact: true }).last().tap();
+  await expect.poll(async () => ((await community.boundingBox())?.x ?? -390) > -20, 'the home page slides back under the finger').toBe(true);
+  const box = (await community.boundingBox())!;
+  expect(await revealing(), 'the home page still comes back as the finger touches it').toBe(true);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+  await expect.poll(revealing).toBe(false);
+  await page.waitForTimeout(500);
+  await expect(page.getByRole('heading', { name: '切换小区' }), 'pages opened by that touch').toHaveCount(0);
+  // Back in place, the home page takes touches.
+  await community.tap();
+  await expect(page.getByRole('heading', { name: '切换小区' })).toBeVisible();
+  await expectGatewayRefusedNothing(gateway, 'a touch on a page coming back');
+});
+

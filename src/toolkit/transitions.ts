@@ -123,8 +123,9 @@ export class TransitionBook {
 
 const SLIDE = '300ms cubic-bezier(0.2, 0.8, 0.2, 1)';
 
-// A route takes no taps while it comes in (tk-no-taps beside its entrance): the second touch of a quick
-// double tap on what opened it would otherwise land on whatever the new page brings under the finger.
+// A route takes no taps while it comes in, or comes back from under a page that slides away (tk-no-taps
+// beside the motion): the second touch of a quick double tap on what opened or closed a page would
+// otherwise land on whatever the motion brings under the finger.
 const STYLES = `
 .tk-navigator{position:relative;width:100%;height:100%;overflow:hidden}
 .tk-stack,.tk-route,.tk-overlay,.tk-entry,.tk-barrier,.tk-popup-frame{position:absolute;inset:0}
@@ -139,7 +140,7 @@ const STYLES = `
 .tk-slide-in{animation:tk-slide-in ${SLIDE},tk-no-taps 300ms}
 .tk-slide-out{animation:tk-slide-out ${SLIDE} forwards}
 .tk-slide-cover{animation:tk-slide-cover ${SLIDE}}
-.tk-slide-reveal{animation:tk-slide-reveal ${SLIDE}}
+.tk-slide-reveal{animation:tk-slide-reveal ${SLIDE},tk-no-taps 300ms}
 .tk-hold{animation:tk-hold 250ms}
 .tk-fade-in{animation:tk-fade-in 200ms ease-out,tk-no-taps 200ms}
 .tk-fade-out{animation:tk-fade-out 200ms ease-in forwards}
