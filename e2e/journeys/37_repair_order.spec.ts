@@ -1,5 +1,5 @@
 import { expect, test } from '../fixtures.ts';
-import { addFirstPictureFromAlbum, pushNamed, signInFromFirstStart, waitForToastsToClear } from '../steps/index.ts';
+import { addFirstPictureFromAlbum, boxOf, expectTextWhole, expectWhollyInside, pushNamed, signInFromFirstStart, waitForToastsToClear } from '../steps/index.ts';
 
 test('repair order: filed with one photo, "待受理" at the top of the list, then withdrawn with a reason and shown as "已撤销"', async ({ page, gateway }) => {
   await signInFromFirstStart(page);
@@ -46,4 +46,21 @@ test('repair order: filed with one photo, "待受理" at the top of the list, th
   await expect(rows.first()).toContainText('已撤销');
   const [rescinded] = await gateway.requests('/tnv-workorder/workOrder/owner/rescindWorkOrder');
   expect(JSON.parse(rescinded.body)).toMatchObject({ processRemark: '已自行修好' });
+});
+
+test('repair list: a long status is cut at half the row, and the type and repairman stay in view beside it', async ({ page, gateway }) => {
+  const status = '待受理Pending超长名称测试ABCDEFGHIJKLMNOPQRSTUVWXYZ';
+  await gateway.fault({ kind: 'patch', path: '/tnv-workorder/workOrder/owner/selectWorkOrderList', set: { 'data.0.statusStr': JSON.stringify(status) } });
+  await signInFromFirstStart(page);
+  void pushNamed(page, 'ReportRepairModule/RepairRecordPage', { title: '报修记录' });
+  const row = page.getByRole('button', { name: /维修人/ }).first();
+  await expect(row).toContainText(status);
+  const rowWidth = (await boxOf(row)).width;
+  const statusText = row.getByText(status, { exact: true });
+  await expectWhollyInside(statusText, row, 'the long status');
+  expect((await boxOf(statusText)).width, 'the status takes at most half the row').toBeLessThanOrEqual(rowWidth / 2);
+  const repairman = row.getByText(/^维修人: /);
+  await expectWhollyInside(repairman, row, 'the repairman');
+  await expectTextWhole(row.getByText('水电暖维修', { exact: true }), 'the repair type');
+  expect((await boxOf(repairman)).width, 'the repairman keeps its room').toBeGreaterThanOrEqual(100);
 });
