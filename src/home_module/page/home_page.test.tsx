@@ -7,6 +7,7 @@ import { CommunityInfo } from '../../base_module/config/community_info';
 import { LoginInfo } from '../../base_module/config/login_info';
 import { UserInfo } from '../../base_module/config/user_info';
 import { CurrentInfo } from '../../base_module/entity/current_info';
+import { MemberInfoEntity } from '../../base_module/entity/member_info_entity';
 import { idText } from '../../base_module/net/json_value';
 import { MemberStore } from '../../base_module/update/member_store';
 import { EventBusUtils, UpdateHomeMenu, UpdateMenuMenu, UpdateTab } from '../../base_module/util/event_bus_utils';
@@ -220,6 +221,12 @@ describe('the tiles and the top bar', () => {
     fireEvent.click(screen.getByRole('button', { name: /快速联系物业/ }));
     await waitFor(() => expect(host.callsOn('sip_call_plugin', 'callManagement')).toHaveLength(1));
     expect(host.callsOn('permissions', 'checkPermissionStatus').map((c) => (c.args as { permission: string }).permission)).toEqual(['phone', 'microphone']);
+  });
+
+  it('without a house the community button, which has no name to show, is named by where it leads', async () => {
+    await mountHome();
+    act(() => CurrentInfo.instance.updateMemberInfo(MemberInfoEntity.of({ name: '13800000001', telephone: '13800000001', orgName: '', storeName: '' })));
+    expect(screen.getByRole('button', { name: '切换小区' })).toBeInTheDocument();
   });
 
   it('without their menus the tiles and the message icon only say so', async () => {

@@ -80,6 +80,7 @@ const HomePage = observer(function HomePage() {
         <button
           type="button"
           className={`kvb-reset kvb-tap kvb-hit ${styles.community}`}
+          aria-label={storeName === '' ? s.home_switch_house : undefined}
           onClick={() => opened('my houses', openPage(ctx, MineRoutes.CommunityPage, { title: s.home_switch_house }))}
         >
           <span className={`kvb-ellipsis ${longName ? `${styles.storeName} ${styles.long}` : styles.storeName}`}>{storeName}</span>

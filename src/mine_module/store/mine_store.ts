@@ -278,7 +278,7 @@ export class MineStore {
     if (personSource !== 0) return readPerson(await MineApi.familyMenberGet(personCode, CommunityInfo.communityCode, personSource));
     const companyId = decimalInteger(CommunityInfo.companyId);
     // Without a house there is neither: nothing to ask for.
-    if (companyId === null || memberCode === '') return StoreResult.fail(NO_HOUSE_TEXT);
+    if (companyId === null || memberCode === '') return StoreResult.fail(noHouseText());
     return readPerson(await MineApi.familyCloudMenberGet(memberCode, companyId));
   }
 
@@ -308,7 +308,7 @@ export class MineStore {
   /** Saves the person's record in the cloud person files (person source 0), with the current household's values. */
   static async updateFamilyCloudMember(change: CloudMemberChange): Promise<StoreResult<never>> {
     const companyId = decimalInteger(CommunityInfo.companyId);
-    if (companyId === null) return StoreResult.fail(NO_HOUSE_TEXT);
+    if (companyId === null) return StoreResult.fail(noHouseText());
     return saveResult(
       await MemberStore.ownRecordSave(
         MineApi.familyCloudMenberUpdate({
@@ -397,6 +397,11 @@ export interface HouseholdReload {
 
 /** What a user without a current house sees when the person's own record cannot be asked for. */
 export const NO_HOUSE_TEXT = '当前房屋为空';
+
+/** Why there is no current house: the houses could not be read (their failure's text), or there is none. */
+function noHouseText(): string {
+  return CommunityInfo.housesUnreadText || NO_HOUSE_TEXT;
+}
 
 /** A name, sex or picture as a page shows it, to be saved. */
 export interface ShownPerson {

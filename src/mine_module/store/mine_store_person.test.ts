@@ -64,10 +64,14 @@ describe('reading the own record', () => {
     expect(record).toMatchObject({ telephone: PERSONAL_LOGIN, personSource: 1 });
   });
 
-  it('person source 0 without a company id asks nothing: the user has no house', async () => {
+  it.each([
+    ['the user has no house', '', '当前房屋为空'],
+    ['the houses could not be read at sign-in: their failure, not an empty house', '服务开小差～', '服务开小差～'],
+  ])('person source 0 without a company id asks nothing: %s', async (_, unread, text) => {
     await household(RESIDENT, 0);
     CommunityInfo.companyId = '';
-    await expect(MineStore.getMemberInfo(CommunityInfo.personCode, CommunityInfo.id)).resolves.toEqual({ success: false, errMsg: '当前房屋为空' });
+    CommunityInfo.housesUnreadText = unread;
+    await expect(MineStore.getMemberInfo(CommunityInfo.personCode, CommunityInfo.id)).resolves.toEqual({ success: false, errMsg: text });
     expect(await gw.control.requests()).toHaveLength(0);
   });
 
