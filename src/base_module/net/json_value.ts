@@ -18,8 +18,46 @@ function readNumber(digits: string): number | LosslessNumber {
   return new LosslessNumber(digits);
 }
 
-/** Reads a JSON text; throws a SyntaxError on malformed JSON. */
+/**
+ * A number literal a double may not hold: 16 digits or more where a value starts (the only place a
+ * number starts), or an exponent. Digits inside strings can match too; such a text only takes the
+ * slower reading.
+ */
+const MAYBE_UNSAFE_NUMBER = /(?:^|[:[,])\s*-?\d{16}|\d[eE]/;
+
+/**
+ * The number `value` that the browser's reader made of the literal `source`, as the lossless reading
+ * has it: the same double, except where the double would lose digits or leave its range.
+ */
+export function reviveNumber(value: number, source: string): number | LosslessNumber {
+  const exact = Number.isFinite(value) && value !== 0 && (!Number.isInteger(value) || Number.isSafeInteger(value));
+  return exact ? value : readNumber(source);
+}
+
+/** Whether this browser hands a reviver the source text of each number (JSON.parse source text access). */
+const READER_GIVES_SOURCE = (() => {
+  try {
+    let seen: unknown;
+    JSON.parse('1', (_key, value: unknown, context?: { source?: string }) => ((seen = context?.source), value));
+    return seen === '1';
+  } catch {
+    return false;
+  }
+})();
+
+/**
+ * Reads a JSON text; throws a SyntaxError on malformed JSON. The browser's own reader reads it
+ * where no number can lose digits, and with the numbers' source texts where the browser gives them;
+ * otherwise the lossless reader does, which is many times slower on a phone, most of all on the first
+ * replies of a start.
+ */
 export function parseJsonText(text: string): unknown {
+  if (!MAYBE_UNSAFE_NUMBER.test(text)) return JSON.parse(text);
+  if (READER_GIVES_SOURCE) {
+    return JSON.parse(text, (_key, value: unknown, context?: { source?: string }) =>
+      typeof value === 'number' && context?.source !== undefined ? reviveNumber(value, context.source) : value,
+    );
+  }
   return parse(text, null, readNumber);
 }
 
