@@ -1,6 +1,7 @@
 import type { Locator } from '@playwright/test';
 import { expect, test } from '../fixtures.ts';
 import {
+  animationControl,
   askForPass,
   expectGatewayRefusedNothing,
   openInvitationForm,
@@ -88,10 +89,9 @@ test('a page takes no touch while it comes in: the second touch of a quick doubl
   await signInFromFirstStart(page);
   await waitForToastsToClear(page);
   // The page's entrance at a tenth of its speed, so that a touch surely lands while it plays.
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Animation.enable');
-  await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.1 });
-  const entering = () => page.evaluate(() => document.getAnimations().some((a) => (a as CSSAnimation).animationName === 'tk-slide-in' && a.playState === 'running'));
+  const animations = await animationControl(page);
+  await animations.speed(0.1);
+  const entering = () => animations.running('tk-slide-in');
   await gateway.clearRequests();
   await page.getByRole('tabpanel', { name: '首页' }).getByRole('button', { name: '物业报修', exact: true }).tap();
   const row = page.getByRole('button', { name: /维修人/ }).first();
@@ -99,7 +99,7 @@ test('a page takes no touch while it comes in: the second touch of a quick doubl
   const box = (await row.boundingBox())!;
   expect(await entering(), 'the page still comes in as the finger touches it').toBe(true);
   await page.touchscreen.tap(300, box.y + box.height / 2);
-  await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+  await animations.speed(1);
   await expect.poll(entering).toBe(false);
   await page.waitForTimeout(500);
   expect((await gateway.requests()).map((r) => r.path).filter((path) => path.startsWith(ORDER_PATH)), 'orders opened by that touch').toEqual([]);
@@ -113,9 +113,8 @@ test('a page takes no touch while it comes in: the second touch of a quick doubl
 test('a page takes no touch while it comes back from under one that slides away: a second touch on "返回" opens nothing below', async ({ page, gateway }) => {
   await signInFromFirstStart(page);
   await waitForToastsToClear(page);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Animation.enable');
-  const revealing = () => page.evaluate(() => document.getAnimations().some((a) => (a as CSSAnimation).animationName === 'tk-slide-reveal' && a.playState === 'running'));
+  const animations = await animationControl(page);
+  const revealing = () => animations.running('tk-slide-reveal');
   const home = page.getByRole('tabpanel', { name: '首页' });
   const community = home.getByRole('button', { name: '翠湖花园' });
   await home.getByRole('button', { name: '消息中心' }).tap();
@@ -123,13 +122,13 @@ test('a page takes no touch while it comes back from under one that slides away:
   await expect(centre).toBeVisible();
   await waitForTransitionsToEnd(page);
   // The way back at a tenth of its speed; "返回" sits over the community button of the home page.
-  await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.1 });
+  await animations.speed(0.1);
   await page.getByRole('button', { name: '返回', exact: true }).last().tap();
   await expect.poll(async () => ((await community.boundingBox())?.x ?? -390) > -20, 'the home page slides back under the finger').toBe(true);
   const box = (await community.boundingBox())!;
   expect(await revealing(), 'the home page still comes back as the finger touches it').toBe(true);
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-  await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+  await animations.speed(1);
   await expect.poll(revealing).toBe(false);
   await page.waitForTimeout(500);
   await expect(page.getByRole('heading', { name: '切换小区' }), 'pages opened by that touch').toHaveCount(0);

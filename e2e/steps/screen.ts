@@ -32,6 +32,16 @@ export async function waitForTransitionsToEnd(page: Page): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 }
 
+/** The page's animations in the driver's hand: played at a share of their speed, and whether one of a name still runs. */
+export async function animationControl(page: Page): Promise<{ speed(rate: number): Promise<void>; running(name: string): Promise<boolean> }> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Animation.enable');
+  return {
+    speed: async (playbackRate) => void (await cdp.send('Animation.setPlaybackRate', { playbackRate })),
+    running: (name) => page.evaluate((name) => document.getAnimations().some((a) => (a as CSSAnimation).animationName === name && a.playState === 'running'), name),
+  };
+}
+
 /** No error thrown in the page so far (the journey's fixture checks again at its end). */
 export function expectNoPageErrors(pageErrors: readonly string[]): void {
   expect(pageErrors, 'errors thrown in the page').toEqual([]);
