@@ -62,3 +62,21 @@ test('launcher shortcut: signed in from the stored login, the doors and an openi
   expect(await openDoorAndReadToast(page, '1号楼东门')).toBe('开门成功');
   await expectGatewayRefusedNothing(gateway, 'the shortcut start after the pattern');
 });
+
+test('launcher shortcut: a sign-in lost to a 503 keeps the session and stays on the page as its text; a tap signs in again and lists the doors', async ({
+  page,
+  gateway,
+}) => {
+  await signInFromFirstStart(page);
+  await gateway.fault({ kind: 'unavailable', times: 1, path: '/membership/member/getMember' });
+  await page.goto(SHORT_CUT);
+  const again = page.getByRole('button', { name: '服务开小差～' });
+  await expect(again).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: '请求中' })).toHaveCount(0);
+  expect(await gateway.requests(DOOR_LIST_PATH), 'doors listed without a sign-in').toHaveLength(0);
+  await waitForToastsToClear(page);
+  await again.click();
+  await expect(page.getByText('1号楼东门', { exact: true })).toBeVisible();
+  await expect(again).toHaveCount(0);
+  await expectGatewayRefusedNothing(gateway, 'the shortcut start signed in again');
+});

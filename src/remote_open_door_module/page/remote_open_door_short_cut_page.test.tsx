@@ -134,6 +134,28 @@ describe('the start', () => {
     expect(held()).toEqual({ token: session.token, salt: session.salt, userId: session.userId });
   });
 
+  it.each([
+    ['a tap on the text', (text: HTMLElement) => void fireEvent.click(text)],
+    ['the network coming back', () => host.callApp('zv_jump', 'netCheck', { state: true }).catch(() => undefined)],
+  ])('a stopped sign-in stays on the page as its text; %s signs in again, once, and lists the doors', async (_, retry) => {
+    await stored();
+    sequence.mockRejectedValueOnce(new SignInFailure('服务开小差～'));
+    await start();
+    const text = await screen.findByRole('button', { name: '服务开小差～' });
+    expect(sequence).toHaveBeenCalledTimes(1);
+    // The toast takes every tap while it shows.
+    await waitFor(() => expect(toasts()).toEqual([]), { timeout: 3000 });
+    await act(async () => {
+      await retry(text);
+      // A second one while the sign-in is on its way starts none.
+      await retry(text);
+    });
+    expect(await screen.findByText('1号楼东门')).toBeInTheDocument();
+    expect(sequence).toHaveBeenCalledTimes(2);
+    expect(screen.queryByRole('button', { name: '服务开小差～' })).toBeNull();
+    expect(await listAsked()).toBe(1);
+  });
+
   it('success: the stored session with its salt signs the door list, which the gateway takes', async () => {
     await stored();
     await start();

@@ -6,12 +6,14 @@ import { Configs } from '../../base_module/config/base_config';
 import { hasStoredValue } from '../../base_module/config/shared_util';
 import { AutoLoginStore, replacePageNamed } from '../../base_module/login/auto_login_store';
 import { Log } from '../../base_module/util/log_util';
+import { useInFlight } from '../../base_module/util/in_flight';
+import { ErrorView } from '../../base_module/widget/error_view';
 import { Loading } from '../../base_module/widget/loading';
 import { Navbar } from '../../base_module/widget/navbar';
 import { showToast } from '../../base_module/widget/toast';
 import { LoginRoutes } from '../../login_module/login_module';
 import { openPage } from '../../route_module/typed_routes';
-import { ZvJump } from '../../zv_jump/zv_jump';
+import { ZvJump, type INetCallBack } from '../../zv_jump/zv_jump';
 import { ZvVrel } from '../../zv_vrel/zv_vrel';
 import { S } from '../generated/l10n';
 import { DoorList, useDoorList } from './door_list';
@@ -39,20 +41,47 @@ function SignedInDoors() {
  * The page the launcher shortcut starts the app on, without the splash page:
  * it starts monitoring, asks for the gesture pattern when one is set, signs in
  * from the stored login and then lists the doors; a sign-in that stops without
- * a verdict on the session leaves the page with its text. Its back arrow closes the
+ * a verdict on the session leaves the page with its text, which a tap or the
+ * network's return tries again. Its back arrow closes the
  * host's screen rather than leading into the app.
  */
 export function RemoteOpenDoorShortCutPage(_props: { title: string }) {
   const ctx = useBuildContext();
   const theme = useUITheme();
   const [signedIn, setSignedIn] = useState(false);
+  // The text of a sign-in that stopped without a verdict on the session; the page offers it again.
+  const [stopped, setStopped] = useState<string | null>(null);
+  const signing = useInFlight();
   const started = useRef(false);
   const open = useScreenOpen();
+  const toLogin = useRef(() => replacePageNamed(ctx, SessionPages.login)).current;
+
+  /** Signs in from the stored login behind the "请求中" box; then the doors, the login page, or the text and a retry. */
+  const signIn = useRef(() =>
+    signing.run(async () => {
+      Loading.showLoading(ctx, false, S.of(ctx).tip_request);
+      const outcome = await AutoLoginStore.signInFromStore();
+      if (outcome.kind !== 'signedIn' || !open.current) {
+        Loading.disLoading(ctx);
+        if (!open.current) return;
+        if (outcome.kind === 'stopped') {
+          // Not a verdict on the session: it is kept, and the page stays with the text and takes a tap to try again.
+          void showToast(2, ctx, outcome.text);
+          setStopped(outcome.text);
+          return;
+        }
+        void showToast(2, ctx, LOGIN_EXPIRED_TEXT);
+        toLogin();
+        return;
+      }
+      setStopped(null);
+      setSignedIn(true);
+    }),
+  ).current;
 
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    const toLogin = () => replacePageNamed(ctx, SessionPages.login);
     const start = async () => {
       // App data cleared with the shortcut kept: the protection notice comes first, on the app's own start.
       if (!(await hasStoredValue('keyAgree'))) {
@@ -75,33 +104,33 @@ export function RemoteOpenDoorShortCutPage(_props: { title: string }) {
           return;
         }
       }
-      Loading.showLoading(ctx, false, S.of(ctx).tip_request);
-      const signIn = await AutoLoginStore.signInFromStore();
-      if (signIn.kind !== 'signedIn' || !open.current) {
-        Loading.disLoading(ctx);
-        if (!open.current) return;
-        if (signIn.kind === 'stopped') {
-          // Not a verdict on the session: it is kept, and the page stays with the text.
-          void showToast(2, ctx, signIn.text);
-          return;
-        }
-        void showToast(2, ctx, LOGIN_EXPIRED_TEXT);
-        toLogin();
-        return;
-      }
-      setSignedIn(true);
+      await signIn();
     };
     start().catch((e: unknown) => {
       Log.error(TAG, 'start stopped', e);
       Loading.disLoading(ctx);
       if (open.current) toLogin();
     });
-  }, [ctx, open]);
+  }, [ctx, open, signIn, toLogin]);
+
+  // Until signed in, the network's return tries the stopped sign-in again; the door list listens itself afterwards.
+  useEffect(() => {
+    if (stopped === null) return;
+    const listener: INetCallBack = {
+      netConnectBack: (state) => {
+        if (state) void signIn();
+      },
+    };
+    ZvJump.instance.addListenner(listener);
+    return () => ZvJump.instance.removeListenner(listener);
+  }, [stopped, signIn]);
 
   return (
     <div className={styles.page}>
       <Navbar title={SHORT_CUT_TITLE} bgColor={theme.whiteColor} titleColor={theme.txtTitleColor} onBack={() => ZvJump.finish()} />
-      <div className={styles.body}>{signedIn && <SignedInDoors />}</div>
+      <div className={styles.body}>
+        {signedIn ? <SignedInDoors /> : stopped !== null && <ErrorView text={stopped} onTap={() => void signIn()} />}
+      </div>
     </div>
   );
 }
