@@ -22,6 +22,9 @@ function builders(): HeaderBuilders {
   return headerBuilders;
 }
 
+/** The preference that keeps the chosen house as "storeId,orgCode". */
+export const HOUSE_CHOICE_KEY = 'keyStoreIdOrgCode';
+
 /** Configuration and request-header values of the process. */
 export class Configs {
   /** Server address (scheme, host, port, no trailing "/"). */
@@ -91,7 +94,7 @@ export class Configs {
         Configs.applyBaseUrl(null);
       },
     );
-    SharedPreferenceUtil.get('keyStoreIdOrgCode').then(
+    SharedPreferenceUtil.get(HOUSE_CHOICE_KEY).then(
       (stored) => {
         if (stored === null) return;
         const pieces = stored.split(',');
@@ -99,7 +102,7 @@ export class Configs {
         Configs.selectedOrgCode = pieces[1] ?? '';
       },
       (e: unknown) => {
-        if (BuildSettings.isDevelopment) Log.error('Configs', 'keyStoreIdOrgCode read failed', e);
+        if (BuildSettings.isDevelopment) Log.error('Configs', `${HOUSE_CHOICE_KEY} read failed`, e);
       },
     );
   }

@@ -1,4 +1,4 @@
-import { Configs, type MenuMap } from './base_config';
+import { Configs, HOUSE_CHOICE_KEY, type MenuMap } from './base_config';
 import { LoginInfo } from './login_info';
 import { SharedPreferenceUtil, notAwaited } from './shared_util';
 import { SipCallPlugin } from '../../sip_call_plugin/sip_call_plugin';
@@ -92,7 +92,7 @@ export class CommunityInfo {
    * in memory), for a sign-out after which the same person signs in again (a password change).
    */
   static logoutClean({ keepHouseChoice = false }: HouseChoiceOption = {}): void {
-    const keys = keepHouseChoice ? ['loginPassword', 'keyGestures'] : ['loginPassword', 'keyGestures', 'keyStoreIdOrgCode', 'keyCurrentHouse'];
+    const keys = keepHouseChoice ? ['loginPassword', 'keyGestures'] : ['loginPassword', 'keyGestures', HOUSE_CHOICE_KEY, 'keyCurrentHouse'];
     for (const key of keys) {
       notAwaited(SharedPreferenceUtil.remove(key), `remove ${key}`);
     }

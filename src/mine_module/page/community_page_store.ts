@@ -1,5 +1,5 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { Configs } from '../../base_module/config/base_config';
+import { Configs, HOUSE_CHOICE_KEY } from '../../base_module/config/base_config';
 import { BuildSettings } from '../../base_module/config/build_settings';
 import { CommunityInfo } from '../../base_module/config/community_info';
 import { LoginInfo } from '../../base_module/config/login_info';
@@ -52,9 +52,6 @@ export function isProtectedHouse(record: MemberInfoEntity): boolean {
  */
 export type SwitchOutcome = 'switched' | 'failed' | 'signedOut';
 
-/** The preference that keeps the chosen house as "storeId,orgCode". */
-const CHOICE_KEY = 'keyStoreIdOrgCode';
-
 /** The chosen house before a switch: in memory, and as stored (null when none was). */
 interface KeptChoice {
   storeId: string;
@@ -67,8 +64,8 @@ async function restoreChoice(previous: KeptChoice): Promise<void> {
   Configs.selectedStoreId = previous.storeId;
   Configs.selectedOrgCode = previous.orgCode;
   try {
-    if (previous.stored === null) await SharedPreferenceUtil.remove(CHOICE_KEY);
-    else await SharedPreferenceUtil.save(CHOICE_KEY, previous.stored);
+    if (previous.stored === null) await SharedPreferenceUtil.remove(HOUSE_CHOICE_KEY);
+    else await SharedPreferenceUtil.save(HOUSE_CHOICE_KEY, previous.stored);
   } catch (e) {
     Log.error(TAG, 'previous house choice not stored again', e);
   }
@@ -228,11 +225,11 @@ export class CommunityPageStore implements INetCallBack {
       if (!member.success || member.data === undefined) return this.switchFailed(failureText(member.errMsg));
       const storeId = idText(record.storeId);
       const orgCode = record.orgCode ?? '';
-      const stored = await SharedPreferenceUtil.get(CHOICE_KEY);
+      const stored = await SharedPreferenceUtil.get(HOUSE_CHOICE_KEY);
       previous = { storeId: Configs.selectedStoreId, orgCode: Configs.selectedOrgCode, stored };
       Configs.selectedStoreId = storeId;
       Configs.selectedOrgCode = orgCode;
-      await SharedPreferenceUtil.save(CHOICE_KEY, `${storeId},${orgCode}`);
+      await SharedPreferenceUtil.save(HOUSE_CHOICE_KEY, `${storeId},${orgCode}`);
       const choice = (await MemberStore.updateMember(member)).data;
       // The session was ended on the way: the login page already stands over everything.
       if (choice === undefined) return 'signedOut';
