@@ -54,10 +54,10 @@ export function RemoteOpenDoorShortCutPage(_props: { title: string }) {
   const signing = useInFlight();
   const started = useRef(false);
   const open = useScreenOpen();
-  const toLogin = useRef(() => replacePageNamed(ctx, SessionPages.login)).current;
+  const [toLogin] = useState(() => () => replacePageNamed(ctx, SessionPages.login));
 
   /** Signs in from the stored login behind the "请求中" box; then the doors, the login page, or the text and a retry. */
-  const signIn = useRef(() =>
+  const [signIn] = useState(() => () =>
     signing.run(async () => {
       Loading.showLoading(ctx, false, S.of(ctx).tip_request);
       const outcome = await AutoLoginStore.signInFromStore();
@@ -77,7 +77,7 @@ export function RemoteOpenDoorShortCutPage(_props: { title: string }) {
       setStopped(null);
       setSignedIn(true);
     }),
-  ).current;
+  );
 
   useEffect(() => {
     if (started.current) return;
