@@ -1,5 +1,17 @@
 import { expect, test } from '../fixtures.ts';
-import { expectGatewayRefusedNothing, openMyTab, pullDown, signInFromFirstStart, storedSessionKeys, waitForToastsToClear } from '../steps/index.ts';
+import {
+  expectGatewayRefusedNothing,
+  openMyTab,
+  passwordLogin,
+  pullDown,
+  reachLoginPageFromFirstStart,
+  recordShown,
+  RESIDENT,
+  RESIDENT_PASSWORD,
+  signInFromFirstStart,
+  storedSessionKeys,
+  waitForToastsToClear,
+} from '../steps/index.ts';
 
 const HOUSE_LIST = '/person/personFile/revision/getOrgListByTel';
 
@@ -35,27 +47,17 @@ test("restart: a house list lost to a proxy's 502 keeps the session, the owner's
 });
 
 test('first sign-in: a house list lost to a 503 says so, and my page does not call the house empty', async ({ page, gateway }) => {
-  // Every text the toasts show, in turn, however short their time on screen.
-  await page.addInitScript(() => {
-    const shown: string[] = ((window as unknown as { __toasts: string[] }).__toasts = []);
-    new MutationObserver((records) => {
-      for (const record of records) {
-        for (const node of record.addedNodes) {
-          if (!(node instanceof Element)) continue;
-          const status = node.matches('[role="status"]') ? node : node.querySelector('[role="status"]');
-          if (status !== null) shown.push((status.textContent ?? '').trim());
-        }
-      }
-    }).observe(document, { subtree: true, childList: true });
-  });
   await gateway.fault({ kind: 'unavailable', times: 1, path: HOUSE_LIST });
-  await signInFromFirstStart(page);
+  await reachLoginPageFromFirstStart(page);
+  const toastsShown = await recordShown(page, '[role="status"]');
+  await passwordLogin(page, RESIDENT, RESIDENT_PASSWORD);
+  await page.getByRole('tab', { name: '首页' }).waitFor();
   await expect(page.getByRole('status').filter({ hasText: '服务开小差～' }).first()).toBeVisible();
   // Without a house, the household's name is no name: the way to the houses still says where it leads.
   await expect(page.getByRole('tabpanel', { name: '首页' }).getByRole('button', { name: '切换小区' })).toBeVisible();
   await openMyTab(page);
   await waitForToastsToClear(page);
-  const toasts = await page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
+  const toasts = await toastsShown();
   expect(toasts, 'the texts shown').toContain('服务开小差～');
   expect(toasts, 'the texts shown').not.toContain('当前房屋为空');
   await expectGatewayRefusedNothing(gateway, 'a first sign-in without its houses');
